@@ -1,0 +1,64 @@
+// Built-in settings, read from the app config's `extra`, which the build fills from environment
+// variables (see app.config.ts). With no Firebase options the app runs in demo mode.
+import Constants from 'expo-constants';
+
+import { pageOrigin } from '../platform/pageOrigin';
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId?: string;
+  projectId: string;
+  storageBucket?: string;
+  measurementId?: string;
+}
+
+export interface AppSettings {
+  /** Origin of the business's web server: home page, partner page and partner feed. */
+  businessOrigin: string;
+  /** Origin of the contact service. */
+  contactOrigin: string;
+  /** Built-in WhatsApp number in international form. */
+  whatsappNumber: string;
+  /** Cloud project options; absent in demo mode. */
+  firebase?: FirebaseOptions;
+  /** Key for web push subscriptions (browser build only). */
+  webPushKey?: string;
+}
+
+interface Extra {
+  businessOrigin?: string;
+  contactOrigin?: string;
+  whatsappNumber?: string;
+  firebase?: Partial<FirebaseOptions> & { webPushKey?: string };
+}
+
+function stripSlash(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
+
+export function readSettings(extra: Extra, origin: string | undefined = pageOrigin()): AppSettings {
+  const businessOrigin = stripSlash(extra.businessOrigin ?? origin ?? '');
+  const firebase = extra.firebase ?? {};
+  const complete = Boolean(firebase.apiKey && firebase.appId && firebase.projectId);
+  return {
+    businessOrigin,
+    contactOrigin: stripSlash(extra.contactOrigin ?? businessOrigin),
+    whatsappNumber: extra.whatsappNumber ?? '',
+    firebase: complete
+      ? {
+          apiKey: firebase.apiKey!,
+          appId: firebase.appId!,
+          projectId: firebase.projectId!,
+          messagingSenderId: firebase.messagingSenderId,
+          storageBucket: firebase.storageBucket,
+          measurementId: firebase.measurementId,
+        }
+      : undefined,
+    webPushKey: firebase.webPushKey,
+  };
+}
+
+export const settings: AppSettings = readSettings((Constants.expoConfig?.extra ?? {}) as Extra);
+
+export const isDemoMode = (): boolean => settings.firebase === undefined;

@@ -1,0 +1,165 @@
+// The shared observable state of the app: labels, colours, web addresses, coordinates, the
+// selected tab and the contact form's buffers, plus the settings the root and screens read.
+import type { Theme } from '@react-navigation/native';
+import { action, makeObservable, observable } from 'mobx';
+
+import { settings } from '../config';
+import { Controller } from '../platform/locator';
+import { settingsStore, type SettingsStore } from '../platform/settingsStore';
+import { darkTheme, lightTheme } from '../utils/themes/appThemes';
+import { TextBuffer } from './textBuffer';
+
+/** Label fields with their keys in a "Language" document and their built-in defaults. */
+export const LABEL_FIELDS = {
+  homeLabel: { documentKey: 'home', initial: 'Home' },
+  foodLabel: { documentKey: 'food', initial: 'Partner' },
+  locationLabel: { documentKey: 'location', initial: 'Standort' },
+  notificationsLabel: { documentKey: 'notifications', initial: 'Benachrichtigungen' },
+  menuLabel: { documentKey: 'menu', initial: 'Menu' },
+  foodMenuLabel: { documentKey: 'food_menu', initial: 'Speisekarte' },
+  aboutUsLabel: { documentKey: 'about_us', initial: 'Über Uns' },
+  termsConditionsLabel: {
+    documentKey: 'terms_conditions',
+    initial: 'Allgemeine Geschäftsbedingungen',
+  },
+  shareLabel: { documentKey: 'share', initial: 'Teilen' },
+  rateUsLabel: { documentKey: 'rate_us', initial: 'Bewerten Sie uns' },
+  contactUsLabel: { documentKey: 'contact_us', initial: 'Kontaktieren Sie Uns' },
+  themeLabel: { documentKey: 'theme', initial: 'Thema' },
+  languageLabel: { documentKey: 'language', initial: 'Sprache' },
+  submitReviewLabel: { documentKey: 'submit_review', initial: 'Bewertung abgeben' },
+  laterLabel: { documentKey: 'later', initial: 'Später' },
+  submitDialogLabel: {
+    documentKey: 'submit_Dialog',
+    initial:
+      'Wir freuen uns über Ihr Feedback.\n Wie würden Sie die Qualität unseres Services bewerten?',
+  },
+  yesIdoLabel: { documentKey: 'yes_ido', initial: 'Ja, das tue ich' },
+  noPleaseLabel: { documentKey: 'no_please', initial: 'Nein bitte' },
+  closeAppDialogLabel: {
+    documentKey: 'close_app_Dialog',
+    initial: 'Möchten Sie die Anwendung wirklich beenden?',
+  },
+} as const;
+
+export type LabelField = keyof typeof LABEL_FIELDS;
+
+export class HomeController extends Controller {
+  appBarElevation = 2.0;
+  appBarFontSize = 25.0;
+  appBarCenterTitle = false;
+  showWhatsApp = false;
+  storeLatitude = 25.0;
+  storeLongitude = 25.0;
+  currentLatitude = 25.0;
+  currentLongitude = 25.0;
+  isLoading = true;
+  selectedTab = 0;
+  languageChanged = false;
+  languageName = 'English';
+  webUrl1 = `${settings.businessOrigin}/`;
+  webUrl2 = `${settings.businessOrigin}/unsere-partner/`;
+  homeLabel: string = LABEL_FIELDS.homeLabel.initial;
+  foodLabel: string = LABEL_FIELDS.foodLabel.initial;
+  locationLabel: string = LABEL_FIELDS.locationLabel.initial;
+  notificationsLabel: string = LABEL_FIELDS.notificationsLabel.initial;
+  menuLabel: string = LABEL_FIELDS.menuLabel.initial;
+  foodMenuLabel: string = LABEL_FIELDS.foodMenuLabel.initial;
+  aboutUsLabel: string = LABEL_FIELDS.aboutUsLabel.initial;
+  termsConditionsLabel: string = LABEL_FIELDS.termsConditionsLabel.initial;
+  shareLabel: string = LABEL_FIELDS.shareLabel.initial;
+  rateUsLabel: string = LABEL_FIELDS.rateUsLabel.initial;
+  contactUsLabel: string = LABEL_FIELDS.contactUsLabel.initial;
+  themeLabel: string = LABEL_FIELDS.themeLabel.initial;
+  languageLabel: string = LABEL_FIELDS.languageLabel.initial;
+  submitReviewLabel: string = LABEL_FIELDS.submitReviewLabel.initial;
+  laterLabel: string = LABEL_FIELDS.laterLabel.initial;
+  submitDialogLabel: string = LABEL_FIELDS.submitDialogLabel.initial;
+  yesIdoLabel: string = LABEL_FIELDS.yesIdoLabel.initial;
+  noPleaseLabel: string = LABEL_FIELDS.noPleaseLabel.initial;
+  closeAppDialogLabel: string = LABEL_FIELDS.closeAppDialogLabel.initial;
+  darkMode = false;
+  themePrimary = 0xff79a227;
+  themeSecondary = 0xffffffff;
+  emailController?: TextBuffer = undefined;
+  messageController?: TextBuffer = undefined;
+  firstNameController?: TextBuffer = undefined;
+  lastNameController?: TextBuffer = undefined;
+  isSending = false;
+
+  constructor(readonly box: SettingsStore = settingsStore) {
+    super();
+    const labels = Object.fromEntries(
+      Object.keys(LABEL_FIELDS).map((field) => [field, observable]),
+    ) as Record<LabelField, typeof observable>;
+    makeObservable<HomeController>(this, {
+      appBarElevation: observable,
+      appBarFontSize: observable,
+      appBarCenterTitle: observable,
+      showWhatsApp: observable,
+      storeLatitude: observable,
+      storeLongitude: observable,
+      currentLatitude: observable,
+      currentLongitude: observable,
+      isLoading: observable,
+      selectedTab: observable,
+      languageChanged: observable,
+      languageName: observable,
+      webUrl1: observable,
+      webUrl2: observable,
+      ...labels,
+      darkMode: observable,
+      themePrimary: observable,
+      themeSecondary: observable,
+      emailController: observable.ref,
+      messageController: observable.ref,
+      firstNameController: observable.ref,
+      lastNameController: observable.ref,
+      isSending: observable,
+      set: action,
+      onInit: action,
+    });
+  }
+
+  /** Sets one observable field; every change of shared state goes through here or an action. */
+  set<K extends keyof this>(field: K, value: this[K]): void {
+    this[field] = value;
+  }
+
+  get intro(): boolean {
+    return this.box.readBool('intro') ?? false;
+  }
+
+  get isDarkMode(): boolean {
+    return this.box.readBool('darkmode') ?? false;
+  }
+
+  get theme(): Theme {
+    return this.isDarkMode ? darkTheme : lightTheme;
+  }
+
+  get selectedThemeName(): string {
+    return this.box.readText('themeName') ?? 'Theme1';
+  }
+
+  get selectedLang(): string {
+    return this.box.readText('selectlanguage') ?? 'Deutsch';
+  }
+
+  changeTheme(dark: boolean): void {
+    this.box.write('darkmode', dark);
+  }
+
+  changeThemeName(name: string): void {
+    this.box.write('themeName', name);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.languageName = this.selectedLang;
+    this.emailController = new TextBuffer();
+    this.messageController = new TextBuffer();
+    this.firstNameController = new TextBuffer();
+    this.lastNameController = new TextBuffer();
+  }
+}

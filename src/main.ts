@@ -1,0 +1,89 @@
+// The start-up sequence. Its order matters: later steps rely on the settings store being loaded,
+// and the root relies on the controllers it registers. A step that fails is logged with its name
+// and the start goes on, so the app always reaches its first screen.
+import { debugLog, debugLogError } from './platform/debugLog';
+import type { InitializationSettings, LocalNotifications } from './platform/localNotificationsPort';
+import type { Messaging, PermissionOptions } from './platform/messagingPort';
+import {
+  ANDROID_DEFAULT_ICON,
+  firebaseMessagingBackgroundHandler,
+  onLocalNotificationTap,
+  onMessageOpenedApp,
+  setupLocalNotifications,
+  showLocalNotification,
+  usePushFacilities,
+} from './push/pushHandling';
+
+export interface StartupPorts {
+  /** Keeps the launch screen up and loads the fonts, so nothing is drawn half-ready. */
+  initializeUi(): Promise<void>;
+  initializeFirebase(): Promise<void>;
+  openSettingsStore(): Promise<void>;
+  messaging: Messaging;
+  localNotifications: LocalNotifications;
+  /** Creates, starts and shows the application root. */
+  showRoot(): void;
+}
+
+export const NOTIFICATION_PERMISSION: PermissionOptions = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+};
+
+let token: string | undefined;
+
+/** This installation's push registration token; never logged or shown. */
+export function messagingToken(): string | undefined {
+  return token;
+}
+
+async function step(name: string, work: () => unknown): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    debugLogError(`start-up step "${name}"`, error);
+  }
+}
+
+function unawaited(name: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => debugLogError(name, error));
+}
+
+export async function main(ports: StartupPorts): Promise<void> {
+  const { messaging, localNotifications } = ports;
+  await step('user interface', () => ports.initializeUi());
+  await step('cloud app', () => ports.initializeFirebase());
+  await step('settings store', () => ports.openSettingsStore());
+  if (messaging.available) {
+    await step('messaging token', async () => {
+      token = await messaging.getToken();
+    });
+    await step('notification permission', () => messaging.requestPermission(NOTIFICATION_PERMISSION));
+    await step('background handler', () =>
+      messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
+    );
+  } else {
+    debugLog('messaging is not configured: push messages are off');
+  }
+  const initialization: InitializationSettings = { androidSmallIcon: ANDROID_DEFAULT_ICON };
+  usePushFacilities(localNotifications);
+  unawaited('setupLocalNotifications', setupLocalNotifications());
+  if (messaging.available) {
+    await step('foreground messages', () =>
+      messaging.onMessage((message) =>
+        unawaited('showLocalNotification', showLocalNotification(message)),
+      ),
+    );
+    await step('opened-app messages', () => messaging.onMessageOpenedApp(onMessageOpenedApp));
+  }
+  unawaited(
+    'local notifications',
+    localNotifications.initialize(initialization, onLocalNotificationTap),
+  );
+  await step('application root', () => ports.showRoot());
+}

@@ -1,0 +1,89 @@
+// The application root: picks the first screen by the first-run flag, themes the app from the
+// stored dark-mode flag, and starts the remote configuration read.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppBindings } from './binding/appBindings';
+import { HomeController } from './controller/homeController';
+import { navigationRef, type RootStackParamList } from './navigation';
+import type { Analytics } from './platform/analyticsPort';
+import { analyticsOff, createAnalyticsObserver } from './platform/analyticsPort';
+import { debugLog, debugLogError } from './platform/debugLog';
+import { locator } from './platform/locator';
+import { settingsStore, type SettingsStore } from './platform/settingsStore';
+import { HomeScreen } from './screens/home';
+import { IntroductionView } from './screens/introductionView';
+import { UserServices } from './services/userCollection';
+import { materialTheme } from './utils/themes/appThemes';
+
+/** The root's state, created once, in this order, when the root is created. */
+export interface RootState {
+  homeController: HomeController;
+  userServices: UserServices;
+  box: SettingsStore;
+}
+
+export function createRootState(box: SettingsStore = settingsStore): RootState {
+  const homeController = locator.put(HomeController, new HomeController(box));
+  const userServices = new UserServices(box);
+  return { homeController, userServices, box };
+}
+
+/** The stored language for the log, "English" when none is stored. */
+export function getTime(box: SettingsStore): string {
+  const stored = box.readText('selectlanguage');
+  return stored !== undefined && stored !== 'null' ? stored : 'English';
+}
+
+export function getChanges(state: RootState): void {
+  debugLog(getTime(state.box));
+  state.userServices.getUrl().catch((error: unknown) => debugLogError('getUrl', error));
+  state.userServices.getData().catch((error: unknown) => debugLogError('getData', error));
+}
+
+/** Runs once, after the root's state exists and before the root is first shown. */
+export function startRoot(state: RootState): void {
+  getChanges(state);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+interface MyAppProps {
+  state: RootState;
+  analytics?: Analytics;
+}
+
+export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }: MyAppProps) {
+  // The root follows every write to the store (dark mode, first-run flag, language).
+  void state.box.revision;
+  useState(() => AppBindings.dependencies());
+  const analyticsObserver = useMemo(() => createAnalyticsObserver(analytics), [analytics]);
+  const theme = state.homeController.theme;
+  const firstScreen: keyof RootStackParamList = state.homeController.intro
+    ? 'HomeScreen'
+    : 'IntroductionView';
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={materialTheme(theme)}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Velmora' }}
+          onReady={() => analyticsObserver.onStateChange(navigationRef.getRootState())}
+          onStateChange={analyticsObserver.onStateChange}
+        >
+          <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="IntroductionView" component={IntroductionView} />
+            <Stack.Screen name="HomeScreen" component={HomeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+});

@@ -1,0 +1,15 @@
+// The root navigation stack and a handle on it for code outside screens (notification taps).
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+export type RootStackParamList = {
+  IntroductionView: undefined;
+  HomeScreen: undefined;
+  NotificationScreen: undefined;
+};
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Pushes a screen on top of whatever is shown; ignored until the root is on screen. */
+export function pushScreen(name: keyof RootStackParamList): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name));
+}

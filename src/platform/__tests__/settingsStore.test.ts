@@ -1,0 +1,123 @@
+import { autorun } from 'mobx';
+
+import { debugLogBuffer } from '../debugLog';
+import { SETTINGS_KEY, SettingsStore, type SettingsPersistence, UNREADABLE_PREFIX } from '../settingsStore';
+
+class MemoryDisk implements SettingsPersistence {
+  items = new Map<string, string>();
+  writes = 0;
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.writes += 1;
+    this.items.set(key, value);
+  }
+}
+
+async function reopen(disk: MemoryDisk): Promise<SettingsStore> {
+  const store = new SettingsStore(disk);
+  await store.open();
+  return store;
+}
+
+describe('settings store', () => {
+  it('gives values back with their types after a restart', async () => {
+    const disk = new MemoryDisk();
+    const store = await reopen(disk);
+    store.write('darkmode', true);
+    store.write('primaryColor', 0xff79a227);
+    store.write('lat', 50.9375);
+    store.write('whole', 25.0);
+    store.write('code', '25');
+    store.write('empty', '');
+    await store.flush();
+
+    const after = await reopen(disk);
+    expect(after.readBool('darkmode')).toBe(true);
+    expect(after.readInt('primaryColor')).toBe(0xff79a227);
+    expect(after.readReal('lat')).toBe(50.9375);
+    expect(after.readReal('whole')).toBe(25);
+    expect(after.readText('code')).toBe('25');
+    expect(after.readText('empty')).toBe('');
+    // A text is not a number and a number is not a text, whatever it spells.
+    expect(after.readInt('code')).toBeUndefined();
+    expect(after.readText('primaryColor')).toBeUndefined();
+    expect(after.readInt('lat')).toBeUndefined();
+  });
+
+  it('reads a never-written key and a key written with no value as absent', async () => {
+    const disk = new MemoryDisk();
+    const store = await reopen(disk);
+    expect(store.read('intro')).toBeUndefined();
+    store.write('webUrl1', 'https://example.test/');
+    store.write('webUrl1', undefined);
+    store.write('webUrl2', null);
+    expect(store.read('webUrl1')).toBeUndefined();
+    await store.flush();
+    expect((await reopen(disk)).read('webUrl1')).toBeUndefined();
+  });
+
+  it('updates memory and notifies observers within the write, and saves close writes together', async () => {
+    const disk = new MemoryDisk();
+    const store = await reopen(disk);
+    const seen: (boolean | undefined)[] = [];
+    const stop = autorun(() => {
+      void store.revision;
+      seen.push(store.readBool('darkmode'));
+    });
+    store.write('darkmode', true);
+    expect(seen).toEqual([undefined, true]);
+    expect(store.readBool('darkmode')).toBe(true);
+    expect(disk.writes).toBe(0);
+    store.write('themeName', 'Theme2');
+    store.write('darkmode', false);
+    expect(seen).toEqual([undefined, true, true, false]);
+    await store.flush();
+    expect(disk.writes).toBe(1);
+    stop();
+  });
+
+  it('saves after the write has returned, not inside it', async () => {
+    const disk = new MemoryDisk();
+    const store = await reopen(disk);
+    store.write('intro', true);
+    await store.flush();
+    store.write('late', 'not yet saved');
+    expect(JSON.parse(disk.items.get(SETTINGS_KEY)!).values.late).toBeUndefined();
+    await store.flush();
+    expect((await reopen(disk)).readText('late')).toBe('not yet saved');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"format":1,"values":{"darkmode"'],
+    ['an older format', JSON.stringify({ darkmode: true, themeName: 'Theme2' })],
+    ['an unreadable value', JSON.stringify({ format: 1, values: { darkmode: { x: 1 } } })],
+  ])('opens empty over %s and keeps the unreadable text', async (_case, raw) => {
+    const disk = new MemoryDisk();
+    disk.items.set(SETTINGS_KEY, raw);
+    const store = await reopen(disk);
+    expect(store.read('darkmode')).toBeUndefined();
+    const backups = [...disk.items.entries()].filter(([key]) => key.startsWith(UNREADABLE_PREFIX));
+    expect(backups.map(([, value]) => value)).toEqual([raw]);
+    expect(debugLogBuffer.lines().some((line) => line.startsWith('settings store unreadable'))).toBe(true);
+
+    // The store works on: new values are saved, the backup stays.
+    store.write('darkmode', true);
+    await store.flush();
+    expect((await reopen(disk)).readBool('darkmode')).toBe(true);
+    expect(disk.items.get(backups[0][0])).toBe(raw);
+  });
+
+  it('logs a failed save and keeps the value in memory', async () => {
+    const disk = new MemoryDisk();
+    const store = await reopen(disk);
+    disk.setItem = async () => {
+      throw new Error('disk full');
+    };
+    store.write('darkmode', true);
+    await store.flush();
+    expect(store.readBool('darkmode')).toBe(true);
+    expect(debugLogBuffer.lines()).toContain('settings store save failed: Error: disk full');
+  });
+});

@@ -1,0 +1,40 @@
+// The cloud app of the Firebase JS SDK, which carries the document store on every platform.
+import { initializeApp } from 'firebase/app';
+
+import { settings } from '../config';
+import { debugLog, debugLogError } from './debugLog';
+import { setDocumentStore } from './documentStore';
+import { type DemoSeed, openDemoFirestore, openFirestore } from './firestoreDocumentStore';
+
+/** A project id of the "demo-" kind never reaches a cloud project. */
+const DEMO_OPTIONS = { projectId: 'demo-velmora', apiKey: 'demo', appId: 'demo' };
+
+export const demoSeedUrl = (): string => `${settings.businessOrigin}/demo/firestore-seed.json`;
+
+async function fetchDemoSeed(): Promise<DemoSeed> {
+  const response = await fetch(demoSeedUrl());
+  if (!response.ok) throw new Error(`demo seed answered ${response.status}`);
+  return (await response.json()) as DemoSeed;
+}
+
+/**
+ * Initialises the default cloud app and opens the document store. Without cloud options the app
+ * runs on the embedded demo: its documents come from the demo server's seed.
+ */
+export async function initializeCloudApp(fetchSeed: () => Promise<DemoSeed> = fetchDemoSeed): Promise<void> {
+  const options = settings.firebase;
+  const app = initializeApp(options ?? DEMO_OPTIONS);
+  if (options) {
+    setDocumentStore(openFirestore(app));
+    return;
+  }
+  let seed: DemoSeed | undefined;
+  try {
+    seed = await fetchSeed();
+  } catch (error) {
+    debugLogError('demo seed', error);
+  }
+  const { store } = await openDemoFirestore(app, seed);
+  setDocumentStore(store);
+  debugLog('document store: embedded demo');
+}

@@ -1,0 +1,41 @@
+// The app's debug log: plain text lines, written in development to the console and always kept in
+// a bounded in-memory buffer so that tests (and a support screen, one day) can read them back.
+
+type Listener = (line: string) => void;
+
+const MAX_LINES = 2000;
+const lines: string[] = [];
+const listeners = new Set<Listener>();
+let echoToConsole = typeof __DEV__ !== 'undefined' ? __DEV__ : true;
+
+/** Writes one line to the debug log. */
+export function debugLog(line: string): void {
+  lines.push(line);
+  if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
+  if (echoToConsole) console.log(line);
+  listeners.forEach((listener) => listener(line));
+}
+
+/** Writes an error that ended an operation, with the operation's name. */
+export function debugLogError(operation: string, error: unknown): void {
+  debugLog(`${operation} failed: ${describeError(error)}`);
+}
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+export const debugLogBuffer = {
+  lines: (): readonly string[] => [...lines],
+  clear: (): void => {
+    lines.length = 0;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  setEchoToConsole(on: boolean): void {
+    echoToConsole = on;
+  },
+};

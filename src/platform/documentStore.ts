@@ -1,0 +1,97 @@
+// The app's read-only view of the cloud document store.
+
+export type FieldValue =
+  | string
+  | number
+  | boolean
+  | Date
+  | null
+  | FieldValue[]
+  | { [field: string]: FieldValue };
+
+export type Fields = Record<string, FieldValue>;
+
+/** A document of a listing. */
+export interface ListedDocument {
+  readonly id: string;
+  data(): Fields;
+  /** One field by name; a field the document lacks is an error. */
+  get(field: string): FieldValue;
+}
+
+export interface ListingObserver {
+  next(documents: ListedDocument[]): void;
+  error(error: Error): void;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DocumentStore {
+  /** The document's fields, or undefined when no document has that id. */
+  getDocument(collection: string, id: string): Promise<Fields | undefined>;
+  /** Live listings of a whole collection: the current documents, then again after every change. */
+  watchCollection(collection: string, observer: ListingObserver): Unsubscribe;
+  /** As watchCollection, sorted by a field (documents without the field are left out). */
+  watchOrdered(
+    collection: string,
+    field: string,
+    descending: boolean,
+    observer: ListingObserver,
+  ): Unsubscribe;
+  /** As watchCollection, limited to documents whose field equals the value (all when undefined). */
+  watchWhereEqual(
+    collection: string,
+    field: string,
+    value: FieldValue | undefined,
+    observer: ListingObserver,
+  ): Unsubscribe;
+}
+
+export class MissingFieldError extends Error {
+  constructor(documentId: string, field: string) {
+    super(`document "${documentId}" has no field "${field}"`);
+    this.name = 'MissingFieldError';
+  }
+}
+
+export function listedDocument(id: string, fields: Fields): ListedDocument {
+  return {
+    id,
+    data: () => fields,
+    get(field) {
+      if (!Object.prototype.hasOwnProperty.call(fields, field)) {
+        throw new MissingFieldError(id, field);
+      }
+      return fields[field];
+    },
+  };
+}
+
+const notOpen = () => new Error('the document store is not open');
+
+/** The store before the cloud app is initialised, or when that failed: every operation fails. */
+export const closedDocumentStore: DocumentStore = {
+  getDocument: () => Promise.reject(notOpen()),
+  watchCollection: (_c, observer) => fail(observer),
+  watchOrdered: (_c, _f, _d, observer) => fail(observer),
+  watchWhereEqual: (_c, _f, _v, observer) => fail(observer),
+};
+
+function fail(observer: ListingObserver): Unsubscribe {
+  let open = true;
+  queueMicrotask(() => open && observer.error(notOpen()));
+  return () => {
+    open = false;
+  };
+}
+
+let current: DocumentStore = closedDocumentStore;
+
+/** The process's document store (set once the cloud app is initialised). */
+export function documentStore(): DocumentStore {
+  return current;
+}
+
+export function setDocumentStore(store: DocumentStore): void {
+  current = store;
+}

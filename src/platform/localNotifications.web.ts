@@ -1,0 +1,27 @@
+// Local notifications in the browser build, through the browser's Notification API. Browsers have
+// no channels; a notification with the same id replaces the earlier one (its tag).
+import type { LocalNotifications } from './localNotificationsPort';
+
+export function createLocalNotifications(): LocalNotifications {
+  let tapHandler: () => void = () => {};
+  const supported = typeof window !== 'undefined' && 'Notification' in window;
+  return {
+    async initialize(_settings, onTap) {
+      tapHandler = onTap;
+    },
+    async createChannel() {},
+    setForegroundPresentation() {},
+    async show(notification) {
+      if (!supported || Notification.permission !== 'granted') return;
+      const shown = new Notification(notification.title ?? '', {
+        body: notification.body,
+        tag: String(notification.id),
+      });
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        tapHandler();
+      };
+    },
+  };
+}

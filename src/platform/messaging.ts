@@ -1,0 +1,42 @@
+// Push messaging on Android and iOS: Firebase Cloud Messaging through React Native Firebase.
+import type { RemoteMessage as FirebaseRemoteMessage } from '@react-native-firebase/messaging';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+import { settings } from '../config';
+import { type Messaging, messagingOff, type RemoteMessage } from './messagingPort';
+
+function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
+  const { notification } = message;
+  return {
+    messageId: message.messageId,
+    notification: notification
+      ? {
+          title: notification.title,
+          body: notification.body,
+          android: notification.android as Record<string, unknown> | undefined,
+        }
+      : undefined,
+  };
+}
+
+export function createMessaging(): Messaging {
+  if (!settings.firebase) return messagingOff;
+  const messaging = getMessaging();
+  return {
+    available: true,
+    getToken: () => getToken(messaging),
+    requestPermission: (options) => requestPermission(messaging, options),
+    setBackgroundMessageHandler: (handler) =>
+      setBackgroundMessageHandler(messaging, (message) => handler(toRemoteMessage(message))),
+    onMessage: (handler) => onMessage(messaging, (message) => handler(toRemoteMessage(message))),
+    onMessageOpenedApp: (handler) =>
+      onNotificationOpenedApp(messaging, (message) => handler(toRemoteMessage(message))),
+  };
+}

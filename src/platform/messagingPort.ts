@@ -1,0 +1,45 @@
+// What the app needs from the push messaging service.
+
+export interface RemoteNotification {
+  title?: string;
+  body?: string;
+  /** Present when the message carries Android notification settings. */
+  android?: Record<string, unknown>;
+}
+
+export interface RemoteMessage {
+  messageId?: string;
+  notification?: RemoteNotification;
+}
+
+export interface PermissionOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+}
+
+export type Unsubscribe = () => void;
+
+export interface Messaging {
+  /** False when push messaging is not configured for this build (the demo, for example). */
+  readonly available: boolean;
+  getToken(): Promise<string | undefined>;
+  requestPermission(options: PermissionOptions): Promise<unknown>;
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  onMessage(handler: (message: RemoteMessage) => void): Unsubscribe;
+  onMessageOpenedApp(handler: (message: RemoteMessage) => void): Unsubscribe;
+}
+
+/** Messaging for a build without a configured cloud project: nothing arrives. */
+export const messagingOff: Messaging = {
+  available: false,
+  getToken: async () => undefined,
+  requestPermission: async () => undefined,
+  setBackgroundMessageHandler: () => {},
+  onMessage: () => () => {},
+  onMessageOpenedApp: () => () => {},
+};

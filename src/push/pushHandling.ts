@@ -1,0 +1,111 @@
+// Push messages on the device: the notification channel, local notifications for messages that
+// arrive while the app is in front, the handler for messages in the background, and the tap on a
+// local notification, which opens the notification list.
+import { debugLog } from '../platform/debugLog';
+import type {
+  LocalNotifications,
+  NotificationChannel,
+} from '../platform/localNotificationsPort';
+import type { RemoteMessage, RemoteNotification } from '../platform/messagingPort';
+import { pushScreen } from '../navigation';
+
+export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  showBadge: true,
+  sound: 'default',
+  enableVibrate: true,
+  enableLights: false,
+  bypassDnd: false,
+  audioUsage: 'notification',
+};
+
+export const ANDROID_DEFAULT_ICON = '@mipmap/ic_launcher';
+
+let handle: LocalNotifications | undefined;
+let channel: NotificationChannel | undefined;
+let notificationsReady = false;
+
+/** Hands the local-notification facility to the push handling (once, at start). */
+export function usePushFacilities(localNotifications: LocalNotifications): void {
+  handle = localNotifications;
+}
+
+function facility(): LocalNotifications {
+  if (!handle) throw new Error('local notifications are not set up');
+  return handle;
+}
+
+/** Prepares the channel and the presentation in front; runs its work once per process. */
+export async function setupLocalNotifications(): Promise<void> {
+  if (notificationsReady) return;
+  channel = HIGH_IMPORTANCE_CHANNEL;
+  const notifications = facility();
+  await notifications.createChannel(channel);
+  notifications.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  notificationsReady = true;
+}
+
+/** A 32-bit signed hash of the notification part, different from message to message. */
+export function notificationId(message: RemoteMessage, notification: RemoteNotification): number {
+  const text = JSON.stringify([message.messageId ?? '', notification.title ?? '', notification.body ?? '']);
+  let hash = 0;
+  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** Shows a message that arrived while the app is in front as a local notification. */
+export async function showLocalNotification(message: RemoteMessage): Promise<void> {
+  const { notification } = message;
+  if (!notification || !notification.android) return;
+  const shownOn = channel ?? HIGH_IMPORTANCE_CHANNEL;
+  await facility().show({
+    id: notificationId(message, notification),
+    title: notification.title,
+    body: notification.body,
+    channelId: shownOn.id,
+    channelName: shownOn.name,
+    channelDescription: shownOn.description,
+    smallIcon: 'launch_background',
+  });
+}
+
+export async function demoNotification(title: string, body: string): Promise<void> {
+  await facility().show({
+    id: 0,
+    title,
+    body,
+    channelId: 'default_notification_channel_id',
+    channelName: 'Notification',
+    importance: 'max',
+    priority: 'high',
+    smallIcon: ANDROID_DEFAULT_ICON,
+  });
+}
+
+export async function showNotification(title: string, body: string): Promise<void> {
+  await demoNotification(title, body);
+}
+
+/** A message whose notification the user opened to bring the app up. */
+export function onMessageOpenedApp(message: RemoteMessage): void {
+  const { notification } = message;
+  if (!notification?.title || !notification.body) return;
+  void showNotification(notification.title, notification.body);
+}
+
+/** A tap on one of the app's local notifications. */
+export function onLocalNotificationTap(): void {
+  pushScreen('NotificationScreen');
+}
+
+/**
+ * Runs for messages that arrive while the app is in the background. The native cloud app
+ * initialises itself from the platform configuration before the handler is called.
+ */
+export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await setupLocalNotifications();
+  debugLog(`Handling a background message ${message.messageId}`);
+}

@@ -1,0 +1,234 @@
+// The shared top bar, progress indicator and input row that every screen draws the same way.
+// Colours and sizes come from the shared state, so a change of theme reaches every screen.
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactElement } from 'react';
+import {
+  Animated,
+  Easing,
+  type KeyboardTypeOptions,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { HomeController } from '../controller/homeController';
+import { StrorageController } from '../controller/storageController';
+import type { TextBuffer } from '../controller/textBuffer';
+import { locator } from '../platform/locator';
+import { argbColor } from '../utils/colors';
+
+/** The screen that created the helper: the top bar's back arrow closes it. */
+export interface ScreenContext {
+  goBack(): void;
+}
+
+export type KeyboardKind = 'text' | 'emailAddress';
+
+const ICON_SIZE = 24;
+
+export class CommanWidget {
+  readonly homeController: HomeController = locator.find(HomeController);
+  readonly storageController: StrorageController = locator.put(
+    StrorageController,
+    new StrorageController(),
+  );
+
+  constructor(readonly context: ScreenContext) {}
+
+  /** The shared top bar; its colours and sizes are read now, when the screen lays it out. */
+  appBar2(title: string): ReactElement {
+    const home = this.homeController;
+    const foreground = argbColor(home.themeSecondary);
+    return (
+      <View
+        testID="app-bar"
+        style={[
+          styles.appBar,
+          {
+            backgroundColor: argbColor(home.themePrimary),
+            elevation: home.appBarElevation,
+            shadowOpacity: home.appBarElevation > 0 ? 0.25 : 0,
+            shadowRadius: home.appBarElevation,
+          },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Zurück"
+          testID="app-bar-back"
+          onPress={() => this.context.goBack()}
+          style={styles.backButton}
+          hitSlop={8}
+        >
+          <Ionicons name="chevron-back" size={ICON_SIZE} color={foreground} />
+        </Pressable>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.appBarTitle,
+            home.appBarCenterTitle && styles.appBarTitleCentred,
+            { color: foreground, fontSize: home.appBarFontSize },
+          ]}
+        >
+          {title}
+        </Text>
+        {home.appBarCenterTitle ? <View style={styles.backButton} /> : null}
+      </View>
+    );
+  }
+
+  /** The shared progress indicator, in the app's green whatever the colour theme. */
+  progressIndicator(): ReactElement {
+    return <ProgressIndicator />;
+  }
+
+  /** One input row bound to a text buffer. */
+  textFeildWithImage(label: string, keyboard: KeyboardKind, buffer: TextBuffer): ReactElement {
+    return (
+      <InputRow label={label} keyboard={keyboard} buffer={buffer} storage={this.storageController} />
+    );
+  }
+}
+
+const INDICATOR_SIZE = 36;
+const STROKE = 5;
+
+export function ProgressIndicator(): ReactElement {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const radius = (INDICATOR_SIZE - STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View
+      testID="progress-indicator"
+      accessibilityRole="progressbar"
+      style={styles.indicatorMargin}
+    >
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <Svg width={INDICATOR_SIZE} height={INDICATOR_SIZE}>
+          <Circle
+            cx={INDICATOR_SIZE / 2}
+            cy={INDICATOR_SIZE / 2}
+            r={radius}
+            stroke={argbColor(0xff9e9e9e)}
+            strokeWidth={STROKE}
+            fill="none"
+          />
+          <Circle
+            testID="progress-arc"
+            cx={INDICATOR_SIZE / 2}
+            cy={INDICATOR_SIZE / 2}
+            r={radius}
+            stroke={argbColor(0xff79a227)}
+            strokeWidth={STROKE}
+            strokeDasharray={`${circumference * 0.3} ${circumference}`}
+            strokeLinecap="square"
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
+
+interface RowShape {
+  height: number;
+  icon?: 'email' | 'person';
+  gapBefore: number;
+  gapAfter: number;
+  lines: number;
+}
+
+/** The row's shape by its label, compared exactly. */
+export function inputRowShape(label: string): RowShape {
+  if (label === 'Message') return { height: 150, gapBefore: 0, gapAfter: 0, lines: 5 };
+  if (label === 'Email') return { height: 50, icon: 'email', gapBefore: 20, gapAfter: 10, lines: 1 };
+  return { height: 50, icon: 'person', gapBefore: 20, gapAfter: 10, lines: 1 };
+}
+
+interface InputRowProps {
+  label: string;
+  keyboard: KeyboardKind;
+  buffer: TextBuffer;
+  storage: StrorageController;
+}
+
+const keyboardTypes: Record<KeyboardKind, KeyboardTypeOptions> = {
+  text: 'default',
+  emailAddress: 'email-address',
+};
+
+export const InputRow = observer(function InputRow({ label, keyboard, buffer, storage }: InputRowProps) {
+  const home = locator.find(HomeController);
+  const shape = inputRowShape(label);
+  const cursor = argbColor(storage.secondaryColor);
+  const multiline = shape.lines > 1;
+  return (
+    <View
+      testID={`input-row-${label}`}
+      style={[
+        styles.inputRow,
+        {
+          height: shape.height,
+          backgroundColor: argbColor(home.darkMode ? 0xff424242 : 0xffeeeeee),
+          alignItems: multiline ? 'flex-start' : 'center',
+        },
+      ]}
+    >
+      <View style={{ width: shape.gapBefore }} />
+      {shape.icon ? (
+        <MaterialIcons testID={`input-icon-${shape.icon}`} name={shape.icon} size={ICON_SIZE} />
+      ) : (
+        <View testID="input-icon-space" style={{ width: ICON_SIZE, height: ICON_SIZE }} />
+      )}
+      <View style={{ width: shape.gapAfter }} />
+      <TextInput
+        style={[styles.inputText, multiline && styles.inputTextMultiline]}
+        value={buffer.text}
+        onChangeText={(text) => buffer.setText(text)}
+        placeholder={label}
+        keyboardType={keyboardTypes[keyboard]}
+        autoCapitalize={keyboard === 'emailAddress' ? 'none' : 'sentences'}
+        multiline={multiline}
+        numberOfLines={shape.lines}
+        cursorColor={cursor}
+        selectionColor={cursor}
+        underlineColorAndroid="transparent"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+  },
+  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, textAlign: 'left' },
+  appBarTitleCentred: { textAlign: 'center' },
+  indicatorMargin: { margin: 20, alignSelf: 'center' },
+  inputRow: { flexDirection: 'row', borderRadius: 15, overflow: 'hidden' },
+  inputText: { flex: 1, alignSelf: 'stretch', fontFamily: 'POPPINSMEDIUM', fontSize: 15, padding: 0 },
+  inputTextMultiline: { textAlignVertical: 'top', paddingTop: 12 },
+});

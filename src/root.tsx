@@ -1,0 +1,37 @@
+// Runs the start-up sequence with the platform's adapters and shows the application root when the
+// sequence reaches its last step.
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+
+import { main } from './main';
+import { createRootState, MyApp, type RootState, startRoot } from './myApp';
+import { createAnalytics } from './platform/analytics';
+import { initializeFirebase } from './platform/firebaseCore';
+import { createLocalNotifications } from './platform/localNotifications';
+import { createMessaging } from './platform/messaging';
+import { settingsStore } from './platform/settingsStore';
+import { hideLaunchScreen, initializeUi } from './platform/userInterface';
+
+const shown = observable.box<RootState | undefined>(undefined, { deep: false });
+const analytics = createAnalytics();
+
+export function startApp(): Promise<void> {
+  return main({
+    initializeUi,
+    initializeFirebase,
+    openSettingsStore: () => settingsStore.open(),
+    messaging: createMessaging(),
+    localNotifications: createLocalNotifications(),
+    showRoot() {
+      const state = createRootState();
+      startRoot(state);
+      runInAction(() => shown.set(state));
+      hideLaunchScreen();
+    },
+  });
+}
+
+export const Root = observer(function Root() {
+  const state = shown.get();
+  return state ? <MyApp state={state} analytics={analytics} /> : null;
+});

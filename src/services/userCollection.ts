@@ -1,0 +1,133 @@
+// Remote configuration read at every start: labels, colour theme, web addresses and the
+// business's location, from the "Language", "Themes" and "Location" collections.
+import { ChatController } from '../controller/chatController';
+import { HomeController, LABEL_FIELDS, type LabelField } from '../controller/homeController';
+import { StrorageController } from '../controller/storageController';
+import { debugLog } from '../platform/debugLog';
+import { documentStore, type DocumentStore, type FieldValue, type Fields } from '../platform/documentStore';
+import { locator } from '../platform/locator';
+import { settingsStore, type SettingsStore, type StoreValue } from '../platform/settingsStore';
+import { textForm } from '../utils/textForm';
+
+/** The order in which the labels of a "Language" document are copied. */
+export const LABEL_COPY_ORDER = [
+  'about_us',
+  'close_app_Dialog',
+  'food',
+  'food_menu',
+  'home',
+  'language',
+  'later',
+  'location',
+  'menu',
+  'no_please',
+  'notifications',
+  'contact_us',
+  'rate_us',
+  'share',
+  'submit_Dialog',
+  'submit_review',
+  'terms_conditions',
+  'theme',
+  'yes_ido',
+] as const;
+
+const FIELD_BY_DOCUMENT_KEY = Object.fromEntries(
+  Object.entries(LABEL_FIELDS).map(([field, { documentKey }]) => [documentKey, field as LabelField]),
+) as Record<(typeof LABEL_COPY_ORDER)[number], LabelField>;
+
+export class RemoteConfigError extends Error {
+  override name = 'RemoteConfigError';
+}
+
+function requireDocument(fields: Fields | undefined, path: string): Fields {
+  if (!fields) throw new RemoteConfigError(`document ${path} is absent`);
+  return fields;
+}
+
+function requireText(value: FieldValue | undefined, what: string): string {
+  if (typeof value !== 'string') throw new RemoteConfigError(`${what} is not a text: ${textForm(value)}`);
+  return value;
+}
+
+/** Degrees: any finite number (the store may hold 48 as an integer as well as 48.5 as a real). */
+function requireDegrees(value: FieldValue | undefined, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new RemoteConfigError(`${what} is not a number: ${textForm(value)}`);
+  }
+  return value;
+}
+
+const INTEGER = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))\s*$/;
+
+/** An integer written as text, in decimal or, after "0x", in hexadecimal. */
+export function parseInteger(value: FieldValue | undefined, what: string): number {
+  const text = requireText(value, what);
+  const match = INTEGER.exec(text);
+  const parsed = match ? (match[1] === '-' ? -1 : 1) * parseInt(match[2] ?? match[3], match[2] ? 16 : 10) : NaN;
+  if (!Number.isSafeInteger(parsed)) throw new RemoteConfigError(`${what} is not an integer: ${text}`);
+  return parsed;
+}
+
+/** A remote value as the settings store keeps it; anything else is kept as no value. */
+function storable(value: FieldValue | undefined): StoreValue | undefined {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? value
+    : undefined;
+}
+
+export class UserServices {
+  readonly homeController: HomeController = locator.find(HomeController);
+  readonly storageController: StrorageController = locator.put(
+    StrorageController,
+    new StrorageController(),
+  );
+  readonly chatController: ChatController = locator.put(ChatController, new ChatController());
+
+  constructor(
+    readonly box: SettingsStore = settingsStore,
+    private readonly store: () => DocumentStore = documentStore,
+  ) {}
+
+  /** Copies the two web addresses into the store and the shared state. */
+  async getUrl(): Promise<void> {
+    const location = requireDocument(
+      await this.store().getDocument('Location', 'LocationInfo'),
+      'Location/LocationInfo',
+    );
+    const { weburl1, weburl2 } = location;
+    this.box.write('webUrl1', storable(weburl1));
+    this.box.write('webUrl2', storable(weburl2));
+    this.homeController.set('webUrl1', requireText(weburl1, 'weburl1'));
+    this.homeController.set('webUrl2', requireText(weburl2, 'weburl2'));
+    this.homeController.set('isLoading', false);
+    debugLog(`url1 ${weburl1} ${weburl2} `);
+  }
+
+  /** Copies the labels, the dark-mode flag, the theme colours and the business's location. */
+  async getData(): Promise<void> {
+    const home = this.homeController;
+    const language = await this.store().getDocument('Language', home.languageName);
+    debugLog(`====> ${language ? textForm(language) : 'null'}`);
+    const labels = requireDocument(language, `Language/${home.languageName}`);
+    for (const key of LABEL_COPY_ORDER) {
+      home.set(FIELD_BY_DOCUMENT_KEY[key], requireText(labels[key], `label "${key}"`));
+    }
+    home.set('darkMode', home.isDarkMode);
+
+    const theme = requireDocument(
+      await this.store().getDocument('Themes', home.selectedThemeName),
+      `Themes/${home.selectedThemeName}`,
+    );
+    const location = requireDocument(
+      await this.store().getDocument('Location', 'LocationInfo'),
+      'Location/LocationInfo',
+    );
+    const primary = parseInteger(theme.primary_color, 'primary_color');
+    const secondary = parseInteger(theme.secondary_color, 'secondary_color');
+    home.set('themePrimary', primary);
+    home.set('themeSecondary', secondary);
+    home.set('storeLatitude', requireDegrees(location.lat, 'lat'));
+    home.set('storeLongitude', requireDegrees(location.lng, 'lng'));
+  }
+}
