@@ -7,3 +7,14 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Tests read log lines from the buffer; the console stays quiet.
 debugLogBuffer.setEchoToConsole(false);
 beforeEach(() => debugLogBuffer.clear());
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Fonts count as loaded in tests, so icons draw at once instead of after a load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

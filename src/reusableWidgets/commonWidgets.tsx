@@ -194,7 +194,9 @@ export const InputRow = observer(function InputRow({ label, keyboard, buffer, st
     >
       <View style={{ width: shape.gapBefore }} />
       {shape.icon ? (
-        <MaterialIcons testID={`input-icon-${shape.icon}`} name={shape.icon} size={ICON_SIZE} />
+        <View testID={`input-icon-${shape.icon}`}>
+          <MaterialIcons name={shape.icon} size={ICON_SIZE} />
+        </View>
       ) : (
         <View testID="input-icon-space" style={{ width: ICON_SIZE, height: ICON_SIZE }} />
       )}
