@@ -8,8 +8,9 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 debugLogBuffer.setEchoToConsole(false);
 beforeEach(() => debugLogBuffer.clear());
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // Fonts count as loaded in tests, so icons draw at once instead of after a load.

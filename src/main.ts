@@ -11,7 +11,7 @@ import {
   onMessageOpenedApp,
   setupLocalNotifications,
   showLocalNotification,
-  usePushFacilities,
+  setPushFacilities,
 } from './push/pushHandling';
 
 export interface StartupPorts {
@@ -63,7 +63,9 @@ export async function main(ports: StartupPorts): Promise<void> {
     await step('messaging token', async () => {
       token = await messaging.getToken();
     });
-    await step('notification permission', () => messaging.requestPermission(NOTIFICATION_PERMISSION));
+    await step('notification permission', () =>
+      messaging.requestPermission(NOTIFICATION_PERMISSION),
+    );
     await step('background handler', () =>
       messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
     );
@@ -71,7 +73,7 @@ export async function main(ports: StartupPorts): Promise<void> {
     debugLog('messaging is not configured: push messages are off');
   }
   const initialization: InitializationSettings = { androidSmallIcon: ANDROID_DEFAULT_ICON };
-  usePushFacilities(localNotifications);
+  setPushFacilities(localNotifications);
   unawaited('setupLocalNotifications', setupLocalNotifications());
   if (messaging.available) {
     await step('foreground messages', () =>

@@ -12,8 +12,10 @@ let NOTIFICATION_PERMISSION: typeof import('../main').NOTIFICATION_PERMISSION;
 let debugLogBuffer: typeof Buffer;
 beforeEach(() => {
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per test */
     ({ main, messagingToken, NOTIFICATION_PERMISSION } = require('../main'));
     ({ debugLogBuffer } = require('../platform/debugLog'));
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   debugLogBuffer.setEchoToConsole(false);
 });
@@ -23,14 +25,16 @@ const sequence = (calls: string[]) => calls.filter((call) => call !== 'setForegr
 
 function fakePorts(fail: string[] = [], messagingAvailable = true) {
   const calls: string[] = [];
-  const record = (name: string, value?: unknown) => async () => {
+  const record = (name: string) => async (): Promise<void> => {
     calls.push(name);
     if (fail.includes(name)) throw new Error(`${name} broke`);
-    return value;
   };
   const messaging: Messaging = {
     available: messagingAvailable,
-    getToken: record('getToken', SECRET_TOKEN) as () => Promise<string>,
+    getToken: async () => {
+      await record('getToken')();
+      return SECRET_TOKEN;
+    },
     requestPermission: async (options) => {
       calls.push('requestPermission');
       expect(options).toEqual(NOTIFICATION_PERMISSION);
@@ -88,7 +92,12 @@ describe('start-up sequence', () => {
   });
 
   it('logs each failing step by name and still shows the root', async () => {
-    const { ports, calls } = fakePorts(['initializeFirebase', 'openSettingsStore', 'getToken', 'requestPermission']);
+    const { ports, calls } = fakePorts([
+      'initializeFirebase',
+      'openSettingsStore',
+      'getToken',
+      'requestPermission',
+    ]);
     await main(ports);
     expect(calls[calls.length - 1]).toBe('showRoot');
     expect(debugLogBuffer.lines()).toEqual(

@@ -64,23 +64,38 @@ describe('root start', () => {
     [{}, 'English'],
     [{ selectlanguage: 'null' }, 'English'],
     [{ selectlanguage: 'Deutsch' }, 'Deutsch'],
-  ])('logs the stored language %j as %s first, then reads the remote configuration', async (stored, line) => {
-    const seeded = await seededStore({
-      Location: { LocationInfo: { weburl1: 'https://a.example/', weburl2: 'https://b.example/', lat: 1.5, lng: 2.5 } },
-    });
-    close = seeded.close;
-    setDocumentStore(seeded.store);
-    const state = createRootState(await openStore(stored));
-    expect(state.homeController.languageName).toBe((stored as { selectlanguage?: string }).selectlanguage ?? 'Deutsch');
-    startRoot(state);
-    expect(debugLogBuffer.lines()[0]).toBe(line);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(state.homeController.isLoading).toBe(false);
-    // No "Language" document in this store: getData ends at its first step and says so.
-    expect(debugLogBuffer.lines()).toEqual(
-      expect.arrayContaining(['====> null', expect.stringMatching(/^getData failed: .*is absent/)]),
-    );
-  });
+  ])(
+    'logs the stored language %j as %s first, then reads the remote configuration',
+    async (stored, line) => {
+      const seeded = await seededStore({
+        Location: {
+          LocationInfo: {
+            weburl1: 'https://a.example/',
+            weburl2: 'https://b.example/',
+            lat: 1.5,
+            lng: 2.5,
+          },
+        },
+      });
+      close = seeded.close;
+      setDocumentStore(seeded.store);
+      const state = createRootState(await openStore(stored));
+      expect(state.homeController.languageName).toBe(
+        (stored as { selectlanguage?: string }).selectlanguage ?? 'Deutsch',
+      );
+      startRoot(state);
+      expect(debugLogBuffer.lines()[0]).toBe(line);
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(state.homeController.isLoading).toBe(false);
+      // No "Language" document in this store: getData ends at its first step and says so.
+      expect(debugLogBuffer.lines()).toEqual(
+        expect.arrayContaining([
+          '====> null',
+          expect.stringMatching(/^getData failed: .*is absent/),
+        ]),
+      );
+    },
+  );
 });

@@ -21,7 +21,9 @@ async function fetchDemoSeed(): Promise<DemoSeed> {
  * Initialises the default cloud app and opens the document store. Without cloud options the app
  * runs on the embedded demo: its documents come from the demo server's seed.
  */
-export async function initializeCloudApp(fetchSeed: () => Promise<DemoSeed> = fetchDemoSeed): Promise<void> {
+export async function initializeCloudApp(
+  fetchSeed: () => Promise<DemoSeed> = fetchDemoSeed,
+): Promise<void> {
   const options = settings.firebase;
   const app = initializeApp(options ?? DEMO_OPTIONS);
   if (options) {

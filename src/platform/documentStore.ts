@@ -1,13 +1,7 @@
 // The app's read-only view of the cloud document store.
 
 export type FieldValue =
-  | string
-  | number
-  | boolean
-  | Date
-  | null
-  | FieldValue[]
-  | { [field: string]: FieldValue };
+  string | number | boolean | Date | null | FieldValue[] | { [field: string]: FieldValue };
 
 export type Fields = Record<string, FieldValue>;
 

@@ -57,12 +57,17 @@ const fieldsOf = (data: DocumentData): Fields => fromFirestore(data) as Fields;
 function watch(source: Query, observer: ListingObserver): Unsubscribe {
   return onSnapshot(source, {
     next: (snapshot) =>
-      observer.next(snapshot.docs.map((document) => listedDocument(document.id, fieldsOf(document.data())))),
+      observer.next(
+        snapshot.docs.map((document) => listedDocument(document.id, fieldsOf(document.data()))),
+      ),
     error: (error) => observer.error(error),
   });
 }
 
-export function firestoreDocumentStore(db: Firestore, options: { cacheOnly: boolean }): DocumentStore {
+export function firestoreDocumentStore(
+  db: Firestore,
+  options: { cacheOnly: boolean },
+): DocumentStore {
   return {
     async getDocument(collectionName, id) {
       if (options.cacheOnly) {
@@ -78,7 +83,10 @@ export function firestoreDocumentStore(db: Firestore, options: { cacheOnly: bool
     },
     watchCollection: (collectionName, observer) => watch(collection(db, collectionName), observer),
     watchOrdered: (collectionName, field, descending, observer) =>
-      watch(query(collection(db, collectionName), orderBy(field, descending ? 'desc' : 'asc')), observer),
+      watch(
+        query(collection(db, collectionName), orderBy(field, descending ? 'desc' : 'asc')),
+        observer,
+      ),
     watchWhereEqual: (collectionName, field, value, observer) =>
       watch(
         value === undefined
@@ -133,7 +141,10 @@ export function applySeed(db: Firestore, seed: DemoSeed): void {
 }
 
 /** Firestore of the embedded demo: no network, a memory cache, the given seed. */
-export async function openDemoFirestore(app: FirebaseApp, seed: DemoSeed | undefined): Promise<{
+export async function openDemoFirestore(
+  app: FirebaseApp,
+  seed: DemoSeed | undefined,
+): Promise<{
   db: Firestore;
   store: DocumentStore;
 }> {

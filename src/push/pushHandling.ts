@@ -2,10 +2,7 @@
 // arrive while the app is in front, the handler for messages in the background, and the tap on a
 // local notification, which opens the notification list.
 import { debugLog } from '../platform/debugLog';
-import type {
-  LocalNotifications,
-  NotificationChannel,
-} from '../platform/localNotificationsPort';
+import type { LocalNotifications, NotificationChannel } from '../platform/localNotificationsPort';
 import type { RemoteMessage, RemoteNotification } from '../platform/messagingPort';
 import { pushScreen } from '../navigation';
 
@@ -29,7 +26,7 @@ let channel: NotificationChannel | undefined;
 let notificationsReady = false;
 
 /** Hands the local-notification facility to the push handling (once, at start). */
-export function usePushFacilities(localNotifications: LocalNotifications): void {
+export function setPushFacilities(localNotifications: LocalNotifications): void {
   handle = localNotifications;
 }
 
@@ -50,7 +47,11 @@ export async function setupLocalNotifications(): Promise<void> {
 
 /** A 32-bit signed hash of the notification part, different from message to message. */
 export function notificationId(message: RemoteMessage, notification: RemoteNotification): number {
-  const text = JSON.stringify([message.messageId ?? '', notification.title ?? '', notification.body ?? '']);
+  const text = JSON.stringify([
+    message.messageId ?? '',
+    notification.title ?? '',
+    notification.body ?? '',
+  ]);
   let hash = 0;
   for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;

@@ -2,7 +2,7 @@
 // Colours and sizes come from the shared state, so a change of theme reaches every screen.
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -90,7 +90,12 @@ export class CommanWidget {
   /** One input row bound to a text buffer. */
   textFeildWithImage(label: string, keyboard: KeyboardKind, buffer: TextBuffer): ReactElement {
     return (
-      <InputRow label={label} keyboard={keyboard} buffer={buffer} storage={this.storageController} />
+      <InputRow
+        label={label}
+        keyboard={keyboard}
+        buffer={buffer}
+        storage={this.storageController}
+      />
     );
   }
 }
@@ -99,7 +104,7 @@ const INDICATOR_SIZE = 36;
 const STROKE = 5;
 
 export function ProgressIndicator(): ReactElement {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
       Animated.timing(turn, {
@@ -159,7 +164,8 @@ interface RowShape {
 /** The row's shape by its label, compared exactly. */
 export function inputRowShape(label: string): RowShape {
   if (label === 'Message') return { height: 150, gapBefore: 0, gapAfter: 0, lines: 5 };
-  if (label === 'Email') return { height: 50, icon: 'email', gapBefore: 20, gapAfter: 10, lines: 1 };
+  if (label === 'Email')
+    return { height: 50, icon: 'email', gapBefore: 20, gapAfter: 10, lines: 1 };
   return { height: 50, icon: 'person', gapBefore: 20, gapAfter: 10, lines: 1 };
 }
 
@@ -175,7 +181,12 @@ const keyboardTypes: Record<KeyboardKind, KeyboardTypeOptions> = {
   emailAddress: 'email-address',
 };
 
-export const InputRow = observer(function InputRow({ label, keyboard, buffer, storage }: InputRowProps) {
+export const InputRow = observer(function InputRow({
+  label,
+  keyboard,
+  buffer,
+  storage,
+}: InputRowProps) {
   const home = locator.find(HomeController);
   const shape = inputRowShape(label);
   const cursor = argbColor(storage.secondaryColor);
@@ -231,6 +242,12 @@ const styles = StyleSheet.create({
   appBarTitleCentred: { textAlign: 'center' },
   indicatorMargin: { margin: 20, alignSelf: 'center' },
   inputRow: { flexDirection: 'row', borderRadius: 15, overflow: 'hidden' },
-  inputText: { flex: 1, alignSelf: 'stretch', fontFamily: 'POPPINSMEDIUM', fontSize: 15, padding: 0 },
+  inputText: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontFamily: 'POPPINSMEDIUM',
+    fontSize: 15,
+    padding: 0,
+  },
   inputTextMultiline: { textAlignVertical: 'top', paddingTop: 12 },
 });

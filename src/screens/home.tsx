@@ -15,8 +15,14 @@ export const HomeScreen = observer(function HomeScreen() {
   locator.find(BottomAppBarController);
   const tabs = [home.foodLabel, home.notificationsLabel, home.menuLabel];
   return (
-    <SafeAreaView testID="home-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <View style={[styles.header, { backgroundColor: argbColor(home.themePrimary) }]}>
+    <SafeAreaView
+      testID="home-screen"
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
+      <View
+        testID="home-header"
+        style={[styles.header, { backgroundColor: argbColor(home.themePrimary) }]}
+      >
         <Text style={[styles.headerText, { color: argbColor(home.themeSecondary) }]}>Velmora</Text>
       </View>
       <View style={styles.tabs}>

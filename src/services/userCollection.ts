@@ -4,7 +4,12 @@ import { ChatController } from '../controller/chatController';
 import { HomeController, LABEL_FIELDS, type LabelField } from '../controller/homeController';
 import { StrorageController } from '../controller/storageController';
 import { debugLog } from '../platform/debugLog';
-import { documentStore, type DocumentStore, type FieldValue, type Fields } from '../platform/documentStore';
+import {
+  documentStore,
+  type DocumentStore,
+  type FieldValue,
+  type Fields,
+} from '../platform/documentStore';
 import { locator } from '../platform/locator';
 import { settingsStore, type SettingsStore, type StoreValue } from '../platform/settingsStore';
 import { textForm } from '../utils/textForm';
@@ -33,7 +38,10 @@ export const LABEL_COPY_ORDER = [
 ] as const;
 
 const FIELD_BY_DOCUMENT_KEY = Object.fromEntries(
-  Object.entries(LABEL_FIELDS).map(([field, { documentKey }]) => [documentKey, field as LabelField]),
+  Object.entries(LABEL_FIELDS).map(([field, { documentKey }]) => [
+    documentKey,
+    field as LabelField,
+  ]),
 ) as Record<(typeof LABEL_COPY_ORDER)[number], LabelField>;
 
 export class RemoteConfigError extends Error {
@@ -46,7 +54,8 @@ function requireDocument(fields: Fields | undefined, path: string): Fields {
 }
 
 function requireText(value: FieldValue | undefined, what: string): string {
-  if (typeof value !== 'string') throw new RemoteConfigError(`${what} is not a text: ${textForm(value)}`);
+  if (typeof value !== 'string')
+    throw new RemoteConfigError(`${what} is not a text: ${textForm(value)}`);
   return value;
 }
 
@@ -64,8 +73,11 @@ const INTEGER = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))\s*$/;
 export function parseInteger(value: FieldValue | undefined, what: string): number {
   const text = requireText(value, what);
   const match = INTEGER.exec(text);
-  const parsed = match ? (match[1] === '-' ? -1 : 1) * parseInt(match[2] ?? match[3], match[2] ? 16 : 10) : NaN;
-  if (!Number.isSafeInteger(parsed)) throw new RemoteConfigError(`${what} is not an integer: ${text}`);
+  const parsed = match
+    ? (match[1] === '-' ? -1 : 1) * parseInt(match[2] ?? match[3], match[2] ? 16 : 10)
+    : NaN;
+  if (!Number.isSafeInteger(parsed))
+    throw new RemoteConfigError(`${what} is not an integer: ${text}`);
   return parsed;
 }
 

@@ -10,7 +10,10 @@ export async function seededStore(
   collections: DemoSeed['collections'],
 ): Promise<{ store: DocumentStore; close: () => Promise<void> }> {
   count += 1;
-  const app = initializeApp({ projectId: 'demo-test', apiKey: 'test', appId: 'test' }, `test-${count}`);
+  const app = initializeApp(
+    { projectId: 'demo-test', apiKey: 'test', appId: 'test' },
+    `test-${count}`,
+  );
   const { store } = await openDemoFirestore(app, { collections });
   let closed: Promise<void> | undefined;
   return { store, close: () => (closed ??= deleteApp(app)) };

@@ -1,7 +1,12 @@
 import { autorun } from 'mobx';
 
 import { debugLogBuffer } from '../debugLog';
-import { SETTINGS_KEY, SettingsStore, type SettingsPersistence, UNREADABLE_PREFIX } from '../settingsStore';
+import {
+  SETTINGS_KEY,
+  SettingsStore,
+  type SettingsPersistence,
+  UNREADABLE_PREFIX,
+} from '../settingsStore';
 
 class MemoryDisk implements SettingsPersistence {
   items = new Map<string, string>();
@@ -100,7 +105,9 @@ describe('settings store', () => {
     expect(store.read('darkmode')).toBeUndefined();
     const backups = [...disk.items.entries()].filter(([key]) => key.startsWith(UNREADABLE_PREFIX));
     expect(backups.map(([, value]) => value)).toEqual([raw]);
-    expect(debugLogBuffer.lines().some((line) => line.startsWith('settings store unreadable'))).toBe(true);
+    expect(
+      debugLogBuffer.lines().some((line) => line.startsWith('settings store unreadable')),
+    ).toBe(true);
 
     // The store works on: new values are saved, the backup stays.
     store.write('darkmode', true);

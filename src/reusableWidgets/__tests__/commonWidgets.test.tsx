@@ -33,9 +33,16 @@ describe('CommanWidget', () => {
   it('draws the top bar in the theme colours, title at the start, and closes its screen', async () => {
     home.set('themePrimary', 0xff1565c0);
     render(new CommanWidget({ goBack }).appBar2('Partner'));
-    expect(style('app-bar')).toMatchObject({ backgroundColor: 'rgba(21, 101, 192, 1)', elevation: 2 });
+    expect(style('app-bar')).toMatchObject({
+      backgroundColor: 'rgba(21, 101, 192, 1)',
+      elevation: 2,
+    });
     const title = StyleSheet.flatten(screen.getByText('Partner').props.style);
-    expect(title).toMatchObject({ color: 'rgba(255, 255, 255, 1)', fontSize: 25, textAlign: 'left' });
+    expect(title).toMatchObject({
+      color: 'rgba(255, 255, 255, 1)',
+      fontSize: 25,
+      textAlign: 'left',
+    });
     expect(title.fontFamily).toBeUndefined();
     await userEvent.press(screen.getByTestId('app-bar-back'));
     expect(goBack).toHaveBeenCalledTimes(1);

@@ -57,8 +57,15 @@ describe('getData', () => {
   it('reads the language and theme the user chose', async () => {
     const collections = complete();
     collections.Language.English = { ...deutsch, language: 'Language' };
-    collections.Themes.Ocean = { name: 'Ozean', primary_color: '0xFF1565C0', secondary_color: '0xff000000' };
-    const { home, services } = await setUp(collections, { selectlanguage: 'English', themeName: 'Ocean' });
+    collections.Themes.Ocean = {
+      name: 'Ozean',
+      primary_color: '0xFF1565C0',
+      secondary_color: '0xff000000',
+    };
+    const { home, services } = await setUp(collections, {
+      selectlanguage: 'English',
+      themeName: 'Ocean',
+    });
     await services.getData();
     expect(home.languageLabel).toBe('Language');
     expect(home.themePrimary).toBe(0xff1565c0);
@@ -89,9 +96,21 @@ describe('getData', () => {
 
   it.each<[string, (c: Collections) => void, string]>([
     ['a missing theme', (c) => delete c.Themes.Theme1, 'Themes/Theme1 is absent'],
-    ['a missing location', (c) => delete c.Location.LocationInfo, 'Location/LocationInfo is absent'],
-    ['a colour that is not an integer', (c) => (c.Themes.Theme1.primary_color = 'green'), 'primary_color'],
-    ['a colour held as a number', (c) => (c.Themes.Theme1.secondary_color = 4294967295), 'secondary_color'],
+    [
+      'a missing location',
+      (c) => delete c.Location.LocationInfo,
+      'Location/LocationInfo is absent',
+    ],
+    [
+      'a colour that is not an integer',
+      (c) => (c.Themes.Theme1.primary_color = 'green'),
+      'primary_color',
+    ],
+    [
+      'a colour held as a number',
+      (c) => (c.Themes.Theme1.secondary_color = 4294967295),
+      'secondary_color',
+    ],
   ])('stops at %s with the colours unchanged', async (_case, change, message) => {
     const collections = complete();
     change(collections);
@@ -122,7 +141,9 @@ describe('getUrl', () => {
     expect(box.readText('webUrl2')).toBe(locationInfo.weburl2);
     expect([home.webUrl1, home.webUrl2]).toEqual([locationInfo.weburl1, locationInfo.weburl2]);
     expect(home.isLoading).toBe(false);
-    expect(debugLogBuffer.lines()).toContain(`url1 ${locationInfo.weburl1} ${locationInfo.weburl2} `);
+    expect(debugLogBuffer.lines()).toContain(
+      `url1 ${locationInfo.weburl1} ${locationInfo.weburl2} `,
+    );
   });
 
   it('stores the values as they are even when one is missing or not text', async () => {

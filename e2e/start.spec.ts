@@ -1,0 +1,57 @@
+import { expect, storedSettings, test, artifacts } from './fixtures';
+
+test.describe('first start', () => {
+  test('opens on the introduction in the light theme, titled Velmora', async ({ page, demo }) => {
+    await page.goto(demo.origin + '/');
+    const intro = page.getByTestId('introduction-view');
+    await expect(intro).toBeVisible();
+    await expect(page).toHaveTitle('Velmora');
+    await expect(intro).toHaveCSS('background-color', 'rgb(242, 242, 242)');
+    await page.screenshot({ path: `${artifacts}/introduction.png` });
+  });
+
+  test('shows the chosen language and colour theme from the demo cloud', async ({ page, demo }) => {
+    await page.addInitScript(
+      (container) => {
+        window.localStorage.setItem('velmora.settings', container);
+      },
+      storedSettings({ selectlanguage: 'English', themeName: 'Theme2' }),
+    );
+    await page.goto(demo.origin + '/');
+    await page.getByTestId('introduction-done').click();
+    const home = page.getByTestId('home-screen');
+    await expect(home).toBeVisible();
+    // Labels of the "English" document and colours of "Theme2" replace the built-in defaults.
+    await expect(home.getByText('Notifications', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('home-header')).toHaveCSS(
+      'background-color',
+      'rgb(21, 101, 192)',
+    );
+    await page.screenshot({ path: `${artifacts}/home.png` });
+  });
+});
+
+test('a stored dark mode makes the first frame dark', async ({ page, demo }) => {
+  await page.addInitScript(
+    (container) => {
+      window.localStorage.setItem('velmora.settings', container);
+    },
+    storedSettings({ darkmode: true }),
+  );
+  // Record the background of the first frame in which the app draws its first screen.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { firstFrames: string[] }).firstFrames = seen;
+    new MutationObserver(() => {
+      const screen = document.querySelector('[data-testid="introduction-view"]');
+      if (screen && seen.length === 0) seen.push(getComputedStyle(screen).backgroundColor);
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(demo.origin + '/');
+  await expect(page.getByTestId('introduction-view')).toBeVisible();
+  const frames = await page.evaluate(
+    () => (window as unknown as { firstFrames: string[] }).firstFrames,
+  );
+  expect(frames).toEqual(['rgb(1, 1, 1)']);
+  await page.screenshot({ path: `${artifacts}/introduction-dark.png` });
+});
