@@ -1,0 +1,619 @@
+// The embedded demo backend: one local HTTP server that plays the business's side for the app
+// (partner feed, contact form endpoint, partner web pages, Firestore seed and its images) and
+// serves the app's own web build, all on one origin. Node standard library only.
+//
+//   tsx demo/server.ts --port 8080 --data demo/data --web dist/web
+
+import { createReadStream, promises as fs, type Stats } from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import {
+  homePage,
+  partnerPage,
+  partnerPricePdf,
+  partnerPricesPage,
+  partnersOverviewPage,
+} from './pages';
+import { findPartner } from './partnerProfiles';
+import { resolveSeed, SeedError } from './seed';
+
+export interface DemoServerOptions {
+  /** Port to listen on; 0 picks a free one. Default 8080. */
+  port?: number;
+  /** Address to listen on. Default 127.0.0.1. */
+  host?: string;
+  /** Folder with partners.json, firestore-seed.json and contact-requests.jsonl. */
+  dataDir?: string;
+  /** The app's web build (npx expo export -p web --output-dir dist/web). */
+  webDir?: string;
+}
+
+export interface DemoServer {
+  port: number;
+  origin: string;
+  close(): Promise<void>;
+}
+
+const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+const DEFAULT_WEB_DIR = path.join(__dirname, '..', 'dist', 'web');
+const IMAGES_DIR = path.join(__dirname, 'images');
+
+export const MAX_FORM_BYTES = 64 * 1024;
+/** How much of an oversized body is still read and thrown away, so the client sees the answer. */
+const MAX_DISCARDED_BYTES = 1024 * 1024;
+
+const CONTACT_THANKS =
+  'Vielen Dank für Ihre Nachricht! Wir haben sie erhalten und melden uns innerhalb von ' +
+  '24 Stunden bei Ihnen.';
+const CONTACT_FIELDS = ['name', 'email', 'message'];
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+};
+
+const contentTypeOf = (file: string): string =>
+  CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+interface Config {
+  dataDir: string;
+  webDir: string;
+}
+
+type Headers = Record<string, string | number>;
+
+function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  headers: Headers = {},
+): void {
+  if (res.headersSent || res.destroyed) return;
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': bytes.length,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(bytes);
+}
+
+const sendText = (res: ServerResponse, status: number, text: string, headers: Headers = {}) =>
+  send(res, status, 'text/plain; charset=utf-8', `${text}\n`, headers);
+
+const sendHtml = (res: ServerResponse, html: string) =>
+  send(res, 200, 'text/html; charset=utf-8', html);
+
+function redirect(res: ServerResponse, location: string): void {
+  sendText(res, 301, `Moved to ${location}`, { Location: location });
+}
+
+function allowMethods(req: IncomingMessage, methods: string[]): void {
+  const method = req.method ?? '';
+  if (methods.includes(method) || (method === 'HEAD' && methods.includes('GET'))) return;
+  const allowed = methods.includes('GET') ? [...methods, 'HEAD'] : methods;
+  throw new HttpError(
+    405,
+    `Method ${method} is not allowed here. Allowed: ${allowed.join(', ')}.`,
+    {
+      Allow: allowed.join(', '),
+    },
+  );
+}
+
+/**
+ * The request's path, percent-decoded. Paths that could climb out of a folder ("..", also
+ * written as %2e%2e or with an encoded slash) and undecodable ones are refused.
+ */
+function requestPath(rawUrl: string): string {
+  let raw = rawUrl;
+  if (!raw.startsWith('/')) {
+    // Absolute form ("GET http://host/path HTTP/1.1") or "*".
+    try {
+      raw = new URL(raw).pathname;
+    } catch {
+      throw new HttpError(400, 'The request target is not a path.');
+    }
+  }
+  const encoded = raw.split(/[?#]/, 1)[0];
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(encoded);
+  } catch {
+    throw new HttpError(400, 'The path contains an invalid percent-encoding.');
+  }
+  if (decoded.includes('\0')) throw new HttpError(400, 'The path contains a NUL character.');
+  if (decoded.split(/[/\\]/).includes('..')) {
+    throw new HttpError(400, 'The path must not contain ".." segments.');
+  }
+  return decoded;
+}
+
+const HOST_HEADER = /^(?:[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
+
+interface RequestHost {
+  /** "http://host:port" as the client addressed this server. */
+  origin: string;
+  hostname: string;
+  port: number;
+}
+
+/** Where the client thinks this server is, from the Host header (or the socket as fallback). */
+function requestHost(req: IncomingMessage): RequestHost {
+  const header = req.headers.host?.trim().toLowerCase() ?? '';
+  const match = HOST_HEADER.exec(header);
+  if (match) {
+    const port = match[1] === undefined ? 80 : Number(match[1]);
+    const hostname = match[1] === undefined ? header : header.slice(0, -match[1].length - 1);
+    if (port <= 65535) return { origin: `http://${header}`, hostname, port };
+  }
+  const address = req.socket.localAddress ?? '127.0.0.1';
+  const port = req.socket.localPort ?? 80;
+  const hostname = address.includes(':') ? `[${address}]` : address;
+  return { origin: `http://${hostname}:${port}`, hostname, port };
+}
+
+/** The same server under the other loopback name: a stand-in for "somebody else's site". */
+function otherSiteOrigin(host: RequestHost): string {
+  const other = host.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
+  return `http://${other}:${host.port}`;
+}
+
+async function readDataFile(dataDir: string, name: string): Promise<Buffer> {
+  const file = path.join(dataDir, name);
+  try {
+    return await fs.readFile(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new HttpError(
+      500,
+      code === 'ENOENT'
+        ? `The demo data file ${name} is missing (looked for ${file}).`
+        : `The demo data file ${name} cannot be read (${code ?? String(error)}).`,
+    );
+  }
+}
+
+async function serveFeed(req: IncomingMessage, res: ServerResponse, config: Config) {
+  allowMethods(req, ['GET']);
+  const bytes = await readDataFile(config.dataDir, 'partners.json');
+  send(res, 200, 'application/json; charset=utf-8', bytes, { 'Access-Control-Allow-Origin': '*' });
+}
+
+async function serveSeed(req: IncomingMessage, res: ServerResponse, config: Config) {
+  allowMethods(req, ['GET']);
+  const text = (await readDataFile(config.dataDir, 'firestore-seed.json')).toString('utf8');
+  let seed: unknown;
+  try {
+    seed = JSON.parse(text);
+  } catch (error) {
+    throw new HttpError(500, `firestore-seed.json is not valid JSON: ${(error as Error).message}`);
+  }
+  let resolved;
+  try {
+    resolved = resolveSeed(seed, Date.now(), requestHost(req).origin);
+  } catch (error) {
+    if (error instanceof SeedError)
+      throw new HttpError(500, `firestore-seed.json: ${error.message}`);
+    throw error;
+  }
+  send(res, 200, 'application/json; charset=utf-8', JSON.stringify(resolved), {
+    'Access-Control-Allow-Origin': '*',
+  });
+}
+
+/** Raised when the client went away before its request was read. */
+class ClientGone extends Error {}
+
+/**
+ * The request body, or undefined when it is larger than `limit`. An oversized body is not kept:
+ * the rest is read and dropped (up to a bound, then the connection is cut) so that the client
+ * still receives the answer.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let discarded = 0;
+    let tooLarge = false;
+    let ended = false;
+    const overflow = () => {
+      tooLarge = true;
+      chunks.length = 0;
+      resolve(undefined);
+    };
+    if (Number(req.headers['content-length']) > limit) overflow();
+    req.on('data', (chunk: Buffer) => {
+      if (tooLarge) {
+        discarded += chunk.length;
+        if (discarded > MAX_DISCARDED_BYTES) req.socket.destroy();
+        return;
+      }
+      size += chunk.length;
+      if (size > limit) overflow();
+      else chunks.push(chunk);
+    });
+    req.on('end', () => {
+      ended = true;
+      if (!tooLarge) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', () => reject(new ClientGone()));
+    req.on('close', () => {
+      if (!ended) reject(new ClientGone());
+    });
+  });
+}
+
+// What may stand in a name or value of a URL-encoded form: characters that a query string
+// carries unencoded, percent escapes, and (from lenient clients) raw non-ASCII text. Quotes,
+// braces, blanks and control characters mean the body is something else, e.g. JSON.
+const FORM_PART = /^(?:[A-Za-z0-9\-._~!$'()*+,;:@/?\u0080-\u{10FFFF}]|%[0-9A-Fa-f]{2})*$/u;
+
+/** Fields of an application/x-www-form-urlencoded body, or a text saying what is wrong. */
+function parseForm(body: Buffer): Record<string, string> | string {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  } catch {
+    return 'Das Formular ist kein gültiges UTF-8.';
+  }
+  const fields: Record<string, string> = Object.create(null);
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const equals = pair.indexOf('=');
+    const name = equals < 0 ? pair : pair.slice(0, equals);
+    const value = equals < 0 ? '' : pair.slice(equals + 1);
+    if (equals <= 0 || !FORM_PART.test(name) || !FORM_PART.test(value)) {
+      return 'Der Inhalt ist kein URL-kodiertes Formular (name=wert&name=wert…).';
+    }
+    try {
+      const decode = (part: string) => decodeURIComponent(part.replace(/\+/g, ' '));
+      fields[decode(name)] = decode(value);
+    } catch {
+      return 'Das Formular enthält Prozent-Kodierungen, die kein gültiges UTF-8 ergeben.';
+    }
+  }
+  return fields;
+}
+
+async function serveContact(req: IncomingMessage, res: ServerResponse, config: Config) {
+  allowMethods(req, ['POST']);
+  const cors = { 'Access-Control-Allow-Origin': '*' };
+  const type = (req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
+  if (type !== 'application/x-www-form-urlencoded') {
+    throw new HttpError(
+      400,
+      'Anfrage abgelehnt: Erwartet wird ein URL-kodiertes Formular ' +
+        `(Content-Type application/x-www-form-urlencoded), erhalten: ${type || 'kein Content-Type'}.`,
+      cors,
+    );
+  }
+  const body = await readBody(req, MAX_FORM_BYTES);
+  if (body === undefined) {
+    throw new HttpError(
+      400,
+      `Anfrage abgelehnt: Das Formular ist größer als ${MAX_FORM_BYTES / 1024} KB.`,
+      cors,
+    );
+  }
+  const fields = parseForm(body);
+  if (typeof fields === 'string') throw new HttpError(400, `Anfrage abgelehnt: ${fields}`, cors);
+  const missing = CONTACT_FIELDS.filter((field) => !(field in fields));
+  if (missing.length > 0) {
+    throw new HttpError(
+      400,
+      `Anfrage abgelehnt: Es fehlen die Felder ${missing.join(', ')}.`,
+      cors,
+    );
+  }
+  const line = `${JSON.stringify({ time: new Date().toISOString(), fields })}\n`;
+  await fs.mkdir(config.dataDir, { recursive: true });
+  await fs.appendFile(path.join(config.dataDir, 'contact-requests.jsonl'), line, 'utf8');
+  sendText(res, 200, CONTACT_THANKS, cors);
+}
+
+async function statOrUndefined(file: string): Promise<Stats | undefined> {
+  try {
+    return await fs.stat(file);
+  } catch {
+    return undefined;
+  }
+}
+
+function isInside(root: string, file: string): boolean {
+  return file === root || file.startsWith(root + path.sep);
+}
+
+async function streamFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  size: number,
+  headers: Headers,
+): Promise<void> {
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': size,
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  await new Promise<void>((resolve) => {
+    const stream = createReadStream(file);
+    stream.on('error', () => {
+      res.destroy();
+      resolve();
+    });
+    res.on('close', () => {
+      stream.destroy();
+      resolve();
+    });
+    stream.pipe(res);
+  });
+}
+
+/** Serves `relative` from inside `root` if it is a file there (symbolic links included). */
+async function tryServeFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  relative: string,
+  headers: Headers,
+): Promise<boolean> {
+  const base = path.resolve(root);
+  let file = path.resolve(base, `.${path.posix.normalize(`/${relative}`)}`);
+  if (!isInside(base, file)) return false;
+  let stats = await statOrUndefined(file);
+  if (stats?.isDirectory()) {
+    file = path.join(file, 'index.html');
+    stats = await statOrUndefined(file);
+  }
+  if (!stats?.isFile()) return false;
+  try {
+    const [realBase, realFile] = await Promise.all([fs.realpath(base), fs.realpath(file)]);
+    if (!isInside(realBase, realFile)) return false;
+  } catch {
+    return false;
+  }
+  await streamFile(req, res, file, stats.size, headers);
+  return true;
+}
+
+async function serveImage(req: IncomingMessage, res: ServerResponse, name: string) {
+  allowMethods(req, ['GET']);
+  const served =
+    /^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name) &&
+    (await tryServeFile(req, res, IMAGES_DIR, name, {
+      'Cache-Control': 'public, max-age=3600',
+      'Access-Control-Allow-Origin': '*',
+    }));
+  if (!served) throw new HttpError(404, `No demo image named ${name}.`);
+}
+
+async function serveWebBuild(
+  req: IncomingMessage,
+  res: ServerResponse,
+  config: Config,
+  pathname: string,
+) {
+  allowMethods(req, ['GET']);
+  const headers = { 'Cache-Control': 'no-cache' };
+  if (await tryServeFile(req, res, config.webDir, pathname, headers)) return;
+  const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+  if (lastSegment.includes('.')) throw new HttpError(404, `Not found: ${pathname}`);
+  // A route of the single-page app: the app itself decides what to show.
+  if (await tryServeFile(req, res, config.webDir, 'index.html', headers)) return;
+  throw new HttpError(
+    503,
+    `The app's web build is missing: ${path.join(config.webDir, 'index.html')} does not exist.\n` +
+      'Build it with: npx expo export -p web --output-dir dist/web',
+  );
+}
+
+function servePartner(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  const match = /^\/partner\/([^/]+)(\/.*)?$/.exec(pathname);
+  const partner = match ? findPartner(match[1]) : undefined;
+  if (!match || !partner) throw new HttpError(404, `No partner page at ${pathname}.`);
+  allowMethods(req, ['GET']);
+  const base = `/partner/${partner.slug}/`;
+  const context = { otherSiteOrigin: otherSiteOrigin(requestHost(req)) };
+  switch (match[2] ?? '') {
+    case '':
+      return redirect(res, base);
+    case '/':
+      return sendHtml(res, partnerPage(partner, context));
+    case '/preise':
+      return redirect(res, `${base}preise/`);
+    case '/preise/':
+      return sendHtml(res, partnerPricesPage(partner, context));
+    case '/preisliste.pdf':
+      return send(res, 200, 'application/pdf', partnerPricePdf(partner), {
+        'Content-Disposition': `inline; filename="preisliste-${partner.slug}.pdf"`,
+      });
+    default:
+      throw new HttpError(404, `No partner page at ${pathname}.`);
+  }
+}
+
+const SITE_PAGES: Record<string, () => string> = {
+  '/home/': homePage,
+  '/unsere-partner/': partnersOverviewPage,
+};
+
+async function handle(req: IncomingMessage, res: ServerResponse, config: Config): Promise<void> {
+  const pathname = requestPath(req.url ?? '/');
+  switch (pathname) {
+    case '/fetch-service-partners':
+    case '/fetch-service-partners/':
+      return serveFeed(req, res, config);
+    case '/webview_template_api/contact_form.php':
+    case '/webview_template_api/contact_form.php/':
+      return serveContact(req, res, config);
+    case '/demo/firestore-seed.json':
+      return serveSeed(req, res, config);
+  }
+  const page = SITE_PAGES[pathname] ?? SITE_PAGES[`${pathname}/`];
+  if (page) {
+    allowMethods(req, ['GET']);
+    return pathname.endsWith('/') ? sendHtml(res, page()) : redirect(res, `${pathname}/`);
+  }
+  if (pathname.startsWith('/demo/images/')) {
+    return serveImage(req, res, pathname.slice('/demo/images/'.length));
+  }
+  if (pathname === '/demo' || pathname.startsWith('/demo/')) {
+    throw new HttpError(404, `Not found: ${pathname}`);
+  }
+  if (pathname === '/partner' || pathname.startsWith('/partner/')) {
+    return servePartner(req, res, pathname);
+  }
+  return serveWebBuild(req, res, config, pathname);
+}
+
+function onRequest(req: IncomingMessage, res: ServerResponse, config: Config): void {
+  handle(req, res, config).catch((error: unknown) => {
+    if (error instanceof ClientGone) return;
+    if (error instanceof HttpError) {
+      sendText(res, error.status, error.message, error.headers);
+      return;
+    }
+    console.error('Velmora demo: request failed:', req.method, req.url, error);
+    if (res.headersSent) res.destroy();
+    else sendText(res, 500, 'The demo server failed to answer this request.');
+  });
+}
+
+function originOf(address: AddressInfo): string {
+  const host =
+    address.address === '0.0.0.0' || address.address === '::'
+      ? '127.0.0.1'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const config: Config = {
+    dataDir: path.resolve(options.dataDir ?? DEFAULT_DATA_DIR),
+    webDir: path.resolve(options.webDir ?? DEFAULT_WEB_DIR),
+  };
+  const server = http.createServer((req, res) => onRequest(req, res, config));
+  server.requestTimeout = 60_000;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  return {
+    port: address.port,
+    origin: originOf(address),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+const USAGE = 'Usage: tsx demo/server.ts [--port N] [--data DIR] [--web DIR] [--host ADDRESS]';
+
+function parseArguments(args: string[]): DemoServerOptions {
+  const options: DemoServerOptions = { port: 8080, dataDir: DEFAULT_DATA_DIR };
+  for (let i = 0; i < args.length; i++) {
+    const [flag, inline] = args[i].split(/=(.*)/s, 2);
+    const value = inline ?? args[++i];
+    if (flag === '--help' || flag === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    }
+    if (value === undefined || value === '') throw new Error(`${flag} needs a value.`);
+    switch (flag) {
+      case '--port':
+        if (!/^\d+$/.test(value) || Number(value) > 65535) throw new Error(`Bad port: ${value}`);
+        options.port = Number(value);
+        break;
+      case '--data':
+        options.dataDir = path.resolve(value);
+        break;
+      case '--web':
+        options.webDir = path.resolve(value);
+        break;
+      case '--host':
+        options.host = value;
+        break;
+      default:
+        throw new Error(`Unknown option: ${flag}`);
+    }
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  let options: DemoServerOptions;
+  try {
+    options = parseArguments(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${USAGE}`);
+    process.exit(2);
+  }
+  const server = await startDemoServer(options);
+  console.log(`Velmora demo: ${server.origin}/`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(`Velmora demo: cannot start: ${(error as Error).message}`);
+    process.exit(1);
+  });
+}
