@@ -4,6 +4,7 @@ import { ChatController } from '../controller/chatController';
 import { HomeController } from '../controller/homeController';
 import { StrorageController } from '../controller/storageController';
 import { locator } from '../platform/locator';
+import { BlogPostController } from '../screens/blog/controller/blogPostController';
 import { BottomAppBarController } from '../screens/bottomAppbar/controller/bottomAppBarController';
 import { ThemeController } from '../utils/themes/themeController';
 
@@ -11,6 +12,7 @@ export const AppBindings = {
   dependencies(): void {
     locator.lazyPut(ThemeController, () => new ThemeController());
     locator.lazyPut(HomeController, () => new HomeController());
+    locator.lazyPut(BlogPostController, () => new BlogPostController());
     locator.lazyPut(BottomAppBarController, () => new BottomAppBarController());
     locator.lazyPut(StrorageController, () => new StrorageController());
     locator.lazyPut(ChatController, () => new ChatController());

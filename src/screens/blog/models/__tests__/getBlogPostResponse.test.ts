@@ -1,0 +1,83 @@
+import { GetBlogPostResponse, getBlogPostResponseFromJson } from '../getBlogPostResponse';
+
+const koeln = {
+  service_partner_name: 'Glanzwerk Köln',
+  latitude: '50.9375',
+  longitude: '6.9603',
+  url: 'https://partner.example/koeln',
+};
+const muenchen = {
+  service_partner_name: 'Pflegedienst München',
+  latitude: '48.1374',
+  longitude: '11.5755',
+  url: 'https://partner.example/muenchen',
+};
+const { url: _url, ...withoutUrl } = muenchen;
+
+function feedWith(...elements: unknown[]): string {
+  return JSON.stringify(elements);
+}
+
+describe('getBlogPostResponseFromJson', () => {
+  it('decodes every partner in feed order, duplicates included, and encodes them back', () => {
+    const records = getBlogPostResponseFromJson(feedWith(koeln, muenchen, koeln));
+
+    expect(records.map((record) => record.servicePartnerName)).toEqual([
+      'Glanzwerk Köln',
+      'Pflegedienst München',
+      'Glanzwerk Köln',
+    ]);
+    expect(records[1]).toMatchObject({
+      servicePartnerName: 'Pflegedienst München',
+      latitude: '48.1374',
+      longitude: '11.5755',
+      url: 'https://partner.example/muenchen',
+    });
+    expect(records.map((record) => record.toJson())).toEqual([koeln, muenchen, koeln]);
+  });
+
+  it('ignores extra keys and accepts empty texts and coordinates that are not numbers', () => {
+    const [record] = getBlogPostResponseFromJson(
+      feedWith({ ...koeln, latitude: 'north', url: '', phone: '0221 123', rating: 5 }),
+    );
+
+    expect(record.toJson()).toEqual({ ...koeln, latitude: 'north', url: '' });
+  });
+
+  it('decodes an empty array to no partners', () => {
+    expect(getBlogPostResponseFromJson('[]')).toEqual([]);
+  });
+
+  it('gives records that cannot be changed', () => {
+    const [record] = getBlogPostResponseFromJson(feedWith(koeln));
+
+    expect(Reflect.set(record, 'url', 'https://elsewhere.example/')).toBe(false);
+    expect(record.url).toBe(koeln.url);
+  });
+
+  it.each<[string, string, ErrorConstructor]>([
+    ['a latitude sent as a JSON number', feedWith({ ...koeln, latitude: 50.9375 }), TypeError],
+    ['a second element without "url"', feedWith(koeln, withoutUrl), TypeError],
+    ['a name that is null', feedWith({ ...koeln, service_partner_name: null }), TypeError],
+    ['a longitude that is a Boolean', feedWith({ ...koeln, longitude: true }), TypeError],
+    ['a url that is an object', feedWith({ ...koeln, url: { href: 'x' } }), TypeError],
+    ['a url that is an array', feedWith({ ...koeln, url: ['x'] }), TypeError],
+    ['an element that is a text', feedWith(koeln, 'partner'), TypeError],
+    ['an element that is null', feedWith(koeln, null), TypeError],
+    ['an element that is an array', feedWith(koeln, [koeln]), TypeError],
+    ['a top-level object', JSON.stringify({ partners: [koeln] }), TypeError],
+    ['a top-level null', 'null', TypeError],
+    ['an empty text', '', SyntaxError],
+    ['a text that is not JSON', '<html>maintenance</html>', SyntaxError],
+    ['a truncated feed', feedWith(koeln).slice(0, -2), SyntaxError],
+  ])('fails the whole feed on %s', (_name, feed, kind) => {
+    expect(() => getBlogPostResponseFromJson(feed)).toThrow(kind);
+  });
+});
+
+describe('GetBlogPostResponse.fromJson', () => {
+  it('names the key that is missing or not a string', () => {
+    expect(() => GetBlogPostResponse.fromJson({ ...koeln, latitude: 50.9 })).toThrow(/"latitude"/);
+    expect(() => GetBlogPostResponse.fromJson(withoutUrl)).toThrow(/"url"/);
+  });
+});
