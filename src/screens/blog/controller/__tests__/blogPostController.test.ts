@@ -1,55 +1,17 @@
 // The partner loader against a real HTTP server on 127.0.0.1.
 import { reaction } from 'mobx';
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-import vm from 'node:vm';
+import type { AddressInfo } from 'node:net';
 
 import { AppBindings } from '../../../../binding/appBindings';
 import { settings } from '../../../../config';
+import { type Answer, startFeedServer } from '../../../../testing/feedServer';
 import { debugLogBuffer } from '../../../../platform/debugLog';
 import { locator } from '../../../../platform/locator';
 import { GetBlogPostService } from '../../service/getBlogPostService';
 import { BlogPostController } from '../blogPostController';
 
-interface Answer {
-  status: number;
-  body: string;
-}
-
-let answer: Answer;
-let server: http.Server;
-let origin: string;
-const sockets = new Set<Socket>();
-const presetFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
-const savedOrigin = settings.businessOrigin;
-
-beforeAll(async () => {
-  // The preset puts the native client's fetch in place of Node's; these tests speak real HTTP.
-  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = http.createServer((_request, response) => {
-    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    response.end(answer.body);
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-beforeEach(() => {
-  settings.businessOrigin = origin;
-});
-
-afterAll(async () => {
-  if (presetFetch) Object.defineProperty(globalThis, 'fetch', presetFetch);
-  settings.businessOrigin = savedOrigin;
-  jest.restoreAllMocks();
-  sockets.forEach((socket) => socket.destroy());
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+const feedServer = startFeedServer();
 
 const koeln = {
   service_partner_name: 'Glanzwerk Köln',
@@ -87,7 +49,7 @@ describe('BlogPostController.getBlogPosts', () => {
       () => controller.blogPosts,
       () => published.push(names(controller)),
     );
-    answer = feed(koeln, bonn);
+    feedServer.answer = feed(koeln, bonn);
 
     const states = await fetchingStates(controller, async () => {
       const load = controller.getBlogPosts(true);
@@ -103,7 +65,7 @@ describe('BlogPostController.getBlogPosts', () => {
 
   it('never shows the loader for a quiet load', async () => {
     const controller = new BlogPostController();
-    answer = feed(koeln);
+    feedServer.answer = feed(koeln);
 
     const states = await fetchingStates(controller, () => controller.getBlogPosts(false));
 
@@ -113,9 +75,9 @@ describe('BlogPostController.getBlogPosts', () => {
 
   it('replaces the list with the next non-empty feed', async () => {
     const controller = new BlogPostController();
-    answer = feed(koeln);
+    feedServer.answer = feed(koeln);
     await controller.getBlogPosts(true);
-    answer = feed(bonn, koeln, bonn);
+    feedServer.answer = feed(bonn, koeln, bonn);
     await controller.getBlogPosts(false);
 
     expect(names(controller)).toEqual(['Autopflege Bonn', 'Glanzwerk Köln', 'Autopflege Bonn']);
@@ -123,14 +85,14 @@ describe('BlogPostController.getBlogPosts', () => {
 
   it('treats an empty feed as success without touching the list', async () => {
     const controller = new BlogPostController();
-    answer = feed();
+    feedServer.answer = feed();
     await controller.getBlogPosts(true);
     expect(controller.blogPosts).toEqual([]);
     expect(controller.errorMessage).toBe('');
 
-    answer = feed(koeln);
+    feedServer.answer = feed(koeln);
     await controller.getBlogPosts(true);
-    answer = feed();
+    feedServer.answer = feed();
     await controller.getBlogPosts(false);
 
     expect(names(controller)).toEqual(['Glanzwerk Köln']);
@@ -153,7 +115,7 @@ describe('BlogPostController.getBlogPosts', () => {
     ],
   ])('keeps the list and shows the text of %s', async (_name, failure, text) => {
     const controller = new BlogPostController();
-    answer = feed(koeln);
+    feedServer.answer = feed(koeln);
     await controller.getBlogPosts(true);
     debugLogBuffer.clear();
 
@@ -164,7 +126,7 @@ describe('BlogPostController.getBlogPosts', () => {
       await new Promise<void>((resolve) => closed.close(() => resolve()));
       settings.businessOrigin = `http://127.0.0.1:${port}`;
     } else {
-      answer = failure;
+      feedServer.answer = failure;
     }
     await controller.getBlogPosts(true);
 
@@ -178,11 +140,11 @@ describe('BlogPostController.getBlogPosts', () => {
 
   it('clears the failure as soon as the next load starts', async () => {
     const controller = new BlogPostController();
-    answer = { status: 500, body: '' };
+    feedServer.answer = { status: 500, body: '' };
     await controller.getBlogPosts(true);
     expect(controller.errorMessage).toBe('interner Serverfehler');
 
-    answer = feed(koeln);
+    feedServer.answer = feed(koeln);
     const load = controller.getBlogPosts(false);
     expect(controller.errorMessage).toBe('');
     await load;
