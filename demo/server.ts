@@ -37,12 +37,15 @@ export interface DemoServer {
 }
 
 const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
-const DEFAULT_WEB_DIR = path.join(__dirname, '..', 'dist', 'web');
+export const DEFAULT_WEB_DIR = path.join(__dirname, '..', 'dist', 'web');
 const IMAGES_DIR = path.join(__dirname, 'images');
 
 export const MAX_FORM_BYTES = 64 * 1024;
-/** How much of an oversized body is still read and thrown away, so the client sees the answer. */
-const MAX_DISCARDED_BYTES = 1024 * 1024;
+/**
+ * How much more than the limit is still read (and thrown away) so that an ordinary client, which
+ * sends its whole body before it reads the answer, sees the answer. Beyond it reading stops.
+ */
+const MAX_DISCARDED_BYTES = 256 * 1024;
 
 const CONTACT_THANKS =
   'Vielen Dank für Ihre Nachricht! Wir haben sie erhalten und melden uns innerhalb von ' +
@@ -243,40 +246,43 @@ async function serveSeed(req: IncomingMessage, res: ServerResponse, config: Conf
 class ClientGone extends Error {}
 
 /**
- * The request body, or undefined when it is larger than `limit`. An oversized body is not kept:
- * the rest is read and dropped (up to a bound, then the connection is cut) so that the client
- * still receives the answer.
+ * The request body, or why it was refused: "too-large" when it is over `limit` (it was read to
+ * its end and thrown away, so the client gets a clean answer), "cut" when it is so much larger
+ * that reading stopped and the connection is to be closed. Never more than `limit` is kept.
  */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large' | 'cut'> {
   return new Promise((resolve, reject) => {
+    let settled = false;
+    const finish = (result: Buffer | 'too-large' | 'cut') => {
+      settled = true;
+      resolve(result);
+    };
+    if (Number(req.headers['content-length']) > limit + MAX_DISCARDED_BYTES) {
+      finish('cut');
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let discarded = 0;
-    let tooLarge = false;
-    let ended = false;
-    const overflow = () => {
-      tooLarge = true;
-      chunks.length = 0;
-      resolve(undefined);
-    };
-    if (Number(req.headers['content-length']) > limit) overflow();
     req.on('data', (chunk: Buffer) => {
-      if (tooLarge) {
-        discarded += chunk.length;
-        if (discarded > MAX_DISCARDED_BYTES) req.socket.destroy();
-        return;
-      }
+      if (settled) return;
       size += chunk.length;
-      if (size > limit) overflow();
-      else chunks.push(chunk);
+      if (size > limit + MAX_DISCARDED_BYTES) {
+        req.pause();
+        finish('cut');
+      } else if (size > limit) {
+        chunks.length = 0;
+      } else {
+        chunks.push(chunk);
+      }
     });
     req.on('end', () => {
-      ended = true;
-      if (!tooLarge) resolve(Buffer.concat(chunks));
+      if (!settled) finish(size > limit ? 'too-large' : Buffer.concat(chunks));
     });
-    req.on('error', () => reject(new ClientGone()));
+    req.on('error', () => {
+      if (!settled) reject(new ClientGone());
+    });
     req.on('close', () => {
-      if (!ended) reject(new ClientGone());
+      if (!settled) reject(new ClientGone());
     });
   });
 }
@@ -316,20 +322,21 @@ function parseForm(body: Buffer): Record<string, string> | string {
 async function serveContact(req: IncomingMessage, res: ServerResponse, config: Config) {
   allowMethods(req, ['POST']);
   const cors = { 'Access-Control-Allow-Origin': '*' };
+  // The body is read (within bounds) before it is judged, so every refusal is a clean answer.
+  const body = await readBody(req, MAX_FORM_BYTES);
+  if (!Buffer.isBuffer(body)) {
+    throw new HttpError(
+      400,
+      `Anfrage abgelehnt: Das Formular ist größer als ${MAX_FORM_BYTES / 1024} KB.`,
+      body === 'cut' ? { ...cors, Connection: 'close' } : cors,
+    );
+  }
   const type = (req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
   if (type !== 'application/x-www-form-urlencoded') {
     throw new HttpError(
       400,
       'Anfrage abgelehnt: Erwartet wird ein URL-kodiertes Formular ' +
-        `(Content-Type application/x-www-form-urlencoded), erhalten: ${type || 'kein Content-Type'}.`,
-      cors,
-    );
-  }
-  const body = await readBody(req, MAX_FORM_BYTES);
-  if (body === undefined) {
-    throw new HttpError(
-      400,
-      `Anfrage abgelehnt: Das Formular ist größer als ${MAX_FORM_BYTES / 1024} KB.`,
+        `(Content-Type application/x-www-form-urlencoded), erhalten: ${type.slice(0, 100) || 'kein Content-Type'}.`,
       cors,
     );
   }
@@ -558,17 +565,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
 }
 
-const USAGE = 'Usage: tsx demo/server.ts [--port N] [--data DIR] [--web DIR] [--host ADDRESS]';
+export const USAGE =
+  '[--port N] [--data DIR] [--web DIR] [--host ADDRESS]\n\n' +
+  `  --port  port to listen on, 0 for a free one (default 8080)\n` +
+  `  --data  folder with partners.json and firestore-seed.json (default demo/data)\n` +
+  `  --web   the app's web build (default dist/web)\n` +
+  `  --host  address to listen on (default 127.0.0.1)`;
 
-function parseArguments(args: string[]): DemoServerOptions {
+/** Command-line flags as server options; "help" for --help. Throws on a bad flag. */
+export function parseArguments(args: string[]): DemoServerOptions | 'help' {
   const options: DemoServerOptions = { port: 8080, dataDir: DEFAULT_DATA_DIR };
   for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--help' || args[i] === '-h') return 'help';
     const [flag, inline] = args[i].split(/=(.*)/s, 2);
     const value = inline ?? args[++i];
-    if (flag === '--help' || flag === '-h') {
-      console.log(USAGE);
-      process.exit(0);
-    }
     if (value === undefined || value === '') throw new Error(`${flag} needs a value.`);
     switch (flag) {
       case '--port':
@@ -591,15 +601,31 @@ function parseArguments(args: string[]): DemoServerOptions {
   return options;
 }
 
-async function main(): Promise<void> {
-  let options: DemoServerOptions;
+/** Parses the flags or exits with the usage text (status 0 for --help, 2 for a bad flag). */
+export function optionsOrExit(args: string[], command: string): DemoServerOptions {
+  let options: DemoServerOptions | 'help';
   try {
-    options = parseArguments(process.argv.slice(2));
+    options = parseArguments(args);
   } catch (error) {
-    console.error(`${(error as Error).message}\n${USAGE}`);
+    console.error(`${(error as Error).message}\nUsage: ${command} ${USAGE}`);
     process.exit(2);
   }
-  const server = await startDemoServer(options);
+  if (options === 'help') {
+    console.log(`Usage: ${command} ${USAGE}`);
+    process.exit(0);
+  }
+  return options;
+}
+
+/** Starts the server, prints its address as the one line on standard output, stops on a signal. */
+export async function serveUntilStopped(options: DemoServerOptions): Promise<void> {
+  let server: DemoServer;
+  try {
+    server = await startDemoServer(options);
+  } catch (error) {
+    console.error(`Velmora demo: cannot start: ${(error as Error).message}`);
+    process.exit(1);
+  }
   console.log(`Velmora demo: ${server.origin}/`);
   const stop = () => {
     server.close().then(
@@ -612,8 +638,5 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(`Velmora demo: cannot start: ${(error as Error).message}`);
-    process.exit(1);
-  });
+  void serveUntilStopped(optionsOrExit(process.argv.slice(2), 'tsx demo/server.ts'));
 }

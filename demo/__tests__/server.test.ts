@@ -1,0 +1,522 @@
+import http from 'node:http';
+import { mkdir, mkdtemp, readFile, rm, symlink, unlink, writeFile } from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDemoServer, type DemoServer } from '../server';
+
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+  text: string;
+}
+
+interface RequestOptions {
+  method?: string;
+  headers?: http.OutgoingHttpHeaders;
+  body?: string | Buffer;
+  /** Sent one after the other with chunked transfer encoding (no Content-Length). */
+  chunks?: Buffer[];
+}
+
+/** One HTTP request with the path sent exactly as given (no client-side normalisation). */
+function request(port: number, target: string, options: RequestOptions = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: target,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        agent: false,
+      },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part));
+        res.on('end', () => {
+          const body = Buffer.concat(parts);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            text: body.toString(),
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    if (options.chunks) {
+      for (const chunk of options.chunks) req.write(chunk);
+      req.end();
+    } else {
+      req.end(options.body);
+    }
+  });
+}
+
+/** Bytes written straight to a socket, and whatever comes back until the server closes. */
+function rawExchange(port: number, bytes: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.end(bytes, 'latin1'));
+    const parts: Buffer[] = [];
+    socket.on('data', (part) => parts.push(part));
+    socket.on('close', () => resolve(Buffer.concat(parts).toString('latin1')));
+    socket.on('error', reject);
+  });
+}
+
+const FORM = 'application/x-www-form-urlencoded';
+const SECRET = 'secret-outside-the-web-build';
+
+let root: string;
+let dataDir: string;
+let webDir: string;
+let server: DemoServer;
+
+const dataFile = (name: string) => path.join(dataDir, name);
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(os.tmpdir(), 'velmora-demo-'));
+  dataDir = path.join(root, 'data');
+  webDir = path.join(root, 'web');
+  await mkdir(dataDir);
+  await mkdir(path.join(webDir, 'assets'), { recursive: true });
+  await mkdir(path.join(root, 'web-private'));
+  await writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+  await writeFile(path.join(webDir, 'assets', 'app.js'), 'console.log("Velmora");');
+  await writeFile(path.join(root, 'secret.txt'), SECRET);
+  await writeFile(path.join(root, 'web-private', 'secret.txt'), SECRET);
+  await symlink(path.join(root, 'secret.txt'), path.join(webDir, 'leak.txt'));
+  server = await startDemoServer({ port: 0, dataDir, webDir });
+});
+
+afterAll(async () => {
+  await server?.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('partner feed', () => {
+  it('serves the file byte for byte, read anew on every request', async () => {
+    const good = Buffer.from(
+      '[ {"service_partner_name":"Glanzwerk Köln-Süd", "latitude":"50.8892",' +
+        '"longitude":"6.9908","url":"http://127.0.0.1:1/partner/glanzwerk-koeln-sued/"} ]\r\n',
+    );
+    const broken = Buffer.from('[{"service_partner_name": "Autopflege Mü');
+    const repaired = Buffer.from(
+      '[{"service_partner_name":"Autopflege Müller","latitude":"50.95","longitude":"6.91","url":""}]',
+    );
+
+    await writeFile(dataFile('partners.json'), good);
+    for (const target of ['/fetch-service-partners/', '/fetch-service-partners']) {
+      const reply = await request(server.port, target);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(reply.body.equals(good)).toBe(true);
+    }
+
+    await writeFile(dataFile('partners.json'), broken);
+    expect((await request(server.port, '/fetch-service-partners/')).body.equals(broken)).toBe(true);
+
+    await unlink(dataFile('partners.json'));
+    const missing = await request(server.port, '/fetch-service-partners/');
+    expect(missing.status).toBe(500);
+    expect(missing.text).toContain('partners.json');
+
+    await writeFile(dataFile('partners.json'), repaired);
+    const back = await request(server.port, '/fetch-service-partners/');
+    expect(back.status).toBe(200);
+    expect(back.body.equals(repaired)).toBe(true);
+  });
+});
+
+describe('Firestore seed', () => {
+  const writeSeed = (fields: Record<string, unknown>) =>
+    writeFile(
+      dataFile('firestore-seed.json'),
+      JSON.stringify({ collections: { Notifications: { n1: fields } } }),
+    );
+
+  it('resolves time stamps against the current time and {origin} against the request host', async () => {
+    await writeSeed({
+      time_stamp: { $timestamp: '-3h' },
+      reminder: { $timestamp: '+90s' },
+      published: { $timestamp: '2024-05-01T10:00:00+02:00' },
+      img: '{origin}/demo/images/autowaesche.png',
+      body: 'Mehr unter {origin}/home/',
+      priority: 2.5,
+      pinned: false,
+    });
+    const before = Date.now();
+    const reply = await request(server.port, '/demo/firestore-seed.json', {
+      headers: { Host: `localhost:${server.port}` },
+    });
+    const after = Date.now();
+
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    const fields = JSON.parse(reply.text).collections.Notifications.n1;
+    const millis = (value: { $timestamp: string }) => Date.parse(value.$timestamp);
+    const hours3 = 3 * 60 * 60 * 1000;
+    expect(millis(fields.time_stamp)).toBeGreaterThanOrEqual(before - hours3);
+    expect(millis(fields.time_stamp)).toBeLessThanOrEqual(after - hours3);
+    expect(millis(fields.reminder)).toBeGreaterThanOrEqual(before + 90_000);
+    expect(millis(fields.reminder)).toBeLessThanOrEqual(after + 90_000);
+    expect(fields.published).toEqual({ $timestamp: '2024-05-01T08:00:00.000Z' });
+    expect(fields.img).toBe(`http://localhost:${server.port}/demo/images/autowaesche.png`);
+    expect(fields.body).toBe('Mehr unter {origin}/home/');
+    expect(fields.priority).toBe(2.5);
+    expect(fields.pinned).toBe(false);
+  });
+
+  it.each([['-3x'], ['yesterday'], ['2024-02-30T10:00:00Z'], ['2024-05-01T10:00:00'], [42]])(
+    'answers 500 naming document and field for the time stamp %p, and keeps serving',
+    async (when) => {
+      await writeSeed({ heading: 'News', time_stamp: { $timestamp: when } });
+      const bad = await request(server.port, '/demo/firestore-seed.json');
+      expect(bad.status).toBe(500);
+      expect(bad.text).toContain('Notifications/n1');
+      expect(bad.text).toContain('time_stamp');
+
+      await writeSeed({ heading: 'News', time_stamp: { $timestamp: '-1d' } });
+      expect((await request(server.port, '/demo/firestore-seed.json')).status).toBe(200);
+    },
+  );
+});
+
+describe('contact form endpoint', () => {
+  const log = () => dataFile('contact-requests.jsonl');
+  const loggedLines = async () => {
+    try {
+      return (await readFile(log(), 'utf8')).split('\n').filter(Boolean);
+    } catch {
+      return [];
+    }
+  };
+
+  beforeEach(() => rm(log(), { force: true }));
+
+  it('appends every accepted form as one JSON line and answers with a text', async () => {
+    const form =
+      'name=AnnaM%C3%BCller&email=anna%40example.de&message=Gr%C3%BC%C3%9Fe+aus+K%C3%B6ln%21';
+    const before = Date.now();
+    for (const target of [
+      '/webview_template_api/contact_form.php/',
+      '/webview_template_api/contact_form.php',
+    ]) {
+      const reply = await request(server.port, target, {
+        method: 'POST',
+        headers: { 'Content-Type': `${FORM};charset=UTF-8` },
+        body: form,
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(reply.text.trim()).not.toBe('');
+    }
+    const after = Date.now();
+
+    const lines = await loggedLines();
+    expect(lines).toHaveLength(2);
+    for (const line of lines) {
+      const entry = JSON.parse(line);
+      expect(entry.fields).toEqual({
+        name: 'AnnaMüller',
+        email: 'anna@example.de',
+        message: 'Grüße aus Köln!',
+      });
+      expect(Date.parse(entry.time)).toBeGreaterThanOrEqual(before);
+      expect(Date.parse(entry.time)).toBeLessThanOrEqual(after);
+    }
+  });
+
+  const withMessage = (length: number) => {
+    const head = 'name=Anna&email=a%40b.de&message=';
+    return head + 'x'.repeat(length - head.length);
+  };
+
+  // Each refusal names its reason: the expected content type, the form syntax, the missing
+  // field or the size limit.
+  it.each<[string, string, RequestOptions, string]>([
+    [
+      'a JSON body',
+      'application/json',
+      { body: '{"name":"Anna","email":"a@b.de","message":"Hi"}' },
+      'application/x-www-form-urlencoded',
+    ],
+    [
+      'a JSON body labelled as a form',
+      FORM,
+      { body: '{"name":"Anna","email":"a@b.de","message":"Hi"}' },
+      'URL-kodiert',
+    ],
+    [
+      'a form sent as plain text',
+      'text/plain',
+      { body: 'name=Anna&email=a%40b.de&message=Hi' },
+      'application/x-www-form-urlencoded',
+    ],
+    ['a form without a message', FORM, { body: 'name=Anna&email=a%40b.de' }, 'message'],
+    ['a form one byte over 64 KB', FORM, { body: withMessage(64 * 1024 + 1) }, '64 KB'],
+    [
+      'a form over 64 KB sent without a length',
+      FORM,
+      { chunks: Array.from({ length: 10 }, () => Buffer.alloc(8 * 1024, 'message=x&')) },
+      '64 KB',
+    ],
+  ])('refuses %s with 400 and a text, storing nothing', async (_, type, options, reason) => {
+    const reply = await request(server.port, '/webview_template_api/contact_form.php/', {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      ...options,
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(reply.text).toContain(reason);
+    expect(await loggedLines()).toEqual([]);
+  });
+
+  it.each([
+    ['declares a huge length', 'Content-Length: 100000000'],
+    ['streams a body without end', 'Transfer-Encoding: chunked'],
+  ])('stops reading a client that %s, answers 400 and hangs up', async (_, framing) => {
+    const chunk = Buffer.alloc(16 * 1024, 'message=x&');
+    let sent = 0;
+    const answer = await new Promise<string>((resolve) => {
+      const received: Buffer[] = [];
+      const socket = net.connect(server.port, '127.0.0.1', () => {
+        socket.write(
+          'POST /webview_template_api/contact_form.php/ HTTP/1.1\r\nHost: x\r\n' +
+            `Content-Type: ${FORM}\r\n${framing}\r\n\r\n`,
+        );
+        if (framing.startsWith('Content-Length')) {
+          // Announces far more than the limit, sends a little and waits.
+          socket.write(chunk);
+          sent = chunk.length;
+          return;
+        }
+        const pump = () => {
+          // Keeps sending for as long as the server reads (up to 8 MB here).
+          while (!socket.destroyed && sent < 8 * 1024 * 1024) {
+            const size = Buffer.from(`${chunk.length.toString(16)}\r\n`);
+            const piece = Buffer.concat([size, chunk, Buffer.from('\r\n')]);
+            sent += piece.length;
+            if (!socket.write(piece)) return socket.once('drain', pump);
+          }
+        };
+        pump();
+      });
+      socket.on('data', (part) => received.push(part));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(Buffer.concat(received).toString('latin1')));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(sent).toBeLessThan(8 * 1024 * 1024);
+    expect(await loggedLines()).toEqual([]);
+  });
+
+  it('accepts a form of exactly 64 KB', async () => {
+    const reply = await request(server.port, '/webview_template_api/contact_form.php/', {
+      method: 'POST',
+      headers: { 'Content-Type': FORM },
+      body: withMessage(64 * 1024),
+    });
+    expect(reply.status).toBe(200);
+    expect(await loggedLines()).toHaveLength(1);
+  });
+
+  it.each([['GET'], ['PUT']])('answers %s with 405 and the allowed method', async (method) => {
+    const reply = await request(server.port, '/webview_template_api/contact_form.php/', { method });
+    expect(reply.status).toBe(405);
+    expect(reply.headers.allow).toBe('POST');
+  });
+});
+
+describe('web build', () => {
+  it.each([
+    ['/../secret.txt'],
+    ['/%2e%2e/secret.txt'],
+    ['/%2E%2E%2Fsecret.txt'],
+    ['/assets/..%2f..%2fsecret.txt'],
+    ['/..%5csecret.txt'],
+    ['/../web-private/secret.txt'],
+    ['/leak.txt'],
+  ])('never serves anything outside the build for %s', async (target) => {
+    const reply = await request(server.port, target);
+    expect([400, 404]).toContain(reply.status);
+    expect(reply.text).not.toContain(SECRET);
+  });
+
+  it.each([
+    ['/', 'index.html', 'text/html; charset=utf-8'],
+    ['/assets/app.js', 'assets/app.js', 'text/javascript; charset=utf-8'],
+    ['/notifications', 'index.html', 'text/html; charset=utf-8'],
+    ['/partners/nearby/list', 'index.html', 'text/html; charset=utf-8'],
+  ])('answers %s with %s as %s', async (target, file, type) => {
+    const reply = await request(server.port, target);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.body.equals(await readFile(path.join(webDir, file)))).toBe(true);
+  });
+
+  it('answers a missing file that has an extension with 404, not the app', async () => {
+    const reply = await request(server.port, '/assets/missing.js');
+    expect(reply.status).toBe(404);
+  });
+
+  it('answers / with 503 and the build command when there is no web build', async () => {
+    const bare = await startDemoServer({ port: 0, dataDir, webDir: path.join(root, 'no-build') });
+    try {
+      const reply = await request(bare.port, '/');
+      expect(reply.status).toBe(503);
+      expect(reply.text).toContain('npx expo export -p web');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('hostile clients', () => {
+  it.each([
+    ['an undecodable path', 'GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['an unknown method', 'BREW /fetch-service-partners/ HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['a wrong method', 'DELETE /fetch-service-partners/ HTTP/1.1\r\nHost: x\r\n\r\n', 405],
+    ['an unknown demo path', 'GET /demo/nothing-here HTTP/1.1\r\nHost: x\r\n\r\n', 404],
+    ['an unknown partner', 'GET /partner/nobody/ HTTP/1.1\r\nHost: x\r\n\r\n', 404],
+    ['garbage', '\u0000\u0001\u0002 hello there\r\n\r\n', 400],
+  ])('answers %s with an error status', async (_, bytes, status) => {
+    const answer = await rawExchange(server.port, bytes);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+  });
+
+  it('survives a client that hangs up in the middle of a form', async () => {
+    await rm(dataFile('contact-requests.jsonl'), { force: true });
+    await new Promise<void>((resolve) => {
+      const socket = net.connect(server.port, '127.0.0.1', () => {
+        socket.write(
+          'POST /webview_template_api/contact_form.php/ HTTP/1.1\r\nHost: x\r\n' +
+            `Content-Type: ${FORM}\r\nContent-Length: 1000\r\n\r\nname=Ann`,
+        );
+        setTimeout(() => socket.destroy(), 50);
+      });
+      socket.on('close', () => resolve());
+    });
+    expect((await request(server.port, '/')).status).toBe(200);
+    await expect(readFile(dataFile('contact-requests.jsonl'))).rejects.toThrow();
+  });
+});
+
+/** Checks that every cross-reference offset of a PDF points at the object it names. */
+function expectWellFormedPdf(bytes: Buffer): void {
+  const text = bytes.toString('latin1');
+  expect(text.startsWith('%PDF-1.')).toBe(true);
+  const startxref = Number(/startxref\n(\d+)\n%%EOF\n?$/.exec(text)?.[1]);
+  const table = /^xref\n0 (\d+)\n/.exec(text.slice(startxref));
+  expect(table).not.toBeNull();
+  const count = Number(table![1]);
+  const entries = text
+    .slice(startxref + table![0].length)
+    .split('\n')
+    .slice(0, count);
+  entries.slice(1).forEach((entry, index) => {
+    expect(entry).toMatch(/^\d{10} 00000 n $/);
+    expect(text.startsWith(`${index + 1} 0 obj\n`, Number(entry.slice(0, 10)))).toBe(true);
+  });
+  for (const match of text.matchAll(/\/Length (\d+) >>\nstream\n/g)) {
+    const start = match.index! + match[0].length;
+    expect(text.startsWith('\nendstream', start + Number(match[1]))).toBe(true);
+  }
+}
+
+describe('demo data and pages', () => {
+  const defaultPartners = async (): Promise<Record<string, unknown>[]> =>
+    JSON.parse(await readFile(path.join(__dirname, '..', 'data', 'partners.json'), 'utf8'));
+
+  const hrefs = (html: string, base: string) =>
+    [...html.matchAll(/href="([^"]*)"/g)].map((match) =>
+      new URL(match[1].replace(/&amp;/g, '&'), base).toString(),
+    );
+
+  it('gives every partner of the default feed a page with the links the app handles', async () => {
+    const partners = await defaultPartners();
+    expect(partners.length).toBeGreaterThanOrEqual(15);
+    for (const partner of partners) {
+      expect(Object.keys(partner).sort()).toEqual([
+        'latitude',
+        'longitude',
+        'service_partner_name',
+        'url',
+      ]);
+      expect(partner.latitude).toMatch(/^\d+\.\d+$/);
+      expect(partner.longitude).toMatch(/^\d+\.\d+$/);
+
+      const feedUrl = new URL(partner.url as string);
+      const pageUrl = `${server.origin}${feedUrl.pathname}`;
+      const page = await request(server.port, feedUrl.pathname);
+      expect(page.status).toBe(200);
+      expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(page.text).toContain('class="myownnavbar"');
+      expect(page.text).toContain((partner.service_partner_name as string).replace(/&/g, '&amp;'));
+
+      const links = hrefs(page.text, pageUrl);
+      expect(links.some((link) => /^mailto:[^@?]+@[^@?]+\.de$/.test(link))).toBe(true);
+      expect(links.some((link) => /^tel:\+49\d{8,}$/.test(link))).toBe(true);
+
+      const pdf = links.find((link) => link.startsWith(pageUrl) && link.endsWith('.pdf'));
+      const pdfReply = await request(server.port, new URL(pdf!).pathname);
+      expect(pdfReply.headers['content-type']).toBe('application/pdf');
+      expectWellFormedPdf(pdfReply.body);
+
+      const below = links.find(
+        (link) =>
+          link.startsWith(pageUrl) && link !== pageUrl && !/[#.]/.test(link.slice(pageUrl.length)),
+      );
+      expect((await request(server.port, new URL(below!).pathname)).status).toBe(200);
+
+      const elsewhere = links.find((link) => link.startsWith(`http://localhost:${server.port}/`));
+      const elsewhereReply = await request(server.port, new URL(elsewhere!).pathname, {
+        headers: { Host: `localhost:${server.port}` },
+      });
+      expect(elsewhereReply.status).toBe(200);
+    }
+  });
+
+  it.each([
+    ['127.0.0.1:PORT', 'http://localhost:PORT/'],
+    ['localhost:PORT', 'http://127.0.0.1:PORT/'],
+    ['127.0.0.1:7777', 'http://localhost:7777/'],
+    ['"><script>alert(1)</script>', 'http://localhost:PORT/'],
+  ])('links a page requested as %s to another site at %s', async (host, other) => {
+    const port = String(server.port);
+    const reply = await request(server.port, '/partner/autopflege-mueller/', {
+      headers: { Host: host.replace('PORT', port) },
+    });
+    expect(reply.status).toBe(200);
+    expect(
+      hrefs(reply.text, 'http://x/').some((link) => link.startsWith(other.replace('PORT', port))),
+    ).toBe(true);
+    expect(reply.text).not.toContain('<script');
+  });
+
+  it('serves every address that the default seed refers to', async () => {
+    const demo = await startDemoServer({ port: 0, webDir });
+    try {
+      const seed = await request(demo.port, '/demo/firestore-seed.json');
+      expect(seed.status).toBe(200);
+      const addresses = [...seed.text.matchAll(/"(http:\/\/127\.0\.0\.1:\d+\/[^"]*)"/g)].map(
+        (match) => new URL(match[1]),
+      );
+      expect(addresses.length).toBeGreaterThan(10);
+      for (const address of addresses) {
+        const reply = await request(demo.port, address.pathname);
+        expect([address.pathname, reply.status]).toEqual([address.pathname, 200]);
+        if (address.pathname.startsWith('/demo/images/')) {
+          expect(reply.headers['content-type']).toBe('image/png');
+        }
+      }
+    } finally {
+      await demo.close();
+    }
+  });
+});
