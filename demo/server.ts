@@ -40,7 +40,7 @@ const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
 export const DEFAULT_WEB_DIR = path.join(__dirname, '..', 'dist', 'web');
 const IMAGES_DIR = path.join(__dirname, 'images');
 
-export const MAX_FORM_BYTES = 64 * 1024;
+const MAX_FORM_BYTES = 64 * 1024;
 /**
  * How much more than the limit is still read (and thrown away) so that an ordinary client, which
  * sends its whole body before it reads the answer, sees the answer. Beyond it reading stops.
@@ -119,7 +119,7 @@ function send(
 }
 
 const sendText = (res: ServerResponse, status: number, text: string, headers: Headers = {}) =>
-  send(res, status, 'text/plain; charset=utf-8', `${text}\n`, headers);
+  send(res, status, 'text/plain; charset=utf-8', text, headers);
 
 const sendHtml = (res: ServerResponse, html: string) =>
   send(res, 200, 'text/html; charset=utf-8', html);
