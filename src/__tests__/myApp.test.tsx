@@ -6,15 +6,10 @@ import { createRootState, MyApp, startRoot } from '../myApp';
 import { debugLogBuffer } from '../platform/debugLog';
 import { setDocumentStore } from '../platform/documentStore';
 import { locator } from '../platform/locator';
-import { SettingsStore } from '../platform/settingsStore';
 import { seededStore } from '../testing/demoStore';
+import { openMemoryStore } from '../testing/memoryStore';
 
-async function openStore(values: Record<string, boolean | string> = {}) {
-  const box = new SettingsStore({ getItem: async () => null, setItem: async () => {} });
-  await box.open();
-  Object.entries(values).forEach(([key, value]) => box.write(key, value));
-  return box;
-}
+const openStore = openMemoryStore;
 
 const background = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;

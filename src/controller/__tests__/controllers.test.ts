@@ -1,15 +1,11 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 
 import { settings } from '../../config';
-import { SettingsStore } from '../../platform/settingsStore';
+import { openMemoryStore } from '../../testing/memoryStore';
 import { HomeController } from '../homeController';
 import { LABEL_STORE_KEYS, type LabelTexts, StrorageController } from '../storageController';
 
-async function openStore() {
-  const box = new SettingsStore({ getItem: async () => null, setItem: async () => {} });
-  await box.open();
-  return box;
-}
+const openStore = () => openMemoryStore();
 
 describe('settings getters on a fresh installation', () => {
   it('give their defaults', async () => {

@@ -5,7 +5,8 @@ import { HomeController } from '../../controller/homeController';
 import { StrorageController } from '../../controller/storageController';
 import { TextBuffer } from '../../controller/textBuffer';
 import { locator } from '../../platform/locator';
-import { SettingsStore } from '../../platform/settingsStore';
+import type { SettingsStore } from '../../platform/settingsStore';
+import { openMemoryStore } from '../../testing/memoryStore';
 import { CommanWidget } from '../commonWidgets';
 
 let box: SettingsStore;
@@ -15,8 +16,7 @@ const goBack = jest.fn();
 beforeEach(async () => {
   locator.reset();
   goBack.mockClear();
-  box = new SettingsStore({ getItem: async () => null, setItem: async () => {} });
-  await box.open();
+  box = await openMemoryStore();
   home = locator.put(HomeController, new HomeController(box));
 });
 

@@ -2,8 +2,8 @@ import { HomeController, LABEL_FIELDS } from '../../controller/homeController';
 import { debugLogBuffer } from '../../platform/debugLog';
 import type { DocumentStore } from '../../platform/documentStore';
 import { locator } from '../../platform/locator';
-import { SettingsStore } from '../../platform/settingsStore';
 import { seededStore } from '../../testing/demoStore';
+import { openMemoryStore } from '../../testing/memoryStore';
 import { parseInteger, UserServices } from '../userCollection';
 
 const deutsch = Object.fromEntries(
@@ -31,9 +31,7 @@ async function setUp(collections: Collections, stored: Record<string, boolean | 
   locator.reset();
   const seeded = await seededStore(collections);
   close = seeded.close;
-  const box = new SettingsStore({ getItem: async () => null, setItem: async () => {} });
-  await box.open();
-  Object.entries(stored).forEach(([key, value]) => box.write(key, value));
+  const box = await openMemoryStore(stored);
   const home = locator.put(HomeController, new HomeController(box));
   const services = new UserServices(box, () => seeded.store as DocumentStore);
   return { home, services, box };
