@@ -64,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
     'expo-font',
+    './plugins/withAndroidQueries',
     ...(nativeFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {

@@ -1,0 +1,22 @@
+// The address launcher on Android and iOS: the system's URL handling through expo-linking.
+// Android 11+ answers `canOpenURL` only for schemes listed under <queries> in the manifest
+// (plugins/withAndroidQueries.js adds tel, mailto and whatsapp).
+import * as Linking from 'expo-linking';
+
+import { type Launcher, LaunchFailure } from './launcherPort';
+
+async function open(address: string): Promise<void> {
+  try {
+    await Linking.openURL(address);
+  } catch (error) {
+    // Android rejects when no activity handles the intent, iOS when the system refuses the URL.
+    throw new LaunchFailure(address, error);
+  }
+}
+
+export const launcher: Launcher = {
+  canOpen: (address) => Linking.canOpenURL(address),
+  openExternally: open,
+  // The system already sends web addresses to the browser and every other scheme to its app.
+  openDefault: open,
+};
