@@ -9,16 +9,12 @@ import { type Answer, startFeedServer } from '../../../../testing/feedServer';
 import { debugLogBuffer } from '../../../../platform/debugLog';
 import { locator } from '../../../../platform/locator';
 import { GetBlogPostService } from '../../service/getBlogPostService';
+import { koelnPartner } from '../../../../testing/partners';
 import { BlogPostController } from '../blogPostController';
 
 const feedServer = startFeedServer();
 
-const koeln = {
-  service_partner_name: 'Glanzwerk Köln',
-  latitude: '50.9375',
-  longitude: '6.9603',
-  url: 'https://partner.example/koeln',
-};
+const koeln = koelnPartner;
 const bonn = {
   ...koeln,
   service_partner_name: 'Autopflege Bonn',

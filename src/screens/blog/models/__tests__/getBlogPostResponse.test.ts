@@ -1,11 +1,7 @@
+import { koelnPartner } from '../../../../testing/partners';
 import { GetBlogPostResponse, getBlogPostResponseFromJson } from '../getBlogPostResponse';
 
-const koeln = {
-  service_partner_name: 'Glanzwerk Köln',
-  latitude: '50.9375',
-  longitude: '6.9603',
-  url: 'https://partner.example/koeln',
-};
+const koeln = koelnPartner;
 const muenchen = {
   service_partner_name: 'Pflegedienst München',
   latitude: '48.1374',

@@ -3,16 +3,12 @@
 import { settings } from '../../../../config';
 import { startFeedServer } from '../../../../testing/feedServer';
 import { GetBlogPostResponse } from '../../models/getBlogPostResponse';
+import { koelnPartner } from '../../../../testing/partners';
 import { GetBlogPostService } from '../getBlogPostService';
 
 const feedServer = startFeedServer();
 
-const partner = {
-  service_partner_name: 'Glanzwerk Köln',
-  latitude: '50.9375',
-  longitude: '6.9603',
-  url: 'https://partner.example/koeln',
-};
+const partner = koelnPartner;
 
 describe('GetBlogPostService.getBlogPost', () => {
   it('completes with the decoded partners for a 200 feed', async () => {
