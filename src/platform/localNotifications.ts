@@ -1,5 +1,5 @@
 // Local notifications on Android and iOS through expo-notifications. The small icon is fixed in
-// the app package (app config), so the icon names travel with each notification only as data.
+// the app package by the app config; expo-notifications takes no icon per notification.
 import {
   addNotificationResponseReceivedListener,
   AndroidAudioUsage,
@@ -20,6 +20,8 @@ const importance: Record<Importance, AndroidImportance> = {
 };
 
 export function createLocalNotifications(): LocalNotifications {
+  // Channels this process has created; a notification on another channel creates it first.
+  const created = new Set<string>();
   return {
     async initialize(_settings, onTap) {
       addNotificationResponseReceivedListener(() => onTap());
@@ -38,6 +40,7 @@ export function createLocalNotifications(): LocalNotifications {
         groupId: channel.groupId ?? null,
         audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
       });
+      created.add(channel.id);
     },
     setForegroundPresentation({ alert, badge, sound }) {
       setNotificationHandler({
@@ -50,13 +53,14 @@ export function createLocalNotifications(): LocalNotifications {
       });
     },
     async show(notification) {
-      if (Platform.OS === 'android' && notification.channelName) {
+      if (Platform.OS === 'android' && !created.has(notification.channelId)) {
         // The channel must exist before a notification is posted on it.
         await setNotificationChannelAsync(notification.channelId, {
-          name: notification.channelName,
+          name: notification.channelName ?? notification.channelId,
           description: notification.channelDescription ?? null,
           importance: importance[notification.importance ?? 'default'],
         });
+        created.add(notification.channelId);
       }
       await scheduleNotificationAsync({
         identifier: String(notification.id),
