@@ -1,7 +1,7 @@
 // The start-up sequence. Its order matters: later steps rely on the settings store being loaded,
 // and the root relies on the controllers it registers. A step that fails is logged with its name
 // and the start goes on, so the app always reaches its first screen.
-import { debugLog, debugLogError } from './platform/debugLog';
+import { debugLog, debugLogError, logFailure } from './platform/debugLog';
 import type { InitializationSettings, LocalNotifications } from './platform/localNotificationsPort';
 import type { Messaging, PermissionOptions } from './platform/messagingPort';
 import {
@@ -50,10 +50,6 @@ async function step(name: string, work: () => unknown): Promise<void> {
   }
 }
 
-function unawaited(name: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => debugLogError(name, error));
-}
-
 export async function main(ports: StartupPorts): Promise<void> {
   const { messaging, localNotifications } = ports;
   await step('user interface', () => ports.initializeUi());
@@ -74,16 +70,16 @@ export async function main(ports: StartupPorts): Promise<void> {
   }
   const initialization: InitializationSettings = { androidSmallIcon: ANDROID_DEFAULT_ICON };
   setPushFacilities(localNotifications);
-  unawaited('setupLocalNotifications', setupLocalNotifications());
+  logFailure('setupLocalNotifications', setupLocalNotifications());
   if (messaging.available) {
     await step('foreground messages', () =>
       messaging.onMessage((message) =>
-        unawaited('showLocalNotification', showLocalNotification(message)),
+        logFailure('showLocalNotification', showLocalNotification(message)),
       ),
     );
     await step('opened-app messages', () => messaging.onMessageOpenedApp(onMessageOpenedApp));
   }
-  unawaited(
+  logFailure(
     'local notifications',
     localNotifications.initialize(initialization, onLocalNotificationTap),
   );

@@ -13,7 +13,7 @@ import { HomeController } from './controller/homeController';
 import { navigationRef, type RootStackParamList } from './navigation';
 import type { Analytics } from './platform/analyticsPort';
 import { analyticsOff, createAnalyticsObserver } from './platform/analyticsPort';
-import { debugLog, debugLogError } from './platform/debugLog';
+import { debugLog, logFailure } from './platform/debugLog';
 import { locator } from './platform/locator';
 import { settingsStore, type SettingsStore } from './platform/settingsStore';
 import { HomeScreen } from './screens/home';
@@ -42,8 +42,8 @@ export function getTime(box: SettingsStore): string {
 
 export function getChanges(state: RootState): void {
   debugLog(getTime(state.box));
-  state.userServices.getUrl().catch((error: unknown) => debugLogError('getUrl', error));
-  state.userServices.getData().catch((error: unknown) => debugLogError('getData', error));
+  logFailure('getUrl', state.userServices.getUrl());
+  logFailure('getData', state.userServices.getData());
 }
 
 /** Runs once, after the root's state exists and before the root is first shown. */

@@ -60,5 +60,3 @@ export function readSettings(extra: Extra, origin: string | undefined = pageOrig
 }
 
 export const settings: AppSettings = readSettings((Constants.expoConfig?.extra ?? {}) as Extra);
-
-export const isDemoMode = (): boolean => settings.firebase === undefined;

@@ -8,7 +8,7 @@ import {
 } from 'firebase/analytics';
 
 import { settings } from '../config';
-import { debugLogError } from './debugLog';
+import { logFailure } from './debugLog';
 import { type Analytics, analyticsOff } from './analyticsPort';
 
 export function createAnalytics(): Analytics {
@@ -20,15 +20,16 @@ export function createAnalytics(): Analytics {
     ));
   return {
     logScreenView(screenName) {
-      ready()
-        .then((instance) => {
+      logFailure(
+        'analytics screen report',
+        ready().then((instance) => {
           if (instance)
             logEvent(instance, 'screen_view', {
               firebase_screen: screenName,
               firebase_screen_class: screenName,
             });
-        })
-        .catch((error: unknown) => debugLogError('analytics screen report', error));
+        }),
+      );
     },
   };
 }

@@ -21,6 +21,11 @@ export function debugLogError(operation: string, error: unknown): void {
   debugLog(`${operation} failed: ${describeError(error)}`);
 }
 
+/** Lets an operation run without waiting for it; its failure ends up in the log. */
+export function logFailure(operation: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => debugLogError(operation, error));
+}
+
 export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);

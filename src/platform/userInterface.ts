@@ -4,13 +4,13 @@ import { loadAsync } from 'expo-font';
 import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
 import { FONT_FAMILIES } from '../utils/fonts/fontFamilies';
-import { debugLogError } from './debugLog';
+import { logFailure } from './debugLog';
 
 export async function initializeUi(): Promise<void> {
-  preventAutoHideAsync().catch((error: unknown) => debugLogError('launch screen', error));
+  logFailure('launch screen', preventAutoHideAsync());
   await loadAsync(FONT_FAMILIES);
 }
 
 export function hideLaunchScreen(): void {
-  hideAsync().catch((error: unknown) => debugLogError('launch screen', error));
+  logFailure('launch screen', hideAsync());
 }
