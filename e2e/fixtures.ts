@@ -1,6 +1,7 @@
 // A demo backend per test file, on a free port, serving the web build and the demo data.
 import { test as base } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDemoServer } from '../demo/server';
@@ -8,18 +9,34 @@ import { startDemoServer } from '../demo/server';
 export const artifacts = join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
-type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
+type DemoServer = Awaited<ReturnType<typeof startDemoServer>> & {
+  /** The server's own copy of the demo data; tests may change it (restore it afterwards). */
+  dataDir: string;
+  /** Writes a partner feed, with addresses on the default demo port moved to this server. */
+  writeFeed(text: string): void;
+};
+
+const demoData = join(__dirname, '..', 'demo', 'data');
 
 export const test = base.extend<object, { demo: DemoServer }>({
   demo: [
     // Playwright reads the fixtures a function needs from its destructured first parameter.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'velmora-demo-'));
+      copyFileSync(join(demoData, 'firestore-seed.json'), join(dataDir, 'firestore-seed.json'));
       const server = await startDemoServer({
         port: 0,
+        dataDir,
         webDir: join(__dirname, '..', 'dist', 'web'),
       });
-      await use(server);
+      const writeFeed = (text: string) =>
+        writeFileSync(
+          join(dataDir, 'partners.json'),
+          text.replaceAll('http://127.0.0.1:8080', server.origin),
+        );
+      writeFeed(demoFeed());
+      await use({ ...server, dataDir, writeFeed });
       await server.close();
     },
     { scope: 'worker' },
@@ -27,6 +44,9 @@ export const test = base.extend<object, { demo: DemoServer }>({
 });
 
 export { expect } from '@playwright/test';
+
+/** The default demo feed's text. */
+export const demoFeed = (): string => readFileSync(join(demoData, 'partners.json'), 'utf8');
 
 /** The settings container as the app keeps it in the browser's local storage. */
 export function storedSettings(values: Record<string, boolean | number | string>): string {

@@ -17,6 +17,9 @@ import { debugLog, logFailure } from './platform/debugLog';
 import { locator } from './platform/locator';
 import { settingsStore, type SettingsStore } from './platform/settingsStore';
 import { HomeScreen } from './screens/home';
+import { NotificationScreen } from './screens/notification';
+import { SubMenues } from './screens/subMenues';
+import { OverlayHost } from './reusableWidgets/overlays';
 import { IntroductionView } from './screens/introductionView';
 import { UserServices } from './services/userCollection';
 import { materialTheme } from './utils/themes/appThemes';
@@ -81,8 +84,11 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
           <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
             <Stack.Screen name="IntroductionView" component={IntroductionView} />
             <Stack.Screen name="HomeScreen" component={HomeScreen} />
+            <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
+            <Stack.Screen name="SubMenues" component={SubMenues} />
           </Stack.Navigator>
         </NavigationContainer>
+        <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

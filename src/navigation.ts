@@ -5,6 +5,8 @@ export type RootStackParamList = {
   IntroductionView: undefined;
   HomeScreen: undefined;
   NotificationScreen: undefined;
+  /** A partner's web page: its address and the partner's name as the title. */
+  SubMenues: { url: string; title: string };
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

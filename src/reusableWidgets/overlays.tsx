@@ -1,0 +1,189 @@
+// What the app shows over its screens: modal dialogs, modal bottom sheets and the short message
+// at the bottom of the screen (4 seconds). Code outside screens (services, controllers) opens them
+// through these functions; `OverlayHost`, mounted once by the root, draws them.
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export const SHORT_MESSAGE_MS = 4000;
+
+export interface OverlayHandle {
+  /** Closes the overlay; nothing happens when it is already closed. */
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+interface Entry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  render: (handle: OverlayHandle) => ReactNode;
+  /** Whether a tap outside or the back key closes it. */
+  dismissible: boolean;
+  onClose?: () => void;
+  sheetStyle?: object;
+  handle: OverlayHandle;
+}
+
+class Overlays {
+  entries: Entry[] = [];
+  shortMessage: { id: number; text: string } | undefined = undefined;
+  private nextId = 1;
+  private messageTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<Overlays, 'remove'>(this, {
+      entries: observable.shallow,
+      shortMessage: observable.ref,
+      open: action,
+      remove: action,
+      showShortMessage: action,
+      clear: action,
+    });
+  }
+
+  open(entry: Omit<Entry, 'id' | 'handle'>): OverlayHandle {
+    const id = this.nextId++;
+    const entries = this.entries;
+    const handle: OverlayHandle = {
+      close: () => this.remove(id),
+      get isOpen() {
+        return entries.some((e) => e.id === id);
+      },
+    };
+    this.entries.push({ ...entry, id, handle });
+    return handle;
+  }
+
+  /** Closes the topmost overlay; false when none is open. */
+  closeTop(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    this.remove(top.id);
+    return true;
+  }
+
+  private remove(id: number): void {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return;
+    const [entry] = this.entries.splice(index, 1);
+    entry.onClose?.();
+  }
+
+  showShortMessage(text: string): void {
+    const id = this.nextId++;
+    this.shortMessage = { id, text };
+    if (this.messageTimer) clearTimeout(this.messageTimer);
+    this.messageTimer = setTimeout(
+      action(() => {
+        if (this.shortMessage?.id === id) this.shortMessage = undefined;
+      }),
+      SHORT_MESSAGE_MS,
+    );
+  }
+
+  /** Closes everything (tests, and a root that starts anew). */
+  clear(): void {
+    this.entries.splice(0, this.entries.length);
+    this.shortMessage = undefined;
+    if (this.messageTimer) clearTimeout(this.messageTimer);
+  }
+}
+
+export const overlays = new Overlays();
+
+/** A modal dialog; `render` draws its card and gets the handle to close it. */
+export function showDialog(
+  render: (handle: OverlayHandle) => ReactNode,
+  options: { dismissible?: boolean; onClose?: () => void } = {},
+): OverlayHandle {
+  return overlays.open({
+    kind: 'dialog',
+    render,
+    dismissible: options.dismissible ?? true,
+    ...options,
+  });
+}
+
+/** A modal bottom sheet; `style` sets its box (height, colour, corners). */
+export function showBottomSheet(
+  render: (handle: OverlayHandle) => ReactNode,
+  options: { style?: object; onClose?: () => void } = {},
+): OverlayHandle {
+  return overlays.open({
+    kind: 'sheet',
+    render,
+    dismissible: true,
+    sheetStyle: options.style,
+    onClose: options.onClose,
+  });
+}
+
+/** A text at the bottom of the screen for 4 seconds. */
+export function showShortMessage(text: string): void {
+  overlays.showShortMessage(text);
+}
+
+export const OverlayHost = observer(function OverlayHost() {
+  const message = overlays.shortMessage;
+  return (
+    <>
+      {overlays.entries.map((entry) => {
+        const { handle } = entry;
+        const dismiss = () => entry.dismissible && handle.close();
+        return (
+          <Modal
+            key={entry.id}
+            transparent
+            visible
+            animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
+            onRequestClose={dismiss}
+          >
+            <Pressable
+              testID={`${entry.kind}-barrier`}
+              style={[
+                styles.barrier,
+                entry.kind === 'sheet' ? styles.sheetBarrier : styles.dialogBarrier,
+              ]}
+              onPress={dismiss}
+            >
+              <Pressable
+                testID={entry.kind}
+                style={entry.kind === 'sheet' ? [styles.sheet, entry.sheetStyle] : styles.dialog}
+                onPress={() => {}}
+              >
+                {entry.render(handle)}
+              </Pressable>
+            </Pressable>
+          </Modal>
+        );
+      })}
+      {message ? (
+        <View pointerEvents="none" style={styles.messageArea}>
+          <Text testID="short-message" style={styles.message}>
+            {message.text}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheetBarrier: { justifyContent: 'flex-end' },
+  dialogBarrier: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  sheet: { width: '100%' },
+  dialog: { maxWidth: 560, width: '100%' },
+  messageArea: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  message: {
+    backgroundColor: 'rgba(50, 50, 50, 0.95)',
+    color: '#fff',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 4,
+    overflow: 'hidden',
+    maxWidth: '90%',
+    fontSize: 14,
+  },
+});
