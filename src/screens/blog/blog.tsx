@@ -1,10 +1,177 @@
-// The partner list, the home screen's first tab.
-import { Text, View } from 'react-native';
+// The partner list, the home screen's first tab: the service partners nearest first, each with its
+// distance from the device. A tap opens the partner's page; the list offers a retry button after a
+// failed load and pull-to-refresh. The home screen starts the first load.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function BlogScreen() {
+import { HomeController } from '../../controller/homeController';
+import type { RootStackParamList } from '../../navigation';
+import { logFailure } from '../../platform/debugLog';
+import { locator } from '../../platform/locator';
+import { SplashLoader } from '../../reusableWidgets/splashLoader';
+import { argbColor } from '../../utils/colors';
+import { BlogPostController } from './controller/blogPostController';
+import { distanceText, type PartnerDistance, sortedBlogPosts } from './distance';
+
+const ROW_BACKGROUND_DARK = argbColor(0x1a9e9e9e);
+const ROW_BACKGROUND_LIGHT = argbColor(0xffeff4ee);
+const WHITE = argbColor(0xffffffff);
+const BLACK = argbColor(0xff000000);
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+interface PartnerRowProps {
+  entry: PartnerDistance;
+  dark: boolean;
+  primary: string;
+  onOpen(entry: PartnerDistance): void;
+}
+
+function PartnerRow({ entry, dark, primary, onOpen }: PartnerRowProps) {
   return (
-    <View testID="blog-screen">
-      <Text>Partner</Text>
-    </View>
+    <Pressable
+      testID="partner-row"
+      accessibilityRole="button"
+      android_ripple={{ color: argbColor(0x33000000) }}
+      onPress={() => onOpen(entry)}
+      style={[styles.row, { backgroundColor: dark ? ROW_BACKGROUND_DARK : ROW_BACKGROUND_LIGHT }]}
+    >
+      <Text numberOfLines={2} style={[styles.name, { color: dark ? WHITE : BLACK }]}>
+        {entry.record.servicePartnerName}
+      </Text>
+      <View style={styles.gap} />
+      <Text style={[styles.distance, { color: primary }]}>{distanceText(entry.distance)}</Text>
+    </Pressable>
   );
 }
+
+const keyOf = (entry: PartnerDistance) => String(entry.index);
+
+export const BlogScreen = observer(function BlogScreen() {
+  const [homeController] = useState(() => locator.find(HomeController));
+  const [blogPostController] = useState(() => locator.find(BlogPostController));
+  const navigation = useNavigation<Navigation>();
+  const { height } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const dark = homeController.darkMode;
+  const primary = argbColor(homeController.themePrimary);
+
+  const onOpen = useCallback(
+    (entry: PartnerDistance) =>
+      navigation.push('SubMenues', {
+        url: entry.record.url,
+        title: entry.record.servicePartnerName,
+      }),
+    [navigation],
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    const load = blogPostController.getBlogPosts(false).finally(() => setRefreshing(false));
+    logFailure('getBlogPosts', load);
+  }, [blogPostController]);
+
+  const buildError = (screenHeight: number): ReactElement => (
+    <View style={[styles.centred, { paddingTop: screenHeight / 2 }]}>
+      <Pressable
+        testID="blog-error-button"
+        accessibilityRole="button"
+        onPress={() => logFailure('getBlogPosts', blogPostController.getBlogPosts(true))}
+        style={[styles.errorButton, { backgroundColor: primary }]}
+      >
+        <Text style={styles.errorText}>{blogPostController.errorMessage}</Text>
+      </Pressable>
+    </View>
+  );
+
+  const buildNoData = (screenHeight: number): ReactElement => (
+    <View style={[styles.centred, { paddingTop: screenHeight / 2 }]}>
+      <Text style={{ color: dark ? WHITE : BLACK }}>Data is loading</Text>
+    </View>
+  );
+
+  // The content by load state; the list itself is computed afresh at every drawing, so that a new
+  // list or a new device position reorders it and redraws every distance.
+  let rows: PartnerDistance[] = [];
+  let placeholder: ReactElement | null = null;
+  if (blogPostController.isFetching) {
+    placeholder = <SplashLoader />;
+  } else if (blogPostController.errorMessage !== '') {
+    placeholder = buildError(height);
+  } else if (blogPostController.blogPosts.length === 0) {
+    placeholder = buildNoData(height);
+  } else {
+    rows = sortedBlogPosts(blogPostController.blogPosts, {
+      latitude: homeController.currentLatitude,
+      longitude: homeController.currentLongitude,
+    });
+  }
+
+  const renderItem: ListRenderItem<PartnerDistance> = ({ item }) => (
+    <PartnerRow entry={item} dark={dark} primary={primary} onOpen={onOpen} />
+  );
+
+  return (
+    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+      <View testID="blog-screen" style={[styles.page, { backgroundColor: dark ? BLACK : WHITE }]}>
+        <FlatList
+          testID="blog-list"
+          data={rows}
+          extraData={`${dark}|${primary}`}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListEmptyComponent={placeholder}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          overScrollMode="always"
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[primary]}
+              tintColor={primary}
+            />
+          }
+        />
+      </View>
+    </TouchableWithoutFeedback>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  centred: { flexGrow: 1, alignItems: 'center' },
+  row: {
+    marginHorizontal: 10,
+    marginVertical: 4,
+    padding: 10,
+    alignItems: 'flex-start',
+  },
+  name: { fontFamily: 'Poppins', fontSize: 17, fontWeight: '700' },
+  gap: { height: 10 },
+  distance: { fontFamily: 'Poppins', fontSize: 14, fontWeight: '400' },
+  errorButton: {
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    elevation: 2,
+  },
+  errorText: { color: WHITE, fontSize: 14 },
+});

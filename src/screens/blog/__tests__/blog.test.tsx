@@ -1,0 +1,253 @@
+// The partner list drawn from the shared state, with loads against a local feed server.
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { Keyboard, RefreshControl, StyleSheet, Text } from 'react-native';
+
+import { HomeController } from '../../../controller/homeController';
+import type { RootStackParamList } from '../../../navigation';
+import { debugLogBuffer } from '../../../platform/debugLog';
+import { locator } from '../../../platform/locator';
+import { type Answer, startFeedServer } from '../../../testing/feedServer';
+import { openMemoryStore } from '../../../testing/memoryStore';
+import { BlogScreen } from '../blog';
+import { BlogPostController } from '../controller/blogPostController';
+import { GetBlogPostResponse, type GetBlogPostResponseJson } from '../models/getBlogPostResponse';
+
+const feedServer = startFeedServer();
+
+const R = 6_378_137;
+/** Degrees of latitude `metres` north along a meridian (where the great-circle distance is exact). */
+const northBy = (metres: number) => ((metres / R) * 180) / Math.PI;
+
+const DEVICE = { latitude: 50, longitude: 7 };
+const json = (name: string, latitude: string, longitude = '7'): GetBlogPostResponseJson => ({
+  service_partner_name: name,
+  latitude,
+  longitude,
+  url: `https://partner.example/${encodeURIComponent(name)}`,
+});
+const far = json('Lackpflege Schäfer', String(DEVICE.latitude + northBy(2500)));
+const near = json('Autopflege Müller', String(DEVICE.latitude + northBy(120)));
+const here = json('Glanzwerk Köln', '50');
+const broken = json('Ohne Standort', 'unbekannt');
+
+const records = (...partners: GetBlogPostResponseJson[]) =>
+  partners.map((partner) => GetBlogPostResponse.fromJson({ ...partner }));
+const feed = (...partners: GetBlogPostResponseJson[]): Answer => ({
+  status: 200,
+  body: JSON.stringify(partners),
+});
+
+let home: HomeController;
+let blog: BlogPostController;
+
+beforeEach(async () => {
+  locator.reset();
+  home = locator.put(HomeController, new HomeController(await openMemoryStore()));
+  blog = locator.put(BlogPostController, new BlogPostController());
+  home.set('currentLatitude', DEVICE.latitude);
+  home.set('currentLongitude', DEVICE.longitude);
+});
+
+function OpenedPage({ route }: NativeStackScreenProps<RootStackParamList, 'SubMenues'>) {
+  return <Text testID="opened-page">{`${route.params.title} | ${route.params.url}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function showList() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomeScreen" component={BlogScreen} />
+        <Stack.Screen name="SubMenues" component={OpenedPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const setState = (fields: Partial<Pick<BlogPostController, 'isFetching' | 'errorMessage'>>) =>
+  act(() => runInAction(() => Object.assign(blog, fields)));
+const setPartners = (...partners: GetBlogPostResponseJson[]) =>
+  act(() => runInAction(() => (blog.blogPosts = records(...partners))));
+
+/** Each row as "name / distance". */
+const rows = () =>
+  screen.queryAllByTestId('partner-row').map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((text) => text.props.children)
+      .join(' / '),
+  );
+const style = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+describe('BlogScreen content', () => {
+  it.each([
+    ['the loader while a load with it runs', { isFetching: true, errorMessage: 'x' }, 'loader'],
+    ['the error button when the last load failed', { errorMessage: 'Nicht gefunden' }, 'error'],
+    ['the list otherwise', {}, 'list'],
+  ] as const)('shows %s, even with partners loaded', async (_name, state, shown) => {
+    showList();
+    setPartners(near);
+    setState(state);
+    expect(screen.queryByTestId('splash-loader') !== null).toBe(shown === 'loader');
+    expect(screen.queryByTestId('blog-error-button') !== null).toBe(shown === 'error');
+    expect(rows()).toHaveLength(shown === 'list' ? 1 : 0);
+    if (shown === 'error') expect(screen.getByText('Nicht gefunden')).toBeOnTheScreen();
+  });
+
+  it('says "Data is loading" before any partner has arrived', () => {
+    showList();
+    expect(screen.getByText('Data is loading')).toBeOnTheScreen();
+    expect(rows()).toEqual([]);
+  });
+
+  it('lists the partners nearest first, unplaceable ones last, without reordering the feed', () => {
+    showList();
+    setPartners(broken, far, near, here);
+    expect(rows()).toEqual([
+      'Glanzwerk Köln / 0.00 km',
+      'Autopflege Müller / 0.12 km',
+      'Lackpflege Schäfer / 2.50 km',
+      'Ohne Standort / Infinity km',
+    ]);
+    expect(blog.blogPosts.map((record) => record.servicePartnerName)[0]).toBe('Ohne Standort');
+    expect(debugLogBuffer.lines()).toContain(
+      'Error calculating distance: SyntaxError: Invalid double: "unbekannt"',
+    );
+  });
+
+  it('redraws distances and order when the device position arrives', () => {
+    act(() => {
+      home.set('currentLatitude', 25.0);
+      home.set('currentLongitude', 25.0);
+    });
+    const nearDefault = json('Am Startpunkt', String(25 + northBy(1000)), '25');
+    showList();
+    setPartners(here, nearDefault);
+    expect(rows()[0]).toBe('Am Startpunkt / 1.00 km');
+    act(() => {
+      home.set('currentLatitude', DEVICE.latitude);
+      home.set('currentLongitude', DEVICE.longitude);
+    });
+    expect(rows()[0]).toBe('Glanzwerk Köln / 0.00 km');
+    expect(rows()).toHaveLength(2);
+  });
+});
+
+describe('BlogScreen look', () => {
+  it('follows dark mode and the theme colour at once', () => {
+    showList();
+    setPartners(near);
+    const look = () => ({
+      page: style(screen.getByTestId('blog-screen')).backgroundColor,
+      row: style(screen.getByTestId('partner-row')).backgroundColor,
+      name: style(screen.getByText('Autopflege Müller')).color,
+      distance: style(screen.getByText('0.12 km')).color,
+      refresh: screen.UNSAFE_getByType(RefreshControl).props.colors,
+    });
+    expect(look()).toEqual({
+      page: 'rgba(255, 255, 255, 1)',
+      row: 'rgba(239, 244, 238, 1)',
+      name: 'rgba(0, 0, 0, 1)',
+      distance: 'rgba(121, 162, 39, 1)',
+      refresh: ['rgba(121, 162, 39, 1)'],
+    });
+    act(() => {
+      home.set('darkMode', true);
+      home.set('themePrimary', 0xff1565c0);
+    });
+    expect(look()).toEqual({
+      page: 'rgba(0, 0, 0, 1)',
+      row: 'rgba(158, 158, 158, 0.102)',
+      name: 'rgba(255, 255, 255, 1)',
+      distance: 'rgba(21, 101, 192, 1)',
+      refresh: ['rgba(21, 101, 192, 1)'],
+    });
+    expect(style(screen.getByText('Autopflege Müller'))).toMatchObject({
+      fontFamily: 'Poppins',
+      fontSize: 17,
+      fontWeight: '700',
+    });
+  });
+
+  it('fills the error button with the theme colour', () => {
+    showList();
+    setState({ errorMessage: 'No internet connection' });
+    act(() => home.set('themePrimary', 0xff1565c0));
+    expect(style(screen.getByTestId('blog-error-button')).backgroundColor).toBe(
+      'rgba(21, 101, 192, 1)',
+    );
+  });
+});
+
+describe('BlogScreen actions', () => {
+  it('a tap on a partner opens its page with its address and name', async () => {
+    showList();
+    setPartners(far, near);
+    await userEvent.press(screen.getAllByTestId('partner-row')[1]);
+    expect(await screen.findByTestId('opened-page')).toHaveTextContent(
+      `Lackpflege Schäfer | ${far.url}`,
+    );
+  });
+
+  it('a tap outside a partner row removes the keyboard focus; a row tap does not', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    showList();
+    setPartners(near);
+    await userEvent.press(screen.getByTestId('blog-screen'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await userEvent.press(screen.getByTestId('partner-row'));
+    expect(await screen.findByTestId('opened-page')).toBeOnTheScreen();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+
+  it('the error button retries with the loader, then shows the list', async () => {
+    feedServer.answer = { status: 404, body: '' };
+    showList();
+    await act(() => blog.getBlogPosts(true));
+    feedServer.answer = feed(far, near);
+    fireEvent.press(screen.getByText('Nicht gefunden'));
+    expect(screen.getByTestId('splash-loader')).toBeOnTheScreen();
+    expect(await screen.findAllByTestId('partner-row')).toHaveLength(2);
+    expect(rows()[0]).toBe('Autopflege Müller / 0.12 km');
+    expect(screen.queryByTestId('blog-error-button')).toBeNull();
+  });
+
+  it('pull-to-refresh reloads quietly and redraws the new order', async () => {
+    feedServer.answer = feed(near);
+    showList();
+    await act(() => blog.getBlogPosts(true));
+    const load = jest.spyOn(blog, 'getBlogPosts');
+    feedServer.answer = feed(far, here);
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(load).toHaveBeenCalledWith(false);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.queryByTestId('splash-loader')).toBeNull();
+    expect(rows()).toEqual(['Autopflege Müller / 0.12 km']);
+
+    await act(() => load.mock.results[0].value);
+    expect(rows()).toEqual(['Glanzwerk Köln / 0.00 km', 'Lackpflege Schäfer / 2.50 km']);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('a refresh that fails replaces the list by the error button', async () => {
+    feedServer.answer = feed(near);
+    showList();
+    await act(() => blog.getBlogPosts(true));
+    feedServer.answer = { status: 500, body: '' };
+    const load = jest.spyOn(blog, 'getBlogPosts');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => load.mock.results[0].value);
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('interner Serverfehler')).toBeOnTheScreen();
+  });
+});

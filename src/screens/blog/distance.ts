@@ -1,0 +1,82 @@
+// Distances from the device to the service partners, and the partner list sorted nearest first.
+import { debugLog, describeError } from '../../platform/debugLog';
+import type { GetBlogPostResponse } from './models/getBlogPostResponse';
+
+/** Radius of the sphere the distances are measured on, in metres. */
+export const EARTH_RADIUS_METRES = 6_378_137;
+
+/** Where distances are measured from: decimal degrees. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** One row of the partner list: the partner, its original place in the feed and its distance. */
+export interface PartnerDistance {
+  record: GetBlogPostResponse;
+  /** Place of the record in the list it was sorted from (a stable key, duplicates included). */
+  index: number;
+  /** Metres from the device; Infinity when the partner's coordinates cannot be read. */
+  distance: number;
+}
+
+// Optional sign, digits with an optional decimal point, optional exponent; spaces around it.
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A coordinate text as a number; fails on anything that is not a plain finite decimal number. */
+export function parseCoordinate(text: string): number {
+  const value = DECIMAL.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(value)) {
+    throw new SyntaxError(`Invalid double: ${JSON.stringify(text)}`);
+  }
+  return value;
+}
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in metres between two positions, by the haversine formula. */
+export function haversineMetres(from: Position, to: Position): number {
+  const lat1 = radians(from.latitude);
+  const lat2 = radians(to.latitude);
+  const halfDLat = Math.sin(radians(to.latitude - from.latitude) / 2);
+  const halfDLon = Math.sin(radians(to.longitude - from.longitude) / 2);
+  const a = halfDLat * halfDLat + halfDLon * halfDLon * Math.cos(lat1) * Math.cos(lat2);
+  // Rounding can push a just past 1 for nearly opposite points (or below 0 for latitudes past the
+  // poles); asin would then give NaN, which no ordering can place.
+  return 2 * Math.asin(Math.sqrt(Math.min(1, Math.max(0, a)))) * EARTH_RADIUS_METRES;
+}
+
+/**
+ * Metres from `from` to the partner. A partner whose coordinates cannot be read is infinitely far;
+ * the reason is logged each time.
+ */
+export function calculateDistance(record: GetBlogPostResponse, from: Position): number {
+  try {
+    const to = {
+      latitude: parseCoordinate(record.latitude),
+      longitude: parseCoordinate(record.longitude),
+    };
+    return haversineMetres(from, to);
+  } catch (error) {
+    debugLog(`Error calculating distance: ${describeError(error)}`);
+    return Infinity;
+  }
+}
+
+/**
+ * A new list of the partners, nearest first, each with its distance; partners that cannot be
+ * placed come last. Each distance is computed once; `blogPosts` itself is left as it is.
+ */
+export function sortedBlogPosts(
+  blogPosts: readonly GetBlogPostResponse[],
+  from: Position,
+): PartnerDistance[] {
+  return blogPosts
+    .map((record, index) => ({ record, index, distance: calculateDistance(record, from) }))
+    .sort((a, b) => (a.distance < b.distance ? -1 : a.distance > b.distance ? 1 : 0));
+}
+
+/** Kilometres with two decimals: 0.45 km, 1234.57 km, Infinity km. */
+export function distanceText(metres: number): string {
+  return `${(metres / 1000).toFixed(2)} km`;
+}
