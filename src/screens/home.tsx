@@ -1,51 +1,302 @@
-// The main screen: the app's tabs (partners, notifications, menu) under the shared colours.
-import { useTheme } from '@react-navigation/native';
+// The main screen: the partner list, the notification list and the menu kept alive side by side,
+// the bottom bar that switches between them, and the back key's leave-on-second-press rule.
+import { useFocusEffect, useTheme } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController } from '../controller/homeController';
+import { debugLog, logFailure } from '../platform/debugLog';
 import { locator } from '../platform/locator';
-import { BottomAppBarController } from './bottomAppbar/controller/bottomAppBarController';
+import { overlays, showBottomSheet, type OverlayHandle } from '../reusableWidgets/overlays';
 import { argbColor } from '../utils/colors';
+import { BlogPostController } from './blog/controller/blogPostController';
+import { BlogScreen } from './blog/blog';
+import { BottomAppBarController } from './bottomAppbar/controller/bottomAppBarController';
+import { MenuScreen } from './menu';
+import { NotificationScreen } from './notification';
+
+/** A second back press within this time of the one that showed the hint leaves the app. */
+export const EXIT_WINDOW_MS = 2000;
+/** The exit hint closes itself after this time. */
+export const EXIT_HINT_MS = 1000;
+export const EXIT_HINT_TEXT =
+  'Tippen Sie auf die Zurück-Taste, um durch die Hauptmenüs zu navigieren';
+
+const BAR_HEIGHT = 60;
+const GREY = 0xff9e9e9e;
+const BLACK = 0xff000000;
+const WHITE = 0xffffffff;
+
+type Icon = { source: number; size: number };
+
+const ICONS: readonly Icon[] = [
+  { source: require('../../assets/images/patner.png'), size: 27 },
+  { source: require('../../assets/images/bell.svg'), size: 20 },
+  { source: require('../../assets/images/menu.svg'), size: 20 },
+];
+
+/** The home screen's own state and decisions, created once with the screen. */
+export class HomeScreenState {
+  readonly homeController: HomeController = locator.find(HomeController);
+  readonly blogPostController: BlogPostController = locator.find(BlogPostController);
+  /** Set when a back press first shows the exit hint; never cleared. */
+  backTapped = false;
+  /** When the last back press that showed the hint happened (ms); read only once backTapped. */
+  lastTapTime: number | undefined = undefined;
+  private hint: OverlayHandle | undefined;
+  private hintTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    // The bar's controller exists from the screen's creation on; the screen keeps no reference.
+    locator.find(BottomAppBarController);
+  }
+
+  /** Makes the tab current. */
+  selectedIndex(tab: number): void {
+    this.homeController.set('selectedTab', tab);
+    debugLog(String(tab));
+  }
+
+  /** The back key's decision: leave on a press at most two seconds after the hint was shown. */
+  goback(now: number = Date.now()): 'leave' | 'stay' {
+    if (
+      this.backTapped &&
+      this.lastTapTime !== undefined &&
+      now - this.lastTapTime <= EXIT_WINDOW_MS
+    ) {
+      return 'leave';
+    }
+    this.backTapped = true;
+    this.showExitHint();
+    this.lastTapTime = now;
+    return 'stay';
+  }
+
+  /** Handles one back press; true when the press is consumed and the screen stays. */
+  onBackPress(): boolean {
+    if (this.hint?.isOpen) {
+      overlays.closeTop();
+      return true;
+    }
+    if (this.goback() === 'stay') return true;
+    BackHandler.exitApp();
+    return true;
+  }
+
+  /** Closes what the screen opened (the hint and its timer). */
+  dispose(): void {
+    if (this.hintTimer) clearTimeout(this.hintTimer);
+    this.hint?.close();
+  }
+
+  private showExitHint(): void {
+    const dark = this.homeController.darkMode;
+    if (this.hintTimer) clearTimeout(this.hintTimer);
+    const hint = showBottomSheet(
+      () => (
+        <View style={styles.hintContent}>
+          <Text
+            testID="exit-hint"
+            style={[styles.hintText, { color: argbColor(dark ? BLACK : WHITE) }]}
+          >
+            {EXIT_HINT_TEXT}
+          </Text>
+        </View>
+      ),
+      {
+        style: {
+          height: '20%',
+          borderRadius: 0,
+          elevation: 0,
+          backgroundColor: argbColor(dark ? WHITE : BLACK),
+        },
+      },
+    );
+    this.hint = hint;
+    this.hintTimer = setTimeout(() => hint.close(), EXIT_HINT_MS);
+  }
+}
 
 export const HomeScreen = observer(function HomeScreen() {
   const { colors } = useTheme();
-  const home = locator.find(HomeController);
-  locator.find(BottomAppBarController);
-  const tabs = [home.foodLabel, home.notificationsLabel, home.menuLabel];
+  const [state] = useState(() => new HomeScreenState());
+  const [, setKeyboardVisible] = useState(false);
+
+  useEffect(() => {
+    logFailure('getBlogPosts', state.blogPostController.getBlogPosts(true));
+    const onKeyboard = (visible: boolean) => () => {
+      debugLog(`Keyboard visibility update. Is visible: ${visible}`);
+      setKeyboardVisible(visible);
+    };
+    const shown = Keyboard.addListener('keyboardDidShow', onKeyboard(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', onKeyboard(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      state.dispose();
+    };
+  }, [state]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+        state.onBackPress(),
+      );
+      return () => subscription.remove();
+    }, [state]),
+  );
+
   return (
     <SafeAreaView
       testID="home-screen"
       style={[styles.page, { backgroundColor: colors.background }]}
     >
-      <View
-        testID="home-header"
-        style={[styles.header, { backgroundColor: argbColor(home.themePrimary) }]}
-      >
-        <Text style={[styles.headerText, { color: argbColor(home.themeSecondary) }]}>Velmora</Text>
-      </View>
-      <View style={styles.tabs}>
-        {tabs.map((label, index) => (
-          <Text
-            key={index}
-            style={[
-              styles.tab,
-              { color: index === home.selectedTab ? argbColor(home.themePrimary) : colors.text },
-            ]}
-          >
-            {label}
-          </Text>
-        ))}
-      </View>
+      <HomeTabs home={state.homeController} />
+      <BottomBar state={state} />
     </SafeAreaView>
+  );
+});
+
+/** The three tabs, created once and stacked; only the current one is visible and touchable. */
+const HomeTabs = observer(function HomeTabs({ home }: { home: HomeController }) {
+  const current = home.selectedTab;
+  return (
+    <View style={styles.tabs}>
+      {[0, 1, 2].map((tab) => {
+        const shown = tab === current;
+        return (
+          <View
+            key={tab}
+            testID={`home-tab-${tab}`}
+            pointerEvents={shown ? 'auto' : 'none'}
+            aria-hidden={!shown}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            style={[StyleSheet.absoluteFill, shown ? styles.shownTab : styles.hiddenTab]}
+          >
+            <TabBody tab={tab} />
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+/** A tab's content; never redrawn by a switch of tabs, so it keeps its state. */
+const TabBody = memo(function TabBody({ tab }: { tab: number }) {
+  if (tab === 0) return <BlogScreen />;
+  if (tab === 1) return <NotificationScreen />;
+  return <MenuScreen />;
+});
+
+const BottomBar = observer(function BottomBar({ state }: { state: HomeScreenState }) {
+  const home = state.homeController;
+  if (state.blogPostController.isFetching) return null;
+  return (
+    <View
+      testID="bottom-bar"
+      style={[styles.bar, { backgroundColor: argbColor(home.darkMode ? BLACK : WHITE) }]}
+    >
+      {iconButton(state, 0, ICONS[0], () => home.foodLabel, 0)}
+      {iconButton(state, 1, ICONS[1], () => home.notificationsLabel, 1)}
+      {iconButton(state, 2, ICONS[2], () => 'Menu', 2)}
+    </View>
+  );
+});
+
+/** One bottom-bar item; its label is read by the item, which redraws on its own changes. */
+export function iconButton(
+  state: HomeScreenState,
+  position: number,
+  icon: Icon,
+  label: () => string,
+  tab: number,
+): ReactElement {
+  return (
+    <BottomBarItem
+      key={position}
+      state={state}
+      position={position}
+      icon={icon}
+      label={label}
+      tab={tab}
+    />
+  );
+}
+
+interface ItemProps {
+  state: HomeScreenState;
+  position: number;
+  icon: Icon;
+  label: () => string;
+  tab: number;
+}
+
+const BottomBarItem = observer(function BottomBarItem({
+  state,
+  position,
+  icon,
+  label,
+  tab,
+}: ItemProps) {
+  const { width } = useWindowDimensions();
+  const home = state.homeController;
+  const text = label();
+  const current = position === home.selectedTab;
+  const colour = argbColor(
+    current ? (home.darkMode ? WHITE : home.themePrimary) : home.darkMode ? GREY : BLACK,
+  );
+  return (
+    <Pressable
+      testID={`bottom-item-${position}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: current }}
+      accessibilityLabel={text || undefined}
+      onPress={() => state.selectedIndex(tab)}
+      style={styles.item}
+    >
+      <View testID={`bottom-icon-box-${position}`} style={[styles.iconBox, { width: width / 5.2 }]}>
+        {text === '' ? null : (
+          <Image
+            testID={`bottom-icon-${position}`}
+            source={icon.source}
+            tintColor={colour}
+            contentFit="contain"
+            style={{ width: icon.size, height: icon.size }}
+          />
+        )}
+      </View>
+      <Text testID={`bottom-label-${position}`} style={[styles.label, { color: colour }]}>
+        {text}
+      </Text>
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  headerText: { fontSize: 25 },
-  tabs: { flexDirection: 'row', justifyContent: 'space-around', padding: 16 },
-  tab: { fontFamily: 'POPPINSMEDIUM', fontSize: 14 },
+  tabs: { flex: 1 },
+  shownTab: { opacity: 1, zIndex: 1 },
+  hiddenTab: { opacity: 0, zIndex: 0 },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  item: { alignItems: 'center' },
+  iconBox: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10 },
+  hintContent: { flex: 1, justifyContent: 'center', margin: 8 },
+  hintText: { textAlign: 'center', fontWeight: '400' },
 });

@@ -1,0 +1,220 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler, Keyboard, processColor, StyleSheet } from 'react-native';
+
+import { HomeController } from '../../controller/homeController';
+import { debugLogBuffer } from '../../platform/debugLog';
+import { locator } from '../../platform/locator';
+import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
+import { openMemoryStore } from '../../testing/memoryStore';
+import { argbColor } from '../../utils/colors';
+import { BlogPostController } from '../blog/controller/blogPostController';
+import { GetBlogPostService, type GetBlogPostResult } from '../blog/service/getBlogPostService';
+import { BottomAppBarController } from '../bottomAppbar/controller/bottomAppBarController';
+import { HomeScreen } from '../home';
+
+const HINT = 'Tippen Sie auf die Zurück-Taste, um durch die Hauptmenüs zu navigieren';
+const Stack = createNativeStackNavigator();
+
+let home: HomeController;
+let finishLoad: (result: GetBlogPostResult) => void;
+let backHandlers: (() => boolean | null | undefined)[];
+let exitApp: jest.SpyInstance;
+
+beforeEach(async () => {
+  locator.reset();
+  overlays.clear();
+  home = locator.put(HomeController, new HomeController(await openMemoryStore()));
+  locator.put(BlogPostController, new BlogPostController());
+  locator.lazyPut(BottomAppBarController, () => new BottomAppBarController());
+  jest.spyOn(GetBlogPostService, 'getBlogPost').mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        finishLoad = resolve;
+      }),
+  );
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function showHome({ loaded = true } = {}) {
+  render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomeScreen" component={HomeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </>,
+  );
+  await screen.findByTestId('home-screen');
+  if (loaded) await act(async () => finishLoad([]));
+}
+
+/** Presses the back key: handlers run latest first until one consumes the press. */
+function pressBack(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = [...backHandlers].reverse().some((handler) => handler() === true);
+  });
+  return consumed;
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const colour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+const hidden = { includeHiddenElements: true };
+
+describe('back key', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('shows the hint on the first press, closes it after a second, and stays', async () => {
+    await showHome();
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
+    await wait(999);
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
+    await wait(1);
+    expect(screen.queryByText(HINT)).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1500, true],
+    [2000, true],
+    [2001, false],
+    [2500, false],
+  ])('a second press %i ms after the first leaves: %s', async (delay, leaves) => {
+    await showHome();
+    pressBack();
+    await wait(delay);
+    expect(pressBack()).toBe(true);
+    expect(exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(screen.queryByText(HINT) !== null).toBe(!leaves);
+  });
+
+  it('starts the two-second window anew from a press that showed the hint again', async () => {
+    await showHome();
+    pressBack();
+    await wait(2500);
+    pressBack();
+    await wait(1900);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the open hint on a press, and leaves on a third press within two seconds', async () => {
+    await showHome();
+    pressBack();
+    await wait(500);
+    pressBack();
+    expect(screen.queryByText(HINT)).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    await wait(1000);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, 'rgba(0, 0, 0, 1)', 'rgba(255, 255, 255, 1)'],
+    [true, 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 1)'],
+  ])('hint in dark mode %s: sheet %s, text %s', async (dark, sheet, text) => {
+    await showHome();
+    act(() => home.set('darkMode', dark));
+    pressBack();
+    expect(StyleSheet.flatten(screen.getByTestId('sheet').props.style)).toMatchObject({
+      backgroundColor: sheet,
+      borderRadius: 0,
+      height: '20%',
+    });
+    expect(StyleSheet.flatten(screen.getByText(HINT).props.style).color).toBe(text);
+  });
+});
+
+describe('bottom bar', () => {
+  it.each([
+    ['partners', [] as GetBlogPostResult],
+    ['a failure', 'Keine Verbindung'],
+  ])('is absent during the first load and shown after %s', async (_outcome, result) => {
+    await showHome({ loaded: false });
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    await act(async () => finishLoad(result));
+    expect(screen.getByTestId('bottom-bar')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-tab-0')).toBeVisible();
+  });
+
+  it.each([
+    ['light', false, argbColor(0xff1565c0), 'rgba(0, 0, 0, 1)'],
+    ['dark', true, 'rgba(255, 255, 255, 1)', 'rgba(158, 158, 158, 1)'],
+  ])('colours the current item in %s mode', async (_mode, dark, current, other) => {
+    home.set('darkMode', dark);
+    home.set('themePrimary', 0xff1565c0);
+    await showHome();
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style).backgroundColor).toBe(
+      dark ? 'rgba(0, 0, 0, 1)' : 'rgba(255, 255, 255, 1)',
+    );
+    expect([0, 1, 2].map((i) => colour(`bottom-label-${i}`))).toEqual([current, other, other]);
+    expect(screen.getByTestId('bottom-icon-0').props.tintColor).toBe(processColor(current));
+
+    await userEvent.press(screen.getByTestId('bottom-item-2'));
+    expect([0, 1, 2].map((i) => colour(`bottom-label-${i}`))).toEqual([other, other, current]);
+    expect(screen.getByText('Menu')).toBeOnTheScreen();
+  });
+
+  it('switches tabs, logs the tab and keeps every tab mounted', async () => {
+    await showHome();
+    const partnerTab = screen.getByTestId('blog-screen');
+    await userEvent.press(screen.getByTestId('bottom-item-1'));
+    expect(home.selectedTab).toBe(1);
+    expect(debugLogBuffer.lines()).toContain('1');
+    expect(screen.getByTestId('home-tab-1')).toBeVisible();
+    expect(screen.getByTestId('home-tab-0', hidden)).not.toBeVisible();
+    expect(screen.queryByTestId('blog-screen')).toBeNull();
+    expect(screen.getByTestId('blog-screen', hidden)).toBe(partnerTab);
+  });
+
+  it('hides the icon of an empty label but still switches to its tab', async () => {
+    home.set('selectedTab', 2);
+    await showHome();
+    act(() => home.set('foodLabel', ''));
+    expect(screen.queryByTestId('bottom-icon-0')).toBeNull();
+    expect(screen.getByTestId('bottom-icon-1')).toBeOnTheScreen();
+    await userEvent.press(screen.getByTestId('bottom-item-0'));
+    expect(home.selectedTab).toBe(0);
+    expect(screen.getByTestId('home-tab-0')).toBeVisible();
+  });
+
+  it('shows the labels of the shared state as they change', async () => {
+    await showHome();
+    act(() => home.set('notificationsLabel', 'Notifications'));
+    expect(screen.getByTestId('bottom-label-1')).toHaveTextContent('Notifications');
+  });
+});
+
+it('logs each change of keyboard visibility', async () => {
+  const listeners = new Map<string, () => void>();
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+    listeners.set(event, listener as () => void);
+    return { remove: () => listeners.delete(event) } as never;
+  });
+  await showHome();
+  act(() => listeners.get('keyboardDidShow')?.());
+  act(() => listeners.get('keyboardDidHide')?.());
+  expect(debugLogBuffer.lines()).toEqual(
+    expect.arrayContaining([
+      'Keyboard visibility update. Is visible: true',
+      'Keyboard visibility update. Is visible: false',
+    ]),
+  );
+  expect(screen.getByTestId('bottom-bar')).toBeOnTheScreen();
+});
