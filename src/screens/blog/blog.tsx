@@ -168,6 +168,7 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   distance: { fontFamily: 'Poppins', fontSize: 14, fontWeight: '400' },
   errorButton: {
+    marginHorizontal: 10,
     borderRadius: 10,
     paddingHorizontal: 24,
     paddingVertical: 12,
