@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { createRootState, MyApp, startRoot } from '../myApp';
 import { debugLogBuffer } from '../platform/debugLog';
@@ -44,7 +44,11 @@ describe('application root', () => {
   it('finishing the introduction stores the flag and replaces it by the home screen', async () => {
     const box = await openStore();
     render(<MyApp state={createRootState(box)} />);
-    await userEvent.press(await screen.findByTestId('introduction-done'));
+    // Swipe to the last page, then tap its button.
+    fireEvent.scroll(await screen.findByTestId('introduction-pages'), {
+      nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } },
+    });
+    await userEvent.press(screen.getByTestId('introduction-button'));
     expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('introduction-view')).toBeNull();
     expect(box.readBool('intro')).toBe(true);

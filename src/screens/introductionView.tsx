@@ -1,42 +1,263 @@
-// First-start screen: the app's welcome, leading to the home screen once.
+// First-start screen: three swiped introduction pages; "Legen Sie los" on the last one stores the
+// first-run flag and replaces this screen by the home screen for good.
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController } from '../controller/homeController';
 import type { RootStackParamList } from '../navigation';
+import { debugLog } from '../platform/debugLog';
 import { locator } from '../platform/locator';
 import { argbColor } from '../utils/colors';
+import { FontStyleUtilities } from '../utils/fonts/fontStyleUtils';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'IntroductionView'>;
 
+export const INTRO_PAGES = [
+  {
+    title: 'Vor Ort und mobil.',
+    text: 'Perfekte Autopflege, die keine Wünsche offenlässt. Buchen Sie jetzt!',
+  },
+  {
+    title: 'Wählen Sie Ihre ideale Autowäsche',
+    text: 'Perfekt abgestimmt auf die Bedürfnisse Ihres Fahrzeugs',
+  },
+  { title: 'Autopflege mit nur einem Klick!', text: 'Autopflege mit nur einem Klick!' },
+] as const;
+
+const LAST_PAGE = INTRO_PAGES.length - 1;
+export const PAGE_ANIMATION_MS = 500;
+
+const GREEN = 0xff79a227;
+const DOT_COLOUR = 0xff9e9e9e;
+const DOT_WIDTH = 13;
+const DOT_HEIGHT = 6;
+const DOT_SPACING = 8;
+const DOT_EXPANSION = 3;
+
+interface ButtonLook {
+  width: number;
+  fill: number;
+  text: string;
+  textColour: number;
+  feedback: number;
+}
+
+const NEXT_BUTTON: ButtonLook = {
+  width: 80,
+  fill: 0x00000000,
+  text: 'Nächste',
+  textColour: 0xff000000,
+  feedback: 0xffd8bec7,
+};
+const START_BUTTON: ButtonLook = {
+  width: 130,
+  fill: GREEN,
+  text: 'Legen Sie los',
+  textColour: 0xffffffff,
+  feedback: 0xffffffff,
+};
+
 export function IntroductionView({ navigation }: Props) {
   const { colors } = useTheme();
-  const home = locator.find(HomeController);
-  const finish = () => {
-    home.box.write('intro', true);
-    navigation.replace('HomeScreen');
+  const window = useWindowDimensions();
+  const [box] = useState(() => locator.find(HomeController).box);
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const [pageIndex, setPageIndex] = useState(0);
+  // The page controller: where the page area stands now, in pages (fractional during a swipe).
+  const [position] = useState(() => new Animated.Value(0));
+  const page = useRef(0);
+  const shownIndex = useRef(0);
+  const scroller = useRef<ScrollView>(null);
+  const [driver] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  // The offset in pixels, so that "on the last page" allows for the sub-pixel rounding of
+  // scroll offsets (a swipe still between pages is far more than a pixel away).
+  const offset = useRef(0);
+
+  const follow = (x: number) => {
+    offset.current = x;
+    const at = pageWidth > 0 ? x / pageWidth : 0;
+    page.current = at;
+    position.setValue(at);
+    const nearest = Math.min(LAST_PAGE, Math.max(0, Math.round(at)));
+    if (nearest !== shownIndex.current) {
+      shownIndex.current = nearest;
+      setPageIndex(nearest);
+      debugLog(String(nearest));
+    }
   };
+
+  useEffect(() => {
+    return () => {
+      running.current?.stop();
+      driver.removeAllListeners();
+    };
+  }, [driver]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    follow(event.nativeEvent.contentOffset.x);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && width !== pageWidth) {
+      setPageWidth(width);
+      scroller.current?.scrollTo({ x: shownIndex.current * width, animated: false });
+    }
+  };
+
+  /** Moves the page area to the page over 500 ms, slowing down towards the end. */
+  const animateToPage = (target: number) => {
+    running.current?.stop();
+    driver.removeAllListeners();
+    driver.setValue(offset.current);
+    driver.addListener(({ value }) => {
+      scroller.current?.scrollTo({ x: value, animated: false });
+      follow(value);
+    });
+    const animation = Animated.timing(driver, {
+      toValue: target * pageWidth,
+      duration: PAGE_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    running.current = animation;
+    animation.start(() => {
+      if (running.current === animation) running.current = null;
+    });
+  };
+
+  const onButton = () => {
+    if (Math.abs(offset.current - LAST_PAGE * pageWidth) < 1) {
+      running.current?.stop();
+      box.write('intro', true);
+      navigation.replace('HomeScreen');
+      return;
+    }
+    animateToPage(Math.min(LAST_PAGE, Math.round(page.current) + 1));
+  };
+
+  const look = pageIndex === LAST_PAGE ? START_BUTTON : NEXT_BUTTON;
+
   return (
-    <View testID="introduction-view" style={[styles.page, { backgroundColor: colors.background }]}>
-      <Image source={require('../../assets/images/logos.png')} style={styles.logo} />
-      <Text style={[styles.title, { color: colors.text }]}>Velmora</Text>
-      <Pressable
-        accessibilityRole="button"
-        testID="introduction-done"
-        onPress={finish}
-        style={[styles.button, { backgroundColor: argbColor(home.themePrimary) }]}
-      >
-        <Text style={styles.buttonText}>Weiter</Text>
-      </Pressable>
+    <SafeAreaView
+      testID="introduction-view"
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
+      <View style={styles.topSpace} />
+      <View testID="pageViewContianer" style={styles.pages} onLayout={onLayout}>
+        <ScrollView
+          ref={scroller}
+          testID="introduction-pages"
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onScrollBeginDrag={() => {
+            running.current?.stop();
+            running.current = null;
+          }}
+          style={{ maxHeight: window.height / 1.3 }}
+        >
+          {INTRO_PAGES.map((content, index) => (
+            <View
+              key={index}
+              testID={`pageView-${index}`}
+              style={[styles.pageView, { width: pageWidth }]}
+            >
+              <Text style={[FontStyleUtilities.h2(GREEN), styles.start]}>{content.title}</Text>
+              <Text style={[FontStyleUtilities.t1(), styles.start]}>{content.text}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+      <View testID="buttonViewContainer" style={styles.buttonRow}>
+        <PageIndicator position={position} />
+        <Pressable
+          testID="introduction-button"
+          accessibilityRole="button"
+          onPress={onButton}
+          android_ripple={{ color: argbColor(look.feedback) }}
+          style={[styles.button, { width: look.width, backgroundColor: argbColor(look.fill) }]}
+        >
+          <Text style={[FontStyleUtilities.btn1(look.textColour), styles.buttonText]}>
+            {look.text}
+          </Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Expanding dots: the dot of the page shown stretches and turns green as the pages move. */
+function PageIndicator({ position }: { position: Animated.Value }) {
+  return (
+    <View testID="page-indicator" style={styles.dots}>
+      {INTRO_PAGES.map((_, index) => {
+        const inputRange = [index - 1, index, index + 1];
+        const width = position.interpolate({
+          inputRange,
+          outputRange: [DOT_WIDTH, DOT_WIDTH * DOT_EXPANSION, DOT_WIDTH],
+          extrapolate: 'clamp',
+        });
+        const backgroundColor = position.interpolate({
+          inputRange,
+          outputRange: [argbColor(DOT_COLOUR), argbColor(GREEN), argbColor(DOT_COLOUR)],
+          extrapolate: 'clamp',
+        });
+        return (
+          <Animated.View
+            key={index}
+            testID={`page-dot-${index}`}
+            style={[styles.dot, index < LAST_PAGE && styles.dotGap, { width, backgroundColor }]}
+          />
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  logo: { width: 160, height: 160, resizeMode: 'contain' },
-  title: { fontFamily: 'POPPINSBOLD', fontSize: 26, marginTop: 24 },
-  button: { marginTop: 48, paddingHorizontal: 32, paddingVertical: 12, borderRadius: 24 },
-  buttonText: { fontFamily: 'POPPINSMEDIUM', fontSize: 16, color: '#fff' },
+  screen: { flex: 1 },
+  topSpace: { height: 70 },
+  pages: { flex: 1 },
+  pageView: { paddingHorizontal: 20, alignItems: 'flex-start' },
+  start: { textAlign: 'left', marginBottom: 12 },
+  buttonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+  },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: { height: DOT_HEIGHT, borderRadius: 16 },
+  dotGap: { marginRight: DOT_SPACING },
+  button: {
+    height: 40,
+    borderWidth: 1,
+    borderColor: argbColor(GREEN),
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  buttonText: { textAlign: 'center' },
 });
