@@ -57,7 +57,7 @@ const dot = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`page-dot-${index}`).props.style);
 /** The page numbers the screen logged (other parts of the app log too). */
 const pageLog = () => debugLogBuffer.lines().filter((line) => /^\d+$/.test(line));
-const routes = () => ref.getRootState().routes.map((route) => route.name);
+const routes = () => ref.getRootState()?.routes.map((route) => route.name);
 
 describe('introduction button', () => {
   it.each([
