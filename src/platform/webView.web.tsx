@@ -1,0 +1,237 @@
+// The web view in the browser build: an iframe with the same controller and callbacks as the
+// phone's web view.
+//
+// How navigations reach the screen's rule here:
+// - Pages on the app's own origin (the demo serves the partner pages there): a click on a link
+//   (target "_blank" included), a form submission and `window.open` are caught inside the framed
+//   page, asked about synchronously, and, when allowed, carried out in the frame itself. No second
+//   window is ever opened.
+// - Pages on other origins cannot be looked into: their links are followed without asking the
+//   rule, scripts cannot be run in them, and their own address is not readable (the address last
+//   loaded stands for it). The sandbox still keeps them from opening windows or navigating the app.
+// - Navigations a page makes from a script (`location.href = ...`), meta refreshes and server
+//   redirects are not asked about in the browser build; their load is still reported.
+// The frame keeps its own history of the pages it showed, and moves through it with
+// `location.replace`, so the browser's own history is left alone.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import {
+  answerNavigation,
+  asCommands,
+  schemeOf,
+  WebViewCommands,
+  type NavigationCallbacks,
+  type WebViewController,
+  type WebViewSurface,
+  type WebViewWidgetProps,
+} from './webViewPort';
+
+export function createWebViewController(): WebViewController {
+  return new WebViewCommands();
+}
+
+// No "allow-popups" (no second window), no "allow-top-navigation" (the page cannot replace the
+// app). "allow-same-origin" lets the app look into pages on its own origin.
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+type LoadKind = 'new' | 'back' | 'reload';
+
+/** One iframe's page loads, history and navigation watch. */
+export class FrameSession implements WebViewSurface {
+  private entries: string[] = [];
+  private index = -1;
+  private pending: { address: string; kind: LoadKind } | undefined;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly callbacks: () => NavigationCallbacks,
+  ) {}
+
+  load(address: string): void {
+    this.go(address, 'new');
+  }
+
+  reload(): void {
+    if (this.index >= 0) this.go(this.entries[this.index], 'reload');
+  }
+
+  canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  goBack(): void {
+    if (this.index <= 0) return;
+    this.index -= 1;
+    this.go(this.entries[this.index], 'back');
+  }
+
+  runJavaScript(script: string): void {
+    const doc = this.readableDocument();
+    if (!doc?.documentElement) return;
+    const element = doc.createElement('script');
+    element.textContent = script;
+    doc.documentElement.appendChild(element);
+    element.remove();
+  }
+
+  /** The frame's load event: a page has been shown. */
+  loaded(): void {
+    const shown = this.readableAddress();
+    const pending = this.pending;
+    // The frame's first empty document, before anything was loaded.
+    if (!pending && (shown === undefined || shown === 'about:blank') && this.index < 0) return;
+    this.pending = undefined;
+    const address = shown ?? pending?.address ?? this.entries[this.index] ?? '';
+    const callbacks = this.callbacks();
+    // A load the page started itself (a script, a redirect) was not announced before.
+    if (!pending) callbacks.onPageStarted(address);
+    const kind = pending?.kind ?? 'new';
+    if (kind === 'new') {
+      this.entries.splice(this.index + 1, this.entries.length, address);
+      this.index = this.entries.length - 1;
+    } else if (this.index >= 0) {
+      this.entries[this.index] = address;
+    }
+    this.watchPage();
+    callbacks.onUrlChange(address);
+    callbacks.onProgress(100);
+    callbacks.onPageFinished(address);
+  }
+
+  private go(address: string, kind: LoadKind): void {
+    this.pending = { address, kind };
+    this.callbacks().onPageStarted(address);
+    const target = this.frame.contentWindow;
+    if (target) target.location.replace(address);
+    else this.frame.src = address;
+  }
+
+  /** A navigation the page asks for; carried out here when the rule allows it. */
+  private pageNavigation(address: string): void {
+    if (!answerNavigation(address, this.callbacks())) return;
+    const current = this.readableAddress();
+    if (current !== undefined && sameDocument(current, address)) {
+      // Only the fragment changes: the page scrolls, nothing is loaded.
+      this.frame.contentWindow?.location.replace(address);
+      return;
+    }
+    this.go(address, 'new');
+  }
+
+  private watchPage(): void {
+    const doc = this.readableDocument();
+    const page = this.frame.contentWindow;
+    if (!doc || !page) return;
+    const onLink = (event: Event) => {
+      const link = linkOf(event.target);
+      if (!link) return;
+      const address = link.href;
+      // "javascript:" links run the page's own code; they are no navigation.
+      if (!address || schemeOf(address) === 'javascript') return;
+      event.preventDefault();
+      this.pageNavigation(address);
+    };
+    const onSubmit = (event: Event) => {
+      const form = event.target as HTMLFormElement;
+      const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
+      const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
+      if (method === 'dialog') return;
+      const action = submitter?.formAction || form.action;
+      if (method === 'get') {
+        event.preventDefault();
+        const url = new URL(action);
+        const data = new (page as Window & typeof globalThis).FormData(form, submitter);
+        const query = new URLSearchParams();
+        data.forEach((value, key) =>
+          query.append(key, typeof value === 'string' ? value : value.name),
+        );
+        url.search = query.toString();
+        this.pageNavigation(url.href);
+        return;
+      }
+      if (!answerNavigation(action, this.callbacks())) {
+        event.preventDefault();
+        return;
+      }
+      // An allowed post goes ahead in the frame itself, never in a new window.
+      form.target = '_self';
+      submitter?.removeAttribute('formtarget');
+      this.pending = { address: action, kind: 'new' };
+      this.callbacks().onPageStarted(action);
+    };
+    page.addEventListener('click', onLink, true);
+    page.addEventListener('auxclick', onLink, true);
+    page.addEventListener('submit', onSubmit, true);
+    page.open = (url?: string | URL) => {
+      if (url !== undefined && String(url) !== '') {
+        this.pageNavigation(new URL(String(url), doc.baseURI).href);
+      }
+      return null;
+    };
+  }
+
+  private readableDocument(): Document | undefined {
+    try {
+      return this.frame.contentDocument ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private readableAddress(): string | undefined {
+    try {
+      return this.frame.contentWindow?.location.href;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+function linkOf(target: EventTarget | null): HTMLAnchorElement | undefined {
+  const element = target as Element | null;
+  if (!element || typeof element.closest !== 'function') return undefined;
+  return (element.closest('a[href], area[href]') as HTMLAnchorElement | null) ?? undefined;
+}
+
+function withoutFragment(address: string): string {
+  const hash = address.indexOf('#');
+  return hash < 0 ? address : address.slice(0, hash);
+}
+
+function sameDocument(current: string, next: string): boolean {
+  return next.includes('#') && withoutFragment(current) === withoutFragment(next);
+}
+
+export function WebViewWidget({ controller, callbacks, testID }: WebViewWidgetProps) {
+  const commands = asCommands(controller);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef<NavigationCallbacks>(callbacks);
+  // The callbacks of the latest render are the ones called.
+  useLayoutEffect(() => {
+    latest.current = callbacks;
+  });
+  const session = useRef<FrameSession | undefined>(undefined);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const made = new FrameSession(frame, () => latest.current);
+    session.current = made;
+    const detach = commands.attach(made);
+    return () => {
+      detach();
+      session.current = undefined;
+    };
+  }, [commands]);
+
+  return (
+    <iframe
+      ref={frameRef}
+      data-testid={testID}
+      title="web-view"
+      sandbox={FRAME_SANDBOX}
+      onLoad={() => session.current?.loaded()}
+      style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+    />
+  );
+}

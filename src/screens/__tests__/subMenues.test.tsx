@@ -1,0 +1,348 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { HomeController } from '../../controller/homeController';
+import { StrorageController } from '../../controller/storageController';
+import { navigationRef, type RootStackParamList } from '../../navigation';
+import { debugLogBuffer } from '../../platform/debugLog';
+import type { Launcher } from '../../platform/launcherPort';
+import { locator } from '../../platform/locator';
+import type { NavigationCallbacks, WebViewWidgetProps } from '../../platform/webViewPort';
+import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
+import { openMemoryStore } from '../../testing/memoryStore';
+import { BACK_HINT_TEXT, HIDE_NAVBAR_SCRIPT, PAGE_NOT_SHOWN_TEXT, SubMenues } from '../subMenues';
+
+// The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
+const mockWebView = {
+  loads: [] as string[],
+  scripts: [] as string[],
+  history: 0,
+  backSteps: 0,
+  callbacks: undefined as NavigationCallbacks | undefined,
+};
+jest.mock('../../platform/webView', () => {
+  const { View: FakeView } = jest.requireActual('react-native');
+  return {
+    createWebViewController: () => ({
+      loadRequest: (address: string) => mockWebView.loads.push(address),
+      reload: () => {},
+      runJavaScript: (script: string) => mockWebView.scripts.push(script),
+      canGoBack: async () => mockWebView.history > 0,
+      goBack: () => {
+        mockWebView.history -= 1;
+        mockWebView.backSteps += 1;
+      },
+    }),
+    WebViewWidget: (props: WebViewWidgetProps) => {
+      mockWebView.callbacks = props.callbacks;
+      return <FakeView testID={props.testID} />;
+    },
+  };
+});
+
+// The address launcher, faked: the addresses handed to other apps.
+const mockLauncher = { opened: [] as string[] };
+jest.mock('../../platform/launcher', () => ({
+  launcher: {
+    canOpen: async () => true,
+    openExternally: async (address: string) => {
+      mockLauncher.opened.push(address);
+    },
+    openDefault: async (address: string) => {
+      mockLauncher.opened.push(address);
+    },
+  } satisfies Launcher,
+}));
+
+const START = 'https://partner.example/glanzwerk/';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Home = () => <View testID="home" />;
+
+let backKey: (() => boolean | null | undefined) | undefined;
+
+beforeEach(async () => {
+  locator.reset();
+  overlays.clear();
+  Object.assign(mockWebView, { loads: [], scripts: [], history: 0, backSteps: 0 });
+  mockWebView.callbacks = undefined;
+  mockLauncher.opened = [];
+  const box = await openMemoryStore({ whatsapp: '+4922112345' });
+  locator.put(HomeController, new HomeController(box));
+  locator.put(StrorageController, new StrorageController(box));
+  backKey = undefined;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    backKey = handler;
+    return {
+      remove: () => {
+        if (backKey === handler) backKey = undefined;
+      },
+    };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openPage(url = START, title = 'Glanzwerk Köln-Süd') {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="HomeScreen">
+        <Stack.Screen name="HomeScreen" component={Home} />
+        <Stack.Screen name="SubMenues" component={SubMenues} />
+      </Stack.Navigator>
+      <OverlayHost />
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('home');
+  act(() => navigationRef.dispatch(StackActions.push('SubMenues', { url, title })));
+  await screen.findByTestId('sub-menues');
+  // Only the page's own lines from here on (the shared state's start-up logs too).
+  debugLogBuffer.clear();
+}
+
+const web = (): NavigationCallbacks => {
+  if (!mockWebView.callbacks) throw new Error('no web view shown');
+  return mockWebView.callbacks;
+};
+const shows = (testID: string) => screen.queryByTestId(testID) !== null;
+
+/** Presses the system back key and lets the screen's answer run. */
+async function pressBack() {
+  if (!backKey) throw new Error('no back key handler');
+  const handler = backKey;
+  await act(async () => {
+    expect(handler()).toBe(true);
+  });
+}
+
+describe('opening a partner page', () => {
+  it('loads the start address once, titled with the partner, busy until the page finishes', async () => {
+    await openPage();
+    expect(mockWebView.loads).toEqual([START]);
+    expect(screen.getByText('Glanzwerk Köln-Süd')).toBeOnTheScreen();
+    expect(shows('page-loading')).toBe(true);
+    expect(shows('whatsapp-button')).toBe(false);
+    // Nothing is run in the page before it exists.
+    expect(mockWebView.scripts).toEqual([]);
+
+    act(() => web().onPageFinished(START));
+    expect(shows('page-loading')).toBe(false);
+    expect(mockWebView.scripts).toEqual([HIDE_NAVBAR_SCRIPT]);
+    expect(mockWebView.loads).toEqual([START]);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///data/data/app/shared_prefs/settings.xml',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'data:text/html,<h1>hi</h1>',
+    'partner.example/glanzwerk/',
+    ' https://partner.example/',
+    '',
+  ])('refuses %j: says so and loads nothing', async (url) => {
+    await openPage(url, 'Fremde Seite');
+    expect(screen.getByTestId('page-not-shown')).toHaveTextContent(PAGE_NOT_SHOWN_TEXT);
+    expect(screen.getByText('Fremde Seite')).toBeOnTheScreen();
+    expect(mockWebView.loads).toEqual([]);
+    expect(mockWebView.callbacks).toBeUndefined();
+  });
+
+  it('hides the partner header on every page that finishes, with a script that finds it', () => {
+    // Run against a tiny page: the script hides the first ".myownnavbar" and is safe without one.
+    const bars = [{ style: { display: 'flex' } }];
+    const run = (found: { style: { display: string } } | null) =>
+      new Function('document', HIDE_NAVBAR_SCRIPT)({ querySelector: () => found });
+    run(bars[0]);
+    expect(bars[0].style.display).toBe('none');
+    expect(() => run(null)).not.toThrow();
+  });
+});
+
+describe('navigation callbacks', () => {
+  it('log each event with its address', async () => {
+    await openPage();
+    act(() => {
+      web().onPageStarted(START);
+      web().onProgress(42);
+      web().onUrlChange(START);
+      web().onUrlChange(undefined);
+      web().onWebResourceError({ description: 'net::ERR_FAILED' });
+      web().onPageFinished(START);
+    });
+    expect(debugLogBuffer.lines()).toEqual([
+      `Page started loading: ${START}`,
+      'WebView is loading (progress : 42%)',
+      `url change to ${START}`,
+      'url change to null',
+      `Page finished loading: ${START}`,
+    ]);
+  });
+
+  it('keep the second indicator up after a blocked request until a load reports 100', async () => {
+    await openPage();
+    act(() => web().onPageFinished(START));
+    let decision: string | undefined;
+    act(() => {
+      decision = web().onNavigationRequest(`${START}preise/`);
+    });
+    expect(decision).toBe('block');
+    expect(shows('request-pending')).toBe(true);
+    act(() => web().onProgress(99));
+    expect(shows('request-pending')).toBe(true);
+    act(() => web().onProgress(100));
+    expect(shows('request-pending')).toBe(false);
+
+    act(() => {
+      web().onNavigationRequest('https://other.example/');
+    });
+    expect(shows('request-pending')).toBe(true);
+    act(() => web().onPageFinished('https://other.example/'));
+    expect(shows('request-pending')).toBe(false);
+  });
+});
+
+describe('navigation rule', () => {
+  it.each([
+    [`${START}preise/`, 'block', [`blocking navigation to ${START}preise/`], []],
+    [START, 'block', [`blocking navigation to ${START}`], []],
+    [
+      'https://other.example/home/',
+      'allow',
+      ['allowing navigation to https://other.example/home/'],
+      [],
+    ],
+    [`${START}preisliste.pdf`, 'block', [], []],
+    ['tel:+492212987', 'block', [], ['tel:+492212987']],
+    ['mailto:hallo@partner.example', 'block', [], ['mailto:hallo@partner.example?subject=&body=']],
+  ])('%s: %s', async (address, decision, lines, launched) => {
+    await openPage();
+    let answer: string | undefined;
+    await act(async () => {
+      answer = web().onNavigationRequest(address);
+    });
+    expect(answer).toBe(decision);
+    expect(debugLogBuffer.lines()).toEqual(lines);
+    expect(mockLauncher.opened).toEqual(launched);
+  });
+
+  it('logs a mail link the mail app cannot take, and blocks it all the same', async () => {
+    await openPage();
+    const { launcher } = jest.requireMock('../../platform/launcher') as { launcher: Launcher };
+    jest.spyOn(launcher, 'canOpen').mockResolvedValue(false);
+    await act(async () => {
+      expect(web().onNavigationRequest('mailto:a b@partner.example')).toBe('block');
+    });
+    expect(debugLogBuffer.lines()).toEqual([
+      'launchURLEmail failed: Error: Could not launch mailto:a%20b@partner.example?subject=&body=',
+    ]);
+    expect(mockLauncher.opened).toEqual([]);
+  });
+});
+
+describe('WhatsApp button', () => {
+  it('shows only while the flag is on and opens the chat with the stored number', async () => {
+    await openPage();
+    expect(shows('whatsapp-button')).toBe(false);
+    act(() => locator.find(HomeController).set('showWhatsApp', true));
+    const button = screen.getByTestId('whatsapp-button');
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      right: 20,
+      bottom: 20,
+      width: 40,
+      height: 40,
+    });
+    await userEvent.press(button);
+    expect(mockLauncher.opened).toEqual(['whatsapp://send?phone=+4922112345&text=']);
+  });
+});
+
+describe('back key', () => {
+  it('steps back through the page history before anything else', async () => {
+    await openPage();
+    mockWebView.history = 2;
+    await pressBack();
+    await pressBack();
+    expect(mockWebView.backSteps).toBe(2);
+    expect(shows('back-hint')).toBe(false);
+    expect(shows('sub-menues')).toBe(true);
+
+    await pressBack();
+    expect(mockWebView.backSteps).toBe(2);
+    expect(screen.getByTestId('back-hint')).toHaveTextContent(BACK_HINT_TEXT);
+  });
+
+  it.each([
+    [2000, 'closes the screen'],
+    [2001, 'shows the hint again'],
+  ])('a second press %i ms after the hint %s', async (gap, outcome) => {
+    jest.useFakeTimers();
+    await openPage();
+    await pressBack();
+    expect(shows('back-hint')).toBe(true);
+    // The hint closes itself after a second.
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(shows('back-hint')).toBe(false);
+    expect(shows('sub-menues')).toBe(true);
+
+    await act(async () => jest.advanceTimersByTime(gap - 1000));
+    await pressBack();
+    if (outcome === 'closes the screen') {
+      expect(shows('sub-menues')).toBe(false);
+      expect(shows('home')).toBe(true);
+    } else {
+      expect(shows('back-hint')).toBe(true);
+      expect(shows('sub-menues')).toBe(true);
+      // The window starts anew from this press.
+      await act(async () => jest.advanceTimersByTime(2000));
+      await pressBack();
+      expect(shows('sub-menues')).toBe(false);
+    }
+  });
+
+  it('a hint closed early still takes its back step: the screen closes a second after the press', async () => {
+    jest.useFakeTimers();
+    await openPage();
+    await pressBack();
+    act(() => {
+      overlays.closeTop();
+    });
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(shows('sub-menues')).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(shows('sub-menues')).toBe(false);
+    expect(shows('home')).toBe(true);
+  });
+
+  it.each([
+    [true, '#ffffff', '#000000'],
+    [false, '#000000', '#ffffff'],
+  ])('with dark mode %s shows the hint on %s in %s', async (dark, sheetColor, textColor) => {
+    await openPage();
+    act(() => locator.find(HomeController).set('darkMode', dark));
+    await pressBack();
+    const sheet = StyleSheet.flatten(screen.getByTestId('sheet').props.style);
+    expect(sheet).toMatchObject({ backgroundColor: sheetColor, borderRadius: 0, height: '20%' });
+    expect(StyleSheet.flatten(screen.getByText(BACK_HINT_TEXT).props.style).color).toBe(textColor);
+  });
+
+  it('the top bar arrow closes at once, whatever the history; closing ends the back key watch and the hint step', async () => {
+    jest.useFakeTimers();
+    await openPage();
+    await pressBack();
+    act(() => {
+      overlays.closeTop();
+    });
+    mockWebView.history = 3;
+    await userEvent.press(screen.getByTestId('app-bar-back'));
+    expect(shows('sub-menues')).toBe(false);
+    expect(backKey).toBeUndefined();
+    // The hint's step is gone with the screen: the home screen stays.
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(shows('home')).toBe(true);
+    expect(mockWebView.backSteps).toBe(0);
+  });
+});
