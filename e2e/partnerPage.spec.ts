@@ -1,0 +1,96 @@
+// A partner's page in the app's browser: opened from the partner list, titled with the partner's
+// name, its own header hidden, links under its address kept on the page, other sites followed,
+// and never a second window.
+import type { Frame, Page } from '@playwright/test';
+
+import { artifacts, expect, storedSettings, test } from './fixtures';
+
+test.use({
+  geolocation: { latitude: 50.9375, longitude: 6.9603 },
+  permissions: ['geolocation'],
+});
+
+/** Opens the first partner of the list; gives its name, its address and the framed page. */
+async function openFirstPartner(page: Page, origin: string) {
+  await page.addInitScript(
+    (container) => window.localStorage.setItem('velmora.settings', container),
+    storedSettings({ intro: true }),
+  );
+  await page.goto(origin + '/');
+  const row = page.getByTestId('partner-row').first();
+  await expect(row).toBeVisible();
+  const name = (await row.innerText()).split('\n')[0].trim();
+  await row.click();
+  await expect(page.getByTestId('sub-menues')).toBeVisible();
+  const frameElement = page.locator('iframe[data-testid="web-view"]');
+  const frame = (await (await frameElement.elementHandle())!.contentFrame()) as Frame;
+  await expect(frame.locator('h1')).toHaveText(name);
+  return { name, startUrl: frame.url(), frame };
+}
+
+/** The same demo server under its other host name: a site that is not the partner's. */
+const otherSite = (origin: string) =>
+  origin.includes('127.0.0.1')
+    ? origin.replace('127.0.0.1', 'localhost')
+    : origin.replace('localhost', '127.0.0.1');
+
+test('a partner opens in the app under its name, without its own header', async ({
+  page,
+  demo,
+}) => {
+  const { name, startUrl, frame } = await openFirstPartner(page, demo.origin);
+  expect(startUrl).toMatch(new RegExp(`^${demo.origin}/partner/[a-z-]+/$`));
+  await expect(
+    page.getByTestId('sub-menues').getByTestId('app-bar').getByText(name, { exact: true }),
+  ).toBeVisible();
+  await expect(frame.locator('.myownnavbar')).toBeHidden();
+  await expect(frame.getByRole('heading', { name: 'Unsere Leistungen' })).toBeVisible();
+  await expect(page.getByTestId('page-loading')).toBeHidden();
+  await page.screenshot({ path: `${artifacts}/partner-page.png` });
+});
+
+test('links under the partner address stay on the page; another site is followed in the same view', async ({
+  page,
+  demo,
+  context,
+}) => {
+  const opened: string[] = [];
+  context.on('page', (extra) => opened.push(extra.url()));
+  const { startUrl, frame } = await openFirstPartner(page, demo.origin);
+
+  await frame.getByRole('link', { name: 'Alle Preise und Zusatzleistungen' }).click();
+  // The rule was asked (its busy indicator is up) and kept the page.
+  await expect(page.getByTestId('request-pending')).toBeVisible();
+  expect(frame.url()).toBe(startUrl);
+  await expect(frame.getByRole('heading', { name: 'Öffnungszeiten' })).toBeVisible();
+
+  // A link meant for a new window is asked about like any other and opens in the page's view.
+  const other = frame.getByRole('link', { name: 'Mehr über das Velmora-Partnernetz' });
+  await other.evaluate((link) => link.setAttribute('target', '_blank'));
+  await other.click();
+  await expect.poll(() => frame.url()).toBe(`${otherSite(demo.origin)}/home/`);
+  await expect(frame.getByRole('heading', { name: 'Vor Ort und mobil.' })).toBeVisible();
+  await expect(page.getByTestId('request-pending')).toBeHidden();
+  expect(opened).toEqual([]);
+  expect(context.pages()).toHaveLength(1);
+});
+
+test('window.open in the page opens no window and goes through the same rule', async ({
+  page,
+  demo,
+  context,
+}) => {
+  const opened: string[] = [];
+  context.on('page', (extra) => opened.push(extra.url()));
+  const { startUrl, frame } = await openFirstPartner(page, demo.origin);
+
+  const kept = await frame.evaluate(() => window.open('preise/', '_blank'));
+  expect(kept).toBeNull();
+  await expect(page.getByTestId('request-pending')).toBeVisible();
+  expect(frame.url()).toBe(startUrl);
+
+  await frame.evaluate((address) => window.open(address), `${otherSite(demo.origin)}/home/`);
+  await expect.poll(() => frame.url()).toBe(`${otherSite(demo.origin)}/home/`);
+  expect(opened).toEqual([]);
+  expect(context.pages()).toHaveLength(1);
+});
