@@ -18,15 +18,21 @@ test.describe('first start', () => {
       storedSettings({ selectlanguage: 'English', themeName: 'Theme2' }),
     );
     await page.goto(demo.origin + '/');
-    await page.getByTestId('introduction-done').click();
+    // Through the three introduction pages to the home screen.
+    const button = page.getByTestId('introduction-button');
+    await button.click();
+    await expect(page.getByTestId('page-dot-1')).toHaveCSS('width', '39px');
+    await button.click();
+    await expect(button).toHaveText('Legen Sie los');
+    await expect(page.getByTestId('page-dot-2')).toHaveCSS('width', '39px');
+    await button.click();
     const home = page.getByTestId('home-screen');
     await expect(home).toBeVisible();
-    // Labels of the "English" document and colours of "Theme2" replace the built-in defaults.
+    // Labels of the "English" document and colours of "Theme2" replace the built-in defaults:
+    // the current bottom item (the partner tab) takes the theme's primary colour.
     await expect(home.getByText('Notifications', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('home-header')).toHaveCSS(
-      'background-color',
-      'rgb(21, 101, 192)',
-    );
+    await expect(page.getByTestId('bottom-label-0')).toHaveText('Partners');
+    await expect(page.getByTestId('bottom-label-0')).toHaveCSS('color', 'rgb(21, 101, 192)');
     await page.screenshot({ path: `${artifacts}/home.png` });
   });
 });

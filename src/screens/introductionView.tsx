@@ -78,6 +78,9 @@ export function IntroductionView({ navigation }: Props) {
   const [box] = useState(() => locator.find(HomeController).box);
   const [pageWidth, setPageWidth] = useState(window.width);
   const [pageIndex, setPageIndex] = useState(0);
+  // Paging snaps the scroll position to a page at once (in the browser), so it is off while the
+  // button's animation moves the pages.
+  const [animating, setAnimating] = useState(false);
   // The page controller: where the page area stands now, in pages (fractional during a swipe).
   const [position] = useState(() => new Animated.Value(0));
   const page = useRef(0);
@@ -137,8 +140,11 @@ export function IntroductionView({ navigation }: Props) {
       useNativeDriver: false,
     });
     running.current = animation;
+    setAnimating(true);
     animation.start(() => {
-      if (running.current === animation) running.current = null;
+      if (running.current !== animation) return;
+      running.current = null;
+      setAnimating(false);
     });
   };
 
@@ -165,15 +171,12 @@ export function IntroductionView({ navigation }: Props) {
           ref={scroller}
           testID="introduction-pages"
           horizontal
-          pagingEnabled
+          pagingEnabled={!animating}
           bounces={false}
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
-          onScrollBeginDrag={() => {
-            running.current?.stop();
-            running.current = null;
-          }}
+          onScrollBeginDrag={() => running.current?.stop()}
           style={{ maxHeight: window.height / 1.3 }}
         >
           {INTRO_PAGES.map((content, index) => (

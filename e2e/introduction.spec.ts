@@ -1,0 +1,39 @@
+import { expect, test, artifacts } from './fixtures';
+
+test('the introduction leads once to the home screen, which later starts open', async ({
+  page,
+  demo,
+}) => {
+  await page.goto(demo.origin + '/');
+  const intro = page.getByTestId('introduction-view');
+  const button = page.getByTestId('introduction-button');
+  await expect(intro.getByText('Vor Ort und mobil.')).toBeVisible();
+  await expect(button).toHaveText('Nächste');
+  await page.screenshot({ path: `${artifacts}/introduction-0.png` });
+
+  // A tap moves on to the second page.
+  await button.click();
+  await expect(intro.getByText('Wählen Sie Ihre ideale Autowäsche')).toBeInViewport();
+  await expect(button).toHaveText('Nächste');
+
+  // A swipe reaches the last page and turns the button into "Legen Sie los".
+  const pages = page.getByTestId('introduction-pages');
+  await expect(page.getByTestId('page-dot-1')).toHaveCSS('width', '39px');
+  await pages.evaluate((element) => element.scrollBy({ left: element.clientWidth }));
+  await expect(button).toHaveText('Legen Sie los');
+  await expect(intro.getByText('Autopflege mit nur einem Klick!').first()).toBeInViewport();
+  await page.screenshot({ path: `${artifacts}/introduction-2.png` });
+
+  await button.click();
+  const home = page.getByTestId('home-screen');
+  await expect(home).toBeVisible();
+  await expect(intro).toHaveCount(0);
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('bottom-label-2')).toHaveText('Menu');
+  await page.screenshot({ path: `${artifacts}/home-screen.png` });
+
+  // The flag is kept: the next start opens on the home screen directly.
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('introduction-view')).toHaveCount(0);
+});
