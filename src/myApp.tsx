@@ -19,8 +19,9 @@ import { settingsStore, type SettingsStore } from './platform/settingsStore';
 import { HomeScreen } from './screens/home';
 import { NotificationScreen } from './screens/notification';
 import { SubMenues } from './screens/subMenues';
-import { OverlayHost } from './reusableWidgets/overlays';
+import { OverlayHost, overlays } from './reusableWidgets/overlays';
 import { IntroductionView } from './screens/introductionView';
+import { LocationService } from './services/locationServices';
 import { UserServices } from './services/userCollection';
 import { materialTheme } from './utils/themes/appThemes';
 
@@ -52,6 +53,8 @@ export function getChanges(state: RootState): void {
 /** Runs once, after the root's state exists and before the root is first shown. */
 export function startRoot(state: RootState): void {
   getChanges(state);
+  const locationService = new LocationService(state.box, state.homeController);
+  logFailure('getCurrentLocation', locationService.getCurrentLocation(overlays));
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,9 +1,12 @@
 // The shared observable state of the app: labels, colours, web addresses, coordinates, the
 // selected tab and the contact form's buffers, plus the settings the root and screens read.
 import type { Theme } from '@react-navigation/native';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { settings } from '../config';
+import { debugLog, logFailure } from '../platform/debugLog';
+import { geolocation as deviceGeolocation } from '../platform/geolocation';
+import { errorText, type Geolocation } from '../platform/geolocationPort';
 import { Controller } from '../platform/locator';
 import { settingsStore, type SettingsStore } from '../platform/settingsStore';
 import { darkTheme, lightTheme } from '../utils/themes/appThemes';
@@ -87,7 +90,11 @@ export class HomeController extends Controller {
   lastNameController?: TextBuffer = undefined;
   isSending = false;
 
-  constructor(readonly box: SettingsStore = settingsStore) {
+  constructor(
+    readonly box: SettingsStore = settingsStore,
+    /** The device's geolocation facility; tests hand in a fake. */
+    readonly geolocation: Geolocation = deviceGeolocation,
+  ) {
     super();
     const labels = Object.fromEntries(
       Object.keys(LABEL_FIELDS).map((field) => [field, observable]),
@@ -161,5 +168,41 @@ export class HomeController extends Controller {
     this.messageController = new TextBuffer();
     this.firstNameController = new TextBuffer();
     this.lastNameController = new TextBuffer();
+    logFailure('updateLocation', this.updateLocation());
+  }
+
+  /**
+   * Reads the device position at the best accuracy into `storeLatitude` and `storeLongitude`,
+   * asking for the permission once when it is denied. Shows nothing and never touches the store;
+   * a refusal or a failed position ends it with a log line. An error of the service or permission
+   * queries (a second permission request while one is pending, too) passes to the caller.
+   */
+  async updateLocation(): Promise<void> {
+    const device = this.geolocation;
+    if (!(await device.isLocationServiceEnabled())) {
+      debugLog('Location services are disabled.');
+      return;
+    }
+    let permission = await device.checkPermission();
+    if (permission === 'denied') {
+      permission = await device.requestPermission();
+      if (permission === 'denied') {
+        debugLog('Location permissions are denied.');
+        return;
+      }
+    }
+    if (permission === 'deniedForever') {
+      debugLog('Location permissions are permanently denied.');
+      return;
+    }
+    try {
+      const { latitude, longitude } = await device.getCurrentPosition('best');
+      runInAction(() => {
+        this.storeLatitude = latitude;
+        this.storeLongitude = longitude;
+      });
+    } catch (error) {
+      debugLog(`Error retrieving location: ${errorText(error)}`);
+    }
   }
 }

@@ -1,0 +1,81 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { artifacts, expect, storedSettings, test } from './fixtures';
+
+/**
+ * Blocks geolocation for the origin in this browser context, as a user who chose "Block": the
+ * Permissions API then says "denied" and the browser shows no prompt any more. Playwright can only
+ * grant permissions, so this goes through the browser's DevTools protocol; the setting lasts as
+ * long as the protocol session, which is kept open for the rest of the test.
+ */
+async function denyGeolocation(context: BrowserContext, page: Page, origin: string) {
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+test('with geolocation denied, a first start shows "Location Required"; OK closes it', async ({
+  context,
+  page,
+  demo,
+}) => {
+  await page.addInitScript(
+    (container) => {
+      window.localStorage.setItem('velmora.settings', container);
+    },
+    storedSettings({ intro: true }),
+  );
+  await page.goto('about:blank');
+  await denyGeolocation(context, page, demo.origin);
+  await page.goto(demo.origin + '/');
+  expect(
+    await page.evaluate(async () => {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      return status.state;
+    }),
+  ).toBe('denied');
+
+  const dialog = page.getByTestId('location-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Location Required', { exact: true })).toBeVisible();
+  await expect(
+    dialog.getByText('Please turn on location services to use this feature.', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeAttached();
+  // The dialog fades in: take the picture once its animation is over.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.screenshot({ path: `${artifacts}/location-dialog.png` });
+
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // Nothing was stored: the next start asks again in the first-time branch.
+  const container = await page.evaluate(() => window.localStorage.getItem('velmora.settings'));
+  expect(JSON.parse(container ?? '{}').values).not.toHaveProperty('lat');
+  expect(JSON.parse(container ?? '{}').values).not.toHaveProperty('long');
+});
+
+test('the dialog follows a stored dark mode', async ({ context, page, demo }) => {
+  await page.addInitScript(
+    (container) => {
+      window.localStorage.setItem('velmora.settings', container);
+    },
+    storedSettings({ intro: true, darkmode: true }),
+  );
+  await page.goto('about:blank');
+  await denyGeolocation(context, page, demo.origin);
+  await page.goto(demo.origin + '/');
+  const dialog = page.getByTestId('location-dialog');
+  await expect(dialog).toHaveCSS('background-color', 'rgb(66, 66, 66)');
+  await expect(dialog.getByText('Location Required', { exact: true })).toHaveCSS(
+    'color',
+    'rgb(255, 255, 255)',
+  );
+});

@@ -1,0 +1,165 @@
+// The device position read once per start by the application root: the permission flow with its
+// "Location Required" dialog, the first position ever obtained kept under "lat" and "long", and
+// the position the partner list measures from (`currentLatitude`, `currentLongitude`).
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HomeController } from '../controller/homeController';
+import { debugLog } from '../platform/debugLog';
+import { errorText, type Geolocation, type Position } from '../platform/geolocationPort';
+import { locator } from '../platform/locator';
+import { type SettingsStore } from '../platform/settingsStore';
+import { type OverlayHandle, type overlays, showDialog } from '../reusableWidgets/overlays';
+import { argbColor } from '../utils/colors';
+import { formatReal } from '../utils/textForm';
+
+/**
+ * The place over which the dialog is shown: the overlays host, whose `OverlayHost` the application
+ * root mounts over all its screens (the root hands over `overlays`). Dialogs are opened on it
+ * through `showDialog`, so the dialog shows over whatever screen is up when it opens, also when it
+ * opens before the first screen is drawn.
+ */
+export type LocationScreen = typeof overlays;
+
+/** The texts `determinePosition` fails with. */
+export const LOCATION_FAILURE = {
+  serviceDisabled: 'Location services are disabled.',
+  denied: 'Location permissions are denied',
+  deniedForever: 'Location permissions are permanently denied.',
+} as const;
+
+export const LOCATION_DIALOG = {
+  title: 'Location Required',
+  text: 'Please turn on location services to use this feature.',
+  button: 'OK',
+} as const;
+
+/** A failure of `determinePosition`; its message is one of `LOCATION_FAILURE`. */
+export class LocationFailure extends Error {
+  override name = 'LocationFailure';
+}
+
+export class LocationService {
+  constructor(
+    readonly box: SettingsStore,
+    readonly homeController: HomeController = locator.find(HomeController),
+    /** The device's facility: by default the one `HomeController` uses, one per process. */
+    readonly geolocation: Geolocation = homeController.geolocation,
+  ) {}
+
+  /**
+   * Reads the device position once. When "lat" or "long" is absent it stores the position under
+   * both, sets the shared position from the stored values and logs it; its failure is logged and
+   * leaves everything as it was. With both stored it sets the shared position only (the store
+   * keeps the first position); its failure then ends it and passes to the caller.
+   */
+  async getCurrentLocation(screen: LocationScreen): Promise<void> {
+    const storedLatitude = this.box.readReal('lat');
+    const storedLongitude = this.box.readReal('long');
+    if (storedLatitude === undefined || storedLongitude === undefined) {
+      try {
+        const position = await this.determinePosition(screen);
+        this.box.write('lat', position.latitude);
+        this.box.write('long', position.longitude);
+        const latitude = this.box.readReal('lat') ?? position.latitude;
+        const longitude = this.box.readReal('long') ?? position.longitude;
+        this.setCurrent({ latitude, longitude });
+        debugLog(
+          `Latitude: ${formatReal(position.latitude)}, Longitude: ${formatReal(position.longitude)}`,
+        );
+      } catch (error) {
+        debugLog(`Error: ${errorText(error)}`);
+      }
+      return;
+    }
+    const position = await this.determinePosition(screen);
+    this.setCurrent(position);
+    const home = this.homeController;
+    debugLog(
+      `Stored Latitude: ${formatReal(home.currentLatitude)}, ` +
+        `Longitude: ${formatReal(home.currentLongitude)}`,
+    );
+  }
+
+  /**
+   * The current position at high accuracy, once the service is on and the permission granted
+   * (asking once when it is denied). A failure shows the dialog and rejects with a
+   * `LocationFailure`; a failure of the facility itself rejects with its own error, no dialog.
+   */
+  async determinePosition(screen: LocationScreen): Promise<Position> {
+    const fail = (text: string): never => {
+      this.showLocationPopup(screen);
+      throw new LocationFailure(text);
+    };
+    if (!(await this.geolocation.isLocationServiceEnabled()))
+      fail(LOCATION_FAILURE.serviceDisabled);
+    let permission = await this.geolocation.checkPermission();
+    if (permission === 'denied') {
+      permission = await this.geolocation.requestPermission();
+      if (permission === 'denied') fail(LOCATION_FAILURE.denied);
+    }
+    if (permission === 'deniedForever') fail(LOCATION_FAILURE.deniedForever);
+    return this.geolocation.getCurrentPosition('high');
+  }
+
+  /** Shows the modal "Location Required" dialog and returns at once with its handle. */
+  showLocationPopup(screen: LocationScreen): OverlayHandle {
+    // `showDialog` opens on the overlays host that `screen` names (there is one per app).
+    void screen;
+    const home = this.homeController;
+    return showDialog((handle) => <LocationDialog home={home} onOk={handle.close} />);
+  }
+
+  private setCurrent({ latitude, longitude }: Position): void {
+    runInAction(() => {
+      this.homeController.currentLatitude = latitude;
+      this.homeController.currentLongitude = longitude;
+    });
+  }
+}
+
+/** The dialog's card, in the app's light or dark colours (it follows a change at once). */
+const LocationDialog = observer(function LocationDialog({
+  home,
+  onOk,
+}: {
+  home: HomeController;
+  onOk: () => void;
+}) {
+  const dark = home.darkMode;
+  const foreground = dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
+  return (
+    <View
+      testID="location-dialog"
+      role="alertdialog"
+      aria-label={LOCATION_DIALOG.title}
+      style={[styles.card, { backgroundColor: dark ? '#424242' : '#FFFFFF' }]}
+    >
+      <Text role="heading" style={[styles.title, { color: foreground }]}>
+        {LOCATION_DIALOG.title}
+      </Text>
+      <Text
+        style={[styles.text, { color: dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)' }]}
+      >
+        {LOCATION_DIALOG.text}
+      </Text>
+      <View style={styles.actions}>
+        <Pressable testID="location-dialog-ok" role="button" onPress={onOk} style={styles.button}>
+          <Text style={[styles.buttonLabel, { color: argbColor(home.themePrimary) }]}>
+            {LOCATION_DIALOG.button}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  title: { fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  text: { fontSize: 16, lineHeight: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, alignItems: 'center' },
+  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+});
