@@ -120,7 +120,7 @@ export class FrameSession implements WebViewSurface {
 
   private watchPage(): void {
     const doc = this.readableDocument();
-    const page = this.frame.contentWindow;
+    const page = this.frame.contentWindow as (Window & typeof globalThis) | null;
     if (!doc || !page) return;
     const onLink = (event: Event) => {
       const link = linkOf(event.target);
@@ -139,9 +139,9 @@ export class FrameSession implements WebViewSurface {
       const action = submitter?.formAction || form.action;
       if (method === 'get') {
         event.preventDefault();
-        const url = new URL(action);
-        const data = new (page as Window & typeof globalThis).FormData(form, submitter);
-        const query = new URLSearchParams();
+        const url = new page.URL(action);
+        const data = new page.FormData(form, submitter);
+        const query = new page.URLSearchParams();
         data.forEach((value, key) =>
           query.append(key, typeof value === 'string' ? value : value.name),
         );
@@ -164,7 +164,7 @@ export class FrameSession implements WebViewSurface {
     page.addEventListener('submit', onSubmit, true);
     page.open = (url?: string | URL) => {
       if (url !== undefined && String(url) !== '') {
-        this.pageNavigation(new URL(String(url), doc.baseURI).href);
+        this.pageNavigation(new page.URL(String(url), doc.baseURI).href);
       }
       return null;
     };

@@ -1,0 +1,151 @@
+/**
+ * @jest-environment jsdom
+ */
+import { FrameSession } from '../webView.web';
+import { WebViewCommands, type NavigationCallbacks, type WebViewSurface } from '../webViewPort';
+
+// jsdom shows documents in frames but does not navigate them; each navigation the session
+// starts is reported through onPageStarted before the frame is sent there.
+function recorder(allow: (address: string) => boolean) {
+  const asked: string[] = [];
+  const started: string[] = [];
+  const callbacks: NavigationCallbacks = {
+    onProgress: () => {},
+    onPageStarted: (address) => started.push(address),
+    onPageFinished: () => {},
+    onNavigationRequest: (address) => {
+      asked.push(address);
+      return allow(address) ? 'allow' : 'block';
+    },
+    onUrlChange: () => {},
+    onWebResourceError: () => {},
+  };
+  return { asked, started, callbacks };
+}
+
+const PAGE = `
+  <a id="own" href="https://partner.example/glanzwerk/preise/">Preise</a>
+  <a id="other" href="https://other.example/home/" target="_blank"><span>Partnernetz</span></a>
+  <a id="app" href="intent://scan/#Intent;scheme=zxing;end">App</a>
+  <a id="script" href="javascript:void(0)">Mehr</a>
+  <form id="search" action="https://other.example/suche" method="get">
+    <input name="q" value="Lack pflege">
+  </form>`;
+
+function framedPage(allow: (address: string) => boolean) {
+  const frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  const record = recorder(allow);
+  const session = new FrameSession(frame, () => record.callbacks);
+  session.load('https://partner.example/glanzwerk/');
+  frame.contentDocument!.body.innerHTML = PAGE;
+  session.loaded();
+  record.started.length = 0;
+  const doc = frame.contentDocument!;
+  const click = (id: string) => {
+    const event = new (frame.contentWindow as Window & typeof globalThis).MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+    });
+    const target = doc.getElementById(id)!;
+    (target.firstElementChild ?? target).dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  return { ...record, session, frame, doc, click };
+}
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  // jsdom reports each navigation it does not carry out.
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  consoleError.mockRestore();
+  document.body.innerHTML = '';
+});
+
+describe('links in a page on the app origin', () => {
+  it.each([
+    ['own', 'block', ['https://partner.example/glanzwerk/preise/'], []],
+    ['other', 'allow', ['https://other.example/home/'], ['https://other.example/home/']],
+    // Allowed by the rule, but only web pages are followed.
+    ['app', 'allow', ['intent://scan/#Intent;scheme=zxing;end'], []],
+  ])('%s link, rule says %s: asked %j, followed %j', (id, verdict, asked, followed) => {
+    const page = framedPage(() => verdict === 'allow');
+    expect(page.click(id)).toBe(true);
+    expect(page.asked).toEqual(asked);
+    expect(page.started).toEqual(followed);
+  });
+
+  it('leaves "javascript:" links to the page', () => {
+    const page = framedPage(() => true);
+    expect(page.click('script')).toBe(false);
+    expect(page.asked).toEqual([]);
+  });
+
+  it('asks about a form sent by GET with its query', () => {
+    const page = framedPage(() => false);
+    const form = page.doc.getElementById('search') as HTMLFormElement;
+    const event = new (page.frame.contentWindow as Window & typeof globalThis).Event('submit', {
+      bubbles: true,
+      cancelable: true,
+    });
+    form.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(page.asked).toEqual(['https://other.example/suche?q=Lack+pflege']);
+    expect(page.started).toEqual([]);
+  });
+
+  it('turns window.open into a navigation of the frame, never a window', () => {
+    const page = framedPage((address) => address.startsWith('https://other.example/'));
+    const framed = page.frame.contentWindow!;
+    expect(framed.open('https://partner.example/glanzwerk/preise/', '_blank')).toBeNull();
+    expect(framed.open('https://other.example/home/')).toBeNull();
+    expect(page.asked).toEqual([
+      'https://partner.example/glanzwerk/preise/',
+      'https://other.example/home/',
+    ]);
+    expect(page.started).toEqual(['https://other.example/home/']);
+  });
+
+  it('runs scripts in the framed page', () => {
+    const page = framedPage(() => true);
+    page.session.runJavaScript("document.getElementById('own').textContent = 'versteckt';");
+    expect(page.doc.getElementById('own')!.textContent).toBe('versteckt');
+  });
+});
+
+describe('web view controller', () => {
+  const surface = (): WebViewSurface & { loads: string[] } => {
+    const loads: string[] = [];
+    return {
+      loads,
+      load: (address) => loads.push(address),
+      reload: () => {},
+      runJavaScript: () => {},
+      canGoBack: () => true,
+      goBack: () => {},
+    };
+  };
+
+  it.each(['partner.example/glanzwerk/', 'file:///etc/hosts', 'javascript:alert(1)', ''])(
+    'refuses %j at once',
+    (address) => {
+      expect(() => new WebViewCommands().loadRequest(address)).toThrow(RangeError);
+    },
+  );
+
+  it('keeps a load asked for before the view is shown and starts it when the view attaches', async () => {
+    const commands = new WebViewCommands();
+    commands.loadRequest('https://partner.example/glanzwerk/');
+    expect(await commands.canGoBack()).toBe(false);
+    const view = surface();
+    const detach = commands.attach(view);
+    expect(view.loads).toEqual(['https://partner.example/glanzwerk/']);
+    commands.loadRequest('data:text/html;charset=utf-8,%3Ch1%3EOffline%3C%2Fh1%3E');
+    expect(view.loads).toHaveLength(2);
+    expect(await commands.canGoBack()).toBe(true);
+    detach();
+    expect(await commands.canGoBack()).toBe(false);
+  });
+});
