@@ -44,7 +44,7 @@ export function WebViewWidget({ controller, callbacks, testID }: WebViewWidgetPr
   const surface = useMemo(
     () => ({
       load(address: string) {
-        // iOS asks about the app's own loads as well; the rule is for the page's navigations.
+        // The rule is for the page's navigations, not for the loads the app starts itself.
         state.current.appLoad = address;
         setSource({ uri: address });
       },
@@ -59,7 +59,8 @@ export function WebViewWidget({ controller, callbacks, testID }: WebViewWidgetPr
 
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
     if (request.isTopFrame === false) return true;
-    if (request.url === state.current.appLoad) {
+    // iOS asks about a load the app started before it starts; that first question is the app's.
+    if (state.current.appLoad !== undefined) {
       state.current.appLoad = undefined;
       return true;
     }
@@ -84,7 +85,11 @@ export function WebViewWidget({ controller, callbacks, testID }: WebViewWidgetPr
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       onShouldStartLoadWithRequest={shouldStart}
-      onLoadStart={(event) => latest.current.onPageStarted(event.nativeEvent.url)}
+      onLoadStart={(event) => {
+        // Android never asks about the app's own loads: from here on every question is the page's.
+        state.current.appLoad = undefined;
+        latest.current.onPageStarted(event.nativeEvent.url);
+      }}
       onLoadProgress={(event) =>
         latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))
       }
