@@ -18,7 +18,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HomeController } from '../controller/homeController';
 import { debugLog, logFailure } from '../platform/debugLog';
 import { locator } from '../platform/locator';
-import { overlays, showBottomSheet, type OverlayHandle } from '../reusableWidgets/overlays';
+import { DoubleBackPress, showBackHint } from '../reusableWidgets/backHint';
+import { overlays, type OverlayHandle } from '../reusableWidgets/overlays';
 import { argbColor } from '../utils/colors';
 import { BlogPostController } from './blog/controller/blogPostController';
 import { BlogScreen } from './blog/blog';
@@ -26,12 +27,8 @@ import { BottomAppBarController } from './bottomAppbar/controller/bottomAppBarCo
 import { MenuScreen } from './menu';
 import { NotificationScreen } from './notification';
 
-/** A second back press within this time of the one that showed the hint leaves the app. */
-export const EXIT_WINDOW_MS = 2000;
 /** The exit hint closes itself after this time. */
 export const EXIT_HINT_MS = 1000;
-export const EXIT_HINT_TEXT =
-  'Tippen Sie auf die Zurück-Taste, um durch die Hauptmenüs zu navigieren';
 
 const BAR_HEIGHT = 60;
 const GREY = 0xff9e9e9e;
@@ -50,10 +47,8 @@ const ICONS: readonly Icon[] = [
 export class HomeScreenState {
   readonly homeController: HomeController = locator.find(HomeController);
   readonly blogPostController: BlogPostController = locator.find(BlogPostController);
-  /** Set when a back press first shows the exit hint; never cleared. */
-  backTapped = false;
-  /** When the last back press that showed the hint happened (ms); read only once backTapped. */
-  lastTapTime: number | undefined = undefined;
+  /** The two-second rule's memory of the press that showed the exit hint. */
+  readonly backPress = new DoubleBackPress();
   private hint: OverlayHandle | undefined;
   private hintTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -70,17 +65,7 @@ export class HomeScreenState {
 
   /** The back key's decision: leave on a press at most two seconds after the hint was shown. */
   goback(now: number = Date.now()): 'leave' | 'stay' {
-    if (
-      this.backTapped &&
-      this.lastTapTime !== undefined &&
-      now - this.lastTapTime <= EXIT_WINDOW_MS
-    ) {
-      return 'leave';
-    }
-    this.backTapped = true;
-    this.showExitHint();
-    this.lastTapTime = now;
-    return 'stay';
+    return this.backPress.secondPressInTime(now, () => this.showExitHint()) ? 'leave' : 'stay';
   }
 
   /** Handles one back press; true when the press is consumed and the screen stays. */
@@ -101,28 +86,8 @@ export class HomeScreenState {
   }
 
   private showExitHint(): void {
-    const dark = this.homeController.darkMode;
     if (this.hintTimer) clearTimeout(this.hintTimer);
-    const hint = showBottomSheet(
-      () => (
-        <View style={styles.hintContent}>
-          <Text
-            testID="exit-hint"
-            style={[styles.hintText, { color: argbColor(dark ? BLACK : WHITE) }]}
-          >
-            {EXIT_HINT_TEXT}
-          </Text>
-        </View>
-      ),
-      {
-        style: {
-          height: '20%',
-          borderRadius: 0,
-          elevation: 0,
-          backgroundColor: argbColor(dark ? WHITE : BLACK),
-        },
-      },
-    );
+    const hint = showBackHint(this.homeController.darkMode, 'exit-hint');
     this.hint = hint;
     this.hintTimer = setTimeout(() => hint.close(), EXIT_HINT_MS);
   }
@@ -297,6 +262,4 @@ const styles = StyleSheet.create({
   item: { alignItems: 'center' },
   iconBox: { height: 40, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10 },
-  hintContent: { flex: 1, justifyContent: 'center', margin: 8 },
-  hintText: { textAlign: 'center', fontWeight: '400' },
 });

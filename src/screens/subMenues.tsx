@@ -18,14 +18,13 @@ import { locator } from '../platform/locator';
 import { createWebViewController, WebViewWidget } from '../platform/webView';
 import type { NavigationCallbacks, WebViewController } from '../platform/webViewPort';
 import { CommanWidget } from '../reusableWidgets/commonWidgets';
-import { overlays, showBottomSheet, showShortMessage } from '../reusableWidgets/overlays';
+import { DoubleBackPress, showBackHint } from '../reusableWidgets/backHint';
+import { overlays, showShortMessage } from '../reusableWidgets/overlays';
 import { AuthServices, launchWhatsApp } from '../services/authServices';
 import { decideNavigation } from './navigationRule';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SubMenues'>;
 
-export const BACK_HINT_TEXT =
-  'Tippen Sie auf die Zurück-Taste, um durch die Hauptmenüs zu navigieren';
 export const PAGE_NOT_SHOWN_TEXT = 'Diese Seite kann nicht angezeigt werden.';
 
 /** Hides the partner site's own header: the app's top bar takes its place. */
@@ -33,8 +32,6 @@ export const HIDE_NAVBAR_SCRIPT =
   "(function(){var bar=document.querySelector('.myownnavbar');" +
   "if(bar){bar.style.display='none';}})();true;";
 
-/** A second back press within this time of the hint closes the screen (inclusive). */
-const BACK_AGAIN_MS = 2000;
 /** The hint closes itself, through one back step of the app, after this time. */
 const HINT_SHOWN_MS = 1000;
 
@@ -56,8 +53,8 @@ function appBackStep(): void {
 export class SubMenuesState {
   pageLoading = true;
   requestPending = false;
-  backTapped = false;
-  lastTapTime: number | undefined = undefined;
+  /** The two-second rule's memory of the press that showed the hint. */
+  readonly backPress = new DoubleBackPress();
   readonly webView: WebViewController = createWebViewController();
   readonly storageController: StrorageController = locator.put(
     StrorageController,
@@ -143,39 +140,11 @@ export class SubMenuesState {
 
   /** Whether the screen may close: only on a second press within two seconds of the hint. */
   goback(): boolean {
-    const now = Date.now();
-    if (
-      this.backTapped &&
-      this.lastTapTime !== undefined &&
-      now - this.lastTapTime <= BACK_AGAIN_MS
-    ) {
-      return true;
-    }
-    this.backTapped = true;
-    this.showBackHint();
-    this.lastTapTime = now;
-    return false;
+    return this.backPress.secondPressInTime(Date.now(), () => this.showBackHint());
   }
 
   private showBackHint(): void {
-    const dark = this.homeController.darkMode;
-    const textColor = dark ? '#000000' : '#ffffff';
-    showBottomSheet(
-      () => (
-        <View testID="back-hint" style={styles.hint}>
-          <Text style={[styles.hintText, { color: textColor }]}>{BACK_HINT_TEXT}</Text>
-        </View>
-      ),
-      {
-        style: {
-          height: '20%',
-          backgroundColor: dark ? '#ffffff' : '#000000',
-          borderRadius: 0,
-          elevation: 0,
-          shadowOpacity: 0,
-        },
-      },
-    );
+    showBackHint(this.homeController.darkMode, 'back-hint');
     // One back step per hint shown, however often the sheet is drawn.
     const step = setTimeout(() => {
       this.backSteps.delete(step);
@@ -270,8 +239,6 @@ const styles = StyleSheet.create({
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   whatsapp: { position: 'absolute', right: 20, bottom: 20, width: 40, height: 40 },
   whatsappImage: { width: 40, height: 40 },
-  hint: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  hintText: { textAlign: 'center', fontWeight: '400' },
   notShown: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notShownText: { fontSize: 16, textAlign: 'center' },
 });

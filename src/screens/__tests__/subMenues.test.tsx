@@ -12,7 +12,8 @@ import { locator } from '../../platform/locator';
 import type { NavigationCallbacks, WebViewWidgetProps } from '../../platform/webViewPort';
 import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
 import { openMemoryStore } from '../../testing/memoryStore';
-import { BACK_HINT_TEXT, HIDE_NAVBAR_SCRIPT, PAGE_NOT_SHOWN_TEXT, SubMenues } from '../subMenues';
+import { BACK_HINT_TEXT } from '../../reusableWidgets/backHint';
+import { HIDE_NAVBAR_SCRIPT, PAGE_NOT_SHOWN_TEXT, SubMenues } from '../subMenues';
 
 // The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
 const mockWebView = {
@@ -318,8 +319,8 @@ describe('back key', () => {
   });
 
   it.each([
-    [true, '#ffffff', '#000000'],
-    [false, '#000000', '#ffffff'],
+    [true, 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 1)'],
+    [false, 'rgba(0, 0, 0, 1)', 'rgba(255, 255, 255, 1)'],
   ])('with dark mode %s shows the hint on %s in %s', async (dark, sheetColor, textColor) => {
     await openPage();
     act(() => locator.find(HomeController).set('darkMode', dark));
