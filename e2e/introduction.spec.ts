@@ -30,6 +30,8 @@ test('the introduction leads once to the home screen, which later starts open', 
   await expect(intro).toHaveCount(0);
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await expect(page.getByTestId('bottom-label-2')).toHaveText('Menu');
+  // The partners load behind the splash and then fill the first tab.
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
   await page.screenshot({ path: `${artifacts}/home-screen.png` });
 
   // The flag is kept: the next start opens on the home screen directly.

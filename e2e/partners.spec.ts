@@ -82,8 +82,9 @@ test.describe('with the position refused', () => {
 
   test('measures the distances from 25.0, 25.0', async ({ page, demo }) => {
     await openHome(page, demo.origin);
-    await expect.poll(() => shownRows(page)).toEqual(expectedRows([25.0, 25.0]));
+    await expect(page.getByText('Location Required', { exact: true })).toBeVisible();
     await closeLocationDialog(page);
+    await expect.poll(() => shownRows(page)).toEqual(expectedRows([25.0, 25.0]));
     await expect(page.getByTestId('partner-row').first()).toBeVisible();
   });
 });
