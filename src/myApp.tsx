@@ -19,6 +19,9 @@ import { settingsStore, type SettingsStore } from './platform/settingsStore';
 import { HomeScreen } from './screens/home';
 import { NotificationScreen } from './screens/notification';
 import { SubMenues } from './screens/subMenues';
+import { ImageFullScreenPage } from './screens/imageFullScreenPage';
+import { NotificationDailog } from './screens/notificationDailog';
+import { NotificationDetail } from './screens/notifications/notificationDetail';
 import { OverlayHost, overlays } from './reusableWidgets/overlays';
 import { IntroductionView } from './screens/introductionView';
 import { LocationService } from './services/locationServices';
@@ -89,6 +92,13 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
             <Stack.Screen name="HomeScreen" component={HomeScreen} />
             <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
             <Stack.Screen name="SubMenues" component={SubMenues} />
+            <Stack.Screen
+              name="NotificationDailog"
+              component={NotificationDailog}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
+            />
+            <Stack.Screen name="ImageFullScreenPage" component={ImageFullScreenPage} />
+            <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost />

@@ -7,6 +7,11 @@ export type RootStackParamList = {
   NotificationScreen: undefined;
   /** A partner's web page: its address and the partner's name as the title. */
   SubMenues: { url: string; title: string };
+  /** One notification in full, over the screen that opened it. */
+  NotificationDailog: { body: string; title: string; heading: string; link: string; img: string };
+  ImageFullScreenPage: { imageUrl: string };
+  /** A notification's web page. */
+  NotificationDetail: { startUrl: string; pageTitle: string };
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
