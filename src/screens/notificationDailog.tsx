@@ -1,15 +1,189 @@
-// One notification in full: heading, kind icon, title, body, image link and its button.
+// One notification in full, over the screen that opened it: heading badge, kind icon, title,
+// body, image link and one button that opens the notification's page or closes the dialog.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HomeController } from '../controller/homeController';
 import type { RootStackParamList } from '../navigation';
+import { locator } from '../platform/locator';
+import { argbColor } from '../utils/colors';
+import { isWebPageAddress } from './subMenues';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDailog'>;
 
-export function NotificationDailog({ route }: Props) {
+const kindIcons = {
+  discount: require('../../assets/images/discount.svg'),
+  offer: require('../../assets/images/offer.svg'),
+  bell: require('../../assets/images/notificationBell.svg'),
+};
+
+export type NotificationKind = keyof typeof kindIcons;
+
+/** The kind of a notification by its heading; "discount" wins over "offer". */
+export function notificationKind(heading: string): NotificationKind {
+  const lower = heading.toLowerCase();
+  if (lower.includes('discount')) return 'discount';
+  if (lower.includes('offer')) return 'offer';
+  return 'bell';
+}
+
+/**
+ * A web address from a notification document, or '' when it is none. Documents come from the
+ * cloud, so anything but an http(s) page ("javascript:", "file:", "intent:", a bare word) is
+ * dropped here rather than handed to the web view or the image loader.
+ */
+export function notificationAddress(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const address = value.replaceAll(' ', '');
+  return isWebPageAddress(address) ? address : '';
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const DARK_GREY = 0xff424242;
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const LINK_BLUE = 0xff2196f3;
+
+export const NotificationDailog = observer(function NotificationDailog({
+  route,
+  navigation,
+}: Props) {
+  const [home] = useState(() => locator.find(HomeController));
+  const params = route.params;
+  const heading = asText(params.heading);
+  const title = asText(params.title);
+  const body = asText(params.body);
+  const link = notificationAddress(params.link);
+  const img = notificationAddress(params.img);
+
+  const primary = argbColor(home.themePrimary);
+  const background = argbColor(home.darkMode ? DARK_GREY : WHITE);
+  const textColour = argbColor(home.darkMode ? WHITE : BLACK);
+
+  const onButton = () => {
+    if (link === '') navigation.goBack();
+    else navigation.push('NotificationDetail', { startUrl: link, pageTitle: title });
+  };
+
   return (
-    <View testID="notification-dialog">
-      <Text>{route.params.title}</Text>
+    <View testID="notification-dialog" style={styles.screen}>
+      <Pressable
+        testID="notification-dialog-barrier"
+        accessibilityLabel="Schließen"
+        style={styles.barrier}
+        onPress={() => navigation.goBack()}
+      />
+      <View
+        testID="notification-dialog-content"
+        style={[styles.content, { backgroundColor: background }]}
+      >
+        <View
+          testID="notification-dialog-badge"
+          style={[styles.badge, { backgroundColor: primary, borderColor: primary }]}
+        >
+          <Text numberOfLines={1} style={styles.badgeText}>
+            {heading}
+          </Text>
+        </View>
+        <View style={styles.gap10} />
+        <View style={styles.column}>
+          <Image
+            testID={`notification-kind-${notificationKind(heading)}`}
+            source={kindIcons[notificationKind(heading)]}
+            contentFit="contain"
+            style={styles.kindIcon}
+          />
+          <View style={styles.gap15} />
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.titleLine}
+            contentContainerStyle={styles.titleContent}
+          >
+            <Text
+              testID="notification-dialog-title"
+              numberOfLines={1}
+              style={[styles.title, { color: textColour }]}
+            >
+              {title}
+            </Text>
+          </ScrollView>
+          <View style={styles.gap15} />
+          <ScrollView style={styles.bodyArea} contentContainerStyle={styles.bodyContent}>
+            <Text testID="notification-dialog-body" style={[styles.body, { color: textColour }]}>
+              {body}
+            </Text>
+          </ScrollView>
+          <View style={styles.gap15} />
+          {img === '' ? (
+            <Text style={styles.viewImage} />
+          ) : (
+            <Text
+              accessibilityRole="link"
+              onPress={() => navigation.push('ImageFullScreenPage', { imageUrl: img })}
+              style={[styles.viewImage, { color: argbColor(LINK_BLUE) }]}
+            >
+              view Image
+            </Text>
+          )}
+          <View style={styles.gap15} />
+          <Pressable
+            testID="notification-dialog-button"
+            accessibilityRole="button"
+            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+            onPress={onButton}
+            style={[styles.button, { backgroundColor: primary, borderColor: primary }]}
+          >
+            <Text style={styles.buttonText}>{link === '' ? 'Close' : 'Open'}</Text>
+          </Pressable>
+        </View>
+      </View>
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 10 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  content: { alignSelf: 'stretch', height: 400, borderRadius: 15, padding: 10 },
+  badge: {
+    width: 150,
+    height: 40,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontFamily: 'POPPINSREGUlAR', fontSize: 12, textAlign: 'center' },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+  column: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  kindIcon: { width: 45, height: 45 },
+  titleLine: { height: 25, flexGrow: 0, alignSelf: 'stretch' },
+  titleContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  title: { fontFamily: 'POPPINSLIGHT', fontSize: 18, fontWeight: '700' },
+  bodyArea: { flex: 1, alignSelf: 'stretch' },
+  bodyContent: { alignItems: 'center' },
+  body: { fontFamily: 'POPPINSLIGHT', fontSize: 14, fontWeight: '400' },
+  viewImage: {
+    fontFamily: 'POPPINSLIGHT',
+    fontSize: 14,
+    fontWeight: '400',
+    textAlign: 'center',
+  },
+  button: {
+    width: 130,
+    height: 45,
+    borderWidth: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  buttonText: { color: '#ffffff', fontFamily: 'POPPINSMEDIUM', fontSize: 16 },
+});

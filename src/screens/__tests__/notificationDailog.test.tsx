@@ -1,0 +1,135 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { HomeController } from '../../controller/homeController';
+import { locator } from '../../platform/locator';
+import { openMemoryStore } from '../../testing/memoryStore';
+import { NotificationDailog } from '../notificationDailog';
+
+let home: HomeController;
+const navigation = { goBack: jest.fn(), push: jest.fn() };
+
+beforeEach(async () => {
+  locator.reset();
+  home = locator.put(HomeController, new HomeController(await openMemoryStore()));
+  navigation.goBack.mockClear();
+  navigation.push.mockClear();
+});
+
+function open(params: Partial<Record<'body' | 'title' | 'heading' | 'link' | 'img', string>>) {
+  const route = {
+    key: 'dialog',
+    name: 'NotificationDailog' as const,
+    params: { body: 'Body', title: 'Title', heading: 'News', link: '', img: '', ...params },
+  };
+  // The dialog uses only goBack and push of its navigation.
+  render(<NotificationDailog route={route} navigation={navigation as any} />);
+}
+
+const colourOf = (testID: string, key: 'backgroundColor' | 'color') =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style)[key];
+
+describe('kind icon', () => {
+  it.each([
+    ['Super Discount', 'discount'],
+    ['Discount Offer', 'discount'],
+    ['SPECIAL OFFER', 'offer'],
+    ['News', 'bell'],
+    ['', 'bell'],
+  ])('heading %j shows the %s icon', (heading, kind) => {
+    open({ heading });
+    const icon = screen.getByTestId(`notification-kind-${kind}`);
+    const file = { discount: 'discount', offer: 'offer', bell: 'notificationBell' }[kind];
+    expect(icon.props.source).toEqual([{ testUri: `../../../assets/images/${file}.svg` }]);
+  });
+
+  it('shows the heading as stored, not lower-cased', () => {
+    open({ heading: 'Super Discount' });
+    expect(screen.getByText('Super Discount')).toBeOnTheScreen();
+  });
+});
+
+describe('button and image link', () => {
+  it('without link or image: no image link, "Close" closes the dialog', async () => {
+    open({});
+    expect(screen.queryByText('view Image')).toBeNull();
+    await userEvent.press(screen.getByText('Close'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('"Open" pushes the notification page with the link and title, every time', async () => {
+    open({ title: 'Frühjahrsputz', link: 'https://velmora.example/partner/a b/' });
+    const button = screen.getByText('Open');
+    await userEvent.press(button);
+    await userEvent.press(button);
+    expect(navigation.push.mock.calls).toEqual([
+      [
+        'NotificationDetail',
+        { startUrl: 'https://velmora.example/partner/ab/', pageTitle: 'Frühjahrsputz' },
+      ],
+      [
+        'NotificationDetail',
+        { startUrl: 'https://velmora.example/partner/ab/', pageTitle: 'Frühjahrsputz' },
+      ],
+    ]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('"view Image" pushes the image page with the image address', async () => {
+    open({ img: 'http://velmora.example/demo/images/winter.png' });
+    await userEvent.press(screen.getByText('view Image'));
+    expect(navigation.push).toHaveBeenCalledWith('ImageFullScreenPage', {
+      imageUrl: 'http://velmora.example/demo/images/winter.png',
+    });
+  });
+
+  it('a tap outside the dialog closes it', async () => {
+    open({ link: 'https://velmora.example/' });
+    await userEvent.press(screen.getByTestId('notification-dialog-barrier'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///data/app.db',
+    'intent://x#Intent;end',
+    'velmora.example',
+    'https://',
+  ])('treats %j as no address', async (address) => {
+    open({ link: address, img: address });
+    expect(screen.queryByText('view Image')).toBeNull();
+    await userEvent.press(screen.getByText('Close'));
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a document field of another type is treated as empty', () => {
+    // Cloud documents are not typed: a number where a text belongs must not break the dialog.
+    open({ link: 42 as unknown as string, title: undefined as unknown as string });
+    expect(screen.getByText('Close')).toBeOnTheScreen();
+  });
+});
+
+describe('colours', () => {
+  it.each([
+    [false, 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 1)'],
+    [true, 'rgba(66, 66, 66, 1)', 'rgba(255, 255, 255, 1)'],
+  ])('dark mode %s: dialog %s, title and body %s', (dark, background, text) => {
+    home.set('darkMode', dark);
+    home.set('themePrimary', 0xff123456);
+    open({ link: 'https://velmora.example/' });
+    expect(colourOf('notification-dialog-content', 'backgroundColor')).toBe(background);
+    expect(colourOf('notification-dialog-title', 'color')).toBe(text);
+    expect(colourOf('notification-dialog-body', 'color')).toBe(text);
+    expect(colourOf('notification-dialog-badge', 'backgroundColor')).toBe('rgba(18, 52, 86, 1)');
+    expect(colourOf('notification-dialog-button', 'backgroundColor')).toBe('rgba(18, 52, 86, 1)');
+  });
+
+  it('follows a change of dark mode while open', () => {
+    open({});
+    act(() => home.set('darkMode', true));
+    expect(colourOf('notification-dialog-content', 'backgroundColor')).toBe('rgba(66, 66, 66, 1)');
+  });
+});
