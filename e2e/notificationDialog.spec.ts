@@ -1,0 +1,62 @@
+// A notification in full: a card of the notification tab opens its dialog; "view Image" shows
+// its image on a page of its own and a tap on it comes back; "Open" opens the notification's
+// page under its title.
+import { artifacts, expect, storedSettings, test } from './fixtures';
+
+// The newest demo notification: a discount with an image and a link.
+const TITLE = '20 % auf die Innenraumreinigung';
+const BODY_START = 'Nur bis Sonntag';
+
+test('a notification opens in its dialog, its image full screen and its page under its title', async ({
+  page,
+  demo,
+}) => {
+  await page.addInitScript(
+    (container) => window.localStorage.setItem('velmora.settings', container),
+    storedSettings({ intro: true }),
+  );
+  await page.goto(demo.origin + '/');
+  await page.getByTestId('bottom-item-1').click();
+  const card = page.getByTestId('notification-card').filter({ hasText: BODY_START });
+  await card.click();
+
+  const dialog = page.getByTestId('notification-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('notification-dialog-title')).toHaveText(TITLE);
+  await expect(dialog.getByText('Super Discount', { exact: true })).toBeVisible();
+  await expect(dialog.getByTestId('notification-kind-discount')).toBeVisible();
+  await expect(dialog.getByText('Open', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${artifacts}/notification-dialog.png` });
+
+  await dialog.getByText('view Image', { exact: true }).click();
+  const imagePage = page.getByTestId('image-full-screen');
+  await expect(imagePage).toBeVisible();
+  await expect(imagePage.getByTestId('progress-indicator')).toBeHidden();
+  await expect(imagePage.getByTestId('image-full-screen-error')).toBeHidden();
+  await expect(imagePage.locator('img').first()).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: `${artifacts}/notification-image.png` });
+
+  await imagePage.getByTestId('image-full-screen-area').click();
+  await expect(imagePage).toBeHidden();
+  await expect(dialog.getByTestId('notification-dialog-title')).toBeVisible();
+
+  await dialog.getByText('Open', { exact: true }).click();
+  const detail = page.getByTestId('notification-detail');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByText(TITLE, { exact: true }).first()).toBeVisible();
+});
+
+test('a tap outside the dialog closes it', async ({ page, demo }) => {
+  await page.addInitScript(
+    (container) => window.localStorage.setItem('velmora.settings', container),
+    storedSettings({ intro: true }),
+  );
+  await page.goto(demo.origin + '/');
+  await page.getByTestId('bottom-item-1').click();
+  await page.getByTestId('notification-card').filter({ hasText: BODY_START }).click();
+  const dialog = page.getByTestId('notification-dialog');
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(200, 20);
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('notification-card').first()).toBeVisible();
+});
