@@ -1,20 +1,374 @@
-// The notification list. Until the list arrives, the tab and the screen a tapped notification
-// opens show its empty state.
-import { useTheme } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+// The notification list: the notifications the business has published, newest first, followed
+// live. It is the home screen's second tab and also the screen a tapped notification opens, which
+// then carries the shared top bar with its back arrow. A tap on a card opens the notification
+// dialog.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useTheme } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function NotificationScreen() {
+import { HomeController } from '../controller/homeController';
+import type { RootStackParamList } from '../navigation';
+import { logFailure } from '../platform/debugLog';
+import {
+  documentStore,
+  type ListedDocument,
+  type ListingObserver,
+  type Unsubscribe,
+} from '../platform/documentStore';
+import { locator } from '../platform/locator';
+import { CommanWidget, ProgressIndicator } from '../reusableWidgets/commonWidgets';
+import { argbColor } from '../utils/colors';
+import { cleanLink, labelColor, relativeTime, webAddress } from './notificationTime';
+import { followNotificationType, type NotificationTypeState } from './notificationTypes';
+
+const EMPTY_TEXT = 'Sie haben noch keine Benachrichtigungen';
+const DIVIDER = argbColor(0xffbdbdbd);
+const LABEL_BACKGROUND = argbColor(0xffeeeeee);
+const BLACK = argbColor(0xff000000);
+const WHITE = argbColor(0xffffffff);
+
+/** The live "Notifications" query: every document by "time_stamp", newest first. */
+export interface NotificationQuery {
+  listen(observer: ListingObserver): Unsubscribe;
+}
+
+export type NotificationListing =
+  | { kind: 'waiting' }
+  | { kind: 'failed'; message: string }
+  /** `at`: when the listing arrived; the cards' elapsed times are measured to it. */
+  | { kind: 'ready'; documents: ListedDocument[]; at: number };
+
+/** One card's texts; a field that is missing or of another type reads as empty. */
+export interface NotificationCard {
+  id: string;
+  heading: string;
+  title: string;
+  body: string;
+  img: string;
+  link: string;
+  timeStamp: Date | undefined;
+}
+
+function text(fields: Record<string, unknown>, name: string): string {
+  const value = fields[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export function notificationCard(document: ListedDocument): NotificationCard {
+  const fields = document.data();
+  const stamp = fields.time_stamp;
+  return {
+    id: document.id,
+    heading: text(fields, 'heading'),
+    title: text(fields, 'title'),
+    body: text(fields, 'body'),
+    img: text(fields, 'img'),
+    link: text(fields, 'link'),
+    timeStamp: stamp instanceof Date && !Number.isNaN(stamp.getTime()) ? stamp : undefined,
+  };
+}
+
+/** What the dialog receives for a card: the link without spaces; web addresses only. */
+export function dialogParams(card: NotificationCard): RootStackParamList['NotificationDailog'] {
+  return {
+    body: card.body,
+    title: card.title,
+    heading: card.heading,
+    link: cleanLink(card.link),
+    img: webAddress(card.img),
+  };
+}
+
+/** The screen's own state, created once with the screen. */
+export class NotificationScreenState {
+  readonly homeController: HomeController = locator.find(HomeController);
+  listing: NotificationListing = { kind: 'waiting' };
+  /** The live query, absent until `loadData` has obtained it. */
+  query: NotificationQuery | undefined;
+  private stopListening: Unsubscribe | undefined;
+  private disposed = false;
+
+  constructor() {
+    makeObservable<NotificationScreenState, 'deliver'>(this, {
+      listing: observable.ref,
+      deliver: action,
+    });
+  }
+
+  /** The live query of the notifications, newest first. */
+  async load(): Promise<NotificationQuery> {
+    const store = documentStore();
+    return {
+      listen: (listingObserver) =>
+        store.watchOrdered('Notifications', 'time_stamp', true, listingObserver),
+    };
+  }
+
+  /** Obtains the query, keeps it and shows its deliveries. */
+  async loadData(): Promise<void> {
+    const query = await this.load();
+    if (this.disposed) return;
+    this.query = query;
+    this.stopListening = query.listen({
+      next: (documents) => this.deliver({ kind: 'ready', documents, at: Date.now() }),
+      error: (error) => this.deliver({ kind: 'failed', message: String(error?.message ?? error) }),
+    });
+  }
+
+  /** Stops listening; the screen is closing. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** The thumbnail of a card of this heading. */
+  networkImage(heading: string): ReactElement {
+    return <NotificationThumbnail heading={heading} />;
+  }
+
+  private deliver(listing: NotificationListing): void {
+    if (!this.disposed) this.listing = listing;
+  }
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+type ScreenProps = Partial<NativeStackScreenProps<RootStackParamList, 'NotificationScreen'>>;
+
+export const NotificationScreen = observer(function NotificationScreen({ route }: ScreenProps) {
+  const [state] = useState(() => new NotificationScreenState());
+  const navigation = useNavigation<Navigation>();
   const { colors } = useTheme();
+  // Opened by a tapped notification it is a screen of its own, with a way back.
+  const ownScreen = route?.name === 'NotificationScreen';
+  const [topBar] = useState(() => (ownScreen ? new CommanWidget(navigation) : undefined));
+
+  useEffect(() => {
+    logFailure('loadData', state.loadData());
+    return () => state.dispose();
+  }, [state]);
+
+  const dark = state.homeController.darkMode;
   return (
     <View
       testID="notification-screen"
-      style={[styles.page, { backgroundColor: colors.background }]}
+      style={[styles.page, { backgroundColor: dark ? BLACK : WHITE }]}
     >
-      <Text style={{ color: colors.text }}>Sie haben noch keine Benachrichtigungen</Text>
+      {topBar?.appBar2(state.homeController.notificationsLabel)}
+      <NotificationContent
+        state={state}
+        textColor={colors.text}
+        onOpen={(card) => navigation.push('NotificationDailog', dialogParams(card))}
+      />
+    </View>
+  );
+});
+
+interface ContentProps {
+  state: NotificationScreenState;
+  textColor: string;
+  onOpen(card: NotificationCard): void;
+}
+
+const NotificationContent = observer(function NotificationContent({
+  state,
+  textColor,
+  onOpen,
+}: ContentProps) {
+  const { height } = useWindowDimensions();
+  const listing = state.listing;
+  if (listing.kind === 'failed') {
+    return (
+      <View style={styles.centred}>
+        <Text style={{ color: textColor }}>ERROR</Text>
+      </View>
+    );
+  }
+  if (listing.kind === 'waiting') {
+    return (
+      <View style={styles.centred}>
+        <ProgressIndicator />
+      </View>
+    );
+  }
+  if (listing.documents.length === 0) {
+    return (
+      <View
+        testID="notification-empty"
+        style={[styles.emptyBox, { height: Math.max(0, height - 120) }]}
+      >
+        <Text style={{ color: textColor }}>{EMPTY_TEXT}</Text>
+      </View>
+    );
+  }
+  const renderItem: ListRenderItem<ListedDocument> = ({ item }) => (
+    <Card
+      card={notificationCard(item)}
+      now={listing.at}
+      thumbnail={(heading) => state.networkImage(heading)}
+      textColor={textColor}
+      onOpen={onOpen}
+    />
+  );
+  return (
+    <FlatList
+      testID="notification-list"
+      data={listing.documents}
+      keyExtractor={(document) => document.id}
+      renderItem={renderItem}
+    />
+  );
+});
+
+interface CardProps {
+  card: NotificationCard;
+  now: number;
+  thumbnail(heading: string): ReactElement;
+  textColor: string;
+  onOpen(card: NotificationCard): void;
+}
+
+function Card({ card, now, thumbnail, textColor, onOpen }: CardProps) {
+  return (
+    <Pressable
+      testID="notification-card"
+      accessibilityRole="button"
+      android_ripple={{ color: argbColor(0x33000000) }}
+      onPress={() => onOpen(card)}
+      style={styles.card}
+    >
+      <View style={styles.row}>
+        <View style={styles.thumbnailBox}>{thumbnail(card.heading)}</View>
+        <View style={styles.rowGap} />
+        <View style={styles.column}>
+          <Text
+            testID="notification-label"
+            style={[styles.label, { color: argbColor(labelColor(card.heading)) }]}
+          >
+            {card.heading.toLowerCase()}
+          </Text>
+          <Text
+            testID="notification-body"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={{ color: textColor }}
+          >
+            {card.body}
+          </Text>
+          <View style={styles.timeGap} />
+          <Text testID="notification-time" style={[styles.time, { color: textColor }]}>
+            {card.timeStamp ? relativeTime(card.timeStamp, now) : ''}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.afterRow} />
+      <View style={styles.divider} />
+      <View style={styles.afterDivider} />
+    </Pressable>
+  );
+}
+
+/** The thumbnail of one card, from the query its heading shares with the other cards. */
+export const NotificationThumbnail = memo(function NotificationThumbnail({
+  heading,
+}: {
+  heading: string;
+}) {
+  const [type, setType] = useState<NotificationTypeState>({ kind: 'waiting' });
+  // A card without a heading has no kind to look up.
+  const lookedUp = heading !== '';
+  useEffect(
+    () => (lookedUp ? followNotificationType(heading, setType) : undefined),
+    [heading, lookedUp],
+  );
+
+  const shown: NotificationTypeState = lookedUp ? type : { kind: 'none' };
+  switch (shown.kind) {
+    case 'waiting':
+      return null;
+    case 'failed':
+      return <Text style={styles.thumbnailError}>{`Error: ${shown.message}`}</Text>;
+    case 'none':
+      return <MaterialIcons testID="thumbnail-message" name="message" size={24} color={BLACK} />;
+    case 'image':
+      return <CachedImage key={shown.address} address={shown.address} />;
+  }
+});
+
+type ImageLoad = 'loading' | 'failed' | 'loaded';
+
+/** An image by address through the image cache: a spinner while it loads, an icon if it fails. */
+function CachedImage({ address }: { address: string }) {
+  const [load, setLoad] = useState<ImageLoad>(address === '' ? 'failed' : 'loading');
+  if (load === 'failed') {
+    return <MaterialIcons testID="thumbnail-error" name="error" size={24} color={BLACK} />;
+  }
+  return (
+    <View style={styles.imageBox}>
+      <Image
+        testID="thumbnail-image"
+        source={{ uri: address }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={styles.image}
+        onLoad={() => setLoad('loaded')}
+        onError={() => setLoad('failed')}
+      />
+      {load === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.centred]}>
+          <ProgressIndicator />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyBox: { alignItems: 'center', justifyContent: 'center' },
+  card: { paddingTop: 5 },
+  row: { flexDirection: 'row', marginHorizontal: 10 },
+  thumbnailBox: {
+    width: 50,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  rowGap: { width: 10 },
+  column: { flex: 1, alignItems: 'flex-start' },
+  label: {
+    fontFamily: 'POPPINSMEDIUM',
+    fontSize: 11,
+    backgroundColor: LABEL_BACKGROUND,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  timeGap: { height: 5 },
+  time: { fontSize: 11 },
+  afterRow: { height: 15 },
+  divider: { height: 1.5, alignSelf: 'stretch', backgroundColor: DIVIDER },
+  afterDivider: { height: 10 },
+  thumbnailError: { fontSize: 9 },
+  imageBox: { width: 50, height: 50 },
+  image: { width: 50, height: 50, borderRadius: 10 },
 });
