@@ -6,7 +6,6 @@ import type { InitializationSettings, LocalNotifications } from './platform/loca
 import type { Messaging, PermissionOptions } from './platform/messagingPort';
 import {
   ANDROID_DEFAULT_ICON,
-  firebaseMessagingBackgroundHandler,
   onLocalNotificationTap,
   onMessageOpenedApp,
   setupLocalNotifications,
@@ -62,14 +61,13 @@ export async function main(ports: StartupPorts): Promise<void> {
     await step('notification permission', () =>
       messaging.requestPermission(NOTIFICATION_PERMISSION),
     );
-    await step('background handler', () =>
-      messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
-    );
+    // The background handler is already registered: the entry module does it before the root is
+    // registered (index.ts), as a headless start on Android needs.
   } else {
     debugLog('messaging is not configured: push messages are off');
   }
   const initialization: InitializationSettings = { androidSmallIcon: ANDROID_DEFAULT_ICON };
-  setPushFacilities(localNotifications);
+  setPushFacilities(localNotifications, messaging);
   logFailure('setupLocalNotifications', setupLocalNotifications());
   if (messaging.available) {
     await step('foreground messages', () =>

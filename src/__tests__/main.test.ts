@@ -40,6 +40,7 @@ function fakePorts(fail: string[] = [], messagingAvailable = true) {
       expect(options).toEqual(NOTIFICATION_PERMISSION);
       if (fail.includes('requestPermission')) throw new Error('denied by platform');
     },
+    prepareBackgroundApp: async () => void calls.push('prepareBackgroundApp'),
     setBackgroundMessageHandler: () => void calls.push('setBackgroundMessageHandler'),
     onMessage: () => {
       calls.push('onMessage');
@@ -80,7 +81,7 @@ describe('start-up sequence', () => {
       'openSettingsStore',
       'getToken',
       'requestPermission',
-      'setBackgroundMessageHandler',
+      // The background handler is registered by the entry module, not here.
       'createChannel high_importance_channel',
       'onMessage',
       'onMessageOpenedApp',

@@ -1,5 +1,6 @@
 // Local notifications on Android and iOS through expo-notifications. The small icon is fixed in
-// the app package by the app config; expo-notifications takes no icon per notification.
+// the app package by the app config (expo-notifications' `icon`); expo-notifications takes no
+// icon per notification, so a notification's `smallIcon` is not passed on.
 import {
   addNotificationResponseReceivedListener,
   AndroidAudioUsage,
@@ -22,12 +23,15 @@ const importance: Record<Importance, AndroidImportance> = {
 export function createLocalNotifications(): LocalNotifications {
   // Channels this process has created; a notification on another channel creates it first.
   const created = new Set<string>();
+  let tapListener: { remove(): void } | undefined;
   return {
     async initialize(_settings, onTap) {
-      addNotificationResponseReceivedListener(() => onTap());
+      // One listener per process: a second initialisation replaces the handler.
+      tapListener?.remove();
+      tapListener = addNotificationResponseReceivedListener(() => onTap());
     },
     async createChannel(channel) {
-      if (Platform.OS !== 'android') return;
+      if (Platform.OS !== 'android' || created.has(channel.id)) return;
       await setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description ?? null,

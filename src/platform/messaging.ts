@@ -1,4 +1,5 @@
 // Push messaging on Android and iOS: Firebase Cloud Messaging through React Native Firebase.
+import { getApp } from '@react-native-firebase/app';
 import type { RemoteMessage as FirebaseRemoteMessage } from '@react-native-firebase/messaging';
 import {
   getMessaging,
@@ -33,6 +34,12 @@ export function createMessaging(): Messaging {
     available: true,
     getToken: () => getToken(messaging),
     requestPermission: (options) => requestPermission(messaging, options),
+    // The native default app initialises itself from google-services.json /
+    // GoogleService-Info.plist before any JavaScript runs, in a headless start too; giving it
+    // options again would fail with "already exists". Reading it checks that it is there.
+    prepareBackgroundApp: async () => {
+      getApp();
+    },
     setBackgroundMessageHandler: (handler) =>
       setBackgroundMessageHandler(messaging, (message) => handler(toRemoteMessage(message))),
     onMessage: (handler) => onMessage(messaging, (message) => handler(toRemoteMessage(message))),

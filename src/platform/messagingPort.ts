@@ -29,6 +29,11 @@ export interface Messaging {
   readonly available: boolean;
   getToken(): Promise<string | undefined>;
   requestPermission(options: PermissionOptions): Promise<unknown>;
+  /**
+   * Makes sure the cloud app exists in a context started only to handle a background message,
+   * where the app's own start-up has not run.
+   */
+  prepareBackgroundApp(): Promise<void>;
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
   onMessage(handler: (message: RemoteMessage) => void): Unsubscribe;
   onMessageOpenedApp(handler: (message: RemoteMessage) => void): Unsubscribe;
@@ -39,6 +44,7 @@ export const messagingOff: Messaging = {
   available: false,
   getToken: async () => undefined,
   requestPermission: async () => undefined,
+  prepareBackgroundApp: async () => {},
   setBackgroundMessageHandler: () => {},
   onMessage: () => () => {},
   onMessageOpenedApp: () => () => {},

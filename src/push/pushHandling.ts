@@ -3,7 +3,7 @@
 // local notification, which opens the notification list.
 import { debugLog } from '../platform/debugLog';
 import type { LocalNotifications, NotificationChannel } from '../platform/localNotificationsPort';
-import type { RemoteMessage, RemoteNotification } from '../platform/messagingPort';
+import type { Messaging, RemoteMessage, RemoteNotification } from '../platform/messagingPort';
 import { pushScreen } from '../navigation';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
@@ -22,12 +22,31 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
 export const ANDROID_DEFAULT_ICON = '@mipmap/ic_launcher';
 
 let handle: LocalNotifications | undefined;
+let messagingService: Messaging | undefined;
 let channel: NotificationChannel | undefined;
 let notificationsReady = false;
 
-/** Hands the local-notification facility to the push handling (once, at start). */
-export function setPushFacilities(localNotifications: LocalNotifications): void {
+/** Hands the local-notification facility and the messaging service to the push handling. */
+export function setPushFacilities(
+  localNotifications: LocalNotifications,
+  messaging?: Messaging,
+): void {
   handle = localNotifications;
+  if (messaging) messagingService = messaging;
+}
+
+/**
+ * Registers the handler of background messages. Runs in the entry module, before the root is
+ * registered: on Android a message can start the app headless, and then only the entry module's
+ * top level has run when the message is handed over.
+ */
+export function registerBackgroundHandler(
+  messaging: Messaging,
+  localNotifications: LocalNotifications,
+): void {
+  setPushFacilities(localNotifications, messaging);
+  if (messaging.available)
+    messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
 }
 
 function facility(): LocalNotifications {
@@ -103,10 +122,11 @@ export function onLocalNotificationTap(): void {
 }
 
 /**
- * Runs for messages that arrive while the app is in the background. The native cloud app
- * initialises itself from the platform configuration before the handler is called.
+ * Runs for messages that arrive while the app is in the background, possibly in a start of its
+ * own where the app's start-up has not run. It shows nothing: the system shows the notification.
  */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await messagingService?.prepareBackgroundApp();
   await setupLocalNotifications();
   debugLog(`Handling a background message ${message.messageId}`);
 }
