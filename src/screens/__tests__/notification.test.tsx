@@ -229,6 +229,21 @@ describe('NotificationScreen list', () => {
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
   });
 
+  it('follows dark mode with its background', async () => {
+    await openStore({});
+    showList();
+    await screen.findByText('Sie haben noch keine Benachrichtigungen');
+    const background = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('notification-screen').props.style) as {
+          backgroundColor?: string;
+        }
+      ).backgroundColor;
+    expect(background()).toBe(argbColor(0xffffffff));
+    act(() => locator.find(HomeController).set('darkMode', true));
+    expect(background()).toBe(argbColor(0xff000000));
+  });
+
   it('shows ERROR when the watch fails', async () => {
     setDocumentStore(closedDocumentStore);
     showList();
