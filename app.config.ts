@@ -65,59 +65,59 @@ const withNotificationIcon: ConfigPlugin = (config) => {
   });
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Velmora',
-  slug: 'velmora',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/images/logos.png',
-  userInterfaceStyle: 'automatic',
-  scheme: 'velmora',
-  ios: {
-    bundleIdentifier: env('VELMORA_IOS_BUNDLE_ID') ?? 'com.velmora.app',
-    googleServicesFile: googleServiceInfoPlist,
-    infoPlist: {
-      NSLocationWhenInUseUsageDescription:
-        'Velmora zeigt Ihnen die Servicepartner in Ihrer Nähe und misst dafür Ihren Standort.',
-      UIBackgroundModes: ['remote-notification'],
-    },
-  },
-  android: {
-    package: env('VELMORA_ANDROID_PACKAGE') ?? 'com.velmora.app',
-    googleServicesFile,
-    permissions: [
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.INTERNET',
-    ],
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    favicon: './assets/images/logos.png',
-  },
-  plugins: [
-    [
-      'expo-location',
-      {
-        locationWhenInUsePermission:
+// The icon's plugin is applied ahead of the plugin list, so that its icon entry lands after
+// expo-notifications' own manifest change, which drops the entry when no `icon` option is given.
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withNotificationIcon({
+    ...config,
+    name: 'Velmora',
+    slug: 'velmora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/logos.png',
+    userInterfaceStyle: 'automatic',
+    scheme: 'velmora',
+    ios: {
+      bundleIdentifier: env('VELMORA_IOS_BUNDLE_ID') ?? 'com.velmora.app',
+      googleServicesFile: googleServiceInfoPlist,
+      infoPlist: {
+        NSLocationWhenInUseUsageDescription:
           'Velmora zeigt Ihnen die Servicepartner in Ihrer Nähe und misst dafür Ihren Standort.',
+        UIBackgroundModes: ['remote-notification'],
       },
+    },
+    android: {
+      package: env('VELMORA_ANDROID_PACKAGE') ?? 'com.velmora.app',
+      googleServicesFile,
+      permissions: [
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.INTERNET',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/logos.png',
+    },
+    plugins: [
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Velmora zeigt Ihnen die Servicepartner in Ihrer Nähe und misst dafür Ihren Standort.',
+        },
+      ],
+      ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
+      'expo-font',
+      './plugins/withAndroidQueries',
+      ...(nativeFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
-    // Listed before expo-notifications so that its icon entry is applied after expo-notifications'
-    // own manifest change, which drops the entry when no `icon` option is given.
-    withNotificationIcon,
-    ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
-    'expo-font',
-    './plugins/withAndroidQueries',
-    ...(nativeFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
-  ],
-  extra: {
-    businessOrigin: env('VELMORA_BUSINESS_ORIGIN'),
-    contactOrigin: env('VELMORA_CONTACT_ORIGIN'),
-    whatsappNumber: env('VELMORA_WHATSAPP_NUMBER'),
-    firebase,
-  },
-});
+    extra: {
+      businessOrigin: env('VELMORA_BUSINESS_ORIGIN'),
+      contactOrigin: env('VELMORA_CONTACT_ORIGIN'),
+      whatsappNumber: env('VELMORA_WHATSAPP_NUMBER'),
+      firebase,
+    },
+  });
