@@ -1,0 +1,151 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { DragGesturePullToRefresh } from '../../helper/refreshWeb';
+import type { Connectivity, ConnectionKind } from '../../platform/connectivityPort';
+import { debugLogBuffer } from '../../platform/debugLog';
+import type { WebViewController } from '../../platform/webViewPort';
+import type { FakeConnectivity } from '../../testing/fakeConnectivity';
+import {
+  forgetOfflinePage,
+  loadHtmlFromAssets,
+  offlinePageAddress,
+  readOfflinePage,
+  startMonitoringNetwork,
+} from '../webPageNetwork';
+
+jest.mock('../../platform/connectivity', () => {
+  const { FakeConnectivity: Fake } = jest.requireActual('../../testing/fakeConnectivity');
+  return { connectivity: new Fake() };
+});
+const network = (jest.requireMock('../../platform/connectivity') as { connectivity: Connectivity })
+  .connectivity as FakeConnectivity;
+
+const START = 'https://partner.example/glanzwerk/';
+const OFFLINE_HTML = '<p>Keine Verbindung – bitte prüfen #1 100%</p>';
+
+/** A screen with a web view that records its loads and a real pull driver over it. */
+function makeScreen(startUrl = START) {
+  const loads: string[] = [];
+  const webView = { loadRequest: (address: string) => loads.push(address) } as WebViewController;
+  const driver = new DragGesturePullToRefresh();
+  driver.controller = { loadRequest: (a) => webView.loadRequest(a), scrolledToTop: () => true };
+  const screen = {
+    startUrl,
+    webView,
+    dragGesturePullToRefresh: driver,
+    online: [] as boolean[],
+    shown: true,
+    setOnline(online: boolean) {
+      this.online.push(online);
+    },
+    isShown() {
+      return this.shown;
+    },
+  };
+  return { screen, loads, driver };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  network.reset();
+  forgetOfflinePage();
+  void readOfflinePage(async () => OFFLINE_HTML);
+});
+
+describe('connectivity reports', () => {
+  it.each<[string, boolean, ConnectionKind[]]>([
+    ['wifi and vpn', true, ['wifi', 'vpn']],
+    ['mobile', true, ['mobile']],
+    ['vpn alone', false, ['vpn']],
+    ['ethernet alone', false, ['ethernet']],
+    ['an empty list', false, []],
+    ['none', false, ['none']],
+  ])('%s: connected %s', async (_, connected, kinds) => {
+    const { screen, loads, driver } = makeScreen();
+    startMonitoringNetwork(screen);
+    network.emit(kinds);
+    await settle();
+    expect(screen.online).toEqual([connected]);
+    expect(debugLogBuffer.lines()).toEqual([
+      `Connection results: [${kinds.join(', ')}]`,
+      connected ? 'Network connected: true' : 'No network connection: false',
+    ]);
+    if (connected) {
+      // A refresh through the driver: the start address again, and the driver loading.
+      expect(loads).toEqual([START]);
+      expect(driver.loadStartMillis).toBeGreaterThan(0);
+    } else {
+      expect(loads).toEqual([offlinePageAddress(OFFLINE_HTML)]);
+    }
+  });
+
+  it('a screen without a start address logs the connected verdict and refreshes nothing', async () => {
+    const { screen, loads } = makeScreen('');
+    startMonitoringNetwork(screen);
+    network.emit(['wifi']);
+    await settle();
+    expect(debugLogBuffer.lines()).toContain('Network connected: true');
+    expect(loads).toEqual([]);
+  });
+
+  it('a closed screen receives nothing', async () => {
+    const { screen, loads } = makeScreen();
+    const subscription = startMonitoringNetwork(screen);
+    subscription.cancel();
+    network.emit(['none']);
+    network.emit(['wifi']);
+    await settle();
+    expect(network.subscriptions).toBe(0);
+    expect(screen.online).toEqual([]);
+    expect(debugLogBuffer.lines()).toEqual([]);
+    expect(loads).toEqual([]);
+  });
+
+  it('a screen no longer shown changes no page', async () => {
+    const { screen, loads } = makeScreen();
+    startMonitoringNetwork(screen);
+    screen.shown = false;
+    network.emit(['none']);
+    network.emit(['wifi']);
+    await settle();
+    expect(loads).toEqual([]);
+  });
+});
+
+describe('the offline page', () => {
+  it('is shown from a data address that carries the asset text exactly, percent-encoded', () => {
+    const html = readFileSync(join(__dirname, '../../../assets/images/index.html'), 'utf8');
+    const address = offlinePageAddress(html);
+    const prefix = 'data:text/html;charset=utf-8,';
+    expect(address.startsWith(prefix)).toBe(true);
+    const data = address.slice(prefix.length);
+    // Nothing that would end or bend the address: no space, "#", "%" or non-ASCII left raw.
+    expect(data).toMatch(/^[A-Za-z0-9\-_.!~*'()%]*$/);
+    expect(decodeURIComponent(data)).toBe(html);
+    expect(html).toContain('Keine Internetverbindung');
+  });
+
+  it('encodes as UTF-8', () => {
+    expect(offlinePageAddress('ü #%')).toBe('data:text/html;charset=utf-8,%C3%BC%20%23%25');
+  });
+
+  it('a failed read leaves the page as it is, reaches only the log, and is tried again', async () => {
+    forgetOfflinePage();
+    void readOfflinePage(async () => {
+      throw new Error('asset missing');
+    }).catch(() => {});
+    const { screen, loads } = makeScreen();
+    startMonitoringNetwork(screen);
+    network.emit(['none']);
+    await settle();
+    expect(loads).toEqual([]);
+    expect(debugLogBuffer.lines()).toContain('loadHtmlFromAssets failed: Error: asset missing');
+
+    // The failure is not kept: the next read goes to the asset again.
+    void readOfflinePage(async () => OFFLINE_HTML);
+    await expect(loadHtmlFromAssets(screen.webView)).resolves.toBeUndefined();
+    expect(loads).toEqual([offlinePageAddress(OFFLINE_HTML)]);
+  });
+});

@@ -1,0 +1,88 @@
+// The web page screens' connectivity watch: a lost connection shows the app's own offline page in
+// the screen's web view, a returning one reloads the start address through the pull driver.
+import { Asset } from 'expo-asset';
+
+import type { DragGesturePullToRefresh } from '../helper/refreshWeb';
+import { connectivity } from '../platform/connectivity';
+import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivityPort';
+import { debugLog, logFailure } from '../platform/debugLog';
+import type { WebViewController } from '../platform/webViewPort';
+
+/** What the watch needs of the screen it runs for. */
+export interface NetworkWatchedScreen {
+  readonly startUrl: string;
+  readonly webView: WebViewController;
+  readonly dragGesturePullToRefresh: DragGesturePullToRefresh;
+  /** Written with every verdict (the screen redraws). */
+  setOnline(online: boolean): void;
+  /** False once the screen has closed. */
+  isShown(): boolean;
+}
+
+/** Connected means a mobile or wifi connection; vpn, ethernet, bluetooth or other alone do not. */
+export function isConnected(kinds: readonly ConnectionKind[]): boolean {
+  return kinds.length > 0 && (kinds.includes('mobile') || kinds.includes('wifi'));
+}
+
+function kindsText(kinds: readonly ConnectionKind[]): string {
+  return `[${kinds.join(', ')}]`;
+}
+
+export function startMonitoringNetwork(screen: NetworkWatchedScreen): ConnectivitySubscription {
+  // The offline page is read while there is still a connection to read it over (browser build).
+  logFailure('loadHtmlFromAssets', readOfflinePage());
+  return connectivity.onConnectivityChanged((kinds) => {
+    const connected = isConnected(kinds);
+    debugLog(`Connection results: ${kindsText(kinds)}`);
+    screen.setOnline(connected);
+    if (connected) {
+      debugLog(`Network connected: ${String(connected)}`);
+      if (screen.isShown() && screen.startUrl !== '') {
+        logFailure('refresh', screen.dragGesturePullToRefresh.refresh(screen.startUrl));
+      }
+    } else {
+      debugLog(`No network connection: ${String(connected)}`);
+      if (screen.isShown()) logFailure('loadHtmlFromAssets', loadHtmlFromAssets(screen.webView));
+    }
+  });
+}
+
+/** A "data:" address (RFC 2397) showing the HTML text, percent-encoded as UTF-8. */
+export function offlinePageAddress(html: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
+
+export const OFFLINE_PAGE = 'assets/images/index.html';
+
+let offlinePageText: Promise<string> | undefined;
+
+async function readAssetText(): Promise<string> {
+  const asset = Asset.fromModule(require('../../assets/images/index.html'));
+  await asset.downloadAsync();
+  const response = await fetch(asset.localUri ?? asset.uri);
+  if (!response.ok) throw new Error(`${OFFLINE_PAGE}: HTTP ${response.status}`);
+  return response.text();
+}
+
+/** The offline page's text, read once per process; a failed read is tried again next time. */
+export function readOfflinePage(read: () => Promise<string> = readAssetText): Promise<string> {
+  if (!offlinePageText) {
+    const reading = read();
+    offlinePageText = reading;
+    reading.catch(() => {
+      if (offlinePageText === reading) offlinePageText = undefined;
+    });
+  }
+  return offlinePageText;
+}
+
+/** Forgets the text read (tests). */
+export function forgetOfflinePage(): void {
+  offlinePageText = undefined;
+}
+
+/** Shows the offline page in the web view; a failed read leaves the page as it is. */
+export async function loadHtmlFromAssets(webView: WebViewController): Promise<void> {
+  const html = await readOfflinePage();
+  webView.loadRequest(offlinePageAddress(html));
+}
