@@ -27,7 +27,13 @@ const OFFLINE_HTML = '<p>Keine Verbindung – bitte prüfen #1 100%</p>';
 /** A screen with a web view that records its loads and a real pull driver over it. */
 function makeScreen(startUrl = START) {
   const loads: string[] = [];
-  const webView = { loadRequest: (address: string) => loads.push(address) } as WebViewController;
+  const webView: WebViewController = {
+    loadRequest: (address) => void loads.push(address),
+    reload: () => {},
+    runJavaScript: () => {},
+    canGoBack: async () => false,
+    goBack: () => {},
+  };
   const driver = new DragGesturePullToRefresh();
   driver.controller = { loadRequest: (a) => webView.loadRequest(a), scrolledToTop: () => true };
   const screen = {
