@@ -1,0 +1,86 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { createLocalNotifications } from '../../platform/localNotifications';
+import { HIGH_IMPORTANCE_CHANNEL } from '../pushHandling';
+
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  addNotificationResponseReceivedListener: jest.fn(),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationHandler: jest.fn(),
+}));
+
+const mocked = jest.mocked(Notifications);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
+
+const channelIds = () => mocked.setNotificationChannelAsync.mock.calls.map(([id]) => id);
+
+describe('local notifications on Android', () => {
+  it('creates each channel once, whether set up or first used by a notification', async () => {
+    const local = createLocalNotifications();
+    await local.createChannel(HIGH_IMPORTANCE_CHANNEL);
+    await local.createChannel(HIGH_IMPORTANCE_CHANNEL);
+    await local.show({ id: 5, title: 'T', channelId: 'high_importance_channel' });
+    const demo = {
+      channelId: 'default_notification_channel_id',
+      channelName: 'Notification',
+      importance: 'max',
+      priority: 'high',
+    } as const;
+    await local.show({ ...demo, id: 0, title: 'A', body: 'a' });
+    await local.show({ ...demo, id: 0, title: 'B', body: 'b' });
+
+    expect(channelIds()).toEqual(['high_importance_channel', 'default_notification_channel_id']);
+    expect(mocked.setNotificationChannelAsync.mock.calls[0][1]).toMatchObject({
+      name: 'High Importance Notifications',
+      importance: Notifications.AndroidImportance.HIGH,
+      enableLights: false,
+      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    });
+    expect(mocked.setNotificationChannelAsync.mock.calls[1][1]).toMatchObject({
+      name: 'Notification',
+      importance: Notifications.AndroidImportance.MAX,
+    });
+    expect(mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request)).toEqual([
+      expect.objectContaining({
+        identifier: '5',
+        trigger: { channelId: 'high_importance_channel' },
+      }),
+      expect.objectContaining({
+        identifier: '0',
+        content: expect.objectContaining({
+          title: 'A',
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+        }),
+      }),
+      expect.objectContaining({
+        identifier: '0',
+        content: expect.objectContaining({ title: 'B' }),
+      }),
+    ]);
+  });
+
+  it('keeps one tap listener, which calls the latest handler', async () => {
+    const removed = jest.fn();
+    let listener: ((response: Notifications.NotificationResponse) => void) | undefined;
+    mocked.addNotificationResponseReceivedListener.mockImplementation((next) => {
+      listener = next;
+      return { remove: removed };
+    });
+    const local = createLocalNotifications();
+    const first = jest.fn();
+    const second = jest.fn();
+    await local.initialize({ androidSmallIcon: '@mipmap/ic_launcher' }, first);
+    await local.initialize({ androidSmallIcon: '@mipmap/ic_launcher' }, second);
+    listener!({} as Notifications.NotificationResponse);
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
