@@ -30,7 +30,7 @@ interface Source {
   uri: string;
 }
 
-export function WebViewWidget({ controller, callbacks, testID }: WebViewWidgetProps) {
+export function WebViewWidget({ controller, callbacks, testID, onScroll }: WebViewWidgetProps) {
   const commands = asCommands(controller);
   const ref = useRef<WebView>(null);
   const latest = useRef<NavigationCallbacks>(callbacks);
@@ -85,6 +85,8 @@ export function WebViewWidget({ controller, callbacks, testID }: WebViewWidgetPr
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       onShouldStartLoadWithRequest={shouldStart}
+      nestedScrollEnabled
+      onScroll={(event) => onScroll?.(event.nativeEvent.contentOffset.y)}
       onLoadStart={(event) => {
         // Android never asks about the app's own loads: from here on every question is the page's.
         state.current.appLoad = undefined;

@@ -45,6 +45,8 @@ export interface WebViewWidgetProps {
   controller: WebViewController;
   callbacks: NavigationCallbacks;
   testID?: string;
+  /** The page's vertical scroll position, reported as it scrolls (Android and iOS). */
+  onScroll?: (offsetY: number) => void;
 }
 
 /** What each platform's web view module exports. */

@@ -1,18 +1,37 @@
 // A partner's web page in the app's browser: the shared top bar with the partner's name, the page,
 // its busy indicators, the optional WhatsApp button, the rule for the links the page may follow
-// and the double-press rule of the back key.
+// the double-press rule of the back key, pull-to-refresh and the offline page while the connection
+// is lost. A notification's web page (NotificationDetail) is the same screen with a few options.
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Dimensions,
+  PanResponder,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController } from '../controller/homeController';
 import { StrorageController } from '../controller/storageController';
+import {
+  DragGesturePullToRefresh,
+  type PulledPage,
+  PullIndicatorModel,
+} from '../helper/refreshWeb';
 import { navigationRef, type RootStackParamList } from '../navigation';
+import type { ConnectivitySubscription } from '../platform/connectivityPort';
 import { debugLog, logFailure } from '../platform/debugLog';
 import { locator } from '../platform/locator';
 import { createWebViewController, WebViewWidget } from '../platform/webView';
@@ -22,8 +41,27 @@ import { DoubleBackPress, showBackHint } from '../reusableWidgets/backHint';
 import { overlays, showShortMessage } from '../reusableWidgets/overlays';
 import { AuthServices, launchWhatsApp } from '../services/authServices';
 import { decideNavigation } from './navigationRule';
+import { startMonitoringNetwork } from './webPageNetwork';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SubMenues'>;
+
+/** How a web page screen differs from the partner page. */
+export interface WebPageOptions {
+  /** Register fresh shared controllers (kept when already registered), or only look them up. */
+  controllers: 'register' | 'lookUp';
+  /** Hide the partner site's own header on every page that finishes. */
+  hideNavbar: boolean;
+  /** The back hint's colours: following dark mode, or always white text on black. */
+  hint: 'followDarkMode' | 'whiteOnBlack';
+  testID: string;
+}
+
+export const PARTNER_PAGE: WebPageOptions = {
+  controllers: 'register',
+  hideNavbar: true,
+  hint: 'followDarkMode',
+  testID: 'sub-menues',
+};
 
 export const PAGE_NOT_SHOWN_TEXT = 'Diese Seite kann nicht angezeigt werden.';
 
@@ -53,40 +91,174 @@ function appBackStep(): void {
 export class SubMenuesState {
   pageLoading = true;
   requestPending = false;
+  /** The last connectivity verdict. */
+  isOnline = true;
+  /** Whether the page is scrolled to its top, as the phone web view last reported. */
+  scrolledToTop = true;
+  connectivitySubscription: ConnectivitySubscription | undefined = undefined;
+  /** The pull indicator's state: how far the pull has gone, and whether a refresh runs. */
+  readonly pull = { pulled: 0, armed: false, following: false, refreshing: false };
+  /** The browser build's body element, read for the framed page's scroll position. */
+  private pageElement: { querySelector?: (selector: string) => unknown } | null = null;
+  private pullLastDy = 0;
+  private driver: DragGesturePullToRefresh | undefined = undefined;
+  private metricsSubscription: { remove(): void } | undefined = undefined;
+  private shown = true;
   /** The two-second rule's memory of the press that showed the hint. */
   readonly backPress = new DoubleBackPress();
   readonly webView: WebViewController = createWebViewController();
-  readonly storageController: StrorageController = locator.put(
-    StrorageController,
-    new StrorageController(),
-  );
-  readonly homeController: HomeController = locator.put(HomeController, new HomeController());
+  readonly storageController: StrorageController;
+  readonly homeController: HomeController;
   private readonly authServices = new AuthServices();
   private readonly backSteps = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(readonly startUrl: string) {
+  constructor(
+    readonly startUrl: string,
+    readonly options: WebPageOptions = PARTNER_PAGE,
+  ) {
+    if (options.controllers === 'register') {
+      this.storageController = locator.put(StrorageController, new StrorageController());
+      this.homeController = locator.put(HomeController, new HomeController());
+    } else {
+      this.storageController = locator.find(StrorageController);
+      this.homeController = locator.find(HomeController);
+    }
     makeObservable(this, {
       pageLoading: observable,
       requestPending: observable,
+      isOnline: observable,
+      scrolledToTop: observable,
+      pull: observable,
       pageFinished: action,
+      setPull: action,
       progressed: action,
       navigationRequested: action,
+      setOnline: action,
+      setScrollPosition: action,
     });
+  }
+
+  get dragGesturePullToRefresh(): DragGesturePullToRefresh {
+    if (!this.driver) throw new Error('The page screen is not set up yet');
+    return this.driver;
   }
 
   /** Runs once, before the screen first shows. */
   setUp(): void {
-    // The connectivity watch with its offline page starts here, ahead of the first load.
+    this.connectivitySubscription = startMonitoringNetwork(this);
     this.webView.loadRequest(this.startUrl);
-    // The pull-to-refresh driver and the window-metrics observation that sizes it follow here.
+    const driver = new DragGesturePullToRefresh();
+    driver.controller = this.pulledPage();
+    driver.context = new PullIndicatorModel(
+      (pulled, armed) => this.setPull({ pulled, armed, following: true }),
+      (armed) => {
+        this.setPull({ pulled: 0, armed: false, following: false });
+        if (armed) this.refreshAction();
+      },
+    );
+    this.driver = driver;
+    // A full pull is one screen height, whatever the window turns into.
+    driver.pullDistance = Dimensions.get('screen').height;
+    this.metricsSubscription = Dimensions.addEventListener('change', ({ screen }) => {
+      driver.pullDistance = screen.height;
+    });
   }
 
   /** Releases what the screen holds. */
   close(): void {
-    // The window-metrics observation and then the connectivity watch end here as well.
+    this.shown = false;
+    this.metricsSubscription?.remove();
+    this.metricsSubscription = undefined;
+    this.connectivitySubscription?.cancel();
+    this.connectivitySubscription = undefined;
     this.backSteps.forEach(clearTimeout);
     this.backSteps.clear();
   }
+
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  setOnline(online: boolean): void {
+    this.isOnline = online;
+  }
+
+  setScrollPosition(offsetY: number): void {
+    const top = offsetY <= 0;
+    if (top !== this.scrolledToTop) this.scrolledToTop = top;
+  }
+
+  /** How the pull driver reaches the page: reloads, and whether a pull belongs to the page. */
+  private pulledPage(): PulledPage {
+    return {
+      loadRequest: (address) => this.webView.loadRequest(address),
+      scrolledToTop: () => this.scrolledToTop && this.frameScrolledToTop(),
+    };
+  }
+
+  private frameScrolledToTop(): boolean {
+    const frame = this.pageElement?.querySelector?.('iframe') as
+      HTMLIFrameElement | null | undefined;
+    try {
+      return (frame?.contentWindow?.scrollY ?? 0) <= 0;
+    } catch {
+      // A page on another origin does not tell its scroll position.
+      return true;
+    }
+  }
+
+  setPull(change: Partial<SubMenuesState['pull']>): void {
+    Object.assign(this.pull, change);
+  }
+
+  attachPageElement(element: unknown): void {
+    this.pageElement = element as SubMenuesState['pageElement'];
+  }
+
+  /**
+   * The pull indicator's refresh action: reloads the start address and ends when that load has
+   * finished. A pull the driver does not allow yet (a load is running) only waits for that load.
+   */
+  refreshAction(): void {
+    const driver = this.dragGesturePullToRefresh;
+    let done: Promise<void>;
+    try {
+      done = driver.pullMayBegin() ? driver.refresh(this.startUrl) : driver.refreshDone.promise;
+    } catch (error) {
+      done = Promise.reject(error);
+    }
+    this.setPull({ refreshing: true });
+    logFailure(
+      'refresh',
+      done.finally(() => this.setPull({ refreshing: false })),
+    );
+  }
+
+  /** The browser build's drag over the page's top edge, handed to the pull driver. */
+  readonly pullHandlers = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      this.pullLastDy = 0;
+      const driver = this.dragGesturePullToRefresh;
+      driver.onDragStart();
+      if (driver.dragActive) this.setPull({ pulled: 0, armed: false, following: true });
+    },
+    onPanResponderMove: (_, gesture) => {
+      const dy = gesture.dy - this.pullLastDy;
+      this.pullLastDy = gesture.dy;
+      if (dy !== 0) this.dragGesturePullToRefresh.onDragUpdate(dy);
+    },
+    onPanResponderRelease: () => {
+      const driver = this.dragGesturePullToRefresh;
+      if (driver.dragActive) driver.onDragEnd();
+    },
+    onPanResponderTerminate: () => {
+      const driver = this.dragGesturePullToRefresh;
+      if (driver.dragActive) driver.onDragCancel();
+    },
+  }).panHandlers;
 
   hidenavbar(): void {
     this.webView.runJavaScript(HIDE_NAVBAR_SCRIPT);
@@ -101,7 +273,8 @@ export class SubMenuesState {
     this.pageLoading = false;
     this.requestPending = false;
     // Partner pages carry their own header; it is hidden on every page once it is there.
-    this.hidenavbar();
+    if (this.options.hideNavbar) this.hidenavbar();
+    this.driver?.finished();
     debugLog(`Page finished loading: ${address}`);
   }
 
@@ -144,7 +317,8 @@ export class SubMenuesState {
   }
 
   private showBackHint(): void {
-    showBackHint(this.homeController.darkMode, 'back-hint');
+    const dark = this.options.hint === 'followDarkMode' && this.homeController.darkMode;
+    showBackHint(dark, 'back-hint');
     // One back step per hint shown, however often the sheet is drawn.
     const step = setTimeout(() => {
       this.backSteps.delete(step);
@@ -154,17 +328,45 @@ export class SubMenuesState {
   }
 }
 
-export function SubMenues(props: Props) {
-  if (!isWebPageAddress(props.route.params.url)) return <PageNotShown {...props} />;
-  return <PartnerPage {...props} />;
+export function SubMenues({ route, navigation }: Props) {
+  return (
+    <WebPageScreen
+      startUrl={route.params.url}
+      pageTitle={route.params.title}
+      navigation={navigation}
+      options={PARTNER_PAGE}
+    />
+  );
 }
 
-function PageNotShown({ route, navigation }: Props) {
+/** What a web page screen needs of its place on the navigation stack. */
+export interface WebPageNavigation {
+  goBack(): void;
+  isFocused(): boolean;
+}
+
+export interface WebPageScreenProps {
+  startUrl: string;
+  pageTitle: string;
+  navigation: WebPageNavigation;
+  options: WebPageOptions;
+}
+
+/** One web page in the app's browser; addresses other than web pages are refused. */
+export function WebPageScreen(props: WebPageScreenProps) {
+  if (!isWebPageAddress(props.startUrl)) return <PageNotShown {...props} />;
+  return <WebPage {...props} />;
+}
+
+function PageNotShown({ pageTitle, navigation, options }: WebPageScreenProps) {
   const { colors } = useTheme();
   const [widgets] = useState(() => new CommanWidget(navigation));
   return (
-    <SafeAreaView testID="sub-menues" style={[styles.page, { backgroundColor: colors.background }]}>
-      {widgets.appBar2(route.params.title)}
+    <SafeAreaView
+      testID={options.testID}
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
+      {widgets.appBar2(pageTitle)}
       <View style={styles.notShown}>
         <Text testID="page-not-shown" style={[styles.notShownText, { color: colors.text }]}>
           {PAGE_NOT_SHOWN_TEXT}
@@ -174,10 +376,15 @@ function PageNotShown({ route, navigation }: Props) {
   );
 }
 
-const PartnerPage = observer(function PartnerPage({ route, navigation }: Props) {
+const WebPage = observer(function WebPage({
+  startUrl,
+  pageTitle,
+  navigation,
+  options,
+}: WebPageScreenProps) {
   const { colors } = useTheme();
   const [state] = useState(() => {
-    const made = new SubMenuesState(route.params.url);
+    const made = new SubMenuesState(startUrl, options);
     made.setUp();
     return made;
   });
@@ -199,11 +406,18 @@ const PartnerPage = observer(function PartnerPage({ route, navigation }: Props) 
   }, [navigation, state]);
 
   return (
-    <SafeAreaView testID="sub-menues" style={[styles.page, { backgroundColor: colors.background }]}>
-      {widgets.appBar2(route.params.title)}
-      {/* The pull-to-refresh indicator wraps these layers; it reloads the start address. */}
-      <View style={styles.body}>
-        <WebViewWidget controller={state.webView} callbacks={state.callbacks()} testID="web-view" />
+    <SafeAreaView
+      testID={options.testID}
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
+      {widgets.appBar2(pageTitle)}
+      <PullToRefresh state={state}>
+        <WebViewWidget
+          controller={state.webView}
+          callbacks={state.callbacks()}
+          onScroll={(offsetY) => state.setScrollPosition(offsetY)}
+          testID="web-view"
+        />
         {state.homeController.showWhatsApp ? (
           <Pressable
             testID="whatsapp-button"
@@ -228,8 +442,75 @@ const PartnerPage = observer(function PartnerPage({ route, navigation }: Props) 
             {widgets.progressIndicator()}
           </View>
         ) : null}
-      </View>
+      </PullToRefresh>
     </SafeAreaView>
+  );
+});
+
+/** The strip over the page's top edge where a pull begins in the browser build. */
+const PULL_STRIP_HEIGHT = 32;
+
+/** How far the browser build's indicator follows the finger. */
+const MAX_INDICATOR_TRAVEL = 96;
+
+/**
+ * The body's pull-to-refresh indicator. On Android and iOS it is the platform's own, around the
+ * page, usable while the page is scrolled to its top. In the browser, where no such indicator is
+ * drawn, a pull starting on the page's top edge is followed by the driver and drawn here.
+ */
+const PullToRefresh = observer(function PullToRefresh({
+  state,
+  children,
+}: {
+  state: SubMenuesState;
+  children: ReactNode;
+}) {
+  const { pull } = state;
+  if (Platform.OS !== 'web') {
+    return (
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.body}
+        nestedScrollEnabled
+        refreshControl={
+          <RefreshControl
+            testID="pull-to-refresh"
+            refreshing={pull.refreshing}
+            onRefresh={() => state.refreshAction()}
+            enabled={state.scrolledToTop}
+          />
+        }
+      >
+        {children}
+      </ScrollView>
+    );
+  }
+  const travel = pull.refreshing
+    ? MAX_INDICATOR_TRAVEL / 2
+    : Math.min(pull.pulled, MAX_INDICATOR_TRAVEL);
+  return (
+    <View ref={(element) => state.attachPageElement(element)} style={styles.body}>
+      {children}
+      {/* While a pull is followed the strip covers the page, so the pointer stays with the pull. */}
+      <View
+        testID="pull-strip"
+        style={[styles.pullStrip, pull.following ? styles.pullFollowed : null]}
+        {...state.pullHandlers}
+      />
+      {pull.refreshing || pull.pulled > 0 ? (
+        <View
+          testID="pull-indicator"
+          pointerEvents="none"
+          style={[styles.pullIndicator, { transform: [{ translateY: travel + 44 }] }]}
+        >
+          <ActivityIndicator
+            color="#4f6d16"
+            animating={pull.refreshing || pull.armed}
+            hidesWhenStopped={false}
+          />
+        </View>
+      ) : null}
+    </View>
   );
 });
 
@@ -241,4 +522,19 @@ const styles = StyleSheet.create({
   whatsappImage: { width: 40, height: 40 },
   notShown: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notShownText: { fontSize: 16, textAlign: 'center' },
+  pullStrip: { position: 'absolute', left: 0, right: 0, top: 0, height: PULL_STRIP_HEIGHT },
+  pullFollowed: { bottom: 0, height: undefined },
+  pullIndicator: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: -44,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+  },
 });

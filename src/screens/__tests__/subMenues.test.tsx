@@ -1,7 +1,7 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../controller/homeController';
 import { StrorageController } from '../../controller/storageController';
@@ -13,7 +13,10 @@ import type { NavigationCallbacks, WebViewWidgetProps } from '../../platform/web
 import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
 import { openMemoryStore } from '../../testing/memoryStore';
 import { BACK_HINT_TEXT } from '../../reusableWidgets/backHint';
+import type { Connectivity } from '../../platform/connectivityPort';
+import type { FakeConnectivity } from '../../testing/fakeConnectivity';
 import { HIDE_NAVBAR_SCRIPT, PAGE_NOT_SHOWN_TEXT, SubMenues } from '../subMenues';
+import { offlinePageAddress, readOfflinePage } from '../webPageNetwork';
 
 // The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
 const mockWebView = {
@@ -22,6 +25,7 @@ const mockWebView = {
   history: 0,
   backSteps: 0,
   callbacks: undefined as NavigationCallbacks | undefined,
+  onScroll: undefined as WebViewWidgetProps['onScroll'],
 };
 jest.mock('../../platform/webView', () => {
   const { View: FakeView } = jest.requireActual('react-native');
@@ -38,6 +42,7 @@ jest.mock('../../platform/webView', () => {
     }),
     WebViewWidget: (props: WebViewWidgetProps) => {
       mockWebView.callbacks = props.callbacks;
+      mockWebView.onScroll = props.onScroll;
       return <FakeView testID={props.testID} />;
     },
   };
@@ -57,6 +62,16 @@ jest.mock('../../platform/launcher', () => ({
   } satisfies Launcher,
 }));
 
+// The connectivity service, faked: reports only what a test emits.
+jest.mock('../../platform/connectivity', () => {
+  const { FakeConnectivity } = jest.requireActual('../../testing/fakeConnectivity');
+  return { connectivity: new FakeConnectivity() };
+});
+
+const network = (jest.requireMock('../../platform/connectivity') as { connectivity: Connectivity })
+  .connectivity as FakeConnectivity;
+const OFFLINE_HTML = '<p>Keine Internetverbindung</p>';
+
 const START = 'https://partner.example/glanzwerk/';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => <View testID="home" />;
@@ -69,6 +84,8 @@ beforeEach(async () => {
   Object.assign(mockWebView, { loads: [], scripts: [], history: 0, backSteps: 0 });
   mockWebView.callbacks = undefined;
   mockLauncher.opened = [];
+  network.reset();
+  void readOfflinePage(async () => OFFLINE_HTML);
   const box = await openMemoryStore({ whatsapp: '+4922112345' });
   locator.put(HomeController, new HomeController(box));
   locator.put(StrorageController, new StrorageController(box));
@@ -345,5 +362,58 @@ describe('back key', () => {
     await act(async () => jest.advanceTimersByTime(5000));
     expect(shows('home')).toBe(true);
     expect(mockWebView.backSteps).toBe(0);
+  });
+});
+
+describe('connection and pull-to-refresh', () => {
+  /** The body's pull-to-refresh indicator (the platform's own under Jest). */
+  const indicator = (): { props: RefreshControlProps } =>
+    screen.UNSAFE_getByType(ScrollView).props.refreshControl;
+
+  it('a lost connection shows the offline page; a returning one reloads the start address', async () => {
+    await openPage();
+    act(() => web().onPageFinished(START));
+    await act(async () => network.emit(['vpn']));
+    expect(mockWebView.loads).toEqual([START, offlinePageAddress(OFFLINE_HTML)]);
+    act(() => web().onPageFinished('data:text/html;charset=utf-8,...'));
+
+    await act(async () => network.emit(['wifi', 'vpn']));
+    expect(mockWebView.loads.at(-1)).toBe(START);
+  });
+
+  it('a pull reloads the start address and its indicator ends when that page has finished', async () => {
+    await openPage();
+    act(() => web().onPageFinished(START));
+    await act(async () => indicator().props.onRefresh?.());
+    expect(mockWebView.loads).toEqual([START, START]);
+    expect(indicator().props.refreshing).toBe(true);
+
+    await act(async () => web().onPageFinished(START));
+    expect(indicator().props.refreshing).toBe(false);
+  });
+
+  it('a pull during the first load reloads nothing and ends with that load', async () => {
+    await openPage();
+    await act(async () => indicator().props.onRefresh?.());
+    expect(mockWebView.loads).toEqual([START]);
+    expect(indicator().props.refreshing).toBe(true);
+    await act(async () => web().onPageFinished(START));
+    expect(indicator().props.refreshing).toBe(false);
+  });
+
+  it('is offered only while the page is scrolled to its top', async () => {
+    await openPage();
+    expect(indicator().props.enabled).toBe(true);
+    act(() => mockWebView.onScroll?.(120));
+    expect(indicator().props.enabled).toBe(false);
+    act(() => mockWebView.onScroll?.(0));
+    expect(indicator().props.enabled).toBe(true);
+  });
+
+  it('closing the page ends its connectivity watch', async () => {
+    await openPage();
+    expect(network.subscriptions).toBe(1);
+    await userEvent.press(screen.getByTestId('app-bar-back'));
+    expect(network.subscriptions).toBe(0);
   });
 });

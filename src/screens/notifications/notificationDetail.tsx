@@ -1,15 +1,27 @@
-// A notification's web page in the app's browser.
+// A notification's web page in the app's browser: the partner page's screen, except that it runs
+// no script in the page, uses the shared controllers registered at start, and always shows its
+// back hint in white on black.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation';
+import { WebPageScreen, type WebPageOptions } from '../subMenues';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDetail'>;
 
-export function NotificationDetail({ route }: Props) {
+export const NOTIFICATION_PAGE: WebPageOptions = {
+  controllers: 'lookUp',
+  hideNavbar: false,
+  hint: 'whiteOnBlack',
+  testID: 'notification-detail',
+};
+
+export function NotificationDetail({ route, navigation }: Props) {
   return (
-    <View testID="notification-detail">
-      <Text>{route.params.pageTitle}</Text>
-    </View>
+    <WebPageScreen
+      startUrl={route.params.startUrl}
+      pageTitle={route.params.pageTitle}
+      navigation={navigation}
+      options={NOTIFICATION_PAGE}
+    />
   );
 }

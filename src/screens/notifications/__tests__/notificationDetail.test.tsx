@@ -1,0 +1,161 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
+
+import { HomeController } from '../../../controller/homeController';
+import { StrorageController } from '../../../controller/storageController';
+import { navigationRef, type RootStackParamList } from '../../../navigation';
+import type { Connectivity } from '../../../platform/connectivityPort';
+import { locator } from '../../../platform/locator';
+import type { NavigationCallbacks, WebViewWidgetProps } from '../../../platform/webViewPort';
+import { BACK_HINT_TEXT } from '../../../reusableWidgets/backHint';
+import { OverlayHost, overlays } from '../../../reusableWidgets/overlays';
+import type { FakeConnectivity } from '../../../testing/fakeConnectivity';
+import { openMemoryStore } from '../../../testing/memoryStore';
+import { SubMenuesState } from '../../subMenues';
+import { readOfflinePage } from '../../webPageNetwork';
+import { NOTIFICATION_PAGE, NotificationDetail } from '../notificationDetail';
+
+// The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
+const mockWebView = {
+  loads: [] as string[],
+  scripts: [] as string[],
+  callbacks: undefined as NavigationCallbacks | undefined,
+};
+jest.mock('../../../platform/webView', () => {
+  const { View: FakeView } = jest.requireActual('react-native');
+  return {
+    createWebViewController: () => ({
+      loadRequest: (address: string) => mockWebView.loads.push(address),
+      reload: () => {},
+      runJavaScript: (script: string) => mockWebView.scripts.push(script),
+      canGoBack: async () => false,
+      goBack: () => {},
+    }),
+    WebViewWidget: (props: WebViewWidgetProps) => {
+      mockWebView.callbacks = props.callbacks;
+      return <FakeView testID={props.testID} />;
+    },
+  };
+});
+jest.mock('../../../platform/connectivity', () => {
+  const { FakeConnectivity } = jest.requireActual('../../../testing/fakeConnectivity');
+  return { connectivity: new FakeConnectivity() };
+});
+const network = (
+  jest.requireMock('../../../platform/connectivity') as { connectivity: Connectivity }
+).connectivity as FakeConnectivity;
+
+const LINK = 'https://velmora.example/angebote/fruehjahr/';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Dialog = () => <View testID="dialog" />;
+let backKey: (() => boolean | null | undefined) | undefined;
+
+beforeEach(async () => {
+  locator.reset();
+  overlays.clear();
+  network.reset();
+  Object.assign(mockWebView, { loads: [], scripts: [], callbacks: undefined });
+  void readOfflinePage(async () => '<p>offline</p>');
+  const box = await openMemoryStore({});
+  locator.put(HomeController, new HomeController(box));
+  locator.put(StrorageController, new StrorageController(box));
+  backKey = undefined;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    backKey = handler;
+    return { remove: () => (backKey = undefined) };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openDetail() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="NotificationDailog">
+        <Stack.Screen name="NotificationDailog" component={Dialog} />
+        <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
+      </Stack.Navigator>
+      <OverlayHost />
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('dialog');
+  act(() =>
+    navigationRef.dispatch(
+      StackActions.push('NotificationDetail', { startUrl: LINK, pageTitle: 'Frühjahrsputz' }),
+    ),
+  );
+  await screen.findByTestId('notification-detail');
+}
+
+const web = (): NavigationCallbacks => {
+  if (!mockWebView.callbacks) throw new Error('no web view shown');
+  return mockWebView.callbacks;
+};
+
+describe('notification detail page', () => {
+  it('loads the link under the notification title and never runs a script: "myownnavbar" stays', async () => {
+    await openDetail();
+    expect(screen.getByText('Frühjahrsputz')).toBeOnTheScreen();
+    expect(mockWebView.loads).toEqual([LINK]);
+    act(() => {
+      web().onPageFinished(LINK);
+      web().onNavigationRequest('https://other.example/');
+      web().onPageFinished('https://other.example/');
+    });
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(mockWebView.scripts).toEqual([]);
+  });
+
+  it('uses the controllers registered at start and registers none of its own', () => {
+    locator.reset();
+    expect(() => new SubMenuesState(LINK, NOTIFICATION_PAGE)).toThrow(/not registered/);
+    expect(locator.isRegistered(HomeController)).toBe(false);
+    expect(locator.isRegistered(StrorageController)).toBe(false);
+  });
+
+  it.each([true, false])('with dark mode %s the back hint is white text on black', async (dark) => {
+    await openDetail();
+    act(() => locator.find(HomeController).set('darkMode', dark));
+    await act(async () => {
+      backKey?.();
+    });
+    const sheet = StyleSheet.flatten(screen.getByTestId('sheet').props.style);
+    expect(sheet.backgroundColor).toBe('rgba(0, 0, 0, 1)');
+    expect(StyleSheet.flatten(screen.getByText(BACK_HINT_TEXT).props.style).color).toBe(
+      'rgba(255, 255, 255, 1)',
+    );
+  });
+});
+
+describe('closing the notification detail page', () => {
+  it('ends the window-metrics observation and the connectivity watch', async () => {
+    const addListener = Dimensions.addEventListener.bind(Dimensions);
+    let calls = 0;
+    jest.spyOn(Dimensions, 'addEventListener').mockImplementation((type, handler) =>
+      addListener(type, (payload) => {
+        calls += 1;
+        handler(payload);
+      }),
+    );
+    const rotate = (width: number, height: number) =>
+      act(() =>
+        Dimensions.set({
+          window: { width, height, scale: 2, fontScale: 1 },
+          screen: { width, height, scale: 2, fontScale: 1 },
+        }),
+      );
+    await openDetail();
+    rotate(800, 400);
+    expect(calls).toBe(1);
+    expect(network.subscriptions).toBe(1);
+
+    await userEvent.press(screen.getByTestId('app-bar-back'));
+    expect(screen.queryByTestId('notification-detail')).toBeNull();
+    rotate(400, 800);
+    expect(calls).toBe(1);
+    expect(network.subscriptions).toBe(0);
+    expect(mockWebView.loads).toEqual([LINK]);
+  });
+});
