@@ -523,7 +523,7 @@ const styles = StyleSheet.create({
   notShown: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notShownText: { fontSize: 16, textAlign: 'center' },
   pullStrip: { position: 'absolute', left: 0, right: 0, top: 0, height: PULL_STRIP_HEIGHT },
-  pullFollowed: { bottom: 0, height: undefined },
+  pullFollowed: { height: '100%' },
   pullIndicator: {
     position: 'absolute',
     alignSelf: 'center',

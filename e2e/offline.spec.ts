@@ -1,0 +1,110 @@
+// A partner's page without a connection: the app's own offline page while the browser is offline,
+// the partner's page again once it is back, and a pull down from the page's top that reloads it.
+import type { Frame, Page } from '@playwright/test';
+
+import { artifacts, expect, storedSettings, test } from './fixtures';
+
+test.use({
+  geolocation: { latitude: 50.9375, longitude: 6.9603 },
+  permissions: ['geolocation'],
+});
+
+/** Opens the first partner of the list and waits for its page; gives its name, address and frame. */
+async function openFirstPartner(page: Page, origin: string) {
+  await page.addInitScript(
+    (container) => window.localStorage.setItem('velmora.settings', container),
+    storedSettings({ intro: true }),
+  );
+  await page.goto(origin + '/');
+  const row = page.getByTestId('partner-row').first();
+  await expect(row).toBeVisible();
+  const name = (await row.innerText()).split('\n')[0].trim();
+  await row.click();
+  await expect(page.getByTestId('sub-menues')).toBeVisible();
+  const frameElement = page.locator('iframe[data-testid="web-view"]');
+  const frame = (await (await frameElement.elementHandle())!.contentFrame()) as Frame;
+  await expect(frame.locator('h1')).toHaveText(name);
+  await expect(page.getByTestId('page-loading')).toBeHidden();
+  return { name, startUrl: frame.url(), frame, frameElement };
+}
+
+test('offline the page shows the offline page; back online it loads the partner page again', async ({
+  page,
+  context,
+  demo,
+}) => {
+  const { name, startUrl, frame } = await openFirstPartner(page, demo.origin);
+  const loadsOfStart: string[] = [];
+  page.on('request', (request) => {
+    if (request.url() === startUrl) loadsOfStart.push(request.url());
+  });
+
+  await context.setOffline(true);
+  await expect(frame.locator('h1')).toHaveText('Keine Internetverbindung');
+  await expect(
+    frame.getByText('Bitte prüfen Sie Ihre WLAN- oder Mobilfunkverbindung.'),
+  ).toBeVisible();
+  expect(frame.url()).toMatch(/^data:text\/html;charset=utf-8,/);
+  await page.screenshot({ path: `${artifacts}/offline.png` });
+
+  await context.setOffline(false);
+  await expect(frame.locator('h1')).toHaveText(name);
+  expect(frame.url()).toBe(startUrl);
+  expect(loadsOfStart).toHaveLength(1);
+});
+
+test('a pull down from the top of the page reloads it, with the indicator following the pull', async ({
+  page,
+  demo,
+}) => {
+  const { startUrl, frame, frameElement } = await openFirstPartner(page, demo.origin);
+  const loadsOfStart: string[] = [];
+  page.on('request', (request) => {
+    if (request.url() === startUrl) loadsOfStart.push(request.url());
+  });
+  // Mark the page shown now: a reload replaces it.
+  await frame.locator('h1').evaluate((heading) => heading.setAttribute('data-before-pull', ''));
+
+  const box = (await frameElement.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 160, { steps: 10 });
+  await expect(page.getByTestId('pull-indicator')).toBeVisible();
+  await page.mouse.move(x, box.y + 360, { steps: 10 });
+  await page.screenshot({ path: `${artifacts}/pull-to-refresh.png` });
+  await page.mouse.up();
+
+  await expect.poll(() => loadsOfStart.length).toBe(1);
+  await expect(frame.locator('h1[data-before-pull]')).toHaveCount(0);
+  await expect(frame.locator('h1')).toBeVisible();
+  await expect(page.getByTestId('pull-indicator')).toBeHidden();
+  expect(frame.url()).toBe(startUrl);
+});
+
+test('a short pull does not reload the page, nor does a drag that starts lower on the page', async ({
+  page,
+  demo,
+}) => {
+  const { startUrl, frame, frameElement } = await openFirstPartner(page, demo.origin);
+  const loadsOfStart: string[] = [];
+  page.on('request', (request) => {
+    if (request.url() === startUrl) loadsOfStart.push(request.url());
+  });
+  const box = (await frameElement.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 90, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('pull-indicator')).toBeHidden();
+
+  // A drag below the top edge belongs to the page itself.
+  await page.mouse.move(x, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 600, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByTestId('pull-indicator')).toBeHidden();
+  await expect(frame.locator('h1')).toBeVisible();
+  expect(loadsOfStart).toEqual([]);
+});
