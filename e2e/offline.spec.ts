@@ -108,3 +108,31 @@ test('a short pull does not reload the page, nor does a drag that starts lower o
   await expect(frame.locator('h1')).toBeVisible();
   expect(loadsOfStart).toEqual([]);
 });
+
+test("a notification's page keeps the site's own header and shows the offline page too", async ({
+  page,
+  context,
+  demo,
+}) => {
+  await page.addInitScript(
+    (container) => window.localStorage.setItem('velmora.settings', container),
+    storedSettings({ intro: true }),
+  );
+  await page.goto(demo.origin + '/');
+  await page.getByTestId('bottom-item-1').click();
+  await page.getByTestId('notification-card').filter({ hasText: 'Nur bis Sonntag' }).click();
+  await page.getByTestId('notification-dialog').getByText('Open', { exact: true }).click();
+  const detail = page.getByTestId('notification-detail');
+  await expect(detail).toBeVisible();
+  const frameElement = detail.locator('iframe[data-testid="web-view"]');
+  const frame = (await (await frameElement.elementHandle())!.contentFrame()) as Frame;
+  await expect(detail.getByTestId('page-loading')).toBeHidden();
+  await expect(frame.locator('.myownnavbar')).toBeVisible();
+  const startUrl = frame.url();
+
+  await context.setOffline(true);
+  await expect(frame.locator('h1')).toHaveText('Keine Internetverbindung');
+  await context.setOffline(false);
+  await expect(frame.locator('.myownnavbar')).toBeVisible();
+  expect(frame.url()).toBe(startUrl);
+});
