@@ -1,8 +1,7 @@
 // The web page screens' connectivity watch: a lost connection shows the app's own offline page in
 // the screen's web view, a returning one reloads the start address through the pull driver.
-import { Asset } from 'expo-asset';
-
 import type { DragGesturePullToRefresh } from '../helper/refreshWeb';
+import { readAssetText } from '../platform/assetText';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivityPort';
 import { debugLog, logFailure } from '../platform/debugLog';
@@ -56,16 +55,11 @@ export const OFFLINE_PAGE = 'assets/images/index.html';
 
 let offlinePageText: Promise<string> | undefined;
 
-async function readAssetText(): Promise<string> {
-  const asset = Asset.fromModule(require('../../assets/images/index.html'));
-  await asset.downloadAsync();
-  const response = await fetch(asset.localUri ?? asset.uri);
-  if (!response.ok) throw new Error(`${OFFLINE_PAGE}: HTTP ${response.status}`);
-  return response.text();
-}
+const readOfflineAsset = (): Promise<string> =>
+  readAssetText(require('../../assets/images/index.html'));
 
 /** The offline page's text, read once per process; a failed read is tried again next time. */
-export function readOfflinePage(read: () => Promise<string> = readAssetText): Promise<string> {
+export function readOfflinePage(read: () => Promise<string> = readOfflineAsset): Promise<string> {
   if (!offlinePageText) {
     const reading = read();
     offlinePageText = reading;
