@@ -1,7 +1,9 @@
 // Runs the start-up sequence with the platform's adapters and shows the application root when the
-// sequence reaches its last step.
+// sequence reaches its last step. The sequence starts when the root component first mounts, so a
+// start without a screen (a push message handled in the background on Android) runs none of it.
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 
 import { main } from './main';
 import { createRootState, MyApp, type RootState, startRoot } from './myApp';
@@ -15,8 +17,11 @@ import { hideLaunchScreen, initializeUi } from './platform/userInterface';
 const shown = observable.box<RootState | undefined>(undefined, { deep: false });
 const analytics = createAnalytics();
 
+let started: Promise<void> | undefined;
+
+/** Runs the start-up sequence once per process. */
 export function startApp(): Promise<void> {
-  return main({
+  started ??= main({
     initializeUi,
     initializeFirebase,
     openSettingsStore: () => settingsStore.open(),
@@ -29,9 +34,13 @@ export function startApp(): Promise<void> {
       hideLaunchScreen();
     },
   });
+  return started;
 }
 
 export const Root = observer(function Root() {
+  useEffect(() => {
+    void startApp();
+  }, []);
   const state = shown.get();
   return state ? <MyApp state={state} analytics={analytics} /> : null;
 });
