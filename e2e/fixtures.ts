@@ -1,5 +1,5 @@
 // A demo backend per test file, on a free port, serving the web build and the demo data.
-import { test as base } from '@playwright/test';
+import { type Frame, type Page, test as base, expect } from '@playwright/test';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,7 +43,7 @@ export const test = base.extend<object, { demo: DemoServer }>({
   ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /** The default demo feed's text. */
 export const demoFeed = (): string => readFileSync(join(demoData, 'partners.json'), 'utf8');
@@ -61,4 +61,32 @@ export function storedSettings(values: Record<string, boolean | number | string>
     ]),
   );
   return JSON.stringify({ format: 1, values: tagged });
+}
+
+/** Starts the app with the given settings already stored (the introduction done by default). */
+export async function openApp(
+  page: Page,
+  origin: string,
+  values: Record<string, boolean | number | string> = { intro: true },
+): Promise<void> {
+  await page.addInitScript(
+    (container) => window.localStorage.setItem('velmora.settings', container),
+    storedSettings(values),
+  );
+  await page.goto(origin + '/');
+}
+
+/** Opens the first partner of the list and waits for its page; gives its name, address and frame. */
+export async function openFirstPartner(page: Page, origin: string) {
+  await openApp(page, origin);
+  const row = page.getByTestId('partner-row').first();
+  await expect(row).toBeVisible();
+  const name = (await row.innerText()).split('\n')[0].trim();
+  await row.click();
+  await expect(page.getByTestId('sub-menues')).toBeVisible();
+  const frameElement = page.locator('iframe[data-testid="web-view"]');
+  const frame = (await (await frameElement.elementHandle())!.contentFrame()) as Frame;
+  await expect(frame.locator('h1')).toHaveText(name);
+  await expect(page.getByTestId('page-loading')).toBeHidden();
+  return { name, startUrl: frame.url(), frame, frameElement };
 }

@@ -1,7 +1,7 @@
 // A notification in full: a card of the notification tab opens its dialog; "view Image" shows
 // its image on a page of its own and a tap on it comes back; "Open" opens the notification's
 // page under its title.
-import { artifacts, expect, storedSettings, test } from './fixtures';
+import { artifacts, expect, openApp, test } from './fixtures';
 
 // The newest demo notification: a discount with an image and a link.
 const TITLE = '20 % auf die Innenraumreinigung';
@@ -11,11 +11,7 @@ test('a notification opens in its dialog, its image full screen and its page und
   page,
   demo,
 }) => {
-  await page.addInitScript(
-    (container) => window.localStorage.setItem('velmora.settings', container),
-    storedSettings({ intro: true }),
-  );
-  await page.goto(demo.origin + '/');
+  await openApp(page, demo.origin);
   await page.getByTestId('bottom-item-1').click();
   const card = page.getByTestId('notification-card').filter({ hasText: BODY_START });
   await card.click();
@@ -47,11 +43,7 @@ test('a notification opens in its dialog, its image full screen and its page und
 });
 
 test('a tap outside the dialog closes it', async ({ page, demo }) => {
-  await page.addInitScript(
-    (container) => window.localStorage.setItem('velmora.settings', container),
-    storedSettings({ intro: true }),
-  );
-  await page.goto(demo.origin + '/');
+  await openApp(page, demo.origin);
   await page.getByTestId('bottom-item-1').click();
   await page.getByTestId('notification-card').filter({ hasText: BODY_START }).click();
   const dialog = page.getByTestId('notification-dialog');

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { artifacts, expect, storedSettings, test } from './fixtures';
+import { artifacts, expect, openApp, test } from './fixtures';
 
 interface SeedNotification {
   heading: string;
@@ -43,11 +43,7 @@ function expectedCards(): string[] {
 }
 
 test('the notification tab lists the demo notifications newest first', async ({ page, demo }) => {
-  await page.addInitScript(
-    (container) => window.localStorage.setItem('velmora.settings', container),
-    storedSettings({ intro: true }),
-  );
-  await page.goto(demo.origin + '/');
+  await openApp(page, demo.origin);
   await page.getByTestId('bottom-item-1').click();
 
   const cards = page.getByTestId('notification-card');

@@ -1,32 +1,13 @@
 // A partner's page without a connection: the app's own offline page while the browser is offline,
 // the partner's page again once it is back, and a pull down from the page's top that reloads it.
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 
-import { artifacts, expect, storedSettings, test } from './fixtures';
+import { artifacts, expect, openApp, openFirstPartner, test } from './fixtures';
 
 test.use({
   geolocation: { latitude: 50.9375, longitude: 6.9603 },
   permissions: ['geolocation'],
 });
-
-/** Opens the first partner of the list and waits for its page; gives its name, address and frame. */
-async function openFirstPartner(page: Page, origin: string) {
-  await page.addInitScript(
-    (container) => window.localStorage.setItem('velmora.settings', container),
-    storedSettings({ intro: true }),
-  );
-  await page.goto(origin + '/');
-  const row = page.getByTestId('partner-row').first();
-  await expect(row).toBeVisible();
-  const name = (await row.innerText()).split('\n')[0].trim();
-  await row.click();
-  await expect(page.getByTestId('sub-menues')).toBeVisible();
-  const frameElement = page.locator('iframe[data-testid="web-view"]');
-  const frame = (await (await frameElement.elementHandle())!.contentFrame()) as Frame;
-  await expect(frame.locator('h1')).toHaveText(name);
-  await expect(page.getByTestId('page-loading')).toBeHidden();
-  return { name, startUrl: frame.url(), frame, frameElement };
-}
 
 test('offline the page shows the offline page; back online it loads the partner page again', async ({
   page,
@@ -114,11 +95,7 @@ test("a notification's page keeps the site's own header and shows the offline pa
   context,
   demo,
 }) => {
-  await page.addInitScript(
-    (container) => window.localStorage.setItem('velmora.settings', container),
-    storedSettings({ intro: true }),
-  );
-  await page.goto(demo.origin + '/');
+  await openApp(page, demo.origin);
   await page.getByTestId('bottom-item-1').click();
   await page.getByTestId('notification-card').filter({ hasText: 'Nur bis Sonntag' }).click();
   await page.getByTestId('notification-dialog').getByText('Open', { exact: true }).click();

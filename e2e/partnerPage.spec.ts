@@ -1,32 +1,13 @@
 // A partner's page in the app's browser: opened from the partner list, titled with the partner's
 // name, its own header hidden, links under its address kept on the page, other sites followed,
 // and never a second window.
-import type { Frame, Page } from '@playwright/test';
 
-import { artifacts, expect, storedSettings, test } from './fixtures';
+import { artifacts, expect, openFirstPartner, test } from './fixtures';
 
 test.use({
   geolocation: { latitude: 50.9375, longitude: 6.9603 },
   permissions: ['geolocation'],
 });
-
-/** Opens the first partner of the list; gives its name, its address and the framed page. */
-async function openFirstPartner(page: Page, origin: string) {
-  await page.addInitScript(
-    (container) => window.localStorage.setItem('velmora.settings', container),
-    storedSettings({ intro: true }),
-  );
-  await page.goto(origin + '/');
-  const row = page.getByTestId('partner-row').first();
-  await expect(row).toBeVisible();
-  const name = (await row.innerText()).split('\n')[0].trim();
-  await row.click();
-  await expect(page.getByTestId('sub-menues')).toBeVisible();
-  const frameElement = page.locator('iframe[data-testid="web-view"]');
-  const frame = (await (await frameElement.elementHandle())!.contentFrame()) as Frame;
-  await expect(frame.locator('h1')).toHaveText(name);
-  return { name, startUrl: frame.url(), frame };
-}
 
 /** The same demo server under its other host name: a site that is not the partner's. */
 const otherSite = (origin: string) =>

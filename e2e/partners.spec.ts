@@ -2,7 +2,7 @@
 // 25.0, 25.0 when the position is refused, and the retry button after a feed that fails.
 import type { Page } from '@playwright/test';
 
-import { artifacts, demoFeed, expect, storedSettings, test } from './fixtures';
+import { artifacts, demoFeed, expect, openApp, test } from './fixtures';
 
 interface FeedPartner {
   service_partner_name: string;
@@ -45,11 +45,7 @@ function shownRows(page: Page): Promise<string[]> {
 }
 
 async function openHome(page: Page, origin: string): Promise<void> {
-  await page.addInitScript(
-    (container) => window.localStorage.setItem('velmora.settings', container),
-    storedSettings({ intro: true }),
-  );
-  await page.goto(origin + '/');
+  await openApp(page, origin);
 }
 
 /** Closes the "Location Required" dialog if the location flow has shown it. */
