@@ -12,6 +12,14 @@ export type RootStackParamList = {
   ImageFullScreenPage: { imageUrl: string };
   /** A notification's web page. */
   NotificationDetail: { startUrl: string; pageTitle: string };
+  /** The privacy statement. */
+  TermsConditions: undefined;
+  /** The contact form. */
+  ContactUsScreen: undefined;
+  /** The language chooser. */
+  LanguageScreen: undefined;
+  /** A full-screen question with two answers (the review prompt). */
+  ExitReviewScreen: { question: string; firstButtonLabel: string; secondButtonLabel: string };
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
