@@ -1,0 +1,151 @@
+// A full-screen question with a picture and two answers. Whether an answer quits the app, closes
+// the screen or does nothing depends on whether its label is the stored answer text, so the one
+// screen serves as a quit confirmation and as the review prompt of the menu.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTheme } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HomeController } from '../controller/homeController';
+import { StrorageController } from '../controller/storageController';
+import type { RootStackParamList } from '../navigation';
+import { locator } from '../platform/locator';
+import { argbColor } from '../utils/colors';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ExitReviewScreen'>;
+
+const RATING = require('../../assets/images/rating.svg');
+
+/** The question as shown: each backslash followed by "n" becomes a line break. */
+export function questionText(question: string): string {
+  return question.replaceAll('\\n', '\n');
+}
+
+/** What a tap on each answer does, decided by comparing its label with the stored answer texts. */
+export class ExitReviewState {
+  readonly imagePath = 'assets/images/rating.svg';
+  readonly homeController: HomeController = locator.find(HomeController);
+  readonly storageController: StrorageController = locator.put(
+    StrorageController,
+    new StrorageController(),
+  );
+
+  constructor(
+    readonly question: string,
+    readonly firstButtonLabel: string,
+    readonly secondButtonLabel: string,
+  ) {}
+
+  /** The left answer: quits the app when it is the stored "yes", otherwise closes the screen. */
+  firstButton(): 'quit' | 'close' {
+    return this.firstButtonLabel === this.storageController.yesIdo ? 'quit' : 'close';
+  }
+
+  /** The right answer: closes the screen when it is the stored "no", otherwise does nothing. */
+  secondButton(): 'close' | 'nothing' {
+    return this.secondButtonLabel === this.storageController.noPlease ? 'close' : 'nothing';
+  }
+}
+
+export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation, route }: Props) {
+  const { question, firstButtonLabel, secondButtonLabel } = route.params;
+  const [state] = useState(
+    () => new ExitReviewState(question, firstButtonLabel, secondButtonLabel),
+  );
+  const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+  const home = state.homeController;
+  const primary = argbColor(home.themePrimary);
+
+  const onFirst = () => {
+    if (state.firstButton() === 'quit') BackHandler.exitApp();
+    else navigation.goBack();
+  };
+  const onSecond = () => {
+    if (state.secondButton() === 'close') navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView
+      testID="exit-review-screen"
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
+      <View style={styles.middle}>
+        <Image
+          testID="exit-review-picture"
+          source={RATING}
+          contentFit="contain"
+          style={{ height: height / 3.3, width: '100%' }}
+        />
+        <View style={styles.afterPicture} />
+        <Text testID="exit-review-question" style={[styles.question, { color: primary }]}>
+          {questionText(state.question)}
+        </Text>
+        <View style={styles.afterQuestion} />
+      </View>
+      <Pressable
+        testID="exit-review-close"
+        accessibilityRole="button"
+        accessibilityLabel="Schließen"
+        hitSlop={8}
+        onPress={() => navigation.goBack()}
+        style={styles.close}
+      >
+        <MaterialIcons
+          name="close"
+          size={24}
+          color={argbColor(home.darkMode ? 0xffffffff : 0xff000000)}
+        />
+      </Pressable>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="exit-review-first"
+          accessibilityRole="button"
+          accessibilityLabel={state.firstButtonLabel}
+          onPress={onFirst}
+          style={[styles.button, styles.outlined, { borderColor: argbColor(home.themeSecondary) }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.text }]}>{state.firstButtonLabel}</Text>
+        </Pressable>
+        <Pressable
+          testID="exit-review-second"
+          accessibilityRole="button"
+          accessibilityLabel={state.secondButtonLabel}
+          onPress={onSecond}
+          style={[styles.button, { backgroundColor: primary }]}
+        >
+          <Text style={[styles.buttonText, styles.filledText]}>{state.secondButtonLabel}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 15 },
+  close: { position: 'absolute', top: 25, right: 15 },
+  middle: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  afterPicture: { height: 30 },
+  question: {
+    fontSize: 18,
+    fontFamily: 'POPPINSBOLD',
+    textAlign: 'center',
+    marginHorizontal: 20,
+  },
+  afterQuestion: { height: 60 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    height: 50,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: StyleSheet.hairlineWidth },
+  buttonText: { fontSize: 14, fontFamily: 'POPPINSBOLD' },
+  filledText: { color: '#fff' },
+});
