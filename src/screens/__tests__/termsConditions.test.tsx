@@ -1,0 +1,184 @@
+// The privacy statement screen: its blocks in order with their looks, dark mode and the back arrow.
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { HomeController } from '../../controller/homeController';
+import { StrorageController } from '../../controller/storageController';
+import { navigationRef, type RootStackParamList } from '../../navigation';
+import { locator } from '../../platform/locator';
+import { openMemoryStore } from '../../testing/memoryStore';
+import { argbColor } from '../../utils/colors';
+import { TermsConditions } from '../termsConditions';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Home = () => <View testID="home" />;
+
+let home: HomeController;
+
+beforeEach(async () => {
+  locator.reset();
+  home = locator.put(HomeController, new HomeController(await openMemoryStore()));
+});
+
+async function openTerms(theme: Theme = DefaultTheme) {
+  render(
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomeScreen" component={Home} />
+        <Stack.Screen name="TermsConditions" component={TermsConditions} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('home');
+  act(() => navigationRef.dispatch(StackActions.push('TermsConditions')));
+  await screen.findByTestId('terms-conditions');
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+/** The statement's blocks as drawn, in screen order. */
+const drawnBlocks = () => screen.getAllByTestId(/^terms-block-\d+$/);
+
+// P paragraph, H heading (full text), B bullet; a number is a gap of that height.
+const BLOCKS: readonly (['P' | 'H' | 'B', string] | [number])[] = [
+  ['P', 'Diese Datenschutzerklärung klärt Sie über die Art, den Umfang und Zweck'],
+  [15],
+  ['H', '*– Bestandsdaten (z.B., Personen-Stammdaten, Namen oder Adressen).*'],
+  [15],
+  ['B', '* Kontaktdaten (z.B., E-Mail, Telefonnummern).'],
+  ['B', '* Inhaltsdaten (z.B., Texteingaben, Fotografien, Videos).'],
+  ['B', '* Nutzungsdaten (z.B., besuchte Webseiten, Interesse an Inhalten, Zugriffszeiten).'],
+  ['B', '* Meta-/Kommunikationsdaten (z.B., Geräte-Informationen, IP-Adressen).'],
+  [25],
+  ['H', '*Reichweitenmessung/Marketing*'],
+  [15],
+  ['P', 'Verwendete Begrifflichkeiten „Personenbezogene Daten“ sind alle Informationen'],
+  [15],
+  ['P', '„Verarbeitung“ ist jeder mit oder ohne Hilfe automatisierter Verfahren'],
+  [25],
+  ['H', '*Pseudonymisierung*'],
+  [15],
+  ['P', 'die Verarbeitung personenbezogener Daten in einer Weise, dass'],
+  [25],
+  ['H', '*Profiling*'],
+  [15],
+  ['P', 'jede Art der automatisierten Verarbeitung personenbezogener Daten'],
+  [25],
+  ['H', '*Auftragsverarbeiter*'],
+  [15],
+  ['P', 'eine natürliche oder juristische Person, Behörde, Einrichtung oder andere Stelle'],
+  [25],
+  ['H', '*Inhalt des Newsletters*'],
+  [15],
+  ['P', 'Wir versenden Newsletter, E-Mails und weitere elektronische Benachrichtigungen'],
+  [25],
+  ['H', '*Double-Opt-In und Protokollierung*'],
+  [15],
+  ['P', 'Die Anmeldung zu unserem Newsletter erfolgt in einem sog. Double-Opt-In-Verfahren.'],
+  [25],
+  ['H', '*Anmeldedaten*'],
+  [15],
+  [
+    'P',
+    'Um sich für den Newsletter anzumelden, reicht es aus, wenn Sie Ihre E-Mailadresse angeben.',
+  ],
+  [25],
+];
+
+const TEXT_LOOK = { fontSize: 16, fontFamily: 'POPPINSMEDIUM', fontWeight: 'normal' };
+const HEADING_LOOK = { fontSize: 22, fontFamily: 'POPPINSBOLD', fontWeight: '700' };
+
+describe('the statement', () => {
+  it('draws the 39 blocks in order, each of its kind, look and opening words', async () => {
+    await openTerms();
+    const drawn = drawnBlocks();
+    expect(drawn).toHaveLength(BLOCKS.length);
+    BLOCKS.forEach((row, index) => {
+      const block = drawn[index];
+      const where = `block ${index + 1}`;
+      const style = StyleSheet.flatten(block.props.style);
+      if (row.length === 1) {
+        expect({ where, type: block.type, height: style.height }).toEqual({
+          where,
+          type: 'View',
+          height: row[0],
+        });
+        expect(block.children).toHaveLength(0);
+        return;
+      }
+      const [kind, words] = row;
+      const text = block.props.children as string;
+      expect({ where, type: block.type }).toEqual({ where, type: 'Text' });
+      if (kind === 'H') {
+        expect({ where, text }).toEqual({ where, text: words });
+        const family = words === '*Pseudonymisierung*' ? 'POPPINSMEDIUM' : 'POPPINSBOLD';
+        expect(style).toMatchObject({ ...HEADING_LOOK, fontFamily: family });
+      } else {
+        expect({ where, starts: text.startsWith(words) }).toEqual({ where, starts: true });
+        expect({ where, bullet: text.startsWith('* ') }).toEqual({ where, bullet: kind === 'B' });
+        expect(style).toMatchObject(TEXT_LOOK);
+      }
+    });
+  });
+
+  it('ends with the 25 gap inside the 20 margin, so the text ends 45 above the end', async () => {
+    await openTerms();
+    const last = drawnBlocks().at(-1);
+    expect(last?.props.testID).toBe('terms-block-39');
+    expect(StyleSheet.flatten(last?.props.style).height).toBe(25);
+    expect(styleOf('terms-content').margin).toBe(20);
+    expect(screen.getByTestId('terms-scroll')).toContainElement(
+      screen.getByTestId('terms-content'),
+    );
+  });
+
+  it.each([
+    ['light', DefaultTheme],
+    ['dark', DarkTheme],
+  ])('texts take the %s theme’s text colour', async (_, theme) => {
+    await openTerms(theme);
+    const texts = drawnBlocks().filter((block) => String(block.type) === 'Text');
+    const colours = new Set(texts.map((text) => StyleSheet.flatten(text.props.style).color));
+    expect(texts).toHaveLength(21);
+    expect([...colours]).toEqual([theme.colors.text]);
+  });
+});
+
+describe('page and top bar', () => {
+  it('dark mode turns the page dark grey at once; the top bar stays white', async () => {
+    await openTerms();
+    expect(styleOf('terms-conditions').backgroundColor).toBe(argbColor(0xffffffff));
+    act(() => home.set('darkMode', true));
+    expect(styleOf('terms-conditions').backgroundColor).toBe(argbColor(0xff424242));
+    expect(styleOf('terms-app-bar')).toMatchObject({
+      backgroundColor: argbColor(0xffffffff),
+      elevation: 0,
+      shadowOpacity: 0,
+    });
+    act(() => home.set('darkMode', false));
+    expect(styleOf('terms-conditions').backgroundColor).toBe(argbColor(0xffffffff));
+  });
+
+  it('the bar holds only the back arrow, which closes the screen', async () => {
+    await openTerms();
+    const bar = screen.getByTestId('terms-app-bar');
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: 'Zurück' })]);
+    expect(bar).toContainElement(screen.getByRole('button', { name: 'Zurück' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    expect(screen.queryByTestId('terms-conditions')).toBeNull();
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+
+  it('registers a storage controller when none is', async () => {
+    expect(locator.isRegistered(StrorageController)).toBe(false);
+    await openTerms();
+    expect(locator.isRegistered(StrorageController)).toBe(true);
+  });
+});

@@ -1,0 +1,94 @@
+// The privacy statement: a plain white top bar with the back arrow over the statement's text,
+// on a dark grey page in dark mode. The text comes with the app (termsText.ts).
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTheme } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HomeController } from '../controller/homeController';
+import { StrorageController } from '../controller/storageController';
+import type { RootStackParamList } from '../navigation';
+import { locator } from '../platform/locator';
+import { argbColor } from '../utils/colors';
+import { TERMS_BLOCKS, type TermsBlock } from './termsText';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TermsConditions'>;
+
+const DARK_GREY = 0xff424242;
+const WHITE = 0xffffffff;
+// The bar stays white in dark mode, so its arrow stays dark.
+const ARROW = 0xff000000;
+
+function TermsBlockView({ block, testID }: { block: TermsBlock; testID: string }) {
+  const { colors } = useTheme();
+  if (block.kind === 'gap') return <View testID={testID} style={{ height: block.height }} />;
+  const look =
+    block.kind === 'heading'
+      ? [styles.heading, block.fontFamily ? { fontFamily: block.fontFamily } : null]
+      : styles.paragraph;
+  return (
+    <Text testID={testID} style={[look, { color: colors.text }]}>
+      {block.text}
+    </Text>
+  );
+}
+
+export const TermsConditions = observer(function TermsConditions({ navigation }: Props) {
+  const [home] = useState(() => {
+    locator.put(StrorageController, new StrorageController());
+    return locator.find(HomeController);
+  });
+  const background = argbColor(home.darkMode ? DARK_GREY : WHITE);
+
+  return (
+    <SafeAreaView
+      testID="terms-conditions"
+      edges={['top', 'bottom']}
+      style={[styles.page, { backgroundColor: background }]}
+    >
+      <View testID="terms-app-bar" style={styles.topBar}>
+        <Pressable
+          testID="terms-back"
+          accessibilityRole="button"
+          accessibilityLabel="Zurück"
+          hitSlop={8}
+          style={styles.backButton}
+          onPress={() => navigation.goBack()}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={argbColor(ARROW)} />
+        </Pressable>
+      </View>
+      <ScrollView testID="terms-scroll">
+        <View testID="terms-content" style={styles.content}>
+          {TERMS_BLOCKS.map((block, index) => (
+            <TermsBlockView key={index} block={block} testID={`terms-block-${index + 1}`} />
+          ))}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argbColor(WHITE),
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  content: { margin: 20 },
+  paragraph: {
+    fontSize: 16,
+    fontFamily: 'POPPINSMEDIUM',
+    fontWeight: 'normal',
+    textAlign: 'left',
+  },
+  heading: { fontSize: 22, fontFamily: 'POPPINSBOLD', fontWeight: '700', textAlign: 'left' },
+});
