@@ -5,6 +5,7 @@ import { settings } from '../config';
 import { debugLog, debugLogError } from './debugLog';
 import { setDocumentStore } from './documentStore';
 import { type DemoSeed, openDemoFirestore, openFirestore } from './firestoreDocumentStore';
+import { withOpenWatchesShown } from './openWatches';
 
 /** A project id of the "demo-" kind never reaches a cloud project. */
 const DEMO_OPTIONS = { projectId: 'demo-velmora', apiKey: 'demo', appId: 'demo' };
@@ -37,6 +38,6 @@ export async function initializeCloudApp(
     debugLogError('demo seed', error);
   }
   const { store } = await openDemoFirestore(app, seed);
-  setDocumentStore(store);
+  setDocumentStore(withOpenWatchesShown(store));
   debugLog('document store: embedded demo');
 }
