@@ -1,14 +1,234 @@
-// The menu tab of the home screen.
-import { useTheme } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+// The menu tab of the home screen: the logo and the entries that open the privacy statement, the
+// theme sheet, the language chooser, the contact form and the review prompt, plus sharing the
+// business's home page. Entries are numbered, and one action table maps numbers to actions.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Dimensions, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
-export function MenuScreen() {
-  const { colors } = useTheme();
-  return (
-    <View testID="menu-screen" style={[styles.page, { backgroundColor: colors.background }]} />
+import { HomeController } from '../controller/homeController';
+import { StrorageController } from '../controller/storageController';
+import type { RootStackParamList } from '../navigation';
+import { debugLog, logFailure } from '../platform/debugLog';
+import { locator } from '../platform/locator';
+import { type OverlayHandle, showBottomSheet } from '../reusableWidgets/overlays';
+import { argbColor } from '../utils/colors';
+import { ThemeDialog } from './themeDialog';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const DIVIDER = argbColor(0xffbdbdbd);
+const ICON_HEIGHT = 20;
+
+/** An entry's icon: one of the app's pictures, or a Material icon where the app has none. */
+type EntryIcon = { picture: number } | { material: keyof typeof MaterialIcons.glyphMap };
+
+const ICONS = {
+  terms: { picture: require('../../assets/images/terms.svg') },
+  theme: { picture: require('../../assets/images/paints.svg') },
+  share: { picture: require('../../assets/images/share.svg') },
+  language: { material: 'language' },
+  contact: { material: 'mail-outline' },
+  review: { material: 'star-outline' },
+} as const satisfies Record<string, EntryIcon>;
+
+/** The menu's own state, created once with the tab. */
+export class MenuState {
+  /** Number of the highlighted entry; -1 for none. */
+  selectedEntry = -1;
+  readonly homeController: HomeController = locator.find(HomeController);
+  readonly storageController: StrorageController = locator.put(
+    StrorageController,
+    new StrorageController(),
   );
+  /** A screen the menu pushed is open (or on its way); the menu waits to be shown again. */
+  private awaitingReturn = false;
+  private sheet: OverlayHandle | undefined;
+
+  constructor(private readonly navigation: Navigation) {
+    makeObservable<MenuState, 'select'>(this, {
+      selectedEntry: observable,
+      select: action,
+      returned: action,
+    });
+  }
+
+  /** Runs the action of an entry's number. */
+  onEntry(entry: number): void {
+    // A screen pushed by an earlier tap is on its way; a second copy must not follow it.
+    if (this.awaitingReturn || this.sheet?.isOpen) return;
+    switch (entry) {
+      case 3:
+        this.select(3);
+        this.push(() => this.navigation.push('TermsConditions'));
+        return;
+      case 5:
+        this.select(-1);
+        this.sheet = showBottomSheet((handle) => <ThemeDialog onClose={() => handle.close()} />, {
+          style: { height: Dimensions.get('window').height * 0.75 },
+          onClose: () => this.select(-1),
+        });
+        return;
+      case 6:
+        this.select(-1);
+        this.share();
+        return;
+      case 0:
+        this.select(-1);
+        this.push(() => this.navigation.push('ContactUsScreen'));
+        return;
+      case 4:
+        this.select(4);
+        this.push(() => this.navigation.push('LanguageScreen'));
+        return;
+      case 7: {
+        this.select(7);
+        const home = this.homeController;
+        this.push(() =>
+          this.navigation.push('ExitReviewScreen', {
+            firstButtonLabel: home.laterLabel,
+            question: home.submitDialogLabel,
+            secondButtonLabel: home.submitReviewLabel,
+          }),
+        );
+        return;
+      }
+      default:
+    }
+  }
+
+  /** The menu is shown again: the screen it pushed has closed. */
+  returned(): void {
+    if (!this.awaitingReturn) return;
+    this.awaitingReturn = false;
+    this.selectedEntry = -1;
+  }
+
+  private push(open: () => void): void {
+    this.awaitingReturn = true;
+    open();
+  }
+
+  private select(entry: number): void {
+    this.selectedEntry = entry;
+  }
+
+  /** Offers the business's home page to the system's share sheet. */
+  private share(): void {
+    const address = this.homeController.webUrl1;
+    debugLog(`share ${address}`);
+    logFailure('share', Share.share({ message: address, url: address }));
+  }
 }
+
+export const MenuScreen = observer(function MenuScreen() {
+  const navigation = useNavigation<Navigation>();
+  const [state] = useState(() => new MenuState(navigation));
+  useEffect(() => navigation.addListener('focus', () => state.returned()), [navigation, state]);
+  const home = state.homeController;
+  return (
+    <View
+      testID="menu-screen"
+      style={[styles.page, { backgroundColor: argbColor(home.darkMode ? BLACK : WHITE) }]}
+    >
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.logoGap} />
+        <Image
+          testID="menu-logo"
+          accessibilityLabel="Velmora"
+          source={require('../../assets/images/logos.png')}
+          contentFit="contain"
+          style={styles.logo}
+        />
+        <View style={styles.afterLogo} />
+        {listTile(state, ICONS.terms, home.termsConditionsLabel, 3)}
+        <View testID="menu-divider" style={styles.divider} />
+        {listTile(state, ICONS.theme, home.themeLabel, 5)}
+        {listTile(state, ICONS.language, home.languageLabel, 4)}
+        {listTile(state, ICONS.contact, home.contactUsLabel, 0)}
+        {listTile(state, ICONS.review, home.rateUsLabel, 7)}
+        {listTile(state, ICONS.share, home.shareLabel, 6)}
+      </ScrollView>
+    </View>
+  );
+});
+
+/** One entry of the menu. */
+export function listTile(
+  state: MenuState,
+  icon: EntryIcon,
+  label: string,
+  entry: number,
+): ReactElement {
+  return <MenuEntry key={entry} state={state} icon={icon} label={label} entry={entry} />;
+}
+
+interface EntryProps {
+  state: MenuState;
+  icon: EntryIcon;
+  label: string;
+  entry: number;
+}
+
+const MenuEntry = observer(function MenuEntry({ state, icon, label, entry }: EntryProps) {
+  const home = state.homeController;
+  const storage = state.storageController;
+  // The highlight and ripple colours are read from the store: follow its writes.
+  void storage.box.revision;
+  const highlighted = state.selectedEntry === entry;
+  const colour = argbColor(home.darkMode || highlighted ? WHITE : BLACK);
+  const secondary = argbColor(storage.secondaryColor);
+  return (
+    <Pressable
+      testID={`menu-entry-${entry}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: highlighted }}
+      android_ripple={{ color: secondary }}
+      onPress={() => state.onEntry(entry)}
+      style={[styles.entry, { backgroundColor: highlighted ? secondary : 'transparent' }]}
+    >
+      {'picture' in icon ? (
+        <Image
+          testID={`menu-icon-${entry}`}
+          source={icon.picture}
+          tintColor={colour}
+          contentFit="contain"
+          style={styles.picture}
+        />
+      ) : (
+        <View testID={`menu-icon-${entry}`}>
+          <MaterialIcons name={icon.material} size={ICON_HEIGHT} color={colour} />
+        </View>
+      )}
+      <Text testID={`menu-label-${entry}`} style={[styles.label, { color: colour }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  column: { padding: 20 },
+  logoGap: { height: 50 },
+  logo: { height: 80, width: '100%' },
+  afterLogo: { height: 20 },
+  divider: { height: 1.5, backgroundColor: DIVIDER, marginVertical: 10 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    minHeight: 48,
+    gap: 16,
+  },
+  picture: { height: ICON_HEIGHT, width: ICON_HEIGHT },
+  label: { fontSize: 17, fontFamily: 'POPPINSSEMIBOLD', flexShrink: 1 },
 });
