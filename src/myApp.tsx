@@ -24,6 +24,8 @@ import { NotificationDailog } from './screens/notificationDailog';
 import { NotificationDetail } from './screens/notifications/notificationDetail';
 import { OverlayHost, overlays } from './reusableWidgets/overlays';
 import { IntroductionView } from './screens/introductionView';
+import { ExitReviewScreen } from './screens/exitReview';
+import { TermsConditions } from './screens/termsConditions';
 import { LocationService } from './services/locationServices';
 import { UserServices } from './services/userCollection';
 import { materialTheme } from './utils/themes/appThemes';
@@ -99,6 +101,12 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
             />
             <Stack.Screen name="ImageFullScreenPage" component={ImageFullScreenPage} />
             <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
+            <Stack.Screen name="TermsConditions" component={TermsConditions} />
+            <Stack.Screen
+              name="ExitReviewScreen"
+              component={ExitReviewScreen}
+              options={{ presentation: 'fullScreenModal' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost />
