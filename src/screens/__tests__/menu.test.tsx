@@ -74,7 +74,7 @@ const highlighted = () =>
   [0, 3, 4, 5, 6, 7].filter(
     (entry) => style(`menu-entry-${entry}`).backgroundColor !== 'transparent',
   );
-const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const press = (label: string) => userEvent.press(screen.getByRole('button', { name: label }));
 
 describe('entries and their actions', () => {
