@@ -1,0 +1,480 @@
+// The language chooser against a real Firestore client in demo mode: the live list, its rows,
+// and what a tap stores, shows and closes, including the ways a language's document can fail.
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { deleteDoc, doc, type Firestore } from 'firebase/firestore';
+import { observe } from 'mobx';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { HomeController } from '../../controller/homeController';
+import { LABEL_STORE_KEYS, StrorageController } from '../../controller/storageController';
+import type { RootStackParamList } from '../../navigation';
+import { debugLogBuffer } from '../../platform/debugLog';
+import {
+  closedDocumentStore,
+  type DocumentStore,
+  setDocumentStore,
+} from '../../platform/documentStore';
+import { applySeed, type DemoSeed, openDemoFirestore } from '../../platform/firestoreDocumentStore';
+import { locator } from '../../platform/locator';
+import type { SettingsStore } from '../../platform/settingsStore';
+import { openMemoryStore } from '../../testing/memoryStore';
+import { argbColor } from '../../utils/colors';
+import { flagAsset, LanguageScreen } from '../languageScreen';
+
+type Collections = DemoSeed['collections'];
+
+/** The label fields of a "Language" document, in the order their store keys are listed. */
+const DOCUMENT_FIELDS = [
+  'home',
+  'food',
+  'location',
+  'notifications',
+  'menu',
+  'food_menu',
+  'about_us',
+  'terms_conditions',
+  'share',
+  'rate_us',
+  'contact_us',
+  'theme',
+  'language',
+  'submit_review',
+  'later',
+  'submit_Dialog',
+  'yes_ido',
+  'no_please',
+  'close_app_Dialog',
+];
+const LIVE_LABELS = [
+  'homeLabel',
+  'foodLabel',
+  'locationLabel',
+  'notificationsLabel',
+  'menuLabel',
+] as const;
+
+/** A language whose every label is "<prefix> <field>", with some fields replaced or left out. */
+function language(prefix: string, changes: Record<string, unknown> = {}) {
+  const fields: Record<string, unknown> = Object.fromEntries(
+    DOCUMENT_FIELDS.map((field) => [field, `${prefix} ${field}`]),
+  );
+  for (const [field, value] of Object.entries(changes)) {
+    if (value === undefined) delete fields[field];
+    else fields[field] = value;
+  }
+  return fields;
+}
+
+/** The store's nineteen labels after `prefix`'s document was stored, with `absent` left out. */
+function storedLabels(prefix: string, absent: string[] = []) {
+  return Object.fromEntries(
+    LABEL_STORE_KEYS.map((key, i) => {
+      const field = DOCUMENT_FIELDS[i];
+      return [key, absent.includes(field) ? undefined : `${prefix} ${field}`];
+    }),
+  );
+}
+
+let box: SettingsStore;
+let home: HomeController;
+let storage: StrorageController;
+let db: Firestore;
+let close: (() => Promise<void>) | undefined;
+let count = 0;
+/** goBack calls of the language screen, its top bar's arrow included. */
+let backs = 0;
+
+async function openStore(collections: Collections, wrap = (store: DocumentStore) => store) {
+  count += 1;
+  const app = initializeApp(
+    { projectId: 'demo-test', apiKey: 'test', appId: 'test' },
+    `languages-${count}`,
+  );
+  const opened = await openDemoFirestore(app, { collections });
+  db = opened.db;
+  close = () => deleteApp(app);
+  setDocumentStore(wrap(opened.store));
+}
+
+/** Holds every document read until `release`, and notes each read as it starts. */
+function heldReads(events: string[] = []) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const wrap = (store: DocumentStore): DocumentStore => ({
+    ...store,
+    getDocument(collection, id) {
+      events.push(`read ${collection}/${id}`);
+      return gate.then(() => store.getDocument(collection, id));
+    },
+  });
+  return { wrap, release: () => act(release) };
+}
+
+/** Holds the collection's listings until `release`, then passes them on as they come. */
+function heldListings() {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const wrap = (store: DocumentStore): DocumentStore => ({
+    ...store,
+    watchCollection: (collection, observer) =>
+      store.watchCollection(collection, {
+        next: (documents) => void gate.then(() => observer.next(documents)),
+        error: (error) => void gate.then(() => observer.error(error)),
+      }),
+  });
+  return { wrap, release: () => act(release) };
+}
+
+beforeEach(async () => {
+  locator.reset();
+  backs = 0;
+  box = await openMemoryStore();
+  home = locator.put(HomeController, new HomeController(box));
+  storage = locator.put(StrorageController, new StrorageController(box));
+});
+
+afterEach(async () => {
+  setDocumentStore(closedDocumentStore);
+  await close?.();
+  close = undefined;
+});
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LanguageScreen'>;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomeScreen'>) {
+  return <Pressable testID="open-languages" onPress={() => navigation.push('LanguageScreen')} />;
+}
+
+/** The language screen with its goBack calls counted. */
+function CountedLanguageScreen(props: Props) {
+  const [navigation] = useState(() => {
+    const counted = Object.create(props.navigation) as Props['navigation'];
+    counted.goBack = () => {
+      backs += 1;
+      props.navigation.goBack();
+    };
+    return counted;
+  });
+  return <LanguageScreen {...props} navigation={navigation} />;
+}
+
+const user = () => userEvent.setup();
+
+/** Shows the home screen with the language screen pushed on top of it. */
+async function openLanguages() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomeScreen" component={Home} />
+        <Stack.Screen name="LanguageScreen" component={CountedLanguageScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await reopen();
+}
+
+async function reopen() {
+  await user().press(screen.getByTestId('open-languages'));
+  await screen.findByTestId('language-screen');
+}
+
+const rowNames = () =>
+  screen.queryAllByTestId(/^language-row-/).map((row) => row.props.accessibilityLabel as string);
+
+async function showsRows(names: string[]) {
+  await waitFor(() => expect(rowNames()).toEqual(names));
+}
+
+const screenClosed = () =>
+  waitFor(() => expect(screen.queryByTestId('language-screen')).toBeNull());
+
+/** Whether the top bar carries this title. */
+const titled = (text: string) => within(screen.getByTestId('app-bar')).queryByText(text);
+
+const style = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+    backgroundColor?: string;
+    color?: string;
+  };
+
+const liveLabels = () => LIVE_LABELS.map((field) => home[field]);
+const DEFAULT_LIVE_LABELS = ['Home', 'Partner', 'Standort', 'Benachrichtigungen', 'Menu'];
+
+const NO_LABELS = Object.fromEntries(LABEL_STORE_KEYS.map((key) => [key, undefined]));
+const storeLabels = () => Object.fromEntries(LABEL_STORE_KEYS.map((key) => [key, box.read(key)]));
+
+describe('flag table', () => {
+  it.each([
+    ['English', 'english'],
+    ['عربي', 'arabic'],
+    ['Spanish', 'spain'],
+    ['Portugese', 'portugal'],
+    ['Hindi', 'india'],
+    ['German', 'german'],
+    ['French', 'french'],
+    ['Urdu', 'pakistan'],
+    ['Deutsch', 'english'],
+    ['english', 'english'],
+    ['Portuguese', 'english'],
+    ['French ', 'english'],
+  ])('%j shows the %s flag', (name, file) => {
+    expect(flagAsset(name)).toEqual({ testUri: `../../../assets/images/${file}.svg` });
+  });
+});
+
+describe('LanguageScreen list', () => {
+  it('shows the progress indicator, then the languages with the stored choice highlighted', async () => {
+    box.write('primaryColor', 0xff112233);
+    const listings = heldListings();
+    await openStore(
+      { Language: { Deutsch: language('DE'), English: language('EN'), French: language('FR') } },
+      listings.wrap,
+    );
+    await openLanguages();
+    expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
+    listings.release();
+    await showsRows(['Deutsch', 'English', 'French']);
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    expect(titled('Language')).toBeOnTheScreen();
+
+    // A fresh installation has chosen "Deutsch", which has no flag of its own.
+    const selected = rowNames().filter(
+      (name) => screen.getByTestId(`language-row-${name}`).props.accessibilityState.selected,
+    );
+    expect(selected).toEqual(['Deutsch']);
+    expect(screen.getByTestId('language-flag-Deutsch').props.source).toEqual([
+      { testUri: '../../../assets/images/english.svg' },
+    ]);
+    const primary = argbColor(0xff112233);
+    const white = argbColor(0xffffffff);
+    const titleColour = (name: string) =>
+      StyleSheet.flatten(screen.getByText(name).props.style).color;
+    expect(style('language-row-Deutsch').backgroundColor).toBe(primary);
+    expect(style('language-row-English').backgroundColor).toBe('transparent');
+    expect(['Deutsch', 'English'].map(titleColour)).toEqual([white, primary]);
+    act(() => home.set('darkMode', true));
+    expect(['Deutsch', 'English'].map(titleColour)).toEqual([white, white]);
+  });
+
+  it('follows languages added and removed while it is open, and ends its watch on close', async () => {
+    const open = new Set<object>();
+    await openStore({ Language: { Deutsch: language('DE') } }, (store) => ({
+      ...store,
+      watchCollection(collection, observer) {
+        const token = {};
+        open.add(token);
+        const stop = store.watchCollection(collection, observer);
+        return () => {
+          open.delete(token);
+          stop();
+        };
+      },
+    }));
+    await openLanguages();
+    await showsRows(['Deutsch']);
+    act(() => applySeed(db, { collections: { Language: { Spanish: language('ES') } } }));
+    await showsRows(['Deutsch', 'Spanish']);
+    act(() => void deleteDoc(doc(db, 'Language', 'Deutsch')).catch(() => {}));
+    await showsRows(['Spanish']);
+    expect(open.size).toBe(1);
+    await user().press(screen.getByTestId('app-bar-back'));
+    await screenClosed();
+    expect(open.size).toBe(0);
+  });
+
+  it('shows an empty list for an empty collection', async () => {
+    await openStore({});
+    await openLanguages();
+    expect(await screen.findByTestId('language-list')).toBeOnTheScreen();
+    expect(rowNames()).toEqual([]);
+    expect(screen.queryByText('ERROR')).toBeNull();
+  });
+
+  it('shows ERROR when the watch fails, and its back arrow still closes it', async () => {
+    await openLanguages();
+    expect(await screen.findByText('ERROR')).toBeOnTheScreen();
+    await user().press(screen.getByTestId('app-bar-back'));
+    await screenClosed();
+    expect(backs).toBe(1);
+  });
+});
+
+describe('language tap', () => {
+  it.each([
+    ['French', 'ar', 'Arabic'],
+    ['English', 'en', 'English'],
+  ])('on %s stores, logs, reads and sets in order', async (name, local, languageName) => {
+    const events: string[] = [];
+    const reads = heldReads(events);
+    await openStore({ Language: { [name]: language('XX') } }, reads.wrap);
+    await openLanguages();
+    await showsRows([name]);
+
+    const write = box.write.bind(box);
+    jest.spyOn(box, 'write').mockImplementation((key, value) => {
+      events.push(`store ${key}=${String(value)}`);
+      write(key, value);
+    });
+    const stopLog = debugLogBuffer.subscribe((line) => events.push(`log ${line}`));
+    const stopObserving = (['languageName', 'languageChanged', ...LIVE_LABELS] as const).map(
+      (field) => observe(home, field, (change) => events.push(`set ${field}=${change.newValue}`)),
+    );
+
+    await user().press(screen.getByTestId(`language-row-${name}`));
+    expect(screen.getByTestId('language-screen')).toBeOnTheScreen();
+    reads.release();
+    await screenClosed();
+    stopLog();
+    stopObserving.forEach((stop) => stop());
+
+    expect(events).toEqual([
+      `store selectlanguage=${name}`,
+      `log ${name}`,
+      `read Language/${name}`,
+      `store local=${local}`,
+      `set languageName=${languageName}`,
+      'set languageChanged=true',
+      ...LABEL_STORE_KEYS.map((key, i) => `store ${key}=XX ${DOCUMENT_FIELDS[i]}`),
+      ...LIVE_LABELS.map((field, i) => `set ${field}=XX ${DOCUMENT_FIELDS[i]}`),
+    ]);
+    expect(backs).toBe(1);
+  });
+
+  it('stores the labels, shows the five live ones and moves the highlight and title', async () => {
+    await openStore({ Language: { Deutsch: language('DE'), Spanish: language('ES') } });
+    await openLanguages();
+    await showsRows(['Deutsch', 'Spanish']);
+    await user().press(screen.getByTestId('language-row-Spanish'));
+    await screenClosed();
+
+    expect(storeLabels()).toEqual(storedLabels('ES'));
+    expect(liveLabels()).toEqual(DOCUMENT_FIELDS.slice(0, 5).map((field) => `ES ${field}`));
+    expect([storage.language, storage.contactUs, home.selectedLang]).toEqual([
+      'ES language',
+      'ES contact_us',
+      'Spanish',
+    ]);
+    // Labels that are only stored keep their values on screen until the next start.
+    expect(home.contactUsLabel).toBe('Kontaktieren Sie Uns');
+
+    await reopen();
+    await showsRows(['Deutsch', 'Spanish']);
+    expect(titled('ES language')).toBeOnTheScreen();
+    expect(screen.getByTestId('language-row-Spanish').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('language-row-Deutsch').props.accessibilityState.selected).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    [
+      'the document is removed while it is read',
+      () => {
+        const reads = heldReads();
+        return {
+          wrap: reads.wrap,
+          during: () => {
+            act(() => void deleteDoc(doc(db, 'Language', 'Hindi')).catch(() => {}));
+            reads.release();
+          },
+        };
+      },
+    ],
+    [
+      'the read fails',
+      () => ({
+        wrap: (store: DocumentStore) => ({
+          ...store,
+          getDocument: closedDocumentStore.getDocument,
+        }),
+        during: () => {},
+      }),
+    ],
+  ])('stores no label and stays open when %s', async (_case, setUp) => {
+    const { wrap, during } = setUp();
+    await openStore({ Language: { Hindi: language('HI') } }, wrap);
+    await openLanguages();
+    await showsRows(['Hindi']);
+    await user().press(screen.getByTestId('language-row-Hindi'));
+    during();
+
+    await waitFor(() =>
+      expect(debugLogBuffer.lines()).toContainEqual(expect.stringMatching(/^loadLang failed: /)),
+    );
+    expect(storeLabels()).toEqual(NO_LABELS);
+    expect(liveLabels()).toEqual(DEFAULT_LIVE_LABELS);
+    expect(box.read('selectlanguage')).toBe('Hindi');
+    expect(screen.getByTestId('language-screen')).toBeOnTheScreen();
+    expect(backs).toBe(0);
+  });
+
+  it.each([
+    ['"location" is missing', { location: undefined }, 2],
+    ['"notifications" is not a text', { notifications: 7 }, 3],
+  ])(
+    'when %s it stores all labels, sets the ones before and stays open',
+    async (_c, changes, set) => {
+      await openStore({ Language: { Urdu: language('UR', changes) } });
+      await openLanguages();
+      await showsRows(['Urdu']);
+      await user().press(screen.getByTestId('language-row-Urdu'));
+
+      const broken = Object.keys(changes);
+      await waitFor(() => expect(storeLabels()).toEqual(storedLabels('UR', broken)));
+      await waitFor(() =>
+        expect(debugLogBuffer.lines()).toContainEqual(expect.stringMatching(/^loadLang failed: /)),
+      );
+      expect(liveLabels()).toEqual([
+        ...DOCUMENT_FIELDS.slice(0, set).map((field) => `UR ${field}`),
+        ...DEFAULT_LIVE_LABELS.slice(set),
+      ]);
+      expect(screen.getByTestId('language-screen')).toBeOnTheScreen();
+      // The open screen's title follows the stored label at once.
+      expect(titled('UR language')).toBeOnTheScreen();
+      expect(backs).toBe(0);
+    },
+  );
+
+  it.each([
+    ['lacks "contact_us"', { contact_us: undefined }],
+    ['holds a number as "contact_us"', { contact_us: 11 }],
+  ])('gives the contact form "Contact Us" when a later choice %s', async (_c, changes) => {
+    await openStore({ Language: { English: language('EN'), German: language('GE', changes) } });
+    await openLanguages();
+    await showsRows(['English', 'German']);
+    await user().press(screen.getByTestId('language-row-English'));
+    await screenClosed();
+    expect(storage.contactUs).toBe('EN contact_us');
+
+    await reopen();
+    await showsRows(['English', 'German']);
+    await user().press(screen.getByTestId('language-row-German'));
+    await screenClosed();
+    expect(storage.contactUs).toBe('Contact Us');
+    expect(storage.language).toBe('GE language');
+  });
+
+  it('keeps the labels but does not go back again when the user left during the read', async () => {
+    const reads = heldReads();
+    await openStore({ Language: { French: language('FR') } }, reads.wrap);
+    await openLanguages();
+    await showsRows(['French']);
+    await user().press(screen.getByTestId('language-row-French'));
+    await user().press(screen.getByTestId('app-bar-back'));
+    await screenClosed();
+
+    reads.release();
+    await waitFor(() => expect(storeLabels()).toEqual(storedLabels('FR')));
+    await waitFor(() => expect(home.menuLabel).toBe('FR menu'));
+    expect(backs).toBe(1);
+    expect(screen.getByTestId('open-languages')).toBeOnTheScreen();
+  });
+});
