@@ -4,11 +4,13 @@ import type { Theme } from '@react-navigation/native';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { settings } from '../config';
-import { debugLog, logFailure } from '../platform/debugLog';
+import { debugLog, debugLogError, logFailure } from '../platform/debugLog';
 import { geolocation as deviceGeolocation } from '../platform/geolocation';
 import { errorText, type Geolocation } from '../platform/geolocationPort';
 import { Controller } from '../platform/locator';
 import { settingsStore, type SettingsStore } from '../platform/settingsStore';
+import { showShortMessage } from '../reusableWidgets/overlays';
+import { ContactService } from '../services/contactService';
 import { darkTheme, lightTheme } from '../utils/themes/appThemes';
 import { TextBuffer } from './textBuffer';
 
@@ -46,6 +48,16 @@ export const LABEL_FIELDS = {
 } as const;
 
 export type LabelField = keyof typeof LABEL_FIELDS;
+
+/** Shown when a contact request ends without any reply. */
+export const CONTACT_NOT_SENT_TEXT =
+  'Your message could not be sent. Please check your connection and try again.';
+
+/** The contact screen that sent the request: closed after the reply while it is still shown. */
+export interface ContactScreenContext {
+  goBack(): void;
+  isFocused(): boolean;
+}
 
 export class HomeController extends Controller {
   appBarElevation = 2.0;
@@ -125,6 +137,7 @@ export class HomeController extends Controller {
       isSending: observable,
       set: action,
       onInit: action,
+      requestContactUs: action,
     });
   }
 
@@ -169,6 +182,45 @@ export class HomeController extends Controller {
     this.firstNameController = new TextBuffer();
     this.lastNameController = new TextBuffer();
     logFailure('updateLocation', this.updateLocation());
+  }
+
+  /**
+   * Sends the contact form and shows the service's reply, whatever its status; then closes the
+   * contact screen and clears the form. Without any reply (no connection, or none within the
+   * time limit) the form keeps its texts and the screen stays open. Ignored while a request is
+   * in flight.
+   */
+  async requestContactUs(context: ContactScreenContext): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
+    const text = (buffer: TextBuffer | undefined) => buffer?.text ?? '';
+    const form = {
+      name: text(this.firstNameController) + text(this.lastNameController),
+      email: text(this.emailController),
+      message: text(this.messageController),
+    };
+    let body: string;
+    try {
+      ({ body } = await ContactService.send(form));
+    } catch (error) {
+      debugLogError('requestContactUs', error);
+      showShortMessage(CONTACT_NOT_SENT_TEXT);
+      runInAction(() => {
+        this.isSending = false;
+      });
+      return;
+    }
+    debugLog(`=======================:${body}`);
+    showShortMessage(body);
+    // The user may have left the form while it was sending; then there is nothing to close.
+    if (context.isFocused()) context.goBack();
+    runInAction(() => {
+      this.emailController?.clear();
+      this.messageController?.clear();
+      this.lastNameController?.clear();
+      this.firstNameController?.clear();
+      this.isSending = false;
+    });
   }
 
   /**

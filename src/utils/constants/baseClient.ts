@@ -68,10 +68,27 @@ export class BaseClientClass {
   }
 }
 
-async function receive(url: string): Promise<HttpResponse> {
+/** Method, headers and body of one request; the partner feed's GET when none is given. */
+export interface HttpRequest {
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+const FEED_REQUEST: HttpRequest = {
+  method: 'GET',
+  headers: { 'Content-Type': 'application/json' },
+};
+
+/** Sends one request and reads the complete response, its body decoded by its charset. */
+export async function receive(
+  url: string,
+  request: HttpRequest = FEED_REQUEST,
+): Promise<HttpResponse> {
   const response = await fetch(url, {
-    method: 'GET',
-    headers: { 'Content-Type': 'application/json' },
+    method: request.method,
+    headers: { ...request.headers },
+    body: request.body,
   });
   const bodyBytes = new Uint8Array(await response.arrayBuffer());
   const headers: Record<string, string> = {};
@@ -97,7 +114,7 @@ class TimeLimitPassed extends Error {
  * Settles like `work`, or fails with TimeLimitPassed once `ms` have passed. The work itself goes
  * on; whatever it brings later is dropped.
  */
-function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+export function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new TimeLimitPassed(ms)), ms);
     work.then(

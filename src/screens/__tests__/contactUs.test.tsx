@@ -1,0 +1,364 @@
+// The contact form against a real HTTP server on 127.0.0.1 playing the contact service.
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import vm from 'node:vm';
+
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { settings } from '../../config';
+import { CONTACT_NOT_SENT_TEXT, HomeController } from '../../controller/homeController';
+import { StrorageController } from '../../controller/storageController';
+import type { RootStackParamList } from '../../navigation';
+import { debugLogBuffer } from '../../platform/debugLog';
+import { locator } from '../../platform/locator';
+import type { SettingsStore } from '../../platform/settingsStore';
+import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
+import { ContactService } from '../../services/contactService';
+import { openMemoryStore } from '../../testing/memoryStore';
+import { ContactUsScreen } from '../contactUs';
+
+interface Received {
+  method?: string;
+  url?: string;
+  contentType?: string;
+  body: string;
+}
+
+type Handler = (response: http.ServerResponse) => void;
+
+let server: http.Server;
+let origin: string;
+const sockets = new Set<Socket>();
+let received: Received[];
+let handle: Handler;
+/** Replies held back by `holdReplies`, sent by `release`. */
+let held: http.ServerResponse[];
+let box: SettingsStore;
+
+const presetFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
+const savedOrigin = settings.contactOrigin;
+const savedLimit = ContactService.timeLimitMs;
+
+beforeAll(async () => {
+  // The preset puts the native client's fetch in place of Node's; these tests speak real HTTP.
+  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+  server = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      received.push({
+        method: request.method,
+        url: request.url,
+        contentType: request.headers['content-type'],
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      handle(response);
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  if (presetFetch) Object.defineProperty(globalThis, 'fetch', presetFetch);
+  settings.contactOrigin = savedOrigin;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(async () => {
+  received = [];
+  held = [];
+  reply(200, 'Vielen Dank für Ihre Nachricht', 'text/html; charset=UTF-8');
+  settings.contactOrigin = origin;
+  locator.reset();
+  overlays.clear();
+  box = await openMemoryStore();
+  locator.put(HomeController, new HomeController(box));
+  locator.put(StrorageController, new StrorageController(box));
+});
+
+afterEach(() => {
+  ContactService.timeLimitMs = savedLimit;
+  overlays.clear();
+  sockets.forEach((socket) => socket.destroy());
+});
+
+function reply(status: number, body: string | Buffer, contentType?: string): void {
+  handle = (response) => {
+    if (contentType) response.setHeader('Content-Type', contentType);
+    response.statusCode = status;
+    response.end(body);
+  };
+}
+
+function holdReplies(): void {
+  handle = (response) => held.push(response);
+}
+
+function release(body: string): void {
+  held.splice(0).forEach((response) => {
+    response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    response.end(body);
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomeScreen'>) {
+  return (
+    <Pressable
+      testID="home"
+      accessibilityRole="button"
+      accessibilityLabel="Contact"
+      onPress={() => navigation.push('ContactUsScreen')}
+    />
+  );
+}
+
+async function openForm() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomeScreen" component={Home} />
+        <Stack.Screen name="ContactUsScreen" component={ContactUsScreen} />
+      </Stack.Navigator>
+      <OverlayHost />
+    </NavigationContainer>,
+  );
+  await reopen();
+}
+
+async function reopen() {
+  fireEvent.press(await screen.findByTestId('home'));
+  await screen.findByTestId('contact-us-screen');
+}
+
+async function leave() {
+  fireEvent.press(screen.getByTestId('app-bar-back'));
+  await waitFor(() => expect(screen.queryByTestId('contact-us-screen')).toBeNull());
+}
+
+interface Form {
+  first?: string;
+  last?: string;
+  email?: string;
+  message?: string;
+}
+
+const FIELDS = { first: 'First Name', last: 'Last Name', email: 'Email', message: 'Message' };
+
+function fill(form: Form) {
+  (Object.keys(FIELDS) as (keyof Form)[]).forEach((field) => {
+    const text = form[field];
+    if (text !== undefined) fireEvent.changeText(screen.getByPlaceholderText(FIELDS[field]), text);
+  });
+}
+
+function shownTexts(): Required<Form> {
+  const value = (field: keyof Form): string =>
+    screen.getByPlaceholderText(FIELDS[field]).props.value;
+  return {
+    first: value('first'),
+    last: value('last'),
+    email: value('email'),
+    message: value('message'),
+  };
+}
+
+const home = () => locator.find(HomeController);
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+const shortMessage = () => screen.queryByTestId('short-message')?.props.children;
+const formOpen = () => screen.queryByTestId('contact-us-screen') !== null;
+
+const GOOD: Required<Form> = {
+  first: 'Jürgen',
+  last: 'Müller-Lüdenscheidt',
+  email: 'j.mueller@example.de',
+  message: 'Preis & Termin: 5+3 = 8?\nDanke, äöü ß 100% 😀',
+};
+
+describe('checks before sending', () => {
+  it.each<[string, Form, string | undefined]>([
+    ['no first name', { ...GOOD, first: '' }, 'Enter your first name'],
+    ['no e-mail and no message', { first: 'Max' }, 'Enter your email'],
+    ['a blank before the at sign', { ...GOOD, email: 'j mueller@example.de' }, 'Enter valid email'],
+    ['a one-letter last label', { ...GOOD, email: 'j@example.d' }, 'Enter valid email'],
+    ['no message', { ...GOOD, message: '' }, 'Enter your message'],
+    ['blanks and no last name', { first: '  ', email: 'j@[10.0.0.1]', message: ' ' }, undefined],
+  ])('%s', async (_case, form, problem) => {
+    await openForm();
+    fill(form);
+    send();
+    if (problem === undefined) {
+      await waitFor(() => expect(formOpen()).toBe(false));
+      expect(received).toEqual([
+        expect.objectContaining({ body: 'name=++&email=j%40%5B10.0.0.1%5D&message=+' }),
+      ]);
+      return;
+    }
+    expect(shortMessage()).toBe(problem);
+    // Give a request that should not exist the time to arrive.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(received).toEqual([]);
+    expect(home().isSending).toBe(false);
+    expect(formOpen()).toBe(true);
+  });
+});
+
+describe('sending', () => {
+  it('posts the form, shows the reply, closes the form and clears it', async () => {
+    await openForm();
+    fill(GOOD);
+    send();
+    expect(screen.getByTestId('contact-sending')).toBeOnTheScreen();
+    await waitFor(() => expect(formOpen()).toBe(false));
+
+    expect(received).toHaveLength(1);
+    const [request] = received;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/webview_template_api/contact_form.php/');
+    expect(request.contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(request.body).toMatch(
+      /^name=J%C3%BCrgenM%C3%BCller-L%C3%BCdenscheidt&email=j\.mueller%40example\.de&message=Preis\+%26\+Termin%3A\+5%2B3\+%3D\+8%3F%0ADanke%2C\+/,
+    );
+    expect([...new URLSearchParams(request.body)]).toEqual([
+      ['name', 'JürgenMüller-Lüdenscheidt'],
+      ['email', GOOD.email],
+      ['message', GOOD.message],
+    ]);
+
+    expect(shortMessage()).toBe('Vielen Dank für Ihre Nachricht');
+    expect(debugLogBuffer.lines()).toContain(
+      '=======================:Vielen Dank für Ihre Nachricht',
+    );
+    expect(home().isSending).toBe(false);
+    await reopen();
+    expect(shownTexts()).toEqual({ first: '', last: '', email: '', message: '' });
+  });
+
+  it.each<[string, number, Buffer, string | undefined, string]>([
+    ['ISO-8859-1 without a charset', 200, Buffer.from('Grüße', 'latin1'), 'text/plain', 'Grüße'],
+    [
+      'JSON without a charset',
+      200,
+      Buffer.from('{"ok":"schön"}'),
+      'application/json',
+      '{"ok":"schön"}',
+    ],
+    [
+      'an error page',
+      500,
+      Buffer.from('Interner Fehler'),
+      'text/html; charset=utf-8',
+      'Interner Fehler',
+    ],
+    ['a not-found page', 404, Buffer.from('Not Found'), undefined, 'Not Found'],
+  ])('takes %s as the reply', async (_case, status, body, contentType, shown) => {
+    reply(status, body, contentType);
+    await openForm();
+    fill(GOOD);
+    send();
+    await waitFor(() => expect(formOpen()).toBe(false));
+    expect(shortMessage()).toBe(shown);
+    const { emailController, messageController, firstNameController, lastNameController } = home();
+    expect(
+      [emailController, messageController, firstNameController, lastNameController].map(
+        (buffer) => buffer?.text,
+      ),
+    ).toEqual(['', '', '', '']);
+    expect(home().isSending).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refused connection',
+      async () => {
+        const closed = http.createServer();
+        await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+        const { port } = closed.address() as AddressInfo;
+        await new Promise<void>((resolve) => closed.close(() => resolve()));
+        settings.contactOrigin = `http://127.0.0.1:${port}`;
+      },
+    ],
+    [
+      'no answer within the time limit',
+      async () => {
+        ContactService.timeLimitMs = 200;
+        holdReplies();
+      },
+    ],
+  ])('after %s keeps the form open with its texts', async (_case, arrange) => {
+    await arrange();
+    await openForm();
+    fill(GOOD);
+    send();
+    await waitFor(() => expect(shortMessage()).toBe(CONTACT_NOT_SENT_TEXT));
+    expect(formOpen()).toBe(true);
+    expect(shownTexts()).toEqual(GOOD);
+    expect(home().isSending).toBe(false);
+    expect(screen.queryByTestId('contact-sending')).toBeNull();
+    expect(debugLogBuffer.lines().some((line) => line.startsWith('requestContactUs failed'))).toBe(
+      true,
+    );
+  });
+
+  it('sends nothing for a second tap while the first request is in flight', async () => {
+    holdReplies();
+    await openForm();
+    fill(GOOD);
+    send();
+    await waitFor(() => expect(received).toHaveLength(1));
+    send();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(received).toHaveLength(1);
+    expect(screen.getByTestId('contact-sending')).toBeOnTheScreen();
+
+    release('Danke');
+    await waitFor(() => expect(formOpen()).toBe(false));
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(received).toHaveLength(1);
+  });
+
+  it('does not close the form opened anew when the reply comes after the user left', async () => {
+    holdReplies();
+    await openForm();
+    fill(GOOD);
+    send();
+    await waitFor(() => expect(received).toHaveLength(1));
+    await leave();
+    await reopen();
+
+    release('Danke');
+    await waitFor(() => expect(shortMessage()).toBe('Danke'));
+    expect(formOpen()).toBe(true);
+    expect(shownTexts()).toEqual({ first: '', last: '', email: '', message: '' });
+    expect(home().isSending).toBe(false);
+  });
+});
+
+describe('the form between visits', () => {
+  it('shows the texts typed before after leaving with the back arrow', async () => {
+    await openForm();
+    fill({ first: 'Max', email: 'max@' });
+    await leave();
+    await reopen();
+    expect(shownTexts()).toEqual({ first: 'Max', last: '', email: 'max@', message: '' });
+  });
+
+  it('is titled "Contact Us" until a language is chosen, then by its label', async () => {
+    await openForm();
+    expect(screen.getByText('Contact Us')).toBeOnTheScreen();
+    act(() => box.write('contactUs', 'Kontaktieren Sie uns'));
+    expect(screen.getByText('Kontaktieren Sie uns')).toBeOnTheScreen();
+  });
+});

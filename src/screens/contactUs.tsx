@@ -1,0 +1,215 @@
+// The contact form: a short header, first and last name, e-mail and message, and a "Send" button.
+// The texts live in the shared state, so what the user typed survives leaving the form until a
+// send clears it. The send itself belongs to the home controller.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTheme } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactElement } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type ContactScreenContext, HomeController } from '../controller/homeController';
+import { StrorageController } from '../controller/storageController';
+import { TextBuffer } from '../controller/textBuffer';
+import type { RootStackParamList } from '../navigation';
+import { logFailure } from '../platform/debugLog';
+import { locator } from '../platform/locator';
+import { CommanWidget } from '../reusableWidgets/commonWidgets';
+import { showShortMessage } from '../reusableWidgets/overlays';
+import { argbColor } from '../utils/colors';
+import { EmailValidator } from '../utils/emailValidator';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ContactUsScreen'>;
+
+const WHITE = argbColor(0xffffffff);
+const GREY = argbColor(0xff9e9e9e);
+
+/**
+ * What is wrong with the form, first problem first, or undefined when it can be sent. Texts are
+ * taken as typed: blanks count as content, and the last name may be empty.
+ */
+export function formProblem(firstName: string, email: string, message: string): string | undefined {
+  if (firstName.length === 0) return 'Enter your first name';
+  if (email.length === 0) return 'Enter your email';
+  if (!EmailValidator.isValidEmail(email)) return 'Enter valid email';
+  if (message.length === 0) return 'Enter your message';
+  return undefined;
+}
+
+/** The screen's parts, made once with the screen. */
+class ContactUsView {
+  readonly homeController: HomeController = locator.find(HomeController);
+  readonly storageController: StrorageController = locator.put(
+    StrorageController,
+    new StrorageController(),
+  );
+  readonly widgets: CommanWidget;
+
+  constructor(readonly context: ContactScreenContext) {
+    this.widgets = new CommanWidget(context);
+  }
+
+  get title(): string {
+    return this.storageController.contactUs;
+  }
+
+  appBar(): ReactElement {
+    return this.widgets.appBar2(this.title);
+  }
+
+  header(): ReactElement {
+    const accent = argbColor(this.storageController.secondaryColor);
+    return (
+      <View testID="contact-header" style={styles.header}>
+        <Image
+          source={require('../../assets/images/logos.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={[styles.heading, { color: accent }]}>Get in Touch</Text>
+        <Text style={styles.subtitle}>Use the form below to contact us</Text>
+      </View>
+    );
+  }
+
+  textFeildContainer(context: ContactScreenContext, screenWidth: number): ReactElement {
+    const home = this.homeController;
+    const nameWidth = screenWidth / 2 - 55;
+    return (
+      <View style={styles.form}>
+        <View style={styles.nameRow}>
+          <View style={{ width: nameWidth }}>
+            {this.widgets.textFeildWithImage(
+              'First Name',
+              'text',
+              buffer(home.firstNameController),
+            )}
+          </View>
+          <View style={{ width: nameWidth }}>
+            {this.widgets.textFeildWithImage('Last Name', 'text', buffer(home.lastNameController))}
+          </View>
+        </View>
+        <View style={styles.rowGap} />
+        {this.widgets.textFeildWithImage('Email', 'emailAddress', buffer(home.emailController))}
+        <View style={styles.rowGap} />
+        {this.widgets.textFeildWithImage('Message', 'text', buffer(home.messageController))}
+        <View style={styles.buttonGap} />
+        <Pressable
+          testID="contact-send"
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          onPress={() => this.sendTapped(context)}
+          style={[
+            styles.send,
+            { backgroundColor: argbColor(this.storageController.secondaryColor) },
+          ]}
+        >
+          <Text style={styles.sendText}>Send</Text>
+          <MaterialIcons name="arrow-forward" size={22} color={WHITE} style={styles.sendIcon} />
+        </Pressable>
+        <View style={styles.bottomGap} />
+      </View>
+    );
+  }
+
+  /** Checks the form and starts the request; a tap while one is in flight does nothing. */
+  sendTapped(context: ContactScreenContext): void {
+    const home = this.homeController;
+    if (home.isSending) return;
+    const problem = formProblem(
+      buffer(home.firstNameController).text,
+      buffer(home.emailController).text,
+      buffer(home.messageController).text,
+    );
+    if (problem !== undefined) {
+      showShortMessage(problem);
+      return;
+    }
+    logFailure('requestContactUs', home.requestContactUs(context));
+  }
+}
+
+/** The buffers exist from the home controller's start; an empty one stands in before that. */
+function buffer(shared: TextBuffer | undefined): TextBuffer {
+  return shared ?? new TextBuffer();
+}
+
+export const ContactUsScreen = observer(function ContactUsScreen({ navigation }: Props) {
+  const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  const [view] = useState(() => new ContactUsView(navigation));
+  // The title and the accent follow the stored language and colour theme.
+  void view.storageController.box.revision;
+  return (
+    <SafeAreaView
+      testID="contact-us-screen"
+      edges={['top', 'left', 'right', 'bottom']}
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
+      {view.appBar()}
+      <View style={styles.body}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.topGap} />
+          {view.header()}
+          {view.textFeildContainer(navigation, width)}
+        </ScrollView>
+        <SendingOverlay view={view} />
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const SendingOverlay = observer(function SendingOverlay({ view }: { view: ContactUsView }) {
+  if (!view.homeController.isSending) return null;
+  return (
+    <View testID="contact-sending" pointerEvents="none" style={styles.overlay}>
+      {view.widgets.progressIndicator()}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  topGap: { height: 20 },
+  header: { alignItems: 'center' },
+  // The logo is square: 80 high, as wide.
+  logo: { height: 80, aspectRatio: 1 },
+  heading: { marginTop: 20, fontSize: 20, fontFamily: 'POPPINSBOLD' },
+  subtitle: {
+    marginTop: 8,
+    marginHorizontal: 5,
+    marginBottom: 30,
+    fontSize: 15,
+    fontFamily: 'POPPINSREGUlAR',
+    color: GREY,
+    textAlign: 'center',
+  },
+  form: { marginHorizontal: 20 },
+  nameRow: { flexDirection: 'row', gap: 15 },
+  rowGap: { height: 15 },
+  buttonGap: { height: 30 },
+  send: { height: 50, borderRadius: 15, justifyContent: 'center', alignItems: 'center' },
+  sendText: { color: WHITE, fontSize: 15, fontFamily: 'POPPINSMEDIUM' },
+  sendIcon: { position: 'absolute', top: 14, right: 10 },
+  bottomGap: { height: 13 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,61 @@
+// The contact request: one POST of a URL-encoded form to the contact service.
+import { settings } from '../config';
+import { type HttpResponse, receive, withinTimeLimit } from '../utils/constants/baseClient';
+
+/** Path of the contact form on the contact service (the trailing slash belongs to it). */
+export const CONTACT_FORM_PATH = '/webview_template_api/contact_form.php/';
+
+/** The form's fields, in the order they are sent. */
+export interface ContactForm {
+  name: string;
+  email: string;
+  message: string;
+}
+
+export class ContactService {
+  /** How long `send` waits for the complete reply, in milliseconds. Tests shorten it. */
+  static timeLimitMs = 30_000;
+
+  static url(): string {
+    return `${settings.contactOrigin}${CONTACT_FORM_PATH}`;
+  }
+
+  /**
+   * Sends the form and completes with the reply, whatever its status. Fails when no reply
+   * arrives: no connection, or nothing complete within the time limit.
+   */
+  static send(form: ContactForm): Promise<HttpResponse> {
+    const request = receive(ContactService.url(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: formBody([
+        ['name', form.name],
+        ['email', form.email],
+        ['message', form.message],
+      ]),
+    });
+    return withinTimeLimit(request, ContactService.timeLimitMs);
+  }
+}
+
+/**
+ * A URL-encoded form body: UTF-8 bytes percent-encoded, blanks as "+", letters, digits and
+ * "*-._" as they are. The same on every platform, whichever URLSearchParams it has; a lone
+ * surrogate (which no keyboard types) goes as U+FFFD rather than failing the send.
+ */
+export function formBody(fields: readonly (readonly [string, string])[]): string {
+  return fields.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
+}
+
+function formEncode(text: string): string {
+  let encoded = '';
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    if (/^[A-Za-z0-9*\-._]$/.test(character)) encoded += character;
+    else if (character === ' ') encoded += '+';
+    else if (code < 0x80) encoded += `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
+    else if (code >= 0xd800 && code <= 0xdfff) encoded += '%EF%BF%BD';
+    else encoded += encodeURIComponent(character);
+  }
+  return encoded;
+}
