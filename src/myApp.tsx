@@ -25,7 +25,9 @@ import { NotificationDetail } from './screens/notifications/notificationDetail';
 import { OverlayHost, overlays } from './reusableWidgets/overlays';
 import { IntroductionView } from './screens/introductionView';
 import { ExitReviewScreen } from './screens/exitReview';
+import { LanguageScreen } from './screens/languageScreen';
 import { TermsConditions } from './screens/termsConditions';
+import { ContactUsScreen } from './screens/contactUs';
 import { LocationService } from './services/locationServices';
 import { UserServices } from './services/userCollection';
 import { materialTheme } from './utils/themes/appThemes';
@@ -102,6 +104,8 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
             <Stack.Screen name="ImageFullScreenPage" component={ImageFullScreenPage} />
             <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
             <Stack.Screen name="TermsConditions" component={TermsConditions} />
+            <Stack.Screen name="LanguageScreen" component={LanguageScreen} />
+            <Stack.Screen name="ContactUsScreen" component={ContactUsScreen} />
             <Stack.Screen
               name="ExitReviewScreen"
               component={ExitReviewScreen}
