@@ -63,16 +63,18 @@ export function storedSettings(values: Record<string, boolean | number | string>
   return JSON.stringify({ format: 1, values: tagged });
 }
 
-/** Starts the app with the given settings already stored (the introduction done by default). */
+/** Starts the app with the given settings stored before its first start (the introduction done by default). */
 export async function openApp(
   page: Page,
   origin: string,
   values: Record<string, boolean | number | string> = { intro: true },
 ): Promise<void> {
-  await page.addInitScript(
-    (container) => window.localStorage.setItem('velmora.settings', container),
-    storedSettings(values),
-  );
+  // Stored once: a reload keeps what the app has written since.
+  await page.addInitScript((container) => {
+    if (window.localStorage.getItem('velmora.settings') === null) {
+      window.localStorage.setItem('velmora.settings', container);
+    }
+  }, storedSettings(values));
   await page.goto(origin + '/');
 }
 

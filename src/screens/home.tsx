@@ -225,7 +225,7 @@ const BottomBarItem = observer(function BottomBarItem({
     <Pressable
       testID={`bottom-item-${position}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       accessibilityLabel={text || undefined}
       onPress={() => state.selectedIndex(tab)}
       style={styles.item}

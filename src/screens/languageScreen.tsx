@@ -257,7 +257,7 @@ const LanguageTile = observer(function LanguageTile({ state, name }: TileProps) 
       testID={`language-row-${name}`}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => state.languageTap(name)}
       style={[styles.tile, { backgroundColor: selected ? primary : 'transparent' }]}
     >

@@ -189,7 +189,7 @@ const MenuEntry = observer(function MenuEntry({ state, icon, label, entry }: Ent
       testID={`menu-entry-${entry}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       android_ripple={{ color: secondary }}
       onPress={() => state.onEntry(entry)}
       style={[styles.entry, { backgroundColor: highlighted ? secondary : 'transparent' }]}

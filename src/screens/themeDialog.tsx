@@ -236,7 +236,8 @@ const ModeTile = observer(function ModeTile({ state, label, onPress }: ModeTileP
       testID={`mode-tile-${label}`}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.modeTile,
@@ -320,7 +321,8 @@ const ThemeCell = observer(function ThemeCell({
       testID={`theme-card-${document.id}`}
       accessibilityRole="radio"
       accessibilityLabel={themeTitle(document)}
-      accessibilityState={{ selected, checked: selected }}
+      aria-selected={selected}
+      aria-checked={selected}
       onPress={() => state.chooseTheme(document)}
       style={[styles.cell, styles.cellContent]}
     >
