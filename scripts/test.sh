@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Everything a clean machine can check: types, lint and formatting, unit tests, the JavaScript
-# bundles of all three platforms, and the browser tests against the demo backend.
+# bundles of all three platforms, the generated Android and iOS projects, and the browser tests
+# against the demo backend.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -21,6 +22,12 @@ export EXPO_NO_TELEMETRY=1
 npx expo export --platform web --output-dir dist/web
 npx expo export --platform android --output-dir dist/android
 npx expo export --platform ios --output-dir dist/ios
+
+step 'native project generation'
+native="$(mktemp -d "${TMPDIR:-/tmp}/velmora-native.XXXXXX")"
+trap 'rm -rf "$native"' EXIT
+bash scripts/prebuildCheck.sh "$native"
+VELMORA_PREBUILD_DIR="$native" npx jest --ci --runTestsByPath scripts/__tests__/nativeProjects.test.ts
 
 step 'browser tests'
 npx playwright test
