@@ -366,7 +366,8 @@ export const SelectCard = observer(function SelectCard({ document, name }: Selec
         source={TICK}
         tintColor={argbColor(tick)}
         contentFit="contain"
-        style={[styles.tick, styles.cardTick]}
+        // A transparent tint does not hide the picture in the browser build; the opacity does.
+        style={[styles.tick, styles.cardTick, { opacity: selected ? 1 : 0 }]}
       />
       <View style={styles.circlesArea}>
         <View style={styles.circles}>

@@ -150,6 +150,8 @@ describe('ThemeDialog colour themes', () => {
     expect(selected('theme-card-Theme2')).toBe(false);
     expect(tint('theme-tick-Theme1')).toBe(processColor(argbColor(0xff000000)));
     expect(tint('theme-tick-Theme2')).toBe(processColor(argbColor(0x00000000)));
+    expect(style('theme-tick-Theme1').opacity).toBe(1);
+    expect(style('theme-tick-Theme2').opacity).toBe(0);
     expect(style('select-card-Theme1').borderColor).toBe(argbColor(0xff000000));
     expect(style('select-card-Theme2').borderColor).toBe(argbColor(0xff9e9e9e));
     expect(style('theme-primary-Theme2').backgroundColor).toBe(argbColor(0xff1565c0));
