@@ -1,7 +1,6 @@
 // The main screen: the partner list, the notification list and the menu kept alive side by side,
 // the bottom bar that switches between them, and the back key's leave-on-second-press rule.
 import { useFocusEffect, useTheme } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
@@ -26,6 +25,7 @@ import { BlogScreen } from './blog/blog';
 import { BottomAppBarController } from './bottomAppbar/controller/bottomAppBarController';
 import { MenuScreen } from './menu';
 import { NotificationScreen } from './notification';
+import { TintedImage } from '../reusableWidgets/tintedImage';
 
 /** The exit hint closes itself after this time. */
 export const EXIT_HINT_MS = 1000;
@@ -232,7 +232,7 @@ const BottomBarItem = observer(function BottomBarItem({
     >
       <View testID={`bottom-icon-box-${position}`} style={[styles.iconBox, { width: width / 5.2 }]}>
         {text === '' ? null : (
-          <Image
+          <TintedImage
             testID={`bottom-icon-${position}`}
             source={icon.source}
             tintColor={colour}

@@ -18,6 +18,7 @@ import { locator } from '../platform/locator';
 import { type OverlayHandle, showBottomSheet } from '../reusableWidgets/overlays';
 import { argbColor } from '../utils/colors';
 import { ThemeDialog } from './themeDialog';
+import { TintedImage } from '../reusableWidgets/tintedImage';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -195,7 +196,7 @@ const MenuEntry = observer(function MenuEntry({ state, icon, label, entry }: Ent
       style={[styles.entry, { backgroundColor: highlighted ? secondary : 'transparent' }]}
     >
       {'picture' in icon ? (
-        <Image
+        <TintedImage
           testID={`menu-icon-${entry}`}
           source={icon.picture}
           tintColor={colour}

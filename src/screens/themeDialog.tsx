@@ -5,7 +5,6 @@
 // The sheet is drawn over the navigation container, not inside it: everything here comes from the
 // shared state, nothing from the navigation theme.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
@@ -25,6 +24,7 @@ import type { SettingsStore } from '../platform/settingsStore';
 import { ProgressIndicator } from '../reusableWidgets/commonWidgets';
 import { parseInteger } from '../services/userCollection';
 import { argbColor } from '../utils/colors';
+import { TintedImage } from '../reusableWidgets/tintedImage';
 
 const TICK = require('../../assets/images/tick.svg');
 const FONT = 'POPPINSREGUlAR';
@@ -249,7 +249,7 @@ const ModeTile = observer(function ModeTile({ state, label, onPress }: ModeTileP
     >
       <Text style={[styles.modeLabel, { color: argbColor(dark ? WHITE : BLACK) }]}>{label}</Text>
       {selected ? (
-        <Image
+        <TintedImage
           testID={`mode-tick-${label}`}
           source={TICK}
           tintColor={argbColor(colors.tick)}
@@ -361,7 +361,7 @@ export const SelectCard = observer(function SelectCard({ document, name }: Selec
       ]}
     >
       <View style={styles.gap20} />
-      <Image
+      <TintedImage
         testID={`theme-tick-${name}`}
         source={TICK}
         tintColor={argbColor(tick)}

@@ -66,6 +66,7 @@ const style = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
     backgroundColor?: string;
     borderColor?: string;
+    opacity?: number;
   };
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 const tint = (testID: string) => screen.getByTestId(testID).props.tintColor;
