@@ -1,6 +1,6 @@
 import { seededStore } from '../../testing/demoStore';
 import type { ListedDocument, ListingObserver } from '../documentStore';
-import { countingWatches } from '../openWatches';
+import { countingWatches, type OpenWatches } from '../openWatches';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(() => close?.());
@@ -14,7 +14,7 @@ function firstListing(): { observer: ListingObserver; listing: Promise<ListedDoc
   return { observer, listing };
 }
 
-it('counts each watch from its opening to its first stop and passes the listings on', async () => {
+it('counts each watch per collection from its opening to its first stop and passes the listings on', async () => {
   const seeded = await seededStore({
     NotificationType: {
       offer: { data: 'Special Offer', image: 'https://velmora.example/offer.png' },
@@ -23,7 +23,7 @@ it('counts each watch from its opening to its first stop and passes the listings
     Notifications: { a: { heading: 'News', time_stamp: new Date(0) } },
   });
   close = seeded.close;
-  const counts: number[] = [];
+  const counts: OpenWatches[] = [];
   const store = countingWatches(seeded.store, (open) => counts.push(open));
 
   const offers = firstListing();
@@ -37,7 +37,8 @@ it('counts each watch from its opening to its first stop and passes the listings
   const stopAll = store.watchCollection('NotificationType', all.observer);
   const ordered = firstListing();
   const stopOrdered = store.watchOrdered('Notifications', 'time_stamp', true, ordered.observer);
-  expect(counts).toEqual([1, 2, 3]);
+  const two = { NotificationType: 2 };
+  expect(counts).toEqual([{ NotificationType: 1 }, two, { ...two, Notifications: 1 }]);
 
   expect((await offers.listing).map((document) => document.id)).toEqual(['offer']);
   expect((await all.listing).map((document) => document.id).sort()).toEqual(['news', 'offer']);
@@ -45,9 +46,9 @@ it('counts each watch from its opening to its first stop and passes the listings
 
   stopAll();
   stopAll();
-  expect(counts).toEqual([1, 2, 3, 2]);
+  expect(counts.slice(3)).toEqual([{ NotificationType: 1, Notifications: 1 }]);
   stopOffers();
   stopOrdered();
-  expect(counts).toEqual([1, 2, 3, 2, 1, 0]);
+  expect(counts.slice(4)).toEqual([{ Notifications: 1 }, {}]);
   expect(await store.getDocument('NotificationType', 'news')).toEqual({ data: 'News', image: '' });
 });
