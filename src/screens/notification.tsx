@@ -174,7 +174,10 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
       <NotificationContent
         state={state}
         textColor={colors.text}
-        onOpen={(card) => navigation.push('NotificationDailog', dialogParams(card))}
+        onOpen={(card) => {
+          // A second quick tap lands after the first has opened the dialog: it opens nothing.
+          if (navigation.isFocused()) navigation.push('NotificationDailog', dialogParams(card));
+        }}
       />
     </View>
   );

@@ -64,9 +64,14 @@ export const NotificationDailog = observer(function NotificationDailog({
   const background = argbColor(home.darkMode ? DARK_GREY : WHITE);
   const textColour = argbColor(home.darkMode ? WHITE : BLACK);
 
+  // Only the dialog on top acts: a second quick tap lands after the first has pushed a page.
   const onButton = () => {
+    if (!navigation.isFocused()) return;
     if (link === '') navigation.goBack();
     else navigation.push('NotificationDetail', { startUrl: link, pageTitle: title });
+  };
+  const onViewImage = () => {
+    if (navigation.isFocused()) navigation.push('ImageFullScreenPage', { imageUrl: img });
   };
 
   return (
@@ -124,7 +129,7 @@ export const NotificationDailog = observer(function NotificationDailog({
           ) : (
             <Text
               accessibilityRole="link"
-              onPress={() => navigation.push('ImageFullScreenPage', { imageUrl: img })}
+              onPress={onViewImage}
               style={[styles.viewImage, { color: argbColor(LINK_BLUE) }]}
             >
               view Image

@@ -5,7 +5,15 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { deleteApp, initializeApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -303,6 +311,20 @@ describe('NotificationScreen tap', () => {
       link: 'https://velmora.example/partner/autopflege/',
       img: 'https://velmora.example/a.png',
     });
+  });
+
+  it('a quick double tap opens one dialog', async () => {
+    await openStore({ Notifications: { a: notification('News', 1), b: notification('News', 2) } });
+    showList();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const [first, second] = screen.getAllByTestId('notification-card');
+    act(() => {
+      fireEvent.press(first);
+      fireEvent.press(first);
+      fireEvent.press(second);
+    });
+    await screen.findByTestId('dialog');
+    expect(screen.getAllByTestId('dialog', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('strips addresses other than web addresses', async () => {

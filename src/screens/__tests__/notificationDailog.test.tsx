@@ -1,13 +1,16 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { HomeController } from '../../controller/homeController';
+import { navigationRef, type RootStackParamList } from '../../navigation';
 import { locator } from '../../platform/locator';
 import { openMemoryStore } from '../../testing/memoryStore';
 import { NotificationDailog } from '../notificationDailog';
 
 let home: HomeController;
-const navigation = { goBack: jest.fn(), push: jest.fn() };
+const navigation = { goBack: jest.fn(), push: jest.fn(), isFocused: jest.fn(() => true) };
 
 beforeEach(async () => {
   locator.reset();
@@ -131,5 +134,50 @@ describe('colours', () => {
     open({});
     act(() => home.set('darkMode', true));
     expect(colourOf('notification-dialog-content', 'backgroundColor')).toBe('rgba(66, 66, 66, 1)');
+  });
+});
+
+describe('quick double taps in a stack', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Page = ({ route }: { route: { name: string } }) => (
+    <Text testID="pushed">{route.name}</Text>
+  );
+
+  it.each([
+    ['Open', 'NotificationDetail'],
+    ['view Image', 'ImageFullScreenPage'],
+  ])('"%s" pushes one %s', async (text, pushed) => {
+    const params = {
+      body: 'Body',
+      title: 'Title',
+      heading: 'News',
+      link: 'https://velmora.example/a/',
+      img: 'https://velmora.example/a.png',
+    };
+    render(
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ routes: [{ name: 'HomeScreen' }, { name: 'NotificationDailog', params }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomeScreen" component={Page} />
+          <Stack.Screen name="NotificationDailog" component={NotificationDailog} />
+          <Stack.Screen name="NotificationDetail" component={Page} />
+          <Stack.Screen name="ImageFullScreenPage" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const button = await screen.findByText(text);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(screen.getByText(text === 'Open' ? 'view Image' : 'Open'));
+    });
+    await screen.findByText(pushed);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'HomeScreen',
+      'NotificationDailog',
+      pushed,
+    ]);
   });
 });

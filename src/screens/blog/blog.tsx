@@ -72,11 +72,14 @@ export const BlogScreen = observer(function BlogScreen() {
   const primary = argbColor(homeController.themePrimary);
 
   const onOpen = useCallback(
-    (entry: PartnerDistance) =>
+    (entry: PartnerDistance) => {
+      // A second quick tap lands after the first has pushed the page: it pushes nothing.
+      if (!navigation.isFocused()) return;
       navigation.push('SubMenues', {
         url: entry.record.url,
         title: entry.record.servicePartnerName,
-      }),
+      });
+    },
     [navigation],
   );
 

@@ -197,6 +197,19 @@ describe('BlogScreen actions', () => {
     );
   });
 
+  it('a quick double tap, or taps on two rows, open one page', async () => {
+    showList();
+    setPartners(far, near);
+    const [first, second] = screen.getAllByTestId('partner-row');
+    act(() => {
+      fireEvent.press(first);
+      fireEvent.press(first);
+      fireEvent.press(second);
+    });
+    await screen.findByTestId('opened-page');
+    expect(screen.getAllByTestId('opened-page', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   it('a tap outside a partner row removes the keyboard focus; a row tap does not', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     showList();
