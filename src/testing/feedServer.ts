@@ -7,7 +7,8 @@ import { settings } from '../config';
 
 export interface Answer {
   status: number;
-  body: string;
+  /** A text is sent as UTF-8; bytes are sent as they are (for bodies that are not valid UTF-8). */
+  body: string | Uint8Array;
 }
 
 /**
