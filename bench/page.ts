@@ -59,7 +59,7 @@ function noteFirstSeen(testIds: string[]): void {
   });
 }
 
-const TIMEOUT = Number(process.env.BENCH_TIMEOUT ?? 60_000);
+const TIMEOUT = 60_000;
 
 /** A fresh context and page, settings stored, first appearances of `testIds` noted. */
 async function openFresh(browser: Browser, testIds: string[]) {
