@@ -1,7 +1,9 @@
 // A real Firestore client in demo mode (no network, memory cache) seeded for one test.
 import { deleteApp, initializeApp } from 'firebase/app';
 
-import type { DocumentStore } from '../platform/documentStore';
+import type { Firestore } from 'firebase/firestore';
+
+import { type DocumentStore, setDocumentStore } from '../platform/documentStore';
 import { type DemoSeed, openDemoFirestore } from '../platform/firestoreDocumentStore';
 
 let count = 0;
@@ -17,4 +19,22 @@ export async function seededStore(
   const { store } = await openDemoFirestore(app, { collections });
   let closed: Promise<void> | undefined;
   return { store, close: () => (closed ??= deleteApp(app)) };
+}
+
+/**
+ * A seeded demo store made the app's document store for one test; `wrap` may put a fake in front
+ * of it. The database is handed out so a test can change documents while a screen watches them.
+ */
+export async function appDocumentStore(
+  collections: DemoSeed['collections'],
+  wrap: (store: DocumentStore) => DocumentStore = (store) => store,
+): Promise<{ db: Firestore; close: () => Promise<void> }> {
+  count += 1;
+  const app = initializeApp(
+    { projectId: 'demo-test', apiKey: 'test', appId: 'test' },
+    `app-store-${count}`,
+  );
+  const opened = await openDemoFirestore(app, { collections });
+  setDocumentStore(wrap(opened.store));
+  return { db: opened.db, close: () => deleteApp(app) };
 }

@@ -6,7 +6,6 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { deleteApp, initializeApp } from 'firebase/app';
 import { deleteDoc, doc, type Firestore } from 'firebase/firestore';
 import { observe } from 'mobx';
 import { useState } from 'react';
@@ -21,8 +20,9 @@ import {
   type DocumentStore,
   setDocumentStore,
 } from '../../platform/documentStore';
-import { applySeed, type DemoSeed, openDemoFirestore } from '../../platform/firestoreDocumentStore';
+import { applySeed, type DemoSeed } from '../../platform/firestoreDocumentStore';
 import { locator } from '../../platform/locator';
+import { appDocumentStore } from '../../testing/demoStore';
 import type { SettingsStore } from '../../platform/settingsStore';
 import { openMemoryStore } from '../../testing/memoryStore';
 import { argbColor } from '../../utils/colors';
@@ -87,20 +87,11 @@ let home: HomeController;
 let storage: StrorageController;
 let db: Firestore;
 let close: (() => Promise<void>) | undefined;
-let count = 0;
 /** goBack calls of the language screen, its top bar's arrow included. */
 let backs = 0;
 
 async function openStore(collections: Collections, wrap = (store: DocumentStore) => store) {
-  count += 1;
-  const app = initializeApp(
-    { projectId: 'demo-test', apiKey: 'test', appId: 'test' },
-    `languages-${count}`,
-  );
-  const opened = await openDemoFirestore(app, { collections });
-  db = opened.db;
-  close = () => deleteApp(app);
-  setDocumentStore(wrap(opened.store));
+  ({ db, close } = await appDocumentStore(collections, wrap));
 }
 
 /** Holds every document read until `release`, and notes each read as it starts. */

@@ -14,7 +14,6 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { deleteApp, initializeApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -25,8 +24,9 @@ import {
   type DocumentStore,
   setDocumentStore,
 } from '../../platform/documentStore';
-import { applySeed, type DemoSeed, openDemoFirestore } from '../../platform/firestoreDocumentStore';
+import { applySeed, type DemoSeed } from '../../platform/firestoreDocumentStore';
 import { locator } from '../../platform/locator';
+import { appDocumentStore } from '../../testing/demoStore';
 import { openMemoryStore } from '../../testing/memoryStore';
 import { argbColor } from '../../utils/colors';
 import { NotificationScreen } from '../notification';
@@ -54,21 +54,12 @@ const notification = (heading: string, hoursAgo: number, extra: Fields = {}): Fi
   ...extra,
 });
 
-let count = 0;
 let db: Firestore;
 let close: (() => Promise<void>) | undefined;
 
 /** Opens a seeded demo store and makes it the app's document store. */
 async function openStore(collections: Collections, wrap = (store: DocumentStore) => store) {
-  count += 1;
-  const app = initializeApp(
-    { projectId: 'demo-test', apiKey: 'test', appId: 'test' },
-    `notifications-${count}`,
-  );
-  const opened = await openDemoFirestore(app, { collections });
-  db = opened.db;
-  close = () => deleteApp(app);
-  setDocumentStore(wrap(opened.store));
+  ({ db, close } = await appDocumentStore(collections, wrap));
 }
 
 /** Counts the thumbnail queries by heading and the ones still open. */

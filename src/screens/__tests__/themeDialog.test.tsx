@@ -1,7 +1,6 @@
 // The theme chooser against a real Firestore client in demo mode: the mode tiles, the live theme
 // cards, what a theme tap stores and what a broken theme leaves alone.
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { deleteApp, initializeApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
 import { observe } from 'mobx';
 import { processColor, StyleSheet } from 'react-native';
@@ -12,8 +11,9 @@ import {
   type DocumentStore,
   setDocumentStore,
 } from '../../platform/documentStore';
-import { applySeed, type DemoSeed, openDemoFirestore } from '../../platform/firestoreDocumentStore';
+import { applySeed, type DemoSeed } from '../../platform/firestoreDocumentStore';
 import { locator } from '../../platform/locator';
+import { appDocumentStore } from '../../testing/demoStore';
 import type { SettingsStore, StoreValue } from '../../platform/settingsStore';
 import { overlays } from '../../reusableWidgets/overlays';
 import { openMemoryStore } from '../../testing/memoryStore';
@@ -25,7 +25,6 @@ type Collections = DemoSeed['collections'];
 const GREEN = { name: 'Grün', primary_color: '4286161447', secondary_color: '4283683116' };
 const BLUE = { name: 'Blau', primary_color: '0xFF1565C0', secondary_color: '0xFFBBDEFB' };
 
-let count = 0;
 let db: Firestore;
 let close: (() => Promise<void>) | undefined;
 let box: SettingsStore;
@@ -33,15 +32,7 @@ let home: HomeController;
 
 /** Opens a seeded demo store and makes it the app's document store. */
 async function openStore(collections: Collections, wrap = (store: DocumentStore) => store) {
-  count += 1;
-  const app = initializeApp(
-    { projectId: 'demo-test', apiKey: 'test', appId: 'test' },
-    `themes-${count}`,
-  );
-  const opened = await openDemoFirestore(app, { collections });
-  db = opened.db;
-  close = () => deleteApp(app);
-  setDocumentStore(wrap(opened.store));
+  ({ db, close } = await appDocumentStore(collections, wrap));
 }
 
 async function registerHome(values: Record<string, StoreValue> = {}) {
