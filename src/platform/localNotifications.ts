@@ -1,6 +1,7 @@
 // Local notifications on Android and iOS through expo-notifications. The small icon is fixed in
-// the app package by the app config (expo-notifications' `icon`); expo-notifications takes no
-// icon per notification, so a notification's `smallIcon` is not passed on.
+// the app package by the app config (the notification-resources plugin sets expo-notifications'
+// default icon); expo-notifications takes no icon per notification, so a notification's
+// `smallIcon` is not passed on.
 import {
   addNotificationResponseReceivedListener,
   AndroidAudioUsage,
