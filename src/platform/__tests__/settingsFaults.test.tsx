@@ -1,0 +1,180 @@
+// A stored settings container this app version cannot read (corrupt, of another shape, with a value
+// of an unknown tag, or written by an older version): the store opens with the defaults, keeps the
+// unreadable text under a backup key, and the app starts as on a first start.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DefaultTheme } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createRootState, MyApp } from '../../myApp';
+import { debugLogBuffer } from '../debugLog';
+import { locator } from '../locator';
+import { SETTINGS_KEY, SettingsStore, UNREADABLE_PREFIX } from '../settingsStore';
+
+const OPENED_AT = Date.UTC(2026, 11, 19, 9, 30);
+
+const container = (values: unknown, format: unknown = 1) => JSON.stringify({ format, values });
+const good = { darkmode: { b: true }, intro: { b: true }, themeName: { s: 'Ocean' } };
+
+const UNREADABLE: [string, string[]][] = [
+  [
+    'text that is not JSON',
+    [
+      ' ',
+      'x',
+      'undefined',
+      'NaN',
+      '[object Object]',
+      '\u0000',
+      '{"format":1,"values":{"darkmode"',
+      container(good).slice(0, -1),
+      `${container(good)}}`,
+      `\uFEFF${container(good)}`,
+    ],
+  ],
+  [
+    'JSON of another shape',
+    [
+      'null',
+      'true',
+      '1',
+      '"velmora"',
+      '[]',
+      JSON.stringify([{ format: 1, values: good }]),
+      '{}',
+      JSON.stringify({ format: 1 }),
+      container(null),
+      container('darkmode'),
+      container(5),
+      container(good, '1'),
+      container(good, 2),
+      container(good, null),
+      JSON.stringify({ version: 1, values: good }),
+    ],
+  ],
+  [
+    'a value with an unknown tag',
+    [
+      { x: true },
+      { d: 1.5 },
+      { b: 'true' },
+      { n: '5' },
+      { s: 5 },
+      { b: true, n: 1 },
+      { b: true, s: 'x' },
+      {},
+      null,
+      true,
+      5,
+      'text',
+      [true],
+      { n: null },
+      { s: null },
+    ].map((value) => container({ ...good, broken: value })),
+  ],
+  [
+    'a container of an older version',
+    [
+      JSON.stringify({ darkmode: true, intro: true }),
+      JSON.stringify({
+        darkmode: true,
+        intro: true,
+        themeName: 'Ocean',
+        selectlanguage: 'English',
+      }),
+      container(good, 0),
+      JSON.stringify({ format: 0, darkmode: true, intro: true }),
+      JSON.stringify({ intro: 'true' }),
+    ],
+  ],
+];
+
+/** Keys and texts held by the device's key-value storage. */
+async function saved(): Promise<Record<string, string | null>> {
+  const keys = await AsyncStorage.getAllKeys();
+  return Object.fromEntries(await AsyncStorage.multiGet(keys));
+}
+
+/** Opens the store over the device's storage, as the start-up does, at OPENED_AT. */
+async function openStore(): Promise<SettingsStore> {
+  const store = new SettingsStore(AsyncStorage);
+  const now = jest.spyOn(Date, 'now').mockReturnValue(OPENED_AT);
+  try {
+    await store.open();
+  } finally {
+    now.mockRestore();
+  }
+  return store;
+}
+
+beforeEach(async () => {
+  locator.reset();
+  await AsyncStorage.clear();
+});
+
+const background = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+describe('an unreadable settings container', () => {
+  it('reads a container of the current version (the contrast to the cases below)', async () => {
+    await AsyncStorage.setItem(SETTINGS_KEY, container(good));
+    const store = await openStore();
+    expect([store.readBool('darkmode'), store.readBool('intro')]).toEqual([true, true]);
+    expect(Object.keys(await saved())).toEqual([SETTINGS_KEY]);
+  });
+
+  it.each(UNREADABLE)('opens with the defaults over %s and keeps it aside', async (_kind, raws) => {
+    const backupKey = `${UNREADABLE_PREFIX}${OPENED_AT}`;
+    for (const raw of raws) {
+      await AsyncStorage.clear();
+      debugLogBuffer.clear();
+      await AsyncStorage.setItem(SETTINGS_KEY, raw);
+      const store = await openStore();
+
+      expect({
+        raw,
+        values: ['darkmode', 'intro', 'themeName'].map((key) => store.read(key)),
+      }).toEqual({
+        raw,
+        values: [undefined, undefined, undefined],
+      });
+      expect({ raw, saved: await saved() }).toEqual({
+        raw,
+        saved: { [SETTINGS_KEY]: raw, [backupKey]: raw },
+      });
+      expect(debugLogBuffer.lines()).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^settings store unreadable \\(\\w*Error: .+\\), kept as ${backupKey.replaceAll('.', '\\.')}$`,
+          ),
+        ),
+      ]);
+
+      // The store works on in the current format; the backup stays as it was.
+      store.write('darkmode', true);
+      await store.flush();
+      const again = await openStore();
+      expect({ raw, dark: again.readBool('darkmode') }).toEqual({ raw, dark: true });
+      expect({ raw, backup: await AsyncStorage.getItem(backupKey) }).toEqual({ raw, backup: raw });
+    }
+  });
+
+  it.each(UNREADABLE.map(([kind, raws]) => [kind, raws[raws.length - 1]] as const))(
+    'lets the app start on the introduction, in the light theme, over %s',
+    async (_kind, raw) => {
+      await AsyncStorage.setItem(SETTINGS_KEY, raw);
+      const state = createRootState(await openStore());
+      expect([
+        state.homeController.intro,
+        state.homeController.isDarkMode,
+        state.homeController.selectedThemeName,
+        state.homeController.languageName,
+      ]).toEqual([false, false, 'Theme1', 'Deutsch']);
+      render(<MyApp state={state} />);
+      expect(await screen.findByTestId('introduction-view')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-screen')).toBeNull();
+      expect(background('introduction-view')).toBe(DefaultTheme.colors.background);
+      expect(await AsyncStorage.getItem(`${UNREADABLE_PREFIX}${OPENED_AT}`)).toBe(raw);
+    },
+  );
+});
