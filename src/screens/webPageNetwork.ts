@@ -30,7 +30,12 @@ function kindsText(kinds: readonly ConnectionKind[]): string {
 export function startMonitoringNetwork(screen: NetworkWatchedScreen): ConnectivitySubscription {
   // The offline page is read while there is still a connection to read it over (browser build).
   logFailure('loadHtmlFromAssets', readOfflinePage());
+  // The offline page is shown once its text is read; by then a later report (the connection back,
+  // or the screen closed) may have overtaken it, and then it is not shown.
+  let reports = 0;
   return connectivity.onConnectivityChanged((kinds) => {
+    reports += 1;
+    const report = reports;
     const connected = isConnected(kinds);
     debugLog(`Connection results: ${kindsText(kinds)}`);
     screen.setOnline(connected);
@@ -41,7 +46,10 @@ export function startMonitoringNetwork(screen: NetworkWatchedScreen): Connectivi
       }
     } else {
       debugLog(`No network connection: ${String(connected)}`);
-      if (screen.isShown()) logFailure('loadHtmlFromAssets', loadHtmlFromAssets(screen.webView));
+      if (screen.isShown()) {
+        const stillOffline = () => report === reports && screen.isShown();
+        logFailure('loadHtmlFromAssets', loadHtmlFromAssets(screen.webView, stillOffline));
+      }
     }
   });
 }
@@ -75,8 +83,14 @@ export function forgetOfflinePage(): void {
   offlinePageText = undefined;
 }
 
-/** Shows the offline page in the web view; a failed read leaves the page as it is. */
-export async function loadHtmlFromAssets(webView: WebViewController): Promise<void> {
+/**
+ * Shows the offline page in the web view; a failed read leaves the page as it is, and so does a
+ * read after which `stillWanted` says no.
+ */
+export async function loadHtmlFromAssets(
+  webView: WebViewController,
+  stillWanted: () => boolean = () => true,
+): Promise<void> {
   const html = await readOfflinePage();
-  webView.loadRequest(offlinePageAddress(html));
+  if (stillWanted()) webView.loadRequest(offlinePageAddress(html));
 }
