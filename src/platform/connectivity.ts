@@ -41,14 +41,23 @@ export const connectivity: Connectivity = {
   onConnectivityChanged(listener) {
     let last: ConnectionKind[] | undefined;
     let cancelled = false;
+    let subscribing = true;
     const report = (state: NetInfoState) => {
       if (cancelled) return;
+      // netinfo hands a state it already knows (a screen watched it before) to a new listener at
+      // once, inside addEventListener, while the subscriber is still setting itself up; that
+      // report comes right after the subscription instead.
+      if (subscribing) {
+        queueMicrotask(() => report(state));
+        return;
+      }
       const kinds = kindsOf(state);
       if (last && sameKinds(last, kinds)) return;
       last = kinds;
       listener(kinds);
     };
     const unsubscribe = NetInfo.addEventListener(report);
+    subscribing = false;
     const askAgain = () => {
       NetInfo.fetch().then(report, () => {});
     };

@@ -11,7 +11,7 @@ export interface ConnectivitySubscription {
 export interface Connectivity {
   /**
    * Reports the list known now as soon as it is known, then each list that differs from the one
-   * reported before. Nothing is reported after `cancel`.
+   * reported before. Nothing is reported before this call has returned, nor after `cancel`.
    */
   onConnectivityChanged(listener: (kinds: ConnectionKind[]) => void): ConnectivitySubscription;
 }
