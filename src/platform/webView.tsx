@@ -30,7 +30,13 @@ interface Source {
   uri: string;
 }
 
-export function WebViewWidget({ controller, callbacks, testID, onScroll }: WebViewWidgetProps) {
+export function WebViewWidget({
+  controller,
+  callbacks,
+  testID,
+  accessibilityLabel,
+  onScroll,
+}: WebViewWidgetProps) {
   const commands = asCommands(controller);
   const ref = useRef<WebView>(null);
   const latest = useRef<NavigationCallbacks>(callbacks);
@@ -75,6 +81,7 @@ export function WebViewWidget({ controller, callbacks, testID, onScroll }: WebVi
     <WebView
       ref={ref}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       style={styles.fill}
       source={source}
       javaScriptEnabled

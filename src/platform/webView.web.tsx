@@ -202,7 +202,12 @@ function sameDocument(current: string, next: string): boolean {
   return next.includes('#') && withoutFragment(current) === withoutFragment(next);
 }
 
-export function WebViewWidget({ controller, callbacks, testID }: WebViewWidgetProps) {
+export function WebViewWidget({
+  controller,
+  callbacks,
+  testID,
+  accessibilityLabel,
+}: WebViewWidgetProps) {
   const commands = asCommands(controller);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef<NavigationCallbacks>(callbacks);
@@ -228,7 +233,7 @@ export function WebViewWidget({ controller, callbacks, testID }: WebViewWidgetPr
     <iframe
       ref={frameRef}
       data-testid={testID}
-      title="web-view"
+      title={accessibilityLabel}
       sandbox={FRAME_SANDBOX}
       onLoad={() => session.current?.loaded()}
       style={{ border: 0, flex: 1, width: '100%', height: '100%' }}

@@ -45,6 +45,8 @@ export interface WebViewWidgetProps {
   controller: WebViewController;
   callbacks: NavigationCallbacks;
   testID?: string;
+  /** What assistive technology calls the embedded page (the iframe's title in the browser). */
+  accessibilityLabel?: string;
   /** The page's vertical scroll position, reported as it scrolls (Android and iOS). */
   onScroll?: (offsetY: number) => void;
 }

@@ -139,8 +139,11 @@ export const OverlayHost = observer(function OverlayHost() {
             animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
             onRequestClose={dismiss}
           >
+            {/* Neither the barrier nor the card is a tab stop: the modal itself is the dialog
+                to assistive technology, and the Escape key or the back key closes it. */}
             <Pressable
               testID={`${entry.kind}-barrier`}
+              tabIndex={-1}
               style={[
                 styles.barrier,
                 entry.kind === 'sheet' ? styles.sheetBarrier : styles.dialogBarrier,
@@ -149,6 +152,7 @@ export const OverlayHost = observer(function OverlayHost() {
             >
               <Pressable
                 testID={entry.kind}
+                tabIndex={-1}
                 style={entry.kind === 'sheet' ? [styles.sheet, entry.sheetStyle] : styles.dialog}
                 onPress={() => {}}
               >

@@ -170,6 +170,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: HomeScreenStat
   return (
     <View
       testID="bottom-bar"
+      accessibilityRole="tablist"
       style={[styles.bar, { backgroundColor: argbColor(home.darkMode ? BLACK : WHITE) }]}
     >
       {iconButton(state, 0, ICONS[0], () => home.foodLabel, 0)}

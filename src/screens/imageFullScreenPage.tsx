@@ -42,6 +42,7 @@ export function ImageFullScreenPage({ route, navigation }: Props) {
       </View>
       <Pressable
         testID="image-full-screen-area"
+        accessibilityRole="button"
         accessibilityLabel="Bild schließen"
         style={styles.body}
         onPress={() => navigation.goBack()}

@@ -78,6 +78,7 @@ export const NotificationDailog = observer(function NotificationDailog({
     <View testID="notification-dialog" style={styles.screen}>
       <Pressable
         testID="notification-dialog-barrier"
+        accessibilityRole="button"
         accessibilityLabel="Schließen"
         style={styles.barrier}
         onPress={() => navigation.goBack()}

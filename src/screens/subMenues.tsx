@@ -417,6 +417,7 @@ const WebPage = observer(function WebPage({
           callbacks={state.callbacks()}
           onScroll={(offsetY) => state.setScrollPosition(offsetY)}
           testID="web-view"
+          accessibilityLabel={pageTitle}
         />
         {state.homeController.showWhatsApp ? (
           <Pressable

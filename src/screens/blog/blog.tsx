@@ -130,7 +130,7 @@ export const BlogScreen = observer(function BlogScreen() {
   );
 
   return (
-    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+    <TouchableWithoutFeedback accessible={false} focusable={false} onPress={Keyboard.dismiss}>
       <View testID="blog-screen" style={[styles.page, { backgroundColor: dark ? BLACK : WHITE }]}>
         <FlatList
           testID="blog-list"
