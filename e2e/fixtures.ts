@@ -92,3 +92,116 @@ export async function openFirstPartner(page: Page, origin: string) {
   await expect(page.getByTestId('page-loading')).toBeHidden();
   return { name, startUrl: frame.url(), frame, frameElement };
 }
+
+/**
+ * Every element of the app's page that a pointer or the keyboard can reach (a tab stop, a
+ * control role, a link, a form field or a frame) and that lacks an accessible role or name, one
+ * line each. Only what is shown counts: screens below the current one and the hidden tabs sit
+ * inside `aria-hidden` or are transparent. A framed web page is its own document and not looked
+ * into.
+ */
+export function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const reachable = [
+      '[tabindex]:not([tabindex="-1"])',
+      ...['button', 'link', 'tab', 'radio', 'checkbox', 'switch'].map((role) => `[role=${role}]`),
+      'a[href]',
+      'button',
+      'input',
+      'textarea',
+      'select',
+      'iframe',
+    ].join(',');
+    const implicitRoles: Record<string, string> = {
+      A: 'link',
+      BUTTON: 'button',
+      INPUT: 'textbox',
+      TEXTAREA: 'textbox',
+      SELECT: 'combobox',
+      IFRAME: 'iframe',
+    };
+    const noRole = new Set(['', 'none', 'presentation', 'generic']);
+    const textOf = (element: Element) =>
+      ((element as HTMLElement).innerText ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const roleOf = (element: Element): string => {
+      const explicit = (element.getAttribute('role') ?? '').trim().split(/\s+/)[0];
+      if (!noRole.has(explicit)) return explicit;
+      if (element.tagName === 'A' && !element.hasAttribute('href')) return '';
+      return implicitRoles[element.tagName] ?? '';
+    };
+    const nameOf = (element: Element): string => {
+      const label = element.getAttribute('aria-label')?.trim();
+      if (label) return label;
+      const labelledBy = (element.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .map((id) => document.getElementById(id))
+        .filter((labelling): labelling is HTMLElement => labelling !== null)
+        .map(textOf)
+        .join(' ')
+        .trim();
+      if (labelledBy) return labelledBy;
+      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+        const labels = Array.from(element.labels ?? [])
+          .map(textOf)
+          .join(' ')
+          .trim();
+        return labels || element.placeholder.trim() || element.title.trim();
+      }
+      if (element.tagName === 'IFRAME') return (element as HTMLIFrameElement).title.trim();
+      const alts = Array.from(element.querySelectorAll('img[alt]'))
+        .map((image) => image.getAttribute('alt')!.trim())
+        .join(' ')
+        .trim();
+      return textOf(element) || alts || (element as HTMLElement).title.trim();
+    };
+    // react-native-web's modal brackets its content with two empty tab stops that only send the
+    // focus back into the dialog.
+    const isModalFocusBracket = (element: Element) =>
+      noRole.has(element.getAttribute('role') ?? '') &&
+      element.childElementCount === 0 &&
+      Array.from(element.parentElement?.children ?? []).some(
+        (sibling) => sibling.querySelector('[aria-modal="true"]') !== null,
+      );
+    const describe = (element: Element) => {
+      const html = element.outerHTML;
+      const opening = html.slice(0, html.indexOf('>') + 1).replace(/ class="[^"]*"/, '');
+      const text = textOf(element).slice(0, 60);
+      return text ? `${opening} "${text}"` : opening;
+    };
+    return Array.from(document.querySelectorAll(reachable))
+      .filter(
+        (element) =>
+          element.closest('[aria-hidden="true"], [inert]') === null &&
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          !isModalFocusBracket(element),
+      )
+      .flatMap((element) => {
+        const missing = [
+          roleOf(element) === '' ? 'no role' : '',
+          nameOf(element) === '' ? 'no name' : '',
+        ].filter((problem) => problem !== '');
+        return missing.length === 0 ? [] : [`${missing.join(', ')}: ${describe(element)}`];
+      });
+  });
+}
+
+/** Fails, listing them, when the screen shown has controls without an accessible role or name. */
+export async function expectNamedControls(page: Page, screen: string): Promise<void> {
+  expect(await unnamedControls(page), `controls without a role or a name on the ${screen}`).toEqual(
+    [],
+  );
+}
+
+/** Waits until no transition of the page runs (a sheet sliding in, a dialog fading in). */
+export async function animationsDone(page: Page): Promise<void> {
+  // Spinners turn for ever; they are no transition.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
