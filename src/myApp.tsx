@@ -5,7 +5,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBindings } from './binding/appBindings';
@@ -30,7 +29,6 @@ import { TermsConditions } from './screens/termsConditions';
 import { ContactUsScreen } from './screens/contactUs';
 import { LocationService } from './services/locationServices';
 import { UserServices } from './services/userCollection';
-import { materialTheme } from './utils/themes/appThemes';
 
 /** The root's state, created once, in this order, when the root is created. */
 export interface RootState {
@@ -82,39 +80,37 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
     : 'IntroductionView';
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={materialTheme(theme)}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => 'Velmora' }}
-          onReady={() => analyticsObserver.onStateChange(navigationRef.getRootState())}
-          onStateChange={analyticsObserver.onStateChange}
-        >
-          <StatusBar style={theme.dark ? 'light' : 'dark'} />
-          <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="IntroductionView" component={IntroductionView} />
-            <Stack.Screen name="HomeScreen" component={HomeScreen} />
-            <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
-            <Stack.Screen name="SubMenues" component={SubMenues} />
-            <Stack.Screen
-              name="NotificationDailog"
-              component={NotificationDailog}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-            <Stack.Screen name="ImageFullScreenPage" component={ImageFullScreenPage} />
-            <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
-            <Stack.Screen name="TermsConditions" component={TermsConditions} />
-            <Stack.Screen name="LanguageScreen" component={LanguageScreen} />
-            <Stack.Screen name="ContactUsScreen" component={ContactUsScreen} />
-            <Stack.Screen
-              name="ExitReviewScreen"
-              component={ExitReviewScreen}
-              options={{ presentation: 'fullScreenModal' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </PaperProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Velmora' }}
+        onReady={() => analyticsObserver.onStateChange(navigationRef.getRootState())}
+        onStateChange={analyticsObserver.onStateChange}
+      >
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="IntroductionView" component={IntroductionView} />
+          <Stack.Screen name="HomeScreen" component={HomeScreen} />
+          <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
+          <Stack.Screen name="SubMenues" component={SubMenues} />
+          <Stack.Screen
+            name="NotificationDailog"
+            component={NotificationDailog}
+            options={{ presentation: 'transparentModal', animation: 'fade' }}
+          />
+          <Stack.Screen name="ImageFullScreenPage" component={ImageFullScreenPage} />
+          <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
+          <Stack.Screen name="TermsConditions" component={TermsConditions} />
+          <Stack.Screen name="LanguageScreen" component={LanguageScreen} />
+          <Stack.Screen name="ContactUsScreen" component={ContactUsScreen} />
+          <Stack.Screen
+            name="ExitReviewScreen"
+            component={ExitReviewScreen}
+            options={{ presentation: 'fullScreenModal' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
     </SafeAreaProvider>
   );
 });

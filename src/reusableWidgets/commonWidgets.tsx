@@ -1,6 +1,7 @@
 // The shared top bar, progress indicator and input row that every screen draws the same way.
 // Colours and sizes come from the shared state, so a change of theme reaches every screen.
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import {

@@ -1,7 +1,7 @@
 // The contact form: a short header, first and last name, e-mail and message, and a "Send" button.
 // The texts live in the shared state, so what the user typed survives leaving the form until a
 // send clears it. The send itself belongs to the home controller.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';

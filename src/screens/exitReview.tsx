@@ -1,7 +1,7 @@
 // A full-screen question with a picture and two answers. Whether an answer quits the app, closes
 // the screen or does nothing depends on whether its label is the stored answer text, so the one
 // screen serves as a quit confirmation and as the review prompt of the menu.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';

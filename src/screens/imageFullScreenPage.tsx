@@ -1,6 +1,6 @@
 // A notification's image on a page of its own: a plain top bar with the back arrow, the image
 // covering the body once it has loaded; a tap on it goes back to the notification.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';

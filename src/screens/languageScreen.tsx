@@ -1,7 +1,7 @@
 // The language chooser: every document of the "Language" collection, followed live, each with its
 // flag. A tap stores the choice and the language's labels, updates the bottom bar's labels at once
 // and closes the screen.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';

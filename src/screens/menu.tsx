@@ -1,7 +1,7 @@
 // The menu tab of the home screen: the logo and the entries that open the privacy statement, the
 // theme sheet, the language chooser, the contact form and the review prompt, plus sharing the
 // business's home page. Entries are numbered, and one action table maps numbers to actions.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';

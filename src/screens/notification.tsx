@@ -2,7 +2,7 @@
 // live. It is the home screen's second tab and also the screen a tapped notification opens, which
 // then carries the shared top bar with its back arrow. A tap on a card opens the notification
 // dialog.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useTheme } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,

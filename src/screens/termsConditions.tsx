@@ -1,6 +1,6 @@
 // The privacy statement: a plain white top bar with the back arrow over the statement's text,
 // on a dark grey page in dark mode. The text comes with the app (termsText.ts).
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';

@@ -4,7 +4,7 @@
 //
 // The sheet is drawn over the navigation container, not inside it: everything here comes from the
 // shared state, nothing from the navigation theme.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
