@@ -291,6 +291,21 @@ describe('sending', () => {
       },
     ],
     [
+      'a connection dropped before any reply',
+      async () => {
+        handle = (response) => response.socket?.destroy();
+      },
+    ],
+    [
+      'a reply cut off halfway',
+      async () => {
+        handle = (response) => {
+          response.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': '100' });
+          response.write('Vielen', () => response.socket?.destroy());
+        };
+      },
+    ],
+    [
       'no answer within the time limit',
       async () => {
         ContactService.timeLimitMs = 200;
