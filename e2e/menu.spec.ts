@@ -29,7 +29,7 @@ test('dark mode chosen in the theme sheet turns the menu black and stays after a
   await expect(page.getByTestId('theme-dialog')).toBeVisible();
   await page.getByRole('radio', { name: 'Dunkel' }).click();
   await expect.poll(() => background(page, 'menu-screen')).toBe('rgb(0, 0, 0)');
-  await page.screenshot({ path: join(artifacts, 'theme-sheet-dark.png') });
+  await page.screenshot({ path: join(artifacts, 'dark-mode-switched.png') });
 
   await page.reload();
   await page.getByRole('tab', { name: 'Menu' }).click();

@@ -59,5 +59,5 @@ test('a stored dark mode makes the first frame dark', async ({ page, demo }) => 
     () => (window as unknown as { firstFrames: string[] }).firstFrames,
   );
   expect(frames).toEqual(['rgb(1, 1, 1)']);
-  await page.screenshot({ path: `${artifacts}/introduction-dark.png` });
+  await page.screenshot({ path: `${artifacts}/first-frame-dark.png` });
 });
