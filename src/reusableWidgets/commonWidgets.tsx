@@ -22,6 +22,7 @@ import { StrorageController } from '../controller/storageController';
 import type { TextBuffer } from '../controller/textBuffer';
 import { locator } from '../platform/locator';
 import { argbColor } from '../utils/colors';
+import { darkTheme, lightTheme } from '../utils/themes/appThemes';
 
 /** The screen that created the helper: the top bar's back arrow closes it. */
 export interface ScreenContext {
@@ -170,6 +171,12 @@ export function inputRowShape(label: string): RowShape {
   return { height: 50, icon: 'person', gapBefore: 20, gapAfter: 10, lines: 1 };
 }
 
+/** A hint is the text colour at 60 %, the usual strength of a hint against entered text. */
+function hintColour(text: string): string {
+  const channels = text.match(/\d+(\.\d+)?/g)?.slice(0, 3) ?? ['0', '0', '0'];
+  return `rgba(${channels.join(', ')}, 0.6)`;
+}
+
 interface InputRowProps {
   label: string;
   keyboard: KeyboardKind;
@@ -191,6 +198,8 @@ export const InputRow = observer(function InputRow({
   const home = locator.find(HomeController);
   const shape = inputRowShape(label);
   const cursor = argbColor(storage.secondaryColor);
+  // Text, hint and icon take the current theme's text colour, as every other text without one.
+  const text = (home.darkMode ? darkTheme : lightTheme).colors.text;
   const multiline = shape.lines > 1;
   return (
     <View
@@ -207,17 +216,18 @@ export const InputRow = observer(function InputRow({
       <View style={{ width: shape.gapBefore }} />
       {shape.icon ? (
         <View testID={`input-icon-${shape.icon}`}>
-          <MaterialIcons name={shape.icon} size={ICON_SIZE} />
+          <MaterialIcons name={shape.icon} size={ICON_SIZE} color={text} />
         </View>
       ) : (
         <View testID="input-icon-space" style={{ width: ICON_SIZE, height: ICON_SIZE }} />
       )}
       <View style={{ width: shape.gapAfter }} />
       <TextInput
-        style={[styles.inputText, multiline && styles.inputTextMultiline]}
+        style={[styles.inputText, multiline && styles.inputTextMultiline, { color: text }]}
         value={buffer.text}
-        onChangeText={(text) => buffer.setText(text)}
+        onChangeText={(typed) => buffer.setText(typed)}
         placeholder={label}
+        placeholderTextColor={hintColour(text)}
         keyboardType={keyboardTypes[keyboard]}
         autoCapitalize={keyboard === 'emailAddress' ? 'none' : 'sentences'}
         multiline={multiline}

@@ -82,7 +82,15 @@ describe('input row', () => {
     fireEvent.changeText(field, 'kunde@example.de');
     expect(buffer.text).toBe('kunde@example.de');
     expect(style('input-row-Email').backgroundColor).toBe('rgba(238, 238, 238, 1)');
+    const textColour = () =>
+      StyleSheet.flatten(screen.getByPlaceholderText('Email').props.style).color;
+    expect(textColour()).toBe('rgb(28, 28, 30)');
     act(() => home.set('darkMode', true));
     expect(style('input-row-Email').backgroundColor).toBe('rgba(66, 66, 66, 1)');
+    // Light text on the dark box, the hint a little fainter.
+    expect(textColour()).toBe('rgb(229, 229, 231)');
+    expect(screen.getByPlaceholderText('Email').props.placeholderTextColor).toBe(
+      'rgba(229, 229, 231, 0.6)',
+    );
   });
 });
