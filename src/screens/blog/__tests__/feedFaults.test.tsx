@@ -580,6 +580,9 @@ async function pullToRefresh() {
 }
 
 describe('BlogScreen with a malformed feed', () => {
+  // The list draws its rows in batches on timers; let the last batch land before the list goes.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+
   const here = {
     service_partner_name: 'Glanzwerk Köln',
     latitude: '50.9375',
