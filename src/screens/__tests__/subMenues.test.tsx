@@ -9,8 +9,8 @@ import { navigationRef, type RootStackParamList } from '../../navigation';
 import { debugLogBuffer } from '../../platform/debugLog';
 import type { Launcher } from '../../platform/launcherPort';
 import { locator } from '../../platform/locator';
-import type { NavigationCallbacks, WebViewWidgetProps } from '../../platform/webViewPort';
 import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
+import { fakeWebView as mockWebView } from '../../testing/fakeWebView';
 import { openMemoryStore } from '../../testing/memoryStore';
 import { BACK_HINT_TEXT } from '../../reusableWidgets/backHint';
 import type { Connectivity } from '../../platform/connectivityPort';
@@ -19,34 +19,7 @@ import { HIDE_NAVBAR_SCRIPT, PAGE_NOT_SHOWN_TEXT, SubMenues } from '../subMenues
 import { offlinePageAddress, readOfflinePage } from '../webPageNetwork';
 
 // The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
-const mockWebView = {
-  loads: [] as string[],
-  scripts: [] as string[],
-  history: 0,
-  backSteps: 0,
-  callbacks: undefined as NavigationCallbacks | undefined,
-  onScroll: undefined as WebViewWidgetProps['onScroll'],
-};
-jest.mock('../../platform/webView', () => {
-  const { View: FakeView } = jest.requireActual('react-native');
-  return {
-    createWebViewController: () => ({
-      loadRequest: (address: string) => mockWebView.loads.push(address),
-      reload: () => {},
-      runJavaScript: (script: string) => mockWebView.scripts.push(script),
-      canGoBack: async () => mockWebView.history > 0,
-      goBack: () => {
-        mockWebView.history -= 1;
-        mockWebView.backSteps += 1;
-      },
-    }),
-    WebViewWidget: (props: WebViewWidgetProps) => {
-      mockWebView.callbacks = props.callbacks;
-      mockWebView.onScroll = props.onScroll;
-      return <FakeView testID={props.testID} />;
-    },
-  };
-});
+jest.mock('../../platform/webView', () => jest.requireActual('../../testing/fakeWebView'));
 
 // The address launcher, faked: the addresses handed to other apps.
 const mockLauncher = { opened: [] as string[] };
@@ -81,8 +54,7 @@ let backKey: (() => boolean | null | undefined) | undefined;
 beforeEach(async () => {
   locator.reset();
   overlays.clear();
-  Object.assign(mockWebView, { loads: [], scripts: [], history: 0, backSteps: 0 });
-  mockWebView.callbacks = undefined;
+  mockWebView.reset();
   mockLauncher.opened = [];
   network.reset();
   void readOfflinePage(async () => OFFLINE_HTML);
@@ -122,10 +94,7 @@ async function openPage(url = START, title = 'Glanzwerk Köln-Süd') {
   debugLogBuffer.clear();
 }
 
-const web = (): NavigationCallbacks => {
-  if (!mockWebView.callbacks) throw new Error('no web view shown');
-  return mockWebView.callbacks;
-};
+const web = () => mockWebView.web();
 const shows = (testID: string) => screen.queryByTestId(testID) !== null;
 
 /** Presses the system back key and lets the screen's answer run. */

@@ -11,33 +11,14 @@ import { StrorageController } from '../../controller/storageController';
 import { navigationRef, type RootStackParamList } from '../../navigation';
 import type { Connectivity, ConnectionKind } from '../../platform/connectivityPort';
 import { locator } from '../../platform/locator';
-import type { NavigationCallbacks, WebViewWidgetProps } from '../../platform/webViewPort';
 import type { FakeConnectivity } from '../../testing/fakeConnectivity';
+import { fakeWebView as mockWebView } from '../../testing/fakeWebView';
 import { openMemoryStore } from '../../testing/memoryStore';
 import { SubMenues } from '../subMenues';
 import { forgetOfflinePage, offlinePageAddress, readOfflinePage } from '../webPageNetwork';
 
-// The web view port, faked: the addresses the screen loads, and its callbacks.
-const mockWebView = {
-  loads: [] as string[],
-  callbacks: undefined as NavigationCallbacks | undefined,
-};
-jest.mock('../../platform/webView', () => {
-  const { View: FakeView } = jest.requireActual('react-native');
-  return {
-    createWebViewController: () => ({
-      loadRequest: (address: string) => mockWebView.loads.push(address),
-      reload: () => {},
-      runJavaScript: () => {},
-      canGoBack: async () => false,
-      goBack: () => {},
-    }),
-    WebViewWidget: (props: WebViewWidgetProps) => {
-      mockWebView.callbacks = props.callbacks;
-      return <FakeView testID={props.testID} />;
-    },
-  };
-});
+// The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
+jest.mock('../../platform/webView', () => jest.requireActual('../../testing/fakeWebView'));
 
 // The connectivity service, faked: reports only what a test emits.
 jest.mock('../../platform/connectivity', () => {
@@ -58,8 +39,7 @@ const held = { backKey: 0, metrics: 0 };
 
 beforeEach(async () => {
   locator.reset();
-  mockWebView.loads = [];
-  mockWebView.callbacks = undefined;
+  mockWebView.reset();
   network.reset();
   forgetOfflinePage();
   held.backKey = 0;

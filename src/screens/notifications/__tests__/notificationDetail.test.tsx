@@ -8,37 +8,17 @@ import { StrorageController } from '../../../controller/storageController';
 import { navigationRef, type RootStackParamList } from '../../../navigation';
 import type { Connectivity } from '../../../platform/connectivityPort';
 import { locator } from '../../../platform/locator';
-import type { NavigationCallbacks, WebViewWidgetProps } from '../../../platform/webViewPort';
 import { BACK_HINT_TEXT } from '../../../reusableWidgets/backHint';
 import { OverlayHost, overlays } from '../../../reusableWidgets/overlays';
 import type { FakeConnectivity } from '../../../testing/fakeConnectivity';
+import { fakeWebView as mockWebView } from '../../../testing/fakeWebView';
 import { openMemoryStore } from '../../../testing/memoryStore';
 import { SubMenuesState } from '../../subMenues';
 import { readOfflinePage } from '../../webPageNetwork';
 import { NOTIFICATION_PAGE, NotificationDetail } from '../notificationDetail';
 
 // The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
-const mockWebView = {
-  loads: [] as string[],
-  scripts: [] as string[],
-  callbacks: undefined as NavigationCallbacks | undefined,
-};
-jest.mock('../../../platform/webView', () => {
-  const { View: FakeView } = jest.requireActual('react-native');
-  return {
-    createWebViewController: () => ({
-      loadRequest: (address: string) => mockWebView.loads.push(address),
-      reload: () => {},
-      runJavaScript: (script: string) => mockWebView.scripts.push(script),
-      canGoBack: async () => false,
-      goBack: () => {},
-    }),
-    WebViewWidget: (props: WebViewWidgetProps) => {
-      mockWebView.callbacks = props.callbacks;
-      return <FakeView testID={props.testID} />;
-    },
-  };
-});
+jest.mock('../../../platform/webView', () => jest.requireActual('../../../testing/fakeWebView'));
 jest.mock('../../../platform/connectivity', () => {
   const { FakeConnectivity } = jest.requireActual('../../../testing/fakeConnectivity');
   return { connectivity: new FakeConnectivity() };
@@ -56,7 +36,7 @@ beforeEach(async () => {
   locator.reset();
   overlays.clear();
   network.reset();
-  Object.assign(mockWebView, { loads: [], scripts: [], callbacks: undefined });
+  mockWebView.reset();
   void readOfflinePage(async () => '<p>offline</p>');
   const box = await openMemoryStore({});
   locator.put(HomeController, new HomeController(box));
@@ -89,10 +69,7 @@ async function openDetail() {
   await screen.findByTestId('notification-detail');
 }
 
-const web = (): NavigationCallbacks => {
-  if (!mockWebView.callbacks) throw new Error('no web view shown');
-  return mockWebView.callbacks;
-};
+const web = () => mockWebView.web();
 
 describe('notification detail page', () => {
   it('loads the link under the notification title and never runs a script: "myownnavbar" stays', async () => {
