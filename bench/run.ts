@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startDemoServer } from '../demo/server';
-import { chromiumPath } from '../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { androidBundle, appBuild, blankBuild, root, webJavaScriptGzip } from './builds';
 import { demoFeed, demoSeedText, generatedFeed, notificationSeed } from './data';
 import { notificationList, type OpenWatches, partnerList, startUp } from './page';
@@ -66,14 +66,7 @@ async function measure(work: string): Promise<void> {
   const blankServer = await startDemoServer({ port: 0, dataDir, webDir: blank.web.dir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const rows: Row[] = [];
   let chromiumVersion = '';
