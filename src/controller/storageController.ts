@@ -3,30 +3,38 @@ import { settings } from '../config';
 import { Controller } from '../platform/locator';
 import { settingsStore, type SettingsStore } from '../platform/settingsStore';
 
-/** Store keys of the nineteen labels, in the order changeLanguages takes them. */
-export const LABEL_STORE_KEYS = [
-  'home',
-  'food',
-  'location',
-  'notifications',
-  'menu',
-  'foodMenu',
-  'aboutUs',
-  'termsConditions',
-  'share',
-  'rateUs',
-  'contactUs',
-  'themes',
-  'language',
-  'submitReview',
-  'later',
-  'submitDailog',
-  'yesIdo',
-  'noPlease',
-  'closeAppDailog',
+/**
+ * The nineteen labels of a "Language" document, each with the store key it is kept under, in the
+ * order changeLanguages writes them.
+ */
+export const LANGUAGE_LABELS = [
+  ['home', 'home'],
+  ['food', 'food'],
+  ['location', 'location'],
+  ['notifications', 'notifications'],
+  ['menu', 'menu'],
+  ['food_menu', 'foodMenu'],
+  ['about_us', 'aboutUs'],
+  ['terms_conditions', 'termsConditions'],
+  ['share', 'share'],
+  ['rate_us', 'rateUs'],
+  ['contact_us', 'contactUs'],
+  ['theme', 'themes'],
+  ['language', 'language'],
+  ['submit_review', 'submitReview'],
+  ['later', 'later'],
+  ['submit_Dialog', 'submitDailog'],
+  ['yes_ido', 'yesIdo'],
+  ['no_please', 'noPlease'],
+  ['close_app_Dialog', 'closeAppDailog'],
 ] as const;
 
-export type LabelTexts = { [K in (typeof LABEL_STORE_KEYS)[number]]: string | undefined };
+type LabelStoreKey = (typeof LANGUAGE_LABELS)[number][1];
+
+/** Store keys of the nineteen labels, in the order changeLanguages takes them. */
+export const LABEL_STORE_KEYS: readonly LabelStoreKey[] = LANGUAGE_LABELS.map(([, key]) => key);
+
+export type LabelTexts = { [K in LabelStoreKey]: string | undefined };
 
 export class StrorageController extends Controller {
   constructor(readonly box: SettingsStore = settingsStore) {

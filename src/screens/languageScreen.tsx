@@ -11,7 +11,11 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HomeController } from '../controller/homeController';
-import { type LabelTexts, StrorageController } from '../controller/storageController';
+import {
+  LANGUAGE_LABELS,
+  type LabelTexts,
+  StrorageController,
+} from '../controller/storageController';
 import type { RootStackParamList } from '../navigation';
 import { debugLog, logFailure } from '../platform/debugLog';
 import {
@@ -43,29 +47,6 @@ const FLAGS: readonly (readonly [string, number])[] = [
 export function flagAsset(name: string): number {
   return FLAGS.find(([flagName]) => flagName === name)?.[1] ?? ENGLISH_FLAG;
 }
-
-/** The labels of a "Language" document with the store keys they are kept under, in order. */
-const LABELS = [
-  ['home', 'home'],
-  ['food', 'food'],
-  ['location', 'location'],
-  ['notifications', 'notifications'],
-  ['menu', 'menu'],
-  ['food_menu', 'foodMenu'],
-  ['about_us', 'aboutUs'],
-  ['terms_conditions', 'termsConditions'],
-  ['share', 'share'],
-  ['rate_us', 'rateUs'],
-  ['contact_us', 'contactUs'],
-  ['theme', 'themes'],
-  ['language', 'language'],
-  ['submit_review', 'submitReview'],
-  ['later', 'later'],
-  ['submit_Dialog', 'submitDailog'],
-  ['yes_ido', 'yesIdo'],
-  ['no_please', 'noPlease'],
-  ['close_app_Dialog', 'closeAppDailog'],
-] as const satisfies readonly (readonly [string, keyof LabelTexts])[];
 
 /** The labels that also change at once on screen (the bottom bar), in the order they are set. */
 const LIVE_LABELS = [
@@ -172,7 +153,7 @@ export class LanguageScreenState {
     const fields = await documentStore().getDocument('Language', name);
     if (!fields) throw new Error(`document Language/${name} is absent`);
     const labels = Object.fromEntries(
-      LABELS.map(([field, key]) => [key, asText(fields[field])]),
+      LANGUAGE_LABELS.map(([field, key]) => [key, asText(fields[field])]),
     ) as LabelTexts;
     this.storageController.changeLanguages(labels);
     for (const [field, label] of LIVE_LABELS) {
