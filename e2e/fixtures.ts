@@ -28,7 +28,8 @@ export const test = base.extend<object, { demo: DemoServer }>({
       const server = await startDemoServer({
         port: 0,
         dataDir,
-        webDir: join(__dirname, '..', 'dist', 'web'),
+        // VELMORA_WEB_DIR lets a developer test a web build exported elsewhere.
+        webDir: process.env.VELMORA_WEB_DIR ?? join(__dirname, '..', 'dist', 'web'),
       });
       const writeFeed = (text: string) =>
         writeFileSync(
