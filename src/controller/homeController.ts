@@ -53,6 +53,11 @@ export type LabelField = keyof typeof LABEL_FIELDS;
 export const CONTACT_NOT_SENT_TEXT =
   'Your message could not be sent. Please check your connection and try again.';
 
+/** Shown when the contact service refuses a request without saying why. */
+export function contactRefusedText(statusCode: number): string {
+  return `Your message could not be sent (the service answered ${statusCode}). Please try again later.`;
+}
+
 /** The contact screen that sent the request: closed after the reply while it is still shown. */
 export interface ContactScreenContext {
   goBack(): void;
@@ -185,10 +190,11 @@ export class HomeController extends Controller {
   }
 
   /**
-   * Sends the contact form and shows the service's reply, whatever its status; then closes the
-   * contact screen and clears the form. Without any reply (no connection, or none within the
-   * time limit) the form keeps its texts and the screen stays open. Ignored while a request is
-   * in flight.
+   * Sends the contact form and shows the service's reply. A success (2xx) closes the contact
+   * screen and clears the form; a refusal (any other status) shows the reply's text and keeps the
+   * screen and the texts, so the customer can shorten or correct the message. Without any reply
+   * (no connection, or none within the time limit) the form keeps its texts and the screen stays
+   * open. Ignored while a request is in flight.
    */
   async requestContactUs(context: ContactScreenContext): Promise<void> {
     if (this.isSending) return;
@@ -200,8 +206,9 @@ export class HomeController extends Controller {
       message: text(this.messageController),
     };
     let body: string;
+    let statusCode: number;
     try {
-      ({ body } = await ContactService.send(form));
+      ({ body, statusCode } = await ContactService.send(form));
     } catch (error) {
       debugLogError('requestContactUs', error);
       showShortMessage(CONTACT_NOT_SENT_TEXT);
@@ -211,6 +218,13 @@ export class HomeController extends Controller {
       return;
     }
     debugLog(`=======================:${body}`);
+    if (statusCode < 200 || statusCode > 299) {
+      showShortMessage(body.trim() === '' ? contactRefusedText(statusCode) : body);
+      runInAction(() => {
+        this.isSending = false;
+      });
+      return;
+    }
     showShortMessage(body);
     // The user may have left the form while it was sending; then there is nothing to close.
     if (context.isFocused()) context.goBack();

@@ -22,18 +22,24 @@ export class ContactService {
 
   /**
    * Sends the form and completes with the reply, whatever its status. Fails when no reply
-   * arrives: no connection, or nothing complete within the time limit.
+   * arrives: no connection, or nothing complete within the time limit. A reply is a reply even
+   * when its bytes do not match its charset: the text is decoded leniently, since the message
+   * has arrived and sending it again would deliver it twice.
    */
   static send(form: ContactForm): Promise<HttpResponse> {
-    const request = receive(ContactService.url(), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body: formBody([
-        ['name', form.name],
-        ['email', form.email],
-        ['message', form.message],
-      ]),
-    });
+    const request = receive(
+      ContactService.url(),
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: formBody([
+          ['name', form.name],
+          ['email', form.email],
+          ['message', form.message],
+        ]),
+      },
+      'lenient',
+    );
     return withinTimeLimit(request, ContactService.timeLimitMs);
   }
 }

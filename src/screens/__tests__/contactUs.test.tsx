@@ -12,7 +12,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable } from 'react-native';
 
 import { settings } from '../../config';
-import { CONTACT_NOT_SENT_TEXT, HomeController } from '../../controller/homeController';
+import {
+  CONTACT_NOT_SENT_TEXT,
+  contactRefusedText,
+  HomeController,
+} from '../../controller/homeController';
 import { StrorageController } from '../../controller/storageController';
 import type { RootStackParamList } from '../../navigation';
 import { debugLogBuffer } from '../../platform/debugLog';
@@ -256,13 +260,19 @@ describe('sending', () => {
       '{"ok":"schön"}',
     ],
     [
-      'an error page',
-      500,
-      Buffer.from('Interner Fehler'),
-      'text/html; charset=utf-8',
-      'Interner Fehler',
+      'a UTF-8 reply with a byte that is not UTF-8',
+      200,
+      Buffer.concat([Buffer.from('Danke f'), Buffer.from([0xfc]), Buffer.from('r alles')]),
+      'text/plain; charset=utf-8',
+      'Danke f\ufffdr alles',
     ],
-    ['a not-found page', 404, Buffer.from('Not Found'), undefined, 'Not Found'],
+    [
+      'an ASCII reply with a byte above 127',
+      201,
+      Buffer.from('Gr\xfc\xdfe', 'latin1'),
+      'text/plain; charset=us-ascii',
+      'Gr\ufffd\ufffde',
+    ],
   ])('takes %s as the reply', async (_case, status, body, contentType, shown) => {
     reply(status, body, contentType);
     await openForm();
@@ -277,6 +287,42 @@ describe('sending', () => {
       ),
     ).toEqual(['', '', '', '']);
     expect(home().isSending).toBe(false);
+  });
+
+  it.each<[string, number, Buffer, string | undefined, string]>([
+    [
+      'the refusal of a form over 64 KB',
+      400,
+      Buffer.from('Anfrage abgelehnt: Das Formular ist größer als 64 KB.'),
+      'text/plain; charset=utf-8',
+      'Anfrage abgelehnt: Das Formular ist größer als 64 KB.',
+    ],
+    [
+      'an error page',
+      500,
+      Buffer.from('Interner Fehler'),
+      'text/html; charset=utf-8',
+      'Interner Fehler',
+    ],
+    ['a not-found page', 404, Buffer.from('Not Found'), undefined, 'Not Found'],
+    ['an empty refusal', 503, Buffer.alloc(0), undefined, contactRefusedText(503)],
+  ])('after %s shows the reply and keeps the form with its texts', async (...row) => {
+    const [, status, body, contentType, shown] = row;
+    reply(status, body, contentType);
+    await openForm();
+    fill(GOOD);
+    send();
+    await waitFor(() => expect(shortMessage()).toBe(shown));
+    expect(formOpen()).toBe(true);
+    expect(shownTexts()).toEqual(GOOD);
+    expect(home().isSending).toBe(false);
+    expect(screen.queryByTestId('contact-sending')).toBeNull();
+
+    // Sent again once it is accepted, the same texts go out and the form closes.
+    reply(200, 'Danke', 'text/plain');
+    send();
+    await waitFor(() => expect(formOpen()).toBe(false));
+    expect(received.map((request) => request.body)).toEqual([received[0].body, received[0].body]);
   });
 
   it.each([

@@ -80,10 +80,17 @@ const FEED_REQUEST: HttpRequest = {
   headers: { 'Content-Type': 'application/json' },
 };
 
+/**
+ * How a body that is not valid in its charset is taken: "strict" fails the request, "lenient"
+ * puts U+FFFD in place of each bad sequence.
+ */
+export type BodyDecoding = 'strict' | 'lenient';
+
 /** Sends one request and reads the complete response, its body decoded by its charset. */
 export async function receive(
   url: string,
   request: HttpRequest = FEED_REQUEST,
+  decoding: BodyDecoding = 'strict',
 ): Promise<HttpResponse> {
   const response = await fetch(url, {
     method: request.method,
@@ -99,7 +106,7 @@ export async function receive(
     statusCode: response.status,
     headers,
     bodyBytes,
-    body: decodeBody(bodyBytes, response.headers.get('content-type')),
+    body: decodeBody(bodyBytes, response.headers.get('content-type'), decoding),
   };
 }
 
@@ -258,9 +265,15 @@ function parseContentType(value: string | null): { mediaType: string; charset?: 
 
 /**
  * The body text by the declared charset; application/json without one is UTF-8, anything else
- * without a known one Latin-1. A body that is not valid in its charset fails.
+ * without a known one Latin-1. A body that is not valid in its charset fails, or, decoded
+ * leniently, has U+FFFD in place of each bad sequence.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+export function decodeBody(
+  bytes: Uint8Array,
+  contentType: string | null,
+  decoding: BodyDecoding = 'strict',
+): string {
+  const fatal = decoding === 'strict';
   const { mediaType, charset } = parseContentType(contentType);
   const known = charset === undefined ? undefined : CHARSET_NAMES[charset];
   const chosen: Charset =
@@ -268,12 +281,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   switch (chosen) {
     case 'utf-8':
       // TextDecoder exists in browsers and, for UTF-8, in Expo's runtime on Hermes.
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return new TextDecoder('utf-8', { fatal }).decode(bytes);
     case 'ascii':
-      if (bytes.some((byte) => byte > 0x7f)) {
-        throw new TypeError('The body is not valid US-ASCII');
-      }
-      return latin1(bytes);
+      if (!bytes.some((byte) => byte > 0x7f)) return latin1(bytes);
+      if (fatal) throw new TypeError('The body is not valid US-ASCII');
+      return latin1(bytes).replace(/[\u0080-\u00ff]/g, '\ufffd');
     case 'latin-1':
       return latin1(bytes);
   }
