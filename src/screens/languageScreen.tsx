@@ -1,16 +1,16 @@
 // The language chooser: every document of the "Language" collection, followed live, each with its
-// flag. A tap stores the choice and the language's labels, updates the bottom bar's labels at once
-// and closes the screen.
+// flag. A tap stores the choice and the language's labels, shows all the labels at once (bottom
+// bar, menu, review prompt) and closes the screen.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HomeController } from '../controller/homeController';
+import { HomeController, LABEL_FIELDS, type LabelField } from '../controller/homeController';
 import {
   LANGUAGE_LABELS,
   type LabelTexts,
@@ -48,14 +48,23 @@ export function flagAsset(name: string): number {
   return FLAGS.find(([flagName]) => flagName === name)?.[1] ?? ENGLISH_FLAG;
 }
 
-/** The labels that also change at once on screen (the bottom bar), in the order they are set. */
-const LIVE_LABELS = [
-  ['home', 'homeLabel'],
-  ['food', 'foodLabel'],
-  ['location', 'locationLabel'],
-  ['notifications', 'notificationsLabel'],
-  ['menu', 'menuLabel'],
-] as const;
+/**
+ * The bottom bar's labels: a language must give all five as texts, or the choice stops there
+ * and the screen stays open.
+ */
+const BOTTOM_BAR_LABELS: ReadonlySet<LabelField> = new Set([
+  'homeLabel',
+  'foodLabel',
+  'locationLabel',
+  'notificationsLabel',
+  'menuLabel',
+]);
+
+/** The label fields in the order a chosen language sets them (the order of its store keys). */
+const LABELS_IN_ORDER = Object.entries(LABEL_FIELDS) as [
+  LabelField,
+  (typeof LABEL_FIELDS)[LabelField],
+][];
 
 const asText = (value: FieldValue | undefined): string | undefined =>
   typeof value === 'string' ? value : undefined;
@@ -143,9 +152,10 @@ export class LanguageScreenState {
   }
 
   /**
-   * Stores the choice, reads the language's document, stores its labels, shows the bottom bar's
-   * labels and closes the screen. A missing document or a failed read stores no label and keeps
-   * the screen open; so does a missing bottom-bar label, after all labels have been stored.
+   * Stores the choice, reads the language's document, stores its labels, shows all of them at once
+   * and closes the screen. A label the document lacks shows its built-in text, as it will after
+   * the next start. A missing document or a failed read stores no label and keeps the screen open;
+   * so does a missing bottom-bar label, after all labels have been stored.
    */
   async loadLang(name: string): Promise<void> {
     this.storageController.box.write('selectlanguage', name);
@@ -156,11 +166,16 @@ export class LanguageScreenState {
       LANGUAGE_LABELS.map(([field, key]) => [key, asText(fields[field])]),
     ) as LabelTexts;
     this.storageController.changeLanguages(labels);
-    for (const [field, label] of LIVE_LABELS) {
-      const value = fields[field];
-      if (typeof value !== 'string') throw new Error(`label "${field}" of ${name} is not a text`);
-      this.homeController.set(label, value);
-    }
+    // All nineteen labels change in one step, so every screen shows the new language together.
+    runInAction(() => {
+      for (const [label, { documentKey, initial }] of LABELS_IN_ORDER) {
+        const value = fields[documentKey];
+        if (typeof value === 'string') this.homeController.set(label, value);
+        else if (BOTTOM_BAR_LABELS.has(label)) {
+          throw new Error(`label "${documentKey}" of ${name} is not a text`);
+        } else this.homeController.set(label, initial);
+      }
+    });
     // The user may have left already; the labels are kept, the screen below stays.
     if (!this.closed) this.navigation.goBack();
   }

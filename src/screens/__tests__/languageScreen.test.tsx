@@ -11,7 +11,7 @@ import { observe } from 'mobx';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
+import { HomeController, LABEL_FIELDS, type LabelField } from '../../controller/homeController';
 import { LABEL_STORE_KEYS, StrorageController } from '../../controller/storageController';
 import type { RootStackParamList } from '../../navigation';
 import { debugLogBuffer } from '../../platform/debugLog';
@@ -52,13 +52,10 @@ const DOCUMENT_FIELDS = [
   'no_please',
   'close_app_Dialog',
 ];
-const LIVE_LABELS = [
-  'homeLabel',
-  'foodLabel',
-  'locationLabel',
-  'notificationsLabel',
-  'menuLabel',
-] as const;
+/** The label fields of HomeController, in the order of DOCUMENT_FIELDS. */
+const LABEL_FIELD_NAMES = Object.keys(LABEL_FIELDS) as LabelField[];
+/** The bottom bar's five, which a language must give as texts. */
+const LIVE_LABELS = LABEL_FIELD_NAMES.slice(0, 5);
 
 /** A language whose every label is "<prefix> <field>", with some fields replaced or left out. */
 function language(prefix: string, changes: Record<string, unknown> = {}) {
@@ -197,6 +194,9 @@ const style = (testID: string) =>
   };
 
 const liveLabels = () => LIVE_LABELS.map((field) => home[field]);
+const allLabels = () => LABEL_FIELD_NAMES.map((field) => home[field]);
+/** What HomeController shows after `prefix`'s document was applied. */
+const shownLabels = (prefix: string) => DOCUMENT_FIELDS.map((field) => `${prefix} ${field}`);
 const DEFAULT_LIVE_LABELS = ['Home', 'Partner', 'Standort', 'Benachrichtigungen', 'Menu'];
 
 const NO_LABELS = Object.fromEntries(LABEL_STORE_KEYS.map((key) => [key, undefined]));
@@ -315,7 +315,7 @@ describe('language tap', () => {
       write(key, value);
     });
     const stopLog = debugLogBuffer.subscribe((line) => events.push(`log ${line}`));
-    const stopObserving = (['languageName', 'languageChanged', ...LIVE_LABELS] as const).map(
+    const stopObserving = (['languageName', 'languageChanged', ...LABEL_FIELD_NAMES] as const).map(
       (field) => observe(home, field, (change) => events.push(`set ${field}=${change.newValue}`)),
     );
 
@@ -334,12 +334,12 @@ describe('language tap', () => {
       `set languageName=${languageName}`,
       'set languageChanged=true',
       ...LABEL_STORE_KEYS.map((key, i) => `store ${key}=XX ${DOCUMENT_FIELDS[i]}`),
-      ...LIVE_LABELS.map((field, i) => `set ${field}=XX ${DOCUMENT_FIELDS[i]}`),
+      ...LABEL_FIELD_NAMES.map((field, i) => `set ${field}=XX ${DOCUMENT_FIELDS[i]}`),
     ]);
     expect(backs).toBe(1);
   });
 
-  it('stores the labels, shows the five live ones and moves the highlight and title', async () => {
+  it('stores the labels, shows all nineteen at once and moves the highlight and title', async () => {
     await openStore({ Language: { Deutsch: language('DE'), Spanish: language('ES') } });
     await openLanguages();
     await showsRows(['Deutsch', 'Spanish']);
@@ -347,15 +347,12 @@ describe('language tap', () => {
     await screenClosed();
 
     expect(storeLabels()).toEqual(storedLabels('ES'));
-    expect(liveLabels()).toEqual(DOCUMENT_FIELDS.slice(0, 5).map((field) => `ES ${field}`));
+    expect(allLabels()).toEqual(shownLabels('ES'));
     expect([storage.language, storage.contactUs, home.selectedLang]).toEqual([
       'ES language',
       'ES contact_us',
       'Spanish',
     ]);
-    // Labels that are only stored keep their values on screen until the next start.
-    expect(home.contactUsLabel).toBe('Kontaktieren Sie Uns');
-
     await reopen();
     await showsRows(['Deutsch', 'Spanish']);
     expect(titled('ES language')).toBeOnTheScreen();
@@ -363,6 +360,12 @@ describe('language tap', () => {
     expect(screen.getByTestId('language-row-Deutsch').props.accessibilityState.selected).toBe(
       false,
     );
+
+    // Back to the first language: nothing of the other one is left.
+    await user().press(screen.getByTestId('language-row-Deutsch'));
+    await screenClosed();
+    expect(allLabels()).toEqual(shownLabels('DE'));
+    expect(storeLabels()).toEqual(storedLabels('DE'));
   });
 
   it.each([
@@ -451,6 +454,9 @@ describe('language tap', () => {
     await screenClosed();
     expect(storage.contactUs).toBe('Contact Us');
     expect(storage.language).toBe('GE language');
+    // The menu's entry shows the built-in text, as after the next start, not the earlier language.
+    expect(home.contactUsLabel).toBe(LABEL_FIELDS.contactUsLabel.initial);
+    expect(home.languageLabel).toBe('GE language');
   });
 
   it('keeps the labels but does not go back again when the user left during the read', async () => {
