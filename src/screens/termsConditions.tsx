@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,17 +21,40 @@ const DARK_GREY = 0xff424242;
 const WHITE = 0xffffffff;
 // The bar stays white in dark mode, so its arrow stays dark.
 const ARROW = 0xff000000;
+/** The mark before a bullet's text. */
+export const BULLET_MARK = '•\u00a0';
 
 function TermsBlockView({ block, testID }: { block: TermsBlock; testID: string }) {
   const { colors } = useTheme();
   if (block.kind === 'gap') return <View testID={testID} style={{ height: block.height }} />;
-  const look =
-    block.kind === 'heading'
-      ? [styles.heading, block.fontFamily ? { fontFamily: block.fontFamily } : null]
-      : styles.paragraph;
+  if (block.kind === 'heading') {
+    return (
+      <Text
+        testID={testID}
+        style={[
+          styles.heading,
+          block.fontFamily ? { fontFamily: block.fontFamily } : null,
+          { color: colors.text },
+        ]}
+      >
+        {block.text}
+      </Text>
+    );
+  }
+  // Each sub-heading stands on a line of its own, after a blank line, with its text below it.
   return (
-    <Text testID={testID} style={[look, { color: colors.text }]}>
-      {block.text}
+    <Text testID={testID} style={[styles.paragraph, { color: colors.text }]}>
+      {block.kind === 'bullet' ? BULLET_MARK + block.text : block.text}
+      {block.sections?.map((section, index) => (
+        <Fragment key={index}>
+          {'\n\n'}
+          <Text testID={`${testID}-heading-${index + 1}`} style={styles.subHeading}>
+            {section.heading}
+          </Text>
+          {'\n'}
+          {section.text}
+        </Fragment>
+      ))}
     </Text>
   );
 }
@@ -91,4 +114,5 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   heading: { fontSize: 22, fontFamily: 'POPPINSBOLD', fontWeight: '700', textAlign: 'left' },
+  subHeading: { fontFamily: 'POPPINSBOLD', fontWeight: '700' },
 });

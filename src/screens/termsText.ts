@@ -1,18 +1,27 @@
-// The app's privacy statement, block by block, in the order the terms screen shows it. The
-// asterisks, dashes and quotation marks are part of the text. Some paragraphs run a sub-heading
-// straight into its text without a space or a line break; that is how the statement is shown.
+// The app's privacy statement, block by block, in the order the terms screen shows it. A long
+// paragraph may carry sub-headings, each with the text that follows it; the screen sets each
+// sub-heading on a line of its own.
 import type { FontFamily } from '../utils/fonts/fontFamilies';
 
+/** A sub-heading inside a paragraph and the text under it. */
+export interface TermsSection {
+  heading: string;
+  text: string;
+}
+
 export type TermsBlock =
-  | { kind: 'paragraph'; text: string }
-  /** A paragraph whose text begins with "* ". */
-  | { kind: 'bullet'; text: string }
+  | { kind: 'paragraph'; text: string; sections?: readonly TermsSection[] }
+  /** A paragraph shown with a bullet mark before it. */
+  | { kind: 'bullet'; text: string; sections?: readonly TermsSection[] }
   /** Bold, in "POPPINSBOLD" unless a family is given. */
   | { kind: 'heading'; text: string; fontFamily?: FontFamily }
   | { kind: 'gap'; height: 15 | 25 };
 
-const paragraph = (text: string): TermsBlock => ({ kind: 'paragraph', text });
-const bullet = (text: string): TermsBlock => ({ kind: 'bullet', text: `* ${text}` });
+const paragraph = (text: string, ...sections: TermsSection[]): TermsBlock =>
+  sections.length > 0 ? { kind: 'paragraph', text, sections } : { kind: 'paragraph', text };
+const bullet = (text: string, ...sections: TermsSection[]): TermsBlock =>
+  sections.length > 0 ? { kind: 'bullet', text, sections } : { kind: 'bullet', text };
+const section = (heading: string, text: string): TermsSection => ({ heading, text });
 const heading = (text: string, fontFamily?: FontFamily): TermsBlock =>
   fontFamily ? { kind: 'heading', text, fontFamily } : { kind: 'heading', text };
 const gap = (height: 15 | 25): TermsBlock => ({ kind: 'gap', height });
@@ -29,25 +38,29 @@ export const TERMS_BLOCKS: readonly TermsBlock[] = [
       'von Daten:',
   ),
   gap(15),
-  heading('*– Bestandsdaten (z.B., Personen-Stammdaten, Namen oder Adressen).*'),
+  heading('– Bestandsdaten (z.B., Personen-Stammdaten, Namen oder Adressen).'),
   gap(15),
   bullet('Kontaktdaten (z.B., E-Mail, Telefonnummern).'),
   bullet('Inhaltsdaten (z.B., Texteingaben, Fotografien, Videos).'),
   bullet('Nutzungsdaten (z.B., besuchte Webseiten, Interesse an Inhalten, Zugriffszeiten).'),
   bullet(
-    'Meta-/Kommunikationsdaten (z.B., Geräte-Informationen, IP-Adressen).' +
-      'Betroffene Personen' +
+    'Meta-/Kommunikationsdaten (z.B., Geräte-Informationen, IP-Adressen).',
+    section(
+      'Betroffene Personen',
       'Nutzerinnen und Nutzer der App und unseres Onlineangebotes, Interessenten sowie ' +
-      'Kundinnen und Kunden unserer Fahrzeugpflege (nachfolgend zusammen „Nutzer“).' +
-      'Zweck der Verarbeitung' +
+        'Kundinnen und Kunden unserer Fahrzeugpflege (nachfolgend zusammen „Nutzer“).',
+    ),
+    section(
+      'Zweck der Verarbeitung',
       'Bereitstellung der App, ihrer Funktionen und Inhalte; Anzeige der Servicepartner in ' +
-      'Ihrer Nähe anhand des Standorts Ihres Geräts, sofern Sie ihn freigeben; Beantwortung ' +
-      'von Kontaktanfragen und Kommunikation mit den Nutzern; Versand von Benachrichtigungen ' +
-      'über Angebote, Rabatte und Neuigkeiten; Sicherheitsmaßnahmen; Reichweitenmessung und ' +
-      'Marketing.',
+        'Ihrer Nähe anhand des Standorts Ihres Geräts, sofern Sie ihn freigeben; Beantwortung ' +
+        'von Kontaktanfragen und Kommunikation mit den Nutzern; Versand von Benachrichtigungen ' +
+        'über Angebote, Rabatte und Neuigkeiten; Sicherheitsmaßnahmen; Reichweitenmessung und ' +
+        'Marketing.',
+    ),
   ),
   gap(25),
-  heading('*Reichweitenmessung/Marketing*'),
+  heading('Reichweitenmessung/Marketing'),
   gap(15),
   paragraph(
     'Verwendete Begrifflichkeiten „Personenbezogene Daten“ sind alle Informationen, die sich ' +
@@ -67,7 +80,7 @@ export const TERMS_BLOCKS: readonly TermsBlock[] = [
       'Übermitteln, Abgleichen, Einschränken und Löschen.',
   ),
   gap(25),
-  heading('*Pseudonymisierung*', 'POPPINSMEDIUM'),
+  heading('Pseudonymisierung', 'POPPINSMEDIUM'),
   gap(15),
   paragraph(
     'die Verarbeitung personenbezogener Daten in einer Weise, dass die Daten ohne ' +
@@ -78,7 +91,7 @@ export const TERMS_BLOCKS: readonly TermsBlock[] = [
       'natürlichen Person zugewiesen werden.',
   ),
   gap(25),
-  heading('*Profiling*'),
+  heading('Profiling'),
   gap(15),
   paragraph(
     'jede Art der automatisierten Verarbeitung personenbezogener Daten, bei der diese Daten ' +
@@ -88,40 +101,44 @@ export const TERMS_BLOCKS: readonly TermsBlock[] = [
       'dieser Person zu analysieren oder vorherzusagen.',
   ),
   gap(25),
-  heading('*Auftragsverarbeiter*'),
+  heading('Auftragsverarbeiter'),
   gap(15),
   paragraph(
     'eine natürliche oder juristische Person, Behörde, Einrichtung oder andere Stelle, die ' +
       'personenbezogene Daten im Auftrag des Verantwortlichen verarbeitet. Für den Betrieb ' +
       'der App, die Bereitstellung ihrer Inhalte und den Versand von Benachrichtigungen ' +
       'setzen wir sorgfältig ausgewählte Dienstleister ein, die wir nach Art. 28 DSGVO ' +
-      'vertraglich verpflichten.' +
-      'Maßgebliche Rechtsgrundlagen' +
+      'vertraglich verpflichten.',
+    section(
+      'Maßgebliche Rechtsgrundlagen',
       'Nach Art. 13 DSGVO nennen wir Ihnen die Rechtsgrundlagen unserer Verarbeitungen. Wird ' +
-      'im Einzelfall keine andere Grundlage genannt, gilt: Holen wir Ihre Einwilligung ein, ' +
-      'verarbeiten wir auf Grundlage von Art. 6 Abs. 1 lit. a und Art. 7 DSGVO. Zur Erfüllung ' +
-      'eines Vertrags, zur Durchführung vorvertraglicher Maßnahmen und zur Beantwortung von ' +
-      'Anfragen dient Art. 6 Abs. 1 lit. b DSGVO, zur Erfüllung rechtlicher Pflichten ' +
-      'Art. 6 Abs. 1 lit. c DSGVO. Ist eine Verarbeitung nötig, um lebenswichtige Interessen ' +
-      'der betroffenen oder einer anderen natürlichen Person zu schützen, stützt sie sich auf ' +
-      'Art. 6 Abs. 1 lit. d DSGVO; ist sie für eine Aufgabe im öffentlichen Interesse ' +
-      'erforderlich, auf Art. 6 Abs. 1 lit. e DSGVO. Zur Wahrung unserer berechtigten ' +
-      'Interessen verarbeiten wir auf Grundlage von Art. 6 Abs. 1 lit. f DSGVO. Verarbeiten ' +
-      'wir Daten zu einem anderen Zweck als dem, zu dem wir sie erhoben haben, richtet sich ' +
-      'dies nach Art. 6 Abs. 4 DSGVO; die Verarbeitung besonderer Kategorien von Daten im ' +
-      'Sinne des Art. 9 Abs. 1 DSGVO richtet sich nach Art. 9 Abs. 2 DSGVO.' +
-      'Sicherheitsmaßnahmen' +
+        'im Einzelfall keine andere Grundlage genannt, gilt: Holen wir Ihre Einwilligung ein, ' +
+        'verarbeiten wir auf Grundlage von Art. 6 Abs. 1 lit. a und Art. 7 DSGVO. Zur Erfüllung ' +
+        'eines Vertrags, zur Durchführung vorvertraglicher Maßnahmen und zur Beantwortung von ' +
+        'Anfragen dient Art. 6 Abs. 1 lit. b DSGVO, zur Erfüllung rechtlicher Pflichten ' +
+        'Art. 6 Abs. 1 lit. c DSGVO. Ist eine Verarbeitung nötig, um lebenswichtige Interessen ' +
+        'der betroffenen oder einer anderen natürlichen Person zu schützen, stützt sie sich auf ' +
+        'Art. 6 Abs. 1 lit. d DSGVO; ist sie für eine Aufgabe im öffentlichen Interesse ' +
+        'erforderlich, auf Art. 6 Abs. 1 lit. e DSGVO. Zur Wahrung unserer berechtigten ' +
+        'Interessen verarbeiten wir auf Grundlage von Art. 6 Abs. 1 lit. f DSGVO. Verarbeiten ' +
+        'wir Daten zu einem anderen Zweck als dem, zu dem wir sie erhoben haben, richtet sich ' +
+        'dies nach Art. 6 Abs. 4 DSGVO; die Verarbeitung besonderer Kategorien von Daten im ' +
+        'Sinne des Art. 9 Abs. 1 DSGVO richtet sich nach Art. 9 Abs. 2 DSGVO.',
+    ),
+    section(
+      'Sicherheitsmaßnahmen',
       'Wir treffen nach Art. 32 DSGVO geeignete technische und organisatorische Maßnahmen, ' +
-      'um ein dem Risiko angemessenes Schutzniveau zu gewährleisten. Dabei berücksichtigen ' +
-      'wir den Stand der Technik, die Kosten der Umsetzung, die Art, den Umfang, die ' +
-      'Umstände und die Zwecke der Verarbeitung sowie Wahrscheinlichkeit und Schwere der ' +
-      'Risiken für die Rechte und Freiheiten der betroffenen Personen. Zu diesen Maßnahmen ' +
-      'gehören insbesondere die verschlüsselte Übertragung der Daten, die Beschränkung des ' +
-      'Zugriffs auf berechtigte Personen sowie Abläufe, mit denen wir Betroffenenrechte ' +
-      'wahren, Daten löschen und auf Sicherheitsvorfälle reagieren.',
+        'um ein dem Risiko angemessenes Schutzniveau zu gewährleisten. Dabei berücksichtigen ' +
+        'wir den Stand der Technik, die Kosten der Umsetzung, die Art, den Umfang, die ' +
+        'Umstände und die Zwecke der Verarbeitung sowie Wahrscheinlichkeit und Schwere der ' +
+        'Risiken für die Rechte und Freiheiten der betroffenen Personen. Zu diesen Maßnahmen ' +
+        'gehören insbesondere die verschlüsselte Übertragung der Daten, die Beschränkung des ' +
+        'Zugriffs auf berechtigte Personen sowie Abläufe, mit denen wir Betroffenenrechte ' +
+        'wahren, Daten löschen und auf Sicherheitsvorfälle reagieren.',
+    ),
   ),
   gap(25),
-  heading('*Inhalt des Newsletters*'),
+  heading('Inhalt des Newsletters'),
   gap(15),
   paragraph(
     'Wir versenden Newsletter, E-Mails und weitere elektronische Benachrichtigungen mit ' +
@@ -133,7 +150,7 @@ export const TERMS_BLOCKS: readonly TermsBlock[] = [
       'rund um Velmora.',
   ),
   gap(25),
-  heading('*Double-Opt-In und Protokollierung*'),
+  heading('Double-Opt-In und Protokollierung'),
   gap(15),
   paragraph(
     'Die Anmeldung zu unserem Newsletter erfolgt in einem sog. Double-Opt-In-Verfahren. ' +
@@ -145,7 +162,7 @@ export const TERMS_BLOCKS: readonly TermsBlock[] = [
       'gespeichert sind.',
   ),
   gap(25),
-  heading('*Anmeldedaten*'),
+  heading('Anmeldedaten'),
   gap(15),
   paragraph(
     'Um sich für den Newsletter anzumelden, reicht es aus, wenn Sie Ihre E-Mailadresse ' +

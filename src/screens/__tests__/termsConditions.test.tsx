@@ -7,7 +7,13 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import {
+  act,
+  render,
+  screen,
+  userEvent,
+  type ReactTestInstance,
+} from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeController } from '../../controller/homeController';
@@ -16,7 +22,7 @@ import { navigationRef, type RootStackParamList } from '../../navigation';
 import { locator } from '../../platform/locator';
 import { openMemoryStore } from '../../testing/memoryStore';
 import { argbColor } from '../../utils/colors';
-import { TermsConditions } from '../termsConditions';
+import { BULLET_MARK, TermsConditions } from '../termsConditions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => <View testID="home" />;
@@ -45,45 +51,48 @@ async function openTerms(theme: Theme = DefaultTheme) {
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 /** The statement's blocks as drawn, in screen order. */
 const drawnBlocks = () => screen.getAllByTestId(/^terms-block-\d+$/);
+/** A drawn text with the texts nested in it, as it reads on screen. */
+const shownText = (element: ReactTestInstance): string =>
+  element.children.map((child) => (typeof child === 'string' ? child : shownText(child))).join('');
 
 // P paragraph, H heading (full text), B bullet; a number is a gap of that height.
 const BLOCKS: readonly (['P' | 'H' | 'B', string] | [number])[] = [
   ['P', 'Diese Datenschutzerklärung klärt Sie über die Art, den Umfang und Zweck'],
   [15],
-  ['H', '*– Bestandsdaten (z.B., Personen-Stammdaten, Namen oder Adressen).*'],
+  ['H', '– Bestandsdaten (z.B., Personen-Stammdaten, Namen oder Adressen).'],
   [15],
-  ['B', '* Kontaktdaten (z.B., E-Mail, Telefonnummern).'],
-  ['B', '* Inhaltsdaten (z.B., Texteingaben, Fotografien, Videos).'],
-  ['B', '* Nutzungsdaten (z.B., besuchte Webseiten, Interesse an Inhalten, Zugriffszeiten).'],
-  ['B', '* Meta-/Kommunikationsdaten (z.B., Geräte-Informationen, IP-Adressen).'],
+  ['B', 'Kontaktdaten (z.B., E-Mail, Telefonnummern).'],
+  ['B', 'Inhaltsdaten (z.B., Texteingaben, Fotografien, Videos).'],
+  ['B', 'Nutzungsdaten (z.B., besuchte Webseiten, Interesse an Inhalten, Zugriffszeiten).'],
+  ['B', 'Meta-/Kommunikationsdaten (z.B., Geräte-Informationen, IP-Adressen).'],
   [25],
-  ['H', '*Reichweitenmessung/Marketing*'],
+  ['H', 'Reichweitenmessung/Marketing'],
   [15],
   ['P', 'Verwendete Begrifflichkeiten „Personenbezogene Daten“ sind alle Informationen'],
   [15],
   ['P', '„Verarbeitung“ ist jeder mit oder ohne Hilfe automatisierter Verfahren'],
   [25],
-  ['H', '*Pseudonymisierung*'],
+  ['H', 'Pseudonymisierung'],
   [15],
   ['P', 'die Verarbeitung personenbezogener Daten in einer Weise, dass'],
   [25],
-  ['H', '*Profiling*'],
+  ['H', 'Profiling'],
   [15],
   ['P', 'jede Art der automatisierten Verarbeitung personenbezogener Daten'],
   [25],
-  ['H', '*Auftragsverarbeiter*'],
+  ['H', 'Auftragsverarbeiter'],
   [15],
   ['P', 'eine natürliche oder juristische Person, Behörde, Einrichtung oder andere Stelle'],
   [25],
-  ['H', '*Inhalt des Newsletters*'],
+  ['H', 'Inhalt des Newsletters'],
   [15],
   ['P', 'Wir versenden Newsletter, E-Mails und weitere elektronische Benachrichtigungen'],
   [25],
-  ['H', '*Double-Opt-In und Protokollierung*'],
+  ['H', 'Double-Opt-In und Protokollierung'],
   [15],
   ['P', 'Die Anmeldung zu unserem Newsletter erfolgt in einem sog. Double-Opt-In-Verfahren.'],
   [25],
-  ['H', '*Anmeldedaten*'],
+  ['H', 'Anmeldedaten'],
   [15],
   [
     'P',
@@ -114,18 +123,43 @@ describe('the statement', () => {
         return;
       }
       const [kind, words] = row;
-      const text = block.props.children as string;
+      const text = shownText(block);
       expect({ where, type: block.type }).toEqual({ where, type: 'Text' });
       if (kind === 'H') {
         expect({ where, text }).toEqual({ where, text: words });
-        const family = words === '*Pseudonymisierung*' ? 'POPPINSMEDIUM' : 'POPPINSBOLD';
+        const family = words === 'Pseudonymisierung' ? 'POPPINSMEDIUM' : 'POPPINSBOLD';
         expect(style).toMatchObject({ ...HEADING_LOOK, fontFamily: family });
       } else {
-        expect({ where, starts: text.startsWith(words) }).toEqual({ where, starts: true });
-        expect({ where, bullet: text.startsWith('* ') }).toEqual({ where, bullet: kind === 'B' });
+        const opening = kind === 'B' ? BULLET_MARK + words : words;
+        expect({ where, starts: text.startsWith(opening) }).toEqual({ where, starts: true });
         expect(style).toMatchObject(TEXT_LOOK);
       }
     });
+  });
+
+  it('shows no markup asterisks, and each sub-heading on a line of its own, in bold', async () => {
+    await openTerms();
+    const texts = drawnBlocks().filter((block) => String(block.type) === 'Text');
+    const whole = texts.map(shownText).join('\n');
+    expect(whole).not.toContain('*');
+    // A lower-case letter straight before a capital is a word run into the next one.
+    expect(whole.match(/\p{Ll}\p{Lu}\S*/gu)).toBeNull();
+    const subHeadings = screen.getAllByTestId(/^terms-block-\d+-heading-\d+$/);
+    expect(subHeadings.map(shownText)).toEqual([
+      'Betroffene Personen',
+      'Zweck der Verarbeitung',
+      'Maßgebliche Rechtsgrundlagen',
+      'Sicherheitsmaßnahmen',
+    ]);
+    for (const subHeading of subHeadings) {
+      const block = texts.find((text) => text.findAll((inner) => inner === subHeading).length > 0)!;
+      const line = `\n${shownText(subHeading)}\n`;
+      expect({ line, inBlock: shownText(block).includes(line) }).toEqual({ line, inBlock: true });
+      expect(StyleSheet.flatten(subHeading.props.style)).toMatchObject({
+        fontFamily: 'POPPINSBOLD',
+        fontWeight: '700',
+      });
+    }
   });
 
   it('ends with the 25 gap inside the 20 margin, so the text ends 45 above the end', async () => {
