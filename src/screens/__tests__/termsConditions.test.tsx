@@ -7,14 +7,9 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  act,
-  render,
-  screen,
-  userEvent,
-  type ReactTestInstance,
-} from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HomeController } from '../../controller/homeController';
 import { StrorageController } from '../../controller/storageController';
