@@ -107,12 +107,35 @@ interface Context {
   origin: string;
 }
 
+/** A text with a leading "{origin}" replaced by `origin`; any other text as it is. */
+export function withOrigin(text: string, origin: string): string {
+  return text.startsWith(ORIGIN_PREFIX) ? origin + text.slice(ORIGIN_PREFIX.length) : text;
+}
+
+/**
+ * Parsed JSON with every text that starts with "{origin}" given `origin` in place of that prefix,
+ * at any depth (object keys stay as they are); undefined when no text starts with it.
+ */
+export function resolveOrigins(json: unknown, origin: string): Json | undefined {
+  let found = false;
+  const resolve = (value: unknown): Json => {
+    if (typeof value === 'string') {
+      const resolved = withOrigin(value, origin);
+      if (resolved !== value) found = true;
+      return resolved;
+    }
+    if (Array.isArray(value)) return value.map(resolve);
+    if (isPlainObject(value)) {
+      return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, resolve(inner)]));
+    }
+    return value as Json;
+  };
+  const resolved = resolve(json);
+  return found ? resolved : undefined;
+}
+
 function resolveValue(value: unknown, context: Context): Json {
-  if (typeof value === 'string') {
-    return value.startsWith(ORIGIN_PREFIX)
-      ? context.origin + value.slice(ORIGIN_PREFIX.length)
-      : value;
-  }
+  if (typeof value === 'string') return withOrigin(value, context.origin);
   if (Array.isArray(value)) {
     return value.map((item, index) =>
       resolveValue(item, { ...context, field: `${context.field}[${index}]` }),

@@ -17,7 +17,7 @@ import {
   partnersOverviewPage,
 } from './pages';
 import { findPartner } from './partnerProfiles';
-import { resolveSeed, SeedError } from './seed';
+import { resolveOrigins, resolveSeed, SeedError } from './seed';
 
 export interface DemoServerOptions {
   /** Port to listen on; 0 picks a free one. Default 8080. */
@@ -95,6 +95,8 @@ class HttpError extends Error {
 interface Config {
   dataDir: string;
   webDir: string;
+  /** This server's own origin ("http://127.0.0.1:8080"), known once it listens. */
+  origin: string;
 }
 
 type Headers = Record<string, string | number>;
@@ -214,10 +216,30 @@ async function readDataFile(dataDir: string, name: string): Promise<Buffer> {
   }
 }
 
+/**
+ * The feed as the app gets it. A feed whose texts start with "{origin}" is served with this
+ * server's own origin in their place (never the Host header's, which the client chooses); any
+ * other file, also one that is no JSON, goes out byte for byte.
+ */
+function resolvedFeed(bytes: Buffer, origin: string): Buffer {
+  let json: unknown;
+  try {
+    json = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    return bytes;
+  }
+  const resolved = resolveOrigins(json, origin);
+  return resolved === undefined
+    ? bytes
+    : Buffer.from(`${JSON.stringify(resolved, null, 2)}\n`, 'utf8');
+}
+
 async function serveFeed(req: IncomingMessage, res: ServerResponse, config: Config) {
   allowMethods(req, ['GET']);
   const bytes = await readDataFile(config.dataDir, 'partners.json');
-  send(res, 200, 'application/json; charset=utf-8', bytes, { 'Access-Control-Allow-Origin': '*' });
+  send(res, 200, 'application/json; charset=utf-8', resolvedFeed(bytes, config.origin), {
+    'Access-Control-Allow-Origin': '*',
+  });
 }
 
 async function serveSeed(req: IncomingMessage, res: ServerResponse, config: Config) {
@@ -543,6 +565,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const config: Config = {
     dataDir: path.resolve(options.dataDir ?? DEFAULT_DATA_DIR),
     webDir: path.resolve(options.webDir ?? DEFAULT_WEB_DIR),
+    origin: '',
   };
   const server = http.createServer((req, res) => onRequest(req, res, config));
   server.requestTimeout = 60_000;
@@ -550,13 +573,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     server.once('error', reject);
     server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
       server.off('error', reject);
+      // Known before the first request is answered.
+      config.origin = originOf(server.address() as AddressInfo);
       resolve();
     });
   });
   const address = server.address() as AddressInfo;
   return {
     port: address.port,
-    origin: originOf(address),
+    origin: config.origin,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

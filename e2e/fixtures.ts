@@ -12,7 +12,10 @@ mkdirSync(artifacts, { recursive: true });
 type DemoServer = Awaited<ReturnType<typeof startDemoServer>> & {
   /** The server's own copy of the demo data; tests may change it (restore it afterwards). */
   dataDir: string;
-  /** Writes a partner feed, with addresses on the default demo port moved to this server. */
+  /**
+   * Writes a partner feed. The server gives "{origin}" addresses its own origin; literal
+   * addresses on the default demo port are moved to this server here.
+   */
   writeFeed(text: string): void;
 };
 

@@ -130,6 +130,43 @@ describe('partner feed', () => {
     expect(back.status).toBe(200);
     expect(back.body.equals(repaired)).toBe(true);
   });
+
+  it('names its own port in the default feed, whatever the Host header says', async () => {
+    const demo = await startDemoServer({ port: 0, webDir });
+    try {
+      expect(demo.origin).toBe(`http://127.0.0.1:${demo.port}`);
+      for (const headers of [{}, { Host: 'elsewhere.example:8080' }]) {
+        const reply = await request(demo.port, '/fetch-service-partners/', { headers });
+        expect(reply.status).toBe(200);
+        const urls = (JSON.parse(reply.text) as { url: string }[]).map((partner) => partner.url);
+        expect(urls.length).toBeGreaterThanOrEqual(15);
+        expect(urls.filter((url) => !url.startsWith(`${demo.origin}/partner/`))).toEqual([]);
+      }
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('resolves only texts that start with {origin}, keeping everything else', async () => {
+    const feed = [
+      {
+        service_partner_name: 'Wäsche & Söhne {origin}',
+        latitude: '50.95',
+        longitude: '6.91',
+        url: '{origin}/partner/autopflege-mueller/',
+        extra: { links: ['{origin}/home/', 'http://127.0.0.1:8080/'] },
+      },
+    ];
+    await writeFile(dataFile('partners.json'), JSON.stringify(feed));
+    const reply = await request(server.port, '/fetch-service-partners/');
+    expect(JSON.parse(reply.text)).toEqual([
+      {
+        ...feed[0],
+        url: `${server.origin}/partner/autopflege-mueller/`,
+        extra: { links: [`${server.origin}/home/`, 'http://127.0.0.1:8080/'] },
+      },
+    ]);
+  });
 });
 
 describe('Firestore seed', () => {
@@ -430,8 +467,15 @@ function expectWellFormedPdf(bytes: Buffer): void {
 }
 
 describe('demo data and pages', () => {
-  const defaultPartners = async (): Promise<Record<string, unknown>[]> =>
-    JSON.parse(await readFile(path.join(__dirname, '..', 'data', 'partners.json'), 'utf8'));
+  /** The default feed as a server on the default data serves it. */
+  const defaultPartners = async (): Promise<Record<string, unknown>[]> => {
+    const demo = await startDemoServer({ port: 0, webDir });
+    try {
+      return JSON.parse((await request(demo.port, '/fetch-service-partners/')).text);
+    } finally {
+      await demo.close();
+    }
+  };
 
   const hrefs = (html: string, base: string) =>
     [...html.matchAll(/href="([^"]*)"/g)].map((match) =>
