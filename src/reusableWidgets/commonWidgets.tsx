@@ -22,6 +22,7 @@ import { StrorageController } from '../controller/storageController';
 import type { TextBuffer } from '../controller/textBuffer';
 import { locator } from '../platform/locator';
 import { argbColor } from '../utils/colors';
+import { distinctOn } from '../utils/contrast';
 import { darkTheme, lightTheme } from '../utils/themes/appThemes';
 
 /** The screen that created the helper: the top bar's back arrow closes it. */
@@ -197,7 +198,10 @@ export const InputRow = observer(function InputRow({
 }: InputRowProps) {
   const home = locator.find(HomeController);
   const shape = inputRowShape(label);
-  const cursor = argbColor(storage.secondaryColor);
+  const background = home.darkMode ? 0xff424242 : 0xffeeeeee;
+  // The cursor is the secondary colour, or the primary one where the secondary is too close to
+  // the row's fill to be seen.
+  const cursor = argbColor(distinctOn(background, storage.secondaryColor, storage.primaryColor));
   // Text, hint and icon take the current theme's text colour, as every other text without one.
   const text = (home.darkMode ? darkTheme : lightTheme).colors.text;
   const multiline = shape.lines > 1;
@@ -208,7 +212,7 @@ export const InputRow = observer(function InputRow({
         styles.inputRow,
         {
           height: shape.height,
-          backgroundColor: argbColor(home.darkMode ? 0xff424242 : 0xffeeeeee),
+          backgroundColor: argbColor(background),
           alignItems: multiline ? 'flex-start' : 'center',
         },
       ]}
@@ -253,8 +257,11 @@ const styles = StyleSheet.create({
   appBarTitleCentred: { textAlign: 'center' },
   indicatorMargin: { margin: 20, alignSelf: 'center' },
   inputRow: { flexDirection: 'row', borderRadius: 15, overflow: 'hidden' },
+  // Without minWidth 0 the field would not shrink below its content's width inside a narrow row
+  // and would push the icon and its own first letters out of sight.
   inputText: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     fontFamily: 'POPPINSMEDIUM',
     fontSize: 15,

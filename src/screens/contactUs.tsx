@@ -25,12 +25,12 @@ import { logFailure } from '../platform/debugLog';
 import { locator } from '../platform/locator';
 import { CommanWidget } from '../reusableWidgets/commonWidgets';
 import { showShortMessage } from '../reusableWidgets/overlays';
-import { argbColor } from '../utils/colors';
+import { argbColor, cssColourArgb } from '../utils/colors';
+import { distinctOn, WHITE } from '../utils/contrast';
 import { EmailValidator } from '../utils/emailValidator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContactUsScreen'>;
 
-const WHITE = argbColor(0xffffffff);
 const GREY = argbColor(0xff9e9e9e);
 
 /**
@@ -66,8 +66,18 @@ class ContactUsView {
     return this.widgets.appBar2(this.title);
   }
 
-  header(): ReactElement {
-    const accent = argbColor(this.storageController.secondaryColor);
+  /**
+   * The theme's accent as drawn on the page: the secondary colour, or the primary one where the
+   * secondary cannot be told from the page (a white secondary on a light page), or else black or
+   * white.
+   */
+  accent(page: number): number {
+    const storage = this.storageController;
+    return distinctOn(page, storage.secondaryColor, storage.primaryColor);
+  }
+
+  header(page: number): ReactElement {
+    const accent = argbColor(this.accent(page));
     return (
       <View testID="contact-header" style={styles.header}>
         <Image
@@ -82,9 +92,16 @@ class ContactUsView {
     );
   }
 
-  textFeildContainer(context: ContactScreenContext, screenWidth: number): ReactElement {
+  textFeildContainer(
+    context: ContactScreenContext,
+    screenWidth: number,
+    page: number,
+  ): ReactElement {
     const home = this.homeController;
     const nameWidth = screenWidth / 2 - 55;
+    const fill = this.accent(page);
+    // The label is white unless the button's fill is too light for it.
+    const label = argbColor(distinctOn(fill, WHITE));
     return (
       <View style={styles.form}>
         <View style={styles.nameRow}>
@@ -109,13 +126,10 @@ class ContactUsView {
           accessibilityRole="button"
           accessibilityLabel="Send"
           onPress={() => this.sendTapped(context)}
-          style={[
-            styles.send,
-            { backgroundColor: argbColor(this.storageController.secondaryColor) },
-          ]}
+          style={[styles.send, { backgroundColor: argbColor(fill) }]}
         >
-          <Text style={styles.sendText}>Send</Text>
-          <MaterialIcons name="arrow-forward" size={22} color={WHITE} style={styles.sendIcon} />
+          <Text style={[styles.sendText, { color: label }]}>Send</Text>
+          <MaterialIcons name="arrow-forward" size={22} color={label} style={styles.sendIcon} />
         </Pressable>
         <View style={styles.bottomGap} />
       </View>
@@ -150,6 +164,7 @@ export const ContactUsScreen = observer(function ContactUsScreen({ navigation }:
   const [view] = useState(() => new ContactUsView(navigation));
   // The title and the accent follow the stored language and colour theme.
   void view.storageController.box.revision;
+  const page = cssColourArgb(colors.background) ?? WHITE;
   return (
     <SafeAreaView
       testID="contact-us-screen"
@@ -160,8 +175,8 @@ export const ContactUsScreen = observer(function ContactUsScreen({ navigation }:
       <View style={styles.body}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <View style={styles.topGap} />
-          {view.header()}
-          {view.textFeildContainer(navigation, width)}
+          {view.header(page)}
+          {view.textFeildContainer(navigation, width, page)}
         </ScrollView>
         <SendingOverlay view={view} />
       </View>
@@ -200,7 +215,7 @@ const styles = StyleSheet.create({
   rowGap: { height: 15 },
   buttonGap: { height: 30 },
   send: { height: 50, borderRadius: 15, justifyContent: 'center', alignItems: 'center' },
-  sendText: { color: WHITE, fontSize: 15, fontFamily: 'POPPINSMEDIUM' },
+  sendText: { fontSize: 15, fontFamily: 'POPPINSMEDIUM' },
   sendIcon: { position: 'absolute', top: 14, right: 10 },
   bottomGap: { height: 13 },
   overlay: {

@@ -17,6 +17,7 @@ import { debugLog, logFailure } from '../platform/debugLog';
 import { locator } from '../platform/locator';
 import { type OverlayHandle, showBottomSheet } from '../reusableWidgets/overlays';
 import { argbColor } from '../utils/colors';
+import { distinctOn } from '../utils/contrast';
 import { ThemeDialog } from './themeDialog';
 import { TintedImage } from '../reusableWidgets/tintedImage';
 
@@ -183,8 +184,15 @@ const MenuEntry = observer(function MenuEntry({ state, icon, label, entry }: Ent
   // The highlight and ripple colours are read from the store: follow its writes.
   void storage.box.revision;
   const highlighted = state.selectedEntry === entry;
-  const colour = argbColor(home.darkMode || highlighted ? WHITE : BLACK);
   const secondary = argbColor(storage.secondaryColor);
+  // The highlight is the secondary colour, or the primary one where the secondary cannot be told
+  // from the page, and its white icon and label turn black where the highlight is too light.
+  const fill = distinctOn(
+    home.darkMode ? BLACK : WHITE,
+    storage.secondaryColor,
+    storage.primaryColor,
+  );
+  const colour = argbColor(highlighted ? distinctOn(fill, WHITE) : home.darkMode ? WHITE : BLACK);
   return (
     <Pressable
       testID={`menu-entry-${entry}`}
@@ -193,7 +201,7 @@ const MenuEntry = observer(function MenuEntry({ state, icon, label, entry }: Ent
       aria-selected={highlighted}
       android_ripple={{ color: secondary }}
       onPress={() => state.onEntry(entry)}
-      style={[styles.entry, { backgroundColor: highlighted ? secondary : 'transparent' }]}
+      style={[styles.entry, { backgroundColor: highlighted ? argbColor(fill) : 'transparent' }]}
     >
       {'picture' in icon ? (
         <TintedImage

@@ -3,13 +3,13 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import vm from 'node:vm';
 
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '../../config';
 import {
@@ -25,6 +25,8 @@ import type { SettingsStore } from '../../platform/settingsStore';
 import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
 import { ContactService } from '../../services/contactService';
 import { openMemoryStore } from '../../testing/memoryStore';
+import { cssColourArgb } from '../../utils/colors';
+import { contrastRatio } from '../../utils/contrast';
 import { ContactUsScreen } from '../contactUs';
 
 interface Received {
@@ -129,9 +131,9 @@ function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomeSc
   );
 }
 
-async function openForm() {
+async function openForm(theme?: Theme) {
   render(
-    <NavigationContainer>
+    <NavigationContainer theme={theme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="HomeScreen" component={Home} />
         <Stack.Screen name="ContactUsScreen" component={ContactUsScreen} />
@@ -421,5 +423,38 @@ describe('the form between visits', () => {
     expect(screen.getByText('Contact Us')).toBeOnTheScreen();
     act(() => box.write('contactUs', 'Kontaktieren Sie uns'));
     expect(screen.getByText('Kontaktieren Sie uns')).toBeOnTheScreen();
+  });
+});
+
+describe('colours of the heading and the button', () => {
+  const colourOf = (
+    testID: string | undefined,
+    text: string,
+    property: 'color' | 'backgroundColor',
+  ) =>
+    cssColourArgb(
+      StyleSheet.flatten(
+        (testID ? screen.getByTestId(testID) : screen.getByText(text)).props.style,
+      )[property],
+    )!;
+
+  it.each<[string, Theme, number, number, number | undefined]>([
+    ['a white secondary on the light page', DefaultTheme, 0xffffffff, 0xff79a227, undefined],
+    ['a white secondary on the dark page', DarkTheme, 0xffffffff, 0xff79a227, 0xffffffff],
+    ['a pale secondary and a dark primary', DefaultTheme, 0xffe3f2fd, 0xff1565c0, 0xff1565c0],
+    ['a dark secondary', DefaultTheme, 0xff1565c0, 0xffe3f2fd, 0xff1565c0],
+    ['the default greens on the dark page', DarkTheme, 0xff53d12c, 0xff79a227, 0xff53d12c],
+  ])('%s stand out from the page', async (_case, theme, secondary, primary, accent) => {
+    box.write('secondaryColor', secondary);
+    box.write('primaryColor', primary);
+    await openForm(theme);
+    const page = cssColourArgb(theme.colors.background)!;
+    const heading = colourOf(undefined, 'Get in Touch', 'color');
+    const fill = colourOf('contact-send', '', 'backgroundColor');
+    const label = colourOf(undefined, 'Send', 'color');
+    expect(contrastRatio(heading, page)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(fill, page)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(label, fill)).toBeGreaterThanOrEqual(3);
+    if (accent !== undefined) expect([heading, fill]).toEqual([accent, accent]);
   });
 });

@@ -12,7 +12,8 @@ import { locator } from '../../platform/locator';
 import type { StoreValue } from '../../platform/settingsStore';
 import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
 import { openMemoryStore } from '../../testing/memoryStore';
-import { argbColor } from '../../utils/colors';
+import { argbColor, cssColourArgb } from '../../utils/colors';
+import { contrastRatio } from '../../utils/contrast';
 import { MenuScreen, MenuState } from '../menu';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -189,6 +190,32 @@ describe('colours', () => {
     await screen.findByTestId('pushed');
     expect(style('menu-entry-3').backgroundColor).toBe(argbColor(0xff53d12c));
   });
+
+  it.each<[string, boolean, number, number, number | undefined]>([
+    ['a white secondary in light mode', false, 0xffffffff, 0xffc62828, 0xffc62828],
+    ['a white secondary in dark mode', true, 0xffffffff, 0xff79a227, 0xffffffff],
+    ['a pale secondary in light mode', false, 0xffe3f2fd, 0xff1565c0, 0xff1565c0],
+    ['white and the built-in green in light mode', false, 0xffffffff, 0xff79a227, undefined],
+    ['the default greens in dark mode', true, 0xff53d12c, 0xff79a227, 0xff53d12c],
+  ])(
+    'the highlight with %s stands out from the page and its label from it',
+    async (_case, dark, secondary, primary, fill) => {
+      await showMenu({ secondaryColor: secondary, primaryColor: primary, darkmode: dark });
+      act(() => home.set('darkMode', dark));
+      await press('Allgemeine Geschäftsbedingungen');
+      await screen.findByTestId('pushed');
+      const colour = (css: string) => cssColourArgb(css)!;
+      const page = colour(style('menu-screen').backgroundColor);
+      const highlight = colour(style('menu-entry-3').backgroundColor);
+      const label = colour(style('menu-label-3').color);
+      expect(contrastRatio(highlight, page)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(label, highlight)).toBeGreaterThanOrEqual(3);
+      expect(processColor(argbColor(label))).toBe(
+        screen.getByTestId('menu-icon-3', hidden).props.tintColor,
+      );
+      if (fill !== undefined) expect(highlight).toBe(fill);
+    },
+  );
 
   it('a label changed in the shared state shows at once', async () => {
     await showMenu();
