@@ -9,13 +9,13 @@
 // - a request asks through navigator.geolocation (the browser's prompt); a refusal is denied for
 //   ever when the site is blocked afterwards, else "denied" (the prompt was dismissed);
 // - the position is a fresh one (no cached position), high accuracy for both accuracies.
-// The one-pending-request rule is the same as on the phones.
+// One prompt at a time, as on the phones; there are no system settings to open from a page.
 import * as Location from 'expo-location';
 
 import {
   type Geolocation,
   type LocationPermission,
-  oneRequestAtATime,
+  oneSharedRequest,
   type Position,
 } from './geolocationPort';
 
@@ -71,7 +71,7 @@ async function askBrowser(): Promise<LocationPermission> {
 export const geolocation: Geolocation = {
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: async () => permissionOf(await browserState()),
-  requestPermission: oneRequestAtATime(askBrowser),
+  requestPermission: oneSharedRequest(askBrowser),
   async getCurrentPosition(): Promise<Position> {
     try {
       const { coords } = await currentPosition();

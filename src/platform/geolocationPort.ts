@@ -1,7 +1,8 @@
 // What the app needs from the device's geolocation facility: whether the location service is
 // switched on, the location permission and its request (the system's prompt), and the current
-// position. The facility takes one permission request at a time: a second request made while the
-// first is pending is refused with `PermissionRequestInProgress`, on every platform alike.
+// position, and where the platform has them, its settings. One permission prompt is open at a
+// time: a request made while another is pending waits for that prompt and gets its answer, on
+// every platform alike.
 
 /** The location permission; "denied" also stands for "not asked yet" (the prompt may be shown). */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
@@ -22,40 +23,34 @@ export interface Geolocation {
   checkPermission(): Promise<LocationPermission>;
   /**
    * Shows the system's prompt (when the platform still may) and answers with the permission
-   * afterwards. Rejects with `PermissionRequestInProgress` while an earlier request is pending.
+   * afterwards. A request made while an earlier one is pending shares its answer.
    */
   requestPermission(): Promise<LocationPermission>;
   /** The device's current position at the desired accuracy, with no time limit. */
   getCurrentPosition(accuracy: LocationAccuracy): Promise<Position>;
-}
-
-/** The refusal of a permission request made while another one is pending. */
-export class PermissionRequestInProgress extends Error {
-  constructor() {
-    super(
-      'A request for location permissions is already running, please wait for it to complete ' +
-        'before doing another request.',
-    );
-    this.name = 'PermissionRequestInProgress';
-  }
+  /**
+   * Opens the app's page in the system settings and completes once the user is back in the app.
+   * Absent where there are no such settings (the browser): there only asking again can help.
+   */
+  openSettings?(): Promise<void>;
 }
 
 /**
- * Wraps a permission request so that only one runs at a time: a call made while an earlier one
- * has not settled rejects with `PermissionRequestInProgress`, and the earlier one goes on.
+ * Wraps a permission request so that one prompt is open at a time: a call made while an earlier
+ * one has not settled gets the earlier one's answer (or failure) instead of a prompt of its own.
  */
-export function oneRequestAtATime(
+export function oneSharedRequest(
   request: () => Promise<LocationPermission>,
 ): () => Promise<LocationPermission> {
-  let pending = false;
-  return async () => {
-    if (pending) throw new PermissionRequestInProgress();
-    pending = true;
-    try {
-      return await request();
-    } finally {
-      pending = false;
+  let pending: Promise<LocationPermission> | undefined;
+  return () => {
+    if (!pending) {
+      const asked = request().finally(() => {
+        if (pending === asked) pending = undefined;
+      });
+      pending = asked;
     }
+    return pending;
   };
 }
 

@@ -1,14 +1,15 @@
 // The device position read once per start by the application root: the permission flow with its
 // "Location Required" dialog, the first position ever obtained kept under "lat" and "long", and
-// the position the partner list measures from (`currentLatitude`, `currentLongitude`).
-import { runInAction } from 'mobx';
+// the position the partner list measures from (`currentLatitude`, `currentLongitude`), and
+// whether that position is real, with the way to ask for it again.
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HomeController } from '../controller/homeController';
 import { debugLog } from '../platform/debugLog';
 import { errorText, type Geolocation, type Position } from '../platform/geolocationPort';
-import { locator } from '../platform/locator';
+import { Controller, locator } from '../platform/locator';
 import { type SettingsStore } from '../platform/settingsStore';
 import { type OverlayHandle, type overlays, showDialog } from '../reusableWidgets/overlays';
 import { argbColor } from '../utils/colors';
@@ -40,13 +41,64 @@ export class LocationFailure extends Error {
   override name = 'LocationFailure';
 }
 
+/** The line the partner list shows while it has no real position, and its button's labels. */
+export const LOCATION_UNAVAILABLE = {
+  text: 'Standort nicht verfügbar',
+  ask: 'Standort freigeben',
+  settings: 'Einstellungen öffnen',
+} as const;
+
+/**
+ * Whether the shared position (`currentLatitude`, `currentLongitude`) is a real one: "waiting"
+ * until the start's read has ended, "known" once a position was obtained, "unavailable" after a
+ * failed read. `remedy` says what the partner list's button does: ask for access again, or open
+ * the system settings when the system shows no prompt any more.
+ */
+export class LocationAvailability extends Controller {
+  state: 'waiting' | 'known' | 'unavailable' = 'waiting';
+  remedy: 'ask' | 'settings' = 'ask';
+  /** A read started by the button is running. */
+  asking = false;
+  private service: LocationService | undefined = undefined;
+
+  constructor() {
+    super();
+    makeObservable<LocationAvailability, 'report'>(this, {
+      state: observable,
+      remedy: observable,
+      asking: observable,
+      report: action,
+    });
+  }
+
+  /** The service whose device the button asks; the latest one made. */
+  attach(service: LocationService): void {
+    this.service = service;
+  }
+
+  report(change: Partial<Pick<LocationAvailability, 'state' | 'remedy' | 'asking'>>): void {
+    Object.assign(this, change);
+  }
+
+  /** The partner list's button: ask for access again (or open the settings), then read again. */
+  askAgain(screen: LocationScreen): Promise<void> {
+    if (this.asking || !this.service) return Promise.resolve();
+    return this.service.askAgain(screen);
+  }
+}
+
 export class LocationService {
+  readonly availability: LocationAvailability;
+
   constructor(
     readonly box: SettingsStore,
     readonly homeController: HomeController = locator.find(HomeController),
     /** The device's facility: by default the one `HomeController` uses, one per process. */
     readonly geolocation: Geolocation = homeController.geolocation,
-  ) {}
+  ) {
+    this.availability = locator.put(LocationAvailability, new LocationAvailability());
+    this.availability.attach(this);
+  }
 
   /**
    * Reads the device position once. When "lat" or "long" is absent it stores the position under
@@ -55,6 +107,44 @@ export class LocationService {
    * keeps the first position); its failure then ends it and passes to the caller.
    */
   async getCurrentLocation(screen: LocationScreen): Promise<void> {
+    try {
+      await this.readPosition(screen);
+    } catch (error) {
+      this.unavailable(error);
+      throw error;
+    }
+  }
+
+  /**
+   * The button of the partner list without a position: opens the system settings when the system
+   * will not ask any more (and waits for the return), else asks again; then reads the position as
+   * at start. A failure shows what `getCurrentLocation` shows and is logged.
+   */
+  async askAgain(screen: LocationScreen): Promise<void> {
+    const { availability } = this;
+    availability.report({ asking: true });
+    try {
+      if (availability.remedy === 'settings' && this.geolocation.openSettings) {
+        await this.geolocation.openSettings();
+      }
+      await this.getCurrentLocation(screen);
+    } catch (error) {
+      debugLog(`Error: ${errorText(error)}`);
+    } finally {
+      availability.report({ asking: false });
+    }
+  }
+
+  private unavailable(error: unknown): void {
+    const forever =
+      error instanceof LocationFailure && error.message === LOCATION_FAILURE.deniedForever;
+    this.availability.report({
+      state: 'unavailable',
+      remedy: forever && this.geolocation.openSettings ? 'settings' : 'ask',
+    });
+  }
+
+  private async readPosition(screen: LocationScreen): Promise<void> {
     const storedLatitude = this.box.readReal('lat');
     const storedLongitude = this.box.readReal('long');
     if (storedLatitude === undefined || storedLongitude === undefined) {
@@ -70,6 +160,7 @@ export class LocationService {
         );
       } catch (error) {
         debugLog(`Error: ${errorText(error)}`);
+        this.unavailable(error);
       }
       return;
     }
@@ -116,6 +207,7 @@ export class LocationService {
       this.homeController.currentLatitude = latitude;
       this.homeController.currentLongitude = longitude;
     });
+    this.availability.report({ state: 'known' });
   }
 }
 

@@ -1,11 +1,11 @@
-// A geolocation facility for tests. Like the real one it answers asynchronously, keeps one
-// permission request at a time (a second one while the first is pending is refused with
-// `PermissionRequestInProgress`), and a granted or refused prompt changes the current permission.
+// A geolocation facility for tests. Like the device adapter (src/platform/geolocation.ts, over
+// expo-location's queued permission requests) it answers asynchronously, keeps one prompt open at
+// a time (a request while it is open shares its answer), and a granted or refused prompt changes
+// the current permission.
 import {
   type Geolocation,
   type LocationAccuracy,
   type LocationPermission,
-  PermissionRequestInProgress,
   type Position,
 } from '../platform/geolocationPort';
 
@@ -24,6 +24,8 @@ export interface FakeGeolocationSetup {
   /** An error of the service query, or of the permission query. */
   serviceError?: Error;
   permissionError?: Error;
+  /** Whether there are system settings to open (default true; the browser has none). */
+  settings?: boolean;
 }
 
 export const BERLIN: Position = { latitude: 52.520008, longitude: 13.404954 };
@@ -36,14 +38,19 @@ export class FakeGeolocation implements Geolocation {
   serviceError?: Error;
   permissionError?: Error;
 
-  /** Every permission request, the refused ones included. */
+  /** Every permission request, the shared ones included. */
   permissionRequests = 0;
-  /** Requests refused because another one was pending. */
-  refusedRequests = 0;
+  /** Requests that shared the answer of one already pending. */
+  sharedRequests = 0;
+  /** Times the system settings were opened. */
+  settingsOpened = 0;
+  /** What the user does in the settings: the permission on return (default: unchanged). */
+  settingsAnswer?: LocationPermission;
   /** The accuracy of every position request, in order. */
   positionRequests: LocationAccuracy[] = [];
 
   private pending?: (answer: LocationPermission) => void;
+  private pendingAnswer?: Promise<LocationPermission>;
 
   constructor(setup: FakeGeolocationSetup = {}) {
     this.serviceEnabled = setup.serviceEnabled ?? true;
@@ -52,6 +59,7 @@ export class FakeGeolocation implements Geolocation {
     this.position = setup.position ?? BERLIN;
     this.serviceError = setup.serviceError;
     this.permissionError = setup.permissionError;
+    if (setup.settings === false) this.openSettings = undefined;
   }
 
   /** Whether a permission request waits for its answer. */
@@ -71,9 +79,9 @@ export class FakeGeolocation implements Geolocation {
 
   requestPermission(): Promise<LocationPermission> {
     this.permissionRequests += 1;
-    if (this.pending) {
-      this.refusedRequests += 1;
-      return Promise.reject(new PermissionRequestInProgress());
+    if (this.pending && this.pendingAnswer) {
+      this.sharedRequests += 1;
+      return this.pendingAnswer;
     }
     if (this.permissionError) return Promise.reject(this.permissionError);
     let settle: (answer: LocationPermission) => void = () => {};
@@ -86,6 +94,7 @@ export class FakeGeolocation implements Geolocation {
       };
     });
     this.pending = settle;
+    this.pendingAnswer = answered;
     const answer = this.promptAnswer;
     if (answer !== 'hold') setTimeout(() => settle(answer), 0);
     return answered;
@@ -95,6 +104,12 @@ export class FakeGeolocation implements Geolocation {
   answerPrompt(answer: LocationPermission): void {
     this.pending?.(answer);
   }
+
+  /** The system settings: the user sets `settingsAnswer` there and comes back. */
+  openSettings?: () => Promise<void> = async () => {
+    this.settingsOpened += 1;
+    if (this.settingsAnswer) this.permission = this.settingsAnswer;
+  };
 
   async getCurrentPosition(accuracy: LocationAccuracy): Promise<Position> {
     this.positionRequests.push(accuracy);

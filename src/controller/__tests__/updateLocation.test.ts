@@ -1,10 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { debugLogBuffer } from '../../platform/debugLog';
-import {
-  type LocationPermission,
-  PermissionRequestInProgress,
-} from '../../platform/geolocationPort';
+import { type LocationPermission } from '../../platform/geolocationPort';
 import { locator } from '../../platform/locator';
 import type { SettingsStore } from '../../platform/settingsStore';
 import { overlays } from '../../reusableWidgets/overlays';
@@ -102,7 +99,26 @@ describe('HomeController.updateLocation', () => {
     expect(overlays.entries).toHaveLength(0);
   });
 
-  it.each<[string, FakeGeolocationSetup | (() => void), string]>([
+  it.each<[LocationPermission, string[], number]>([
+    ['whileInUse', [], BERLIN.latitude],
+    ['denied', ['Location permissions are denied.'], 25.0],
+  ])(
+    'while another prompt is open it waits for that answer (%p): logs %j, sets %p',
+    async (answer, lines, latitude) => {
+      await controller({ permission: 'denied', promptAnswer: 'hold' });
+      const other = fake.requestPermission();
+      const flow = home.updateLocation();
+      await waitFor(() => expect(fake.sharedRequests).toBe(1));
+      expect(home.storeLatitude).toBe(25.0);
+      fake.answerPrompt(answer);
+      await flow;
+      await expect(other).resolves.toBe(answer);
+      expect(debugLogBuffer.lines()).toEqual(lines);
+      expect(home.storeLatitude).toBe(latitude);
+    },
+  );
+
+  it.each<[string, FakeGeolocationSetup, string]>([
     [
       'the service query fails',
       { serviceError: new Error('service query failed') },
@@ -113,20 +129,8 @@ describe('HomeController.updateLocation', () => {
       { permissionError: new Error('permission query failed') },
       'permission query failed',
     ],
-    [
-      'its request is refused while another is pending',
-      () => {
-        fake.promptAnswer = 'hold';
-        fake.permission = 'denied';
-        void fake.requestPermission();
-      },
-      new PermissionRequestInProgress().message,
-    ],
   ])('when %s it ends and passes the error on, unlogged', async (_, setup, text) => {
-    if (typeof setup === 'function') {
-      await controller();
-      setup();
-    } else await controller(setup);
+    await controller(setup);
     await expect(home.updateLocation()).rejects.toHaveProperty('message', text);
     expect(debugLogBuffer.lines()).toEqual([]);
     expect(home.storeLatitude).toBe(25.0);

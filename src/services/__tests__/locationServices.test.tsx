@@ -8,7 +8,6 @@ import { geolocation as deviceGeolocation } from '../../platform/geolocation';
 import {
   type Geolocation,
   type LocationPermission,
-  PermissionRequestInProgress,
   type Position,
 } from '../../platform/geolocationPort';
 import { locator } from '../../platform/locator';
@@ -16,7 +15,7 @@ import type { SettingsStore, StoreValue } from '../../platform/settingsStore';
 import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
 import { BERLIN, FakeGeolocation, type FakeGeolocationSetup } from '../../testing/fakeGeolocation';
 import { openMemoryStore } from '../../testing/memoryStore';
-import { LocationService } from '../locationServices';
+import { LocationAvailability, LocationService } from '../locationServices';
 
 // The device adapter is tested against expo-location's answers; the flows run on the fake.
 jest.mock('expo-location', () => ({
@@ -26,10 +25,6 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
-
-const REFUSED =
-  'A request for location permissions is already running, please wait for it to complete ' +
-  'before doing another request.';
 
 let box: SettingsStore;
 let fake: FakeGeolocation;
@@ -242,30 +237,119 @@ describe('determinePosition', () => {
 });
 
 describe('the first start, with updateLocation asking first', () => {
-  it("refuses getCurrentLocation's request: it logs the error, stores and sets nothing", async () => {
-    box = await openMemoryStore();
-    fake = new FakeGeolocation({ permission: 'denied', promptAnswer: 'whileInUse' });
-    render(<OverlayHost />);
-    // As at start: the root's HomeController is registered (onInit starts updateLocation), then
-    // the root starts getCurrentLocation. Neither waits for the other.
-    home = locator.put(HomeController, new HomeController(box, fake));
-    service = new LocationService(box, home);
-    expect(service.geolocation).toBe(fake);
-    await getCurrentLocation();
-    expect(debugLogBuffer.lines()).toEqual([`Error: ${REFUSED}`]);
-    expect(fake.refusedRequests).toBe(1);
-    expect(stored()).toEqual({ lat: undefined, long: undefined });
-    expect(current()).toEqual({ lat: 25.0, long: 25.0 });
-    expect(dialogShown()).toBe(false);
-    // updateLocation's prompt is answered and it goes on to the position.
-    await waitFor(() => expect(home.storeLatitude).toBe(BERLIN.latitude));
-    expect(home.storeLongitude).toBe(BERLIN.longitude);
-    expect(fake.positionRequests).toEqual(['best']);
+  it.each<[LocationPermission, boolean]>([
+    ['whileInUse', true],
+    ['denied', false],
+  ])(
+    'getCurrentLocation waits for the open prompt; answered %p it stores and sets the position: %p',
+    async (answer, granted) => {
+      box = await openMemoryStore();
+      fake = new FakeGeolocation({ permission: 'denied', promptAnswer: 'hold' });
+      render(<OverlayHost />);
+      // As at start: the root's HomeController is registered (onInit starts updateLocation), then
+      // the root starts getCurrentLocation. Neither waits for the other.
+      home = locator.put(HomeController, new HomeController(box, fake));
+      service = new LocationService(box, home);
+      expect(service.geolocation).toBe(fake);
+      const reading = service.getCurrentLocation(overlays);
+      await waitFor(() => expect(fake.sharedRequests).toBe(1));
+      expect(service.availability.state).toBe('waiting');
+      act(() => fake.answerPrompt(answer));
+      await act(() => reading);
+      const position = granted ? BERLIN : undefined;
+      expect(stored()).toEqual({ lat: position?.latitude, long: position?.longitude });
+      expect(current()).toEqual({
+        lat: position?.latitude ?? 25.0,
+        long: position?.longitude ?? 25.0,
+      });
+      expect(home.storeLatitude).toBe(position?.latitude ?? 25.0);
+      expect(service.availability.state).toBe(granted ? 'known' : 'unavailable');
+      // One prompt for both flows; the dialog only when access was refused.
+      expect(fake.permissionRequests).toBe(2);
+      expect(dialogShown()).toBe(!granted);
+    },
+  );
+});
 
-    // The next start tries again in the first-time branch, now with the permission given.
-    await getCurrentLocation();
-    expect(stored()).toEqual({ lat: BERLIN.latitude, long: BERLIN.longitude });
-    expect(current()).toEqual({ lat: BERLIN.latitude, long: BERLIN.longitude });
+describe('the position for the partner list', () => {
+  it.each<[string, 'known' | 'unavailable', string, FakeGeolocationSetup, Record<string, number>]>([
+    ['a first start that gets it', 'known', '-', {}, {}],
+    ['a later start that gets it', 'known', '-', {}, { lat: 1, long: 2 }],
+    ['the service off', 'unavailable', 'ask', { serviceEnabled: false }, {}],
+    ['access refused', 'unavailable', 'ask', { permission: 'denied', promptAnswer: 'denied' }, {}],
+    ['access refused for ever', 'unavailable', 'settings', { permission: 'deniedForever' }, {}],
+    [
+      'a withdrawn access',
+      'unavailable',
+      'settings',
+      { permission: 'deniedForever' },
+      { lat: 1, long: 2 },
+    ],
+    ['a failed position', 'unavailable', 'ask', { position: new Error('no fix') }, {}],
+    [
+      'a refusal for ever without settings to open (the browser)',
+      'unavailable',
+      'ask',
+      { permission: 'deniedForever', settings: false },
+      {},
+    ],
+  ])('%s: %s, the button would %s', async (_, state, remedy, setup, values) => {
+    await start(values, setup);
+    await act(() => service.getCurrentLocation(overlays).catch(() => {}));
+    expect(service.availability.state).toBe(state);
+    if (state === 'unavailable') expect(service.availability.remedy).toBe(remedy);
+    expect(current().lat).toBe(state === 'known' ? BERLIN.latitude : 25.0);
+  });
+
+  it.each<[string, FakeGeolocationSetup, Partial<FakeGeolocation>, Record<string, number>]>([
+    [
+      'asks again and gets access',
+      { permission: 'denied', promptAnswer: 'denied' },
+      { promptAnswer: 'whileInUse' },
+      {},
+    ],
+    [
+      'opens the settings, where access is given',
+      { permission: 'deniedForever' },
+      { settingsAnswer: 'whileInUse' },
+      {},
+    ],
+    [
+      'reads again once the service is on',
+      { serviceEnabled: false },
+      { serviceEnabled: true },
+      { lat: 1, long: 2 },
+    ],
+  ])(
+    'the button %s: the position is set and the list measures from it',
+    async (_, setup, change, values) => {
+      await start(values, setup);
+      await act(() => service.getCurrentLocation(overlays).catch(() => {}));
+      act(() => overlays.clear());
+      const remedy = service.availability.remedy;
+      Object.assign(fake, change);
+      const availability = locator.find(LocationAvailability);
+      await act(() => availability.askAgain(overlays));
+      expect(fake.settingsOpened).toBe(remedy === 'settings' ? 1 : 0);
+      expect(availability.state).toBe('known');
+      expect(current()).toEqual({ lat: BERLIN.latitude, long: BERLIN.longitude });
+      // The first position ever obtained is stored as at a first start; a stored one stays.
+      expect(stored()).toEqual(
+        values.lat ? { lat: 1, long: 2 } : { lat: BERLIN.latitude, long: BERLIN.longitude },
+      );
+      expect(dialogShown()).toBe(false);
+    },
+  );
+
+  it('a button press refused again shows the dialog, logs it and stays unavailable', async () => {
+    await start({ lat: 1, long: 2 }, { permission: 'denied', promptAnswer: 'denied' });
+    await act(() => service.getCurrentLocation(overlays).catch(() => {}));
+    act(() => overlays.clear());
+    await act(() => service.availability.askAgain(overlays));
+    expect(dialogShown()).toBe(true);
+    expect(service.availability).toMatchObject({ state: 'unavailable', asking: false });
+    expect(debugLogBuffer.lines()).toEqual(['Error: Location permissions are denied']);
+    expect(fake.permissionRequests).toBe(2);
   });
 });
 
@@ -343,18 +427,16 @@ describe('the device adapter (expo-location)', () => {
     await expect(device.requestPermission()).resolves.toBe(permission);
   });
 
-  it('refuses a second request while the first is pending, then takes requests again', async () => {
+  it('makes one native request at a time: requests meanwhile share its answer', async () => {
     let answerPrompt: (response: Location.LocationPermissionResponse) => void = () => {};
     mocked.requestForegroundPermissionsAsync.mockReturnValueOnce(
       new Promise((resolve) => {
         answerPrompt = resolve;
       }),
     );
-    const first = device.requestPermission();
-    await expect(device.requestPermission()).rejects.toBeInstanceOf(PermissionRequestInProgress);
-    await expect(device.requestPermission()).rejects.toHaveProperty('message', REFUSED);
+    const asked = [device.requestPermission(), device.requestPermission()];
     answerPrompt(answer(Location.PermissionStatus.GRANTED, true));
-    await expect(first).resolves.toBe('whileInUse');
+    await expect(Promise.all(asked)).resolves.toEqual(['whileInUse', 'whileInUse']);
     expect(mocked.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
     mocked.requestForegroundPermissionsAsync.mockRejectedValueOnce(new Error('no activity'));
     await expect(device.requestPermission()).rejects.toThrow('no activity');
@@ -450,18 +532,21 @@ describe('the browser adapter', () => {
     await expect(browser.requestPermission()).resolves.toBe(permission);
   });
 
-  it('refuses a second request while the browser prompt is open', async () => {
+  it('shares the open browser prompt with a request made meanwhile, and has no settings', async () => {
     state = 'prompt';
+    let prompts = 0;
     let allow: (() => void) | undefined;
     prompt = (success) => {
+      prompts += 1;
       allow = success;
     };
     const first = browser.requestPermission();
-    await expect(browser.requestPermission()).rejects.toHaveProperty('message', REFUSED);
+    const second = browser.requestPermission();
     await waitFor(() => expect(allow).toBeDefined());
-    await expect(browser.requestPermission()).rejects.toBeInstanceOf(PermissionRequestInProgress);
     allow?.();
-    await expect(first).resolves.toBe('whileInUse');
+    await expect(Promise.all([first, second])).resolves.toEqual(['whileInUse', 'whileInUse']);
+    expect(prompts).toBe(1);
+    expect(browser.openSettings).toBeUndefined();
   });
 
   it("gives the position, or fails with the browser's message", async () => {
