@@ -240,8 +240,9 @@ export class HomeController extends Controller {
   /**
    * Reads the device position at the best accuracy into `storeLatitude` and `storeLongitude`,
    * asking for the permission once when it is denied. Shows nothing and never touches the store;
-   * a refusal or a failed position ends it with a log line. An error of the service or permission
-   * queries (a second permission request while one is pending, too) passes to the caller.
+   * a refusal or a failed position ends it with a log line. A prompt already open for the other
+   * location flow is waited for and its answer taken. An error of the service or permission
+   * queries passes to the caller.
    */
   async updateLocation(): Promise<void> {
     const device = this.geolocation;
