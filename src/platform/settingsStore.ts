@@ -2,7 +2,8 @@
 //
 // The container is loaded once by open(); reads are synchronous from memory. A write replaces the
 // value in memory, then notifies the views that observe the store (synchronously, inside the
-// write), then saves the container in the background; writes close together share one save.
+// write), then saves the container in the background; writes close together share one save. A
+// container that could not be read is never saved over: the read is tried again before a save.
 // Values are saved with a type tag, so a boolean, a number and a text come back as such.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { action, observable } from 'mobx';
@@ -73,6 +74,13 @@ export class SettingsStore {
   private readonly revisionBox = observable.box(0);
   private saveQueued = false;
   private saving: Promise<void> = Promise.resolve();
+  /**
+   * Whether the saved container has been read (or was absent, or was unreadable and kept aside).
+   * Until then nothing is saved, so a failed read never lets a save replace the saved values.
+   */
+  private loaded = false;
+  /** Writes made before the container was read, laid over it once it is: no value removes a key. */
+  private readonly unmerged = new Map<string, StoreValue | undefined>();
 
   constructor(
     private readonly persistence: SettingsPersistence,
@@ -81,23 +89,56 @@ export class SettingsStore {
 
   /**
    * Loads the container. A container that cannot be read does not stop the app: the store
-   * starts empty and the unreadable text is kept under a backup key.
+   * starts empty and the unreadable text is kept under a backup key. When the storage itself
+   * fails (the read, or keeping the backup), the store starts empty as well, keeps its writes in
+   * memory and tries again before each save; the saved container stays as it is meanwhile.
    */
   async open(): Promise<void> {
-    const raw = await this.persistence.getItem(this.key);
-    if (raw === null) {
-      this.values = new Map();
-      return;
-    }
-    try {
-      this.values = decode(raw);
-    } catch (error) {
-      this.values = new Map();
-      const backupKey = `${UNREADABLE_PREFIX}${Date.now()}`;
-      debugLog(`settings store unreadable (${describeError(error)}), kept as ${backupKey}`);
-      await this.persistence.setItem(backupKey, raw);
-    }
+    const loading = this.saving.then(() => this.load());
+    this.saving = loading.then(() => undefined);
+    await loading;
   }
+
+  /** Reads the container and lays the writes made meanwhile over it; false when it could not. */
+  private async load(): Promise<boolean> {
+    let raw: string | null;
+    try {
+      raw = await this.persistence.getItem(this.key);
+    } catch (error) {
+      debugLogError('settings store read', error);
+      return false;
+    }
+    let values = new Map<string, StoreValue>();
+    if (raw !== null) {
+      try {
+        values = decode(raw);
+      } catch (error) {
+        const backupKey = `${UNREADABLE_PREFIX}${Date.now()}`;
+        debugLog(`settings store unreadable (${describeError(error)}), kept as ${backupKey}`);
+        try {
+          await this.persistence.setItem(backupKey, raw);
+        } catch (backupError) {
+          // Without its backup the unreadable text stays where it is, in place of new saves.
+          debugLogError('settings store backup', backupError);
+          return false;
+        }
+      }
+    }
+    this.merge(values);
+    return true;
+  }
+
+  private readonly merge = action((saved: Map<string, StoreValue>) => {
+    const changed = this.unmerged.size > 0 || saved.size > 0;
+    this.unmerged.forEach((value, key) => {
+      if (value === undefined) saved.delete(key);
+      else saved.set(key, value);
+    });
+    this.unmerged.clear();
+    this.values = saved;
+    this.loaded = true;
+    if (changed) this.revisionBox.set(this.revisionBox.get() + 1);
+  });
 
   /** Any stored value, whatever its type. */
   read(key: string): StoreValue | undefined {
@@ -126,10 +167,12 @@ export class SettingsStore {
 
   /** Writes a value; no value (null or undefined) makes the key read as absent. */
   write(key: string, value: StoreValue | null | undefined): void {
-    if (value === null || value === undefined) this.values.delete(key);
-    else if (typeof value === 'number' && !Number.isFinite(value)) {
+    if (typeof value === 'number' && !Number.isFinite(value)) {
       throw new RangeError(`cannot store ${value} under "${key}"`);
-    } else this.values.set(key, value);
+    }
+    if (value === null || value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    if (!this.loaded) this.unmerged.set(key, value ?? undefined);
     this.bumpRevision();
     this.queueSave();
   }
@@ -156,6 +199,8 @@ export class SettingsStore {
     this.saveQueued = true;
     this.saving = this.saving.then(async () => {
       this.saveQueued = false;
+      // Not read yet: try again now; on a failure the writes wait in memory for the next one.
+      if (!this.loaded && !(await this.load())) return;
       try {
         await this.persistence.setItem(this.key, this.serialize());
       } catch (error) {

@@ -128,3 +128,103 @@ describe('settings store', () => {
     expect(debugLogBuffer.lines()).toContain('settings store save failed: Error: disk full');
   });
 });
+
+/**
+ * Storage whose reads and writes can fail. As in AsyncStorage.native.ts (getItem/setItem), a
+ * failure of the native module rejects the promise with a new Error of the native error's
+ * message, with the failing key on its `key` field; nothing is read or written then.
+ */
+class FailingDisk extends MemoryDisk {
+  readFails = 0;
+  writeFailsFor: ((key: string) => boolean) | undefined;
+  override async getItem(key: string) {
+    if (this.readFails > 0) {
+      this.readFails -= 1;
+      throw Object.assign(new Error('Database I/O failure'), { key });
+    }
+    return super.getItem(key);
+  }
+  override async setItem(key: string, value: string) {
+    if (this.writeFailsFor?.(key)) {
+      throw Object.assign(new Error('database or disk is full (code 13 SQLITE_FULL)'), { key });
+    }
+    return super.setItem(key, value);
+  }
+}
+
+const SAVED = JSON.stringify({
+  format: 1,
+  values: {
+    intro: { b: true },
+    darkmode: { b: true },
+    themeName: { s: 'Theme2' },
+    selectlanguage: { s: 'English' },
+    webUrl1: { s: 'https://example.test/' },
+  },
+});
+
+describe('settings store over failing storage', () => {
+  it('keeps the saved container while it cannot be read, then lays the writes over it', async () => {
+    const disk = new FailingDisk();
+    disk.items.set(SETTINGS_KEY, SAVED);
+    disk.readFails = 2; // the read at opening and the one before the first save
+    const store = await reopen(disk);
+    expect(store.readBool('intro')).toBeUndefined();
+    expect(debugLogBuffer.lines()).toContain(
+      'settings store read failed: Error: Database I/O failure',
+    );
+
+    store.write('darkmode', false);
+    store.write('webUrl1', undefined);
+    await store.flush();
+    expect(disk.items.get(SETTINGS_KEY)).toBe(SAVED);
+    expect(store.readBool('darkmode')).toBe(false);
+
+    const seen: (boolean | undefined)[] = [];
+    const stop = autorun(() => {
+      void store.revision;
+      seen.push(store.readBool('intro'));
+    });
+    store.write('selectlanguage', 'Deutsch');
+    await store.flush();
+    stop();
+    // The saved values come back into memory (and redraw the observers), the writes win.
+    expect(seen).toEqual([undefined, undefined, true]);
+    const after = await reopen(disk);
+    expect(
+      ['intro', 'darkmode', 'themeName', 'selectlanguage', 'webUrl1'].map((key) => after.read(key)),
+    ).toEqual([true, false, 'Theme2', 'Deutsch', undefined]);
+  });
+
+  it('saves the writes once a read finds no container', async () => {
+    const disk = new FailingDisk();
+    disk.readFails = 1;
+    const store = await reopen(disk);
+    store.write('intro', true);
+    await store.flush();
+    expect((await reopen(disk)).readBool('intro')).toBe(true);
+  });
+
+  it('leaves an unreadable container in place while its backup cannot be kept', async () => {
+    const disk = new FailingDisk();
+    const raw = '{"format":1,"values":{"darkmode"';
+    disk.items.set(SETTINGS_KEY, raw);
+    disk.writeFailsFor = (key) => key.startsWith(UNREADABLE_PREFIX);
+    const store = await reopen(disk);
+    store.write('darkmode', true);
+    await store.flush();
+    expect([...disk.items]).toEqual([[SETTINGS_KEY, raw]]);
+    expect(debugLogBuffer.lines()).toContain(
+      'settings store backup failed: Error: database or disk is full (code 13 SQLITE_FULL)',
+    );
+
+    // With room again, the backup is kept first and the store saves over the container.
+    disk.writeFailsFor = undefined;
+    store.write('intro', true);
+    await store.flush();
+    const backups = [...disk.items].filter(([key]) => key.startsWith(UNREADABLE_PREFIX));
+    expect(backups.map(([, value]) => value)).toEqual([raw]);
+    const after = await reopen(disk);
+    expect([after.readBool('darkmode'), after.readBool('intro')]).toEqual([true, true]);
+  });
+});
