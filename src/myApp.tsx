@@ -1,5 +1,6 @@
 // The application root: picks the first screen by the first-run flag, themes the app from the
-// stored dark-mode flag, and starts the remote configuration read.
+// stored dark-mode flag, and starts the remote configuration read. A screen that fails while it
+// is drawn shows a short message with the way back in its place; the other screens go on.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -14,7 +15,9 @@ import type { Analytics } from './platform/analyticsPort';
 import { analyticsOff, createAnalyticsObserver } from './platform/analyticsPort';
 import { debugLog, logFailure } from './platform/debugLog';
 import { locator } from './platform/locator';
+import { failIfSwitchedOn } from './platform/screenFaultSwitch';
 import { settingsStore, type SettingsStore } from './platform/settingsStore';
+import { ErrorBoundary } from './reusableWidgets/errorBoundary';
 import { HomeScreen } from './screens/home';
 import { NotificationScreen } from './screens/notification';
 import { SubMenues } from './screens/subMenues';
@@ -39,6 +42,8 @@ export interface RootState {
 
 export function createRootState(box: SettingsStore = settingsStore): RootState {
   const homeController = locator.put(HomeController, new HomeController(box));
+  // Every screen draws in the stored mode from the first frame, whatever the start-up read does.
+  homeController.set('darkMode', homeController.isDarkMode);
   const userServices = new UserServices(box);
   return { homeController, userServices, box };
 }
@@ -64,6 +69,18 @@ export function startRoot(state: RootState): void {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** Fails the screen it is drawn in while the demo's browser build is switched to. */
+function ScreenFaultSwitch({ screen }: { screen: string }) {
+  failIfSwitchedOn(screen);
+  return null;
+}
+
+/** Closes what is drawn over the screens and draws the app afresh. */
+function startAfresh(retry: () => void): void {
+  overlays.clear();
+  retry();
+}
+
 interface MyAppProps {
   state: RootState;
   analytics?: Analytics;
@@ -80,37 +97,54 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
     : 'IntroductionView';
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ formatter: () => 'Velmora' }}
-        onReady={() => analyticsObserver.onStateChange(navigationRef.getRootState())}
-        onStateChange={analyticsObserver.onStateChange}
-      >
-        <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="IntroductionView" component={IntroductionView} />
-          <Stack.Screen name="HomeScreen" component={HomeScreen} />
-          <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
-          <Stack.Screen name="SubMenues" component={SubMenues} />
-          <Stack.Screen
-            name="NotificationDailog"
-            component={NotificationDailog}
-            options={{ presentation: 'transparentModal', animation: 'fade' }}
-          />
-          <Stack.Screen name="ImageFullScreenPage" component={ImageFullScreenPage} />
-          <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
-          <Stack.Screen name="TermsConditions" component={TermsConditions} />
-          <Stack.Screen name="LanguageScreen" component={LanguageScreen} />
-          <Stack.Screen name="ContactUsScreen" component={ContactUsScreen} />
-          <Stack.Screen
-            name="ExitReviewScreen"
-            component={ExitReviewScreen}
-            options={{ presentation: 'fullScreenModal' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
+      <ErrorBoundary name="app" dark={theme.dark} onBack={startAfresh}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Velmora' }}
+          onReady={() => analyticsObserver.onStateChange(navigationRef.getRootState())}
+          onStateChange={analyticsObserver.onStateChange}
+        >
+          <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          <Stack.Navigator
+            initialRouteName={firstScreen}
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ children, navigation, route }) => (
+              <ErrorBoundary
+                name={route.name}
+                dark={theme.dark}
+                onBack={(retry) => (navigation.canGoBack() ? navigation.goBack() : retry())}
+              >
+                <ScreenFaultSwitch screen={route.name} />
+                {children}
+              </ErrorBoundary>
+            )}
+          >
+            <Stack.Screen name="IntroductionView" component={IntroductionView} />
+            <Stack.Screen name="HomeScreen" component={HomeScreen} />
+            <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
+            <Stack.Screen name="SubMenues" component={SubMenues} />
+            <Stack.Screen
+              name="NotificationDailog"
+              component={NotificationDailog}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
+            />
+            <Stack.Screen name="ImageFullScreenPage" component={ImageFullScreenPage} />
+            <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
+            <Stack.Screen name="TermsConditions" component={TermsConditions} />
+            <Stack.Screen name="LanguageScreen" component={LanguageScreen} />
+            <Stack.Screen name="ContactUsScreen" component={ContactUsScreen} />
+            <Stack.Screen
+              name="ExitReviewScreen"
+              component={ExitReviewScreen}
+              options={{ presentation: 'fullScreenModal' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ErrorBoundary>
+      <ErrorBoundary name="overlays" dark={theme.dark} onBack={startAfresh} covering>
+        <OverlayHost />
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 });

@@ -18,6 +18,7 @@ import { HomeController } from '../controller/homeController';
 import { debugLog, logFailure } from '../platform/debugLog';
 import { locator } from '../platform/locator';
 import { DoubleBackPress, showBackHint } from '../reusableWidgets/backHint';
+import { ErrorBoundary } from '../reusableWidgets/errorBoundary';
 import { overlays, type OverlayHandle } from '../reusableWidgets/overlays';
 import { argbColor } from '../utils/colors';
 import { BlogPostController } from './blog/controller/blogPostController';
@@ -55,6 +56,15 @@ export class HomeScreenState {
   constructor() {
     // The bar's controller exists from the screen's creation on; the screen keeps no reference.
     locator.find(BottomAppBarController);
+  }
+
+  /**
+   * Starts the first partner load. It runs as the screen is created, so that its first frame
+   * already shows the splash and no bottom bar.
+   */
+  startFirstLoad(): this {
+    logFailure('getBlogPosts', this.blogPostController.getBlogPosts(true));
+    return this;
   }
 
   /** Makes the tab current. */
@@ -95,11 +105,10 @@ export class HomeScreenState {
 
 export const HomeScreen = observer(function HomeScreen() {
   const { colors } = useTheme();
-  const [state] = useState(() => new HomeScreenState());
+  const [state] = useState(() => new HomeScreenState().startFirstLoad());
   const [, setKeyboardVisible] = useState(false);
 
   useEffect(() => {
-    logFailure('getBlogPosts', state.blogPostController.getBlogPosts(true));
     const onKeyboard = (visible: boolean) => () => {
       debugLog(`Keyboard visibility update. Is visible: ${visible}`);
       setKeyboardVisible(visible);
@@ -127,14 +136,21 @@ export const HomeScreen = observer(function HomeScreen() {
       testID="home-screen"
       style={[styles.page, { backgroundColor: colors.background }]}
     >
-      <HomeTabs home={state.homeController} />
+      <HomeTabs state={state} />
       <BottomBar state={state} />
     </SafeAreaView>
   );
 });
 
-/** The three tabs, created once and stacked; only the current one is visible and touchable. */
-const HomeTabs = observer(function HomeTabs({ home }: { home: HomeController }) {
+const TAB_NAMES = ['BlogScreen', 'NotificationScreen', 'MenuScreen'];
+
+/**
+ * The three tabs, created once and stacked; only the current one is visible and touchable. A tab
+ * that fails while it is drawn shows the fault message in its place, and the others go on; it is
+ * drawn afresh when it is shown again.
+ */
+const HomeTabs = observer(function HomeTabs({ state }: { state: HomeScreenState }) {
+  const home = state.homeController;
   const current = home.selectedTab;
   return (
     <View style={styles.tabs}>
@@ -149,7 +165,14 @@ const HomeTabs = observer(function HomeTabs({ home }: { home: HomeController }) 
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             style={[StyleSheet.absoluteFill, shown ? styles.shownTab : styles.hiddenTab]}
           >
-            <TabBody tab={tab} />
+            <ErrorBoundary
+              name={TAB_NAMES[tab]}
+              dark={home.darkMode}
+              resetKey={shown}
+              onBack={(retry) => (tab === 0 ? retry() : state.selectedIndex(0))}
+            >
+              <TabBody tab={tab} />
+            </ErrorBoundary>
           </View>
         );
       })}

@@ -13,6 +13,34 @@ import { BlogPostController } from '../blog/controller/blogPostController';
 import { GetBlogPostService, type GetBlogPostResult } from '../blog/service/getBlogPostService';
 import { BottomAppBarController } from '../bottomAppbar/controller/bottomAppBarController';
 import { HomeScreen } from '../home';
+import { BACK_TEXT, FAULT_TEXT } from '../../reusableWidgets/errorBoundary';
+
+// Every picture the screen draws, by test id, in the order drawn.
+const mockDrawn: string[] = [];
+jest.mock('../../reusableWidgets/tintedImage', () => {
+  const actual = jest.requireActual('../../reusableWidgets/tintedImage');
+  const { createElement } = jest.requireActual('react');
+  return {
+    TintedImage: (props: { testID?: string }) => {
+      mockDrawn.push(props.testID ?? '');
+      return createElement(actual.TintedImage, props);
+    },
+  };
+});
+
+// The notification tab fails while it is drawn as long as this is set.
+let mockNotificationsFail = false;
+jest.mock('../notification', () => {
+  const actual = jest.requireActual('../notification');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    NotificationScreen: (props: object) => {
+      if (mockNotificationsFail) throw new Error('notification list broken');
+      return createElement(actual.NotificationScreen, props);
+    },
+  };
+});
 
 const HINT = 'Tippen Sie auf die Zurück-Taste, um durch die Hauptmenüs zu navigieren';
 const Stack = createNativeStackNavigator();
@@ -23,6 +51,8 @@ let backHandlers: (() => boolean | null | undefined)[];
 let exitApp: jest.SpyInstance;
 
 beforeEach(async () => {
+  mockDrawn.length = 0;
+  mockNotificationsFail = false;
   locator.reset();
   overlays.clear();
   home = locator.put(HomeController, new HomeController(await openMemoryStore()));
@@ -142,6 +172,24 @@ describe('back key', () => {
 });
 
 describe('bottom bar', () => {
+  it('is not drawn from the first frame until the first load has ended', async () => {
+    const events: string[] = [];
+    (GetBlogPostService.getBlogPost as jest.Mock).mockImplementation(() => {
+      events.push(`load, bar drawn before: ${mockDrawn.some((id) => id.startsWith('bottom-'))}`);
+      return new Promise((resolve) => {
+        finishLoad = resolve;
+      });
+    });
+    await showHome({ loaded: false });
+    expect(screen.getByTestId('splash-loader')).toBeOnTheScreen();
+    expect(events).toEqual(['load, bar drawn before: false']);
+    expect(mockDrawn.filter((id) => id.startsWith('bottom-'))).toEqual([]);
+    await act(async () => finishLoad([]));
+    expect(mockDrawn.filter((id) => id.startsWith('bottom-'))).toEqual(
+      expect.arrayContaining(['bottom-icon-0', 'bottom-icon-1', 'bottom-icon-2']),
+    );
+  });
+
   it.each([
     ['partners', [] as GetBlogPostResult],
     ['a failure', 'Keine Verbindung'],
@@ -198,6 +246,45 @@ describe('bottom bar', () => {
     await showHome();
     act(() => home.set('notificationsLabel', 'Notifications'));
     expect(screen.getByTestId('bottom-label-1')).toHaveTextContent('Notifications');
+  });
+});
+
+describe('a tab that fails while it is drawn', () => {
+  beforeEach(() => {
+    // React reports the caught failure on the console as well; the log line is what counts here.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockNotificationsFail = true;
+  });
+
+  it('shows the message in its place, logs it and leaves the bar and the other tabs usable', async () => {
+    await showHome();
+    expect(screen.getByTestId('blog-screen')).toBeOnTheScreen();
+    expect(debugLogBuffer.lines()).toContain(
+      'NotificationScreen failed: Error: notification list broken',
+    );
+    await userEvent.press(screen.getByTestId('bottom-item-1'));
+    expect(screen.getByText(FAULT_TEXT)).toBeOnTheScreen();
+    await userEvent.press(screen.getByTestId('bottom-item-2'));
+    expect(screen.getByTestId('menu-screen')).toBeOnTheScreen();
+    expect(screen.queryByText(FAULT_TEXT)).toBeNull();
+  });
+
+  it('goes back to the partner tab, and is drawn afresh when shown again', async () => {
+    home.set('darkMode', true);
+    await showHome();
+    await userEvent.press(screen.getByTestId('bottom-item-1'));
+    expect(StyleSheet.flatten(screen.getByTestId('fault-view').props.style).backgroundColor).toBe(
+      'rgba(0, 0, 0, 1)',
+    );
+    // No page to reload on a phone.
+    expect(screen.queryByTestId('fault-reload')).toBeNull();
+    await userEvent.press(screen.getByText(BACK_TEXT));
+    expect(home.selectedTab).toBe(0);
+    expect(screen.getByTestId('blog-screen')).toBeOnTheScreen();
+    mockNotificationsFail = false;
+    await userEvent.press(screen.getByTestId('bottom-item-1'));
+    expect(screen.queryByTestId('fault-view', hidden)).toBeNull();
+    expect(screen.getByTestId('home-tab-1')).toBeVisible();
   });
 });
 

@@ -155,7 +155,8 @@ async function start(stored: Record<string, StoreValue>, expected: Outcome) {
 beforeAll(async () => {
   locator.reset();
   const box = await openMemoryStore();
-  defaults = outcome(new HomeController(box), box);
+  // Every start here stores dark mode, which the root's state takes whatever the read does.
+  defaults = { ...outcome(new HomeController(box), box), darkMode: true };
   complete = {
     labels: COPY_ORDER.map((key) => `DE ${key}`),
     darkMode: true,
@@ -211,7 +212,7 @@ describe('start-up read over broken documents', () => {
         {
           ...defaults,
           labels: [...complete.labels.slice(0, stopsAt), ...defaults.labels.slice(stopsAt)],
-          // Dark mode, colours and the business location come after the labels.
+          // The colours and the business location come after the labels.
           addresses: complete.addresses,
           stored: complete.stored,
           isLoading: false,
