@@ -402,10 +402,10 @@ test('the menu: English, dark mode and a colour theme, all kept after a reload',
   await expect(english).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Partners' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Notifications' })).toBeVisible();
-  // The bottom bar follows at once; the other labels are stored for the next start.
-  await expect(page.getByRole('button', { name: 'Thema' })).toBeVisible();
+  // The menu follows at once, like the bottom bar.
+  await expect(page.getByRole('button', { name: 'Theme' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Thema' }).click();
+  await page.getByRole('button', { name: 'Theme' }).click();
   const light = page.getByRole('radio', { name: 'Licht' });
   const dark = page.getByRole('radio', { name: 'Dunkel' });
   const blue = page.getByRole('radio', { name: 'Rheinblau' });
