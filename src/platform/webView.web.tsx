@@ -1,14 +1,21 @@
 // The web view in the browser build: an iframe with the same controller and callbacks as the
 // phone's web view.
 //
-// How navigations reach the screen's rule here:
-// - Pages on the app's own origin (the demo serves the partner pages there): a click on a link
-//   (target "_blank" included), a form submission and `window.open` are caught inside the framed
-//   page, asked about synchronously, and, when allowed, carried out in the frame itself. No second
-//   window is ever opened.
-// - Pages on other origins cannot be looked into: their links are followed without asking the
-//   rule, scripts cannot be run in them, and their own address is not readable (the address last
-//   loaded stands for it). The sandbox still keeps them from opening windows or navigating the app.
+// What holds for a framed page depends on its origin:
+// - A page from another origin is kept apart from the app by the browser: it cannot read or
+//   change the app's page, its stored settings or its functions, nor reach the frame's sandbox
+//   attribute. The sandbox (below) keeps it from navigating the app's window, from opening a
+//   window or popup, and from sending a form to the app's window. Its links are followed without
+//   asking the screen's rule, scripts cannot be run in it, and its own address is not readable
+//   (the address last loaded stands for it).
+// - A page from the app's own origin (the demo serves the partner pages there) is part of the
+//   app: "allow-scripts" with "allow-same-origin" gives it the app's origin, so it can reach
+//   `window.parent`, the app's page and stored settings, remove its frame's sandbox and reload
+//   without it, navigate the app's window and open windows through the app. No sandbox holds it;
+//   only pages trusted as much as the app itself may be served from the app's origin. In such a
+//   page a click on a link (target "_blank" included), a form submission and `window.open` are
+//   caught, asked about synchronously, and, when allowed, carried out in the frame itself; this
+//   is the screen's rule at work, not a barrier.
 // - Navigations a page makes from a script (`location.href = ...`), meta refreshes and server
 //   redirects are not asked about in the browser build; their load is still reported.
 // The frame keeps its own history of the pages it showed, and moves through it with
@@ -30,8 +37,13 @@ export function createWebViewController(): WebViewController {
   return new WebViewCommands();
 }
 
-// No "allow-popups" (no second window), no "allow-top-navigation" (the page cannot replace the
-// app). "allow-same-origin" lets the app look into pages on its own origin.
+// The page's scripts and forms run. Without "allow-popups" a page of another origin opens no
+// window; without "allow-top-navigation" (and its "-by-user-activation" and "-to-custom-protocols"
+// forms) it cannot navigate the app's window, by script, link or form alike; without
+// "allow-modals" and "allow-downloads" it shows no dialogs and starts no downloads.
+// "allow-same-origin" keeps each page its own origin: another site keeps its cookies and storage
+// (apart from the app's), and the app can look into the pages of its own origin, which therefore
+// are not held by the sandbox at all (see above).
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 type LoadKind = 'new' | 'back' | 'reload';
@@ -100,10 +112,19 @@ export class FrameSession implements WebViewSurface {
 
   private go(address: string, kind: LoadKind): void {
     this.pending = { address, kind };
-    this.callbacks().onPageStarted(address);
+    const callbacks = this.callbacks();
+    callbacks.onPageStarted(address);
     const target = this.frame.contentWindow;
-    if (target) target.location.replace(address);
-    else this.frame.src = address;
+    try {
+      if (target) target.location.replace(address);
+      else this.frame.src = address;
+    } catch (error) {
+      // The browser refuses an address it cannot parse: the load has failed and ended here.
+      this.pending = undefined;
+      callbacks.onWebResourceError({ description: String(error), url: address });
+      callbacks.onProgress(100);
+      callbacks.onPageFinished(address);
+    }
   }
 
   /** A navigation the page asks for; carried out here when the rule allows it. */

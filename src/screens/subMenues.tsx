@@ -33,14 +33,19 @@ import {
 import { navigationRef, type RootStackParamList } from '../navigation';
 import type { ConnectivitySubscription } from '../platform/connectivityPort';
 import { debugLog, logFailure } from '../platform/debugLog';
+import { launcher } from '../platform/launcher';
 import { locator } from '../platform/locator';
 import { createWebViewController, WebViewWidget } from '../platform/webView';
-import type { NavigationCallbacks, WebViewController } from '../platform/webViewPort';
+import {
+  isFollowable,
+  type NavigationCallbacks,
+  type WebViewController,
+} from '../platform/webViewPort';
 import { CommanWidget } from '../reusableWidgets/commonWidgets';
 import { DoubleBackPress, showBackHint } from '../reusableWidgets/backHint';
 import { overlays, showShortMessage } from '../reusableWidgets/overlays';
 import { AuthServices, launchWhatsApp } from '../services/authServices';
-import { decideNavigation } from './navigationRule';
+import { decideNavigation, isWebPageAddress, webPageAddress } from './navigationRule';
 import { startMonitoringNetwork } from './webPageNetwork';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SubMenues'>;
@@ -73,13 +78,9 @@ export const HIDE_NAVBAR_SCRIPT =
 /** The hint closes itself, through one back step of the app, after this time. */
 const HINT_SHOWN_MS = 1000;
 
-// Only web pages from the partner feed are opened; "javascript:", "file:", "intent:", "data:" or
-// an address without a scheme never reaches the web view.
-const WEB_PAGE_ADDRESS = /^https?:\/\/[^\s/?#]/i;
-
-export function isWebPageAddress(address: string): boolean {
-  return WEB_PAGE_ADDRESS.test(address);
-}
+// Only web pages are opened: "javascript:", "file:", "intent:", "data:", an address without a
+// scheme or one the URL parser refuses never reaches the web view.
+export { isWebPageAddress };
 
 /** One back step of the app: the topmost sheet or dialog, else the topmost screen. */
 function appBackStep(): void {
@@ -93,6 +94,8 @@ export class SubMenuesState {
   requestPending = false;
   /** The last connectivity verdict. */
   isOnline = true;
+  /** The page the web view last reported, for telling a jump within it from a new load. */
+  private shownAddress: string | undefined = undefined;
   /** Whether the page is scrolled to its top, as the phone web view last reported. */
   scrolledToTop = true;
   connectivitySubscription: ConnectivitySubscription | undefined = undefined;
@@ -270,6 +273,7 @@ export class SubMenuesState {
   }
 
   pageFinished(address: string): void {
+    this.shownAddress = address;
     this.pageLoading = false;
     this.requestPending = false;
     // Partner pages carry their own header; it is hidden on every page once it is there.
@@ -279,12 +283,29 @@ export class SubMenuesState {
   }
 
   navigationRequested(address: string) {
-    this.requestPending = true;
-    return decideNavigation(address, this.startUrl, {
+    const decision = decideNavigation(address, this.startUrl, {
       launchEmail: (mail) => logFailure('launchURLEmail', this.authServices.launchURLEmail(mail)),
       launchPhone: (number) =>
         logFailure('launchPhoneCall', this.authServices.launchPhoneCall(number)),
+      openDocument: (document) => logFailure('open document', launcher.openExternally(document)),
     });
+    // The second indicator waits for a load: none comes for a blocked request, an address handed
+    // to another app, one the web view does not follow, or a jump within the page shown.
+    if (decision === 'allow' && isFollowable(address) && !this.withinShownPage(address)) {
+      this.requestPending = true;
+    }
+    return decision;
+  }
+
+  private withinShownPage(address: string): boolean {
+    const shown = this.shownAddress;
+    if (shown === undefined || !address.includes('#')) return false;
+    return address.slice(0, address.indexOf('#')) === shown.split('#', 1)[0];
+  }
+
+  urlChanged(address: string | undefined): void {
+    if (address !== undefined) this.shownAddress = address;
+    debugLog(`url change to ${address ?? 'null'}`);
   }
 
   callbacks(): NavigationCallbacks {
@@ -293,7 +314,7 @@ export class SubMenuesState {
       onPageStarted: (address) => debugLog(`Page started loading: ${address}`),
       onPageFinished: (address) => this.pageFinished(address),
       onNavigationRequest: (address) => this.navigationRequested(address),
-      onUrlChange: (address) => debugLog(`url change to ${address ?? 'null'}`),
+      onUrlChange: (address) => this.urlChanged(address),
       onWebResourceError: () => {},
     };
   }
@@ -354,8 +375,10 @@ export interface WebPageScreenProps {
 
 /** One web page in the app's browser; addresses other than web pages are refused. */
 export function WebPageScreen(props: WebPageScreenProps) {
-  if (!isWebPageAddress(props.startUrl)) return <PageNotShown {...props} />;
-  return <WebPage {...props} />;
+  const address = webPageAddress(props.startUrl);
+  if (!address) return <PageNotShown {...props} />;
+  // The page is loaded as the parser reads it, so every platform loads the same address.
+  return <WebPage {...props} startUrl={address.href} />;
 }
 
 function PageNotShown({ pageTitle, navigation, options }: WebPageScreenProps) {

@@ -9,18 +9,19 @@ import { WebViewCommands, type NavigationCallbacks, type WebViewSurface } from '
 function recorder(allow: (address: string) => boolean) {
   const asked: string[] = [];
   const started: string[] = [];
+  const ended: string[] = [];
   const callbacks: NavigationCallbacks = {
-    onProgress: () => {},
+    onProgress: (percent) => ended.push(`progress ${percent}`),
     onPageStarted: (address) => started.push(address),
-    onPageFinished: () => {},
+    onPageFinished: (address) => ended.push(`finished ${address}`),
     onNavigationRequest: (address) => {
       asked.push(address);
       return allow(address) ? 'allow' : 'block';
     },
     onUrlChange: () => {},
-    onWebResourceError: () => {},
+    onWebResourceError: (error) => ended.push(`error ${error.url}`),
   };
-  return { asked, started, callbacks };
+  return { asked, started, ended, callbacks };
 }
 
 const PAGE = `
@@ -113,6 +114,24 @@ describe('links in a page on the app origin', () => {
     page.session.runJavaScript("document.getElementById('own').textContent = 'versteckt';");
     expect(page.doc.getElementById('own')!.textContent).toBe('versteckt');
   });
+});
+
+describe('an address the browser cannot parse', () => {
+  it.each(['http://x:99999/', 'http://[::1/'])(
+    '%s ends as a failed load instead of throwing',
+    (address) => {
+      const frame = document.createElement('iframe');
+      document.body.appendChild(frame);
+      const record = recorder(() => true);
+      const session = new FrameSession(frame, () => record.callbacks);
+      expect(() => session.load(address)).not.toThrow();
+      expect(record.started).toEqual([address]);
+      expect(record.ended).toEqual([`error ${address}`, 'progress 100', `finished ${address}`]);
+      // The frame's own first document that follows is no page of the session.
+      session.loaded();
+      expect(record.ended).toHaveLength(3);
+    },
+  );
 });
 
 describe('web view controller', () => {

@@ -130,6 +130,10 @@ describe('opening a partner page', () => {
     'partner.example/glanzwerk/',
     ' https://partner.example/',
     '',
+    // Web addresses the URL parser refuses.
+    'http://x:99999/',
+    'http://[::1/',
+    'https://exa%zzmple/',
   ])('refuses %j: says so and loads nothing', async (url) => {
     await openPage(url, 'Fremde Seite');
     expect(screen.getByTestId('page-not-shown')).toHaveTextContent(PAGE_NOT_SHOWN_TEXT);
@@ -169,14 +173,12 @@ describe('navigation callbacks', () => {
     ]);
   });
 
-  it('keep the second indicator up after a blocked request until a load reports 100', async () => {
+  it('raise the second indicator for a page that loads, until the load reports 100 or finishes', async () => {
     await openPage();
     act(() => web().onPageFinished(START));
-    let decision: string | undefined;
     act(() => {
-      decision = web().onNavigationRequest(`${START}preise/`);
+      expect(web().onNavigationRequest(`${START}preise/`)).toBe('allow');
     });
-    expect(decision).toBe('block');
     expect(shows('request-pending')).toBe(true);
     act(() => web().onProgress(99));
     expect(shows('request-pending')).toBe(true);
@@ -190,19 +192,35 @@ describe('navigation callbacks', () => {
     act(() => web().onPageFinished('https://other.example/'));
     expect(shows('request-pending')).toBe(false);
   });
+
+  it.each([
+    ['a document handed to the system', `${START}preisliste.pdf`],
+    ['a phone number', 'tel:+492212987'],
+    ['a mail address', 'mailto:hallo@partner.example'],
+    ['an address the web view does not follow', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a jump within the page shown', `${START}#kontakt`],
+  ])('leave no indicator up for %s', async (_, address) => {
+    await openPage();
+    act(() => web().onPageFinished(START));
+    await act(async () => {
+      web().onNavigationRequest(address);
+    });
+    expect(shows('request-pending')).toBe(false);
+  });
 });
 
 describe('navigation rule', () => {
   it.each([
-    [`${START}preise/`, 'block', [`blocking navigation to ${START}preise/`], []],
-    [START, 'block', [`blocking navigation to ${START}`], []],
+    [`${START}preise/`, 'allow', [`allowing navigation to ${START}preise/`], []],
+    [START, 'allow', [`allowing navigation to ${START}`], []],
     [
       'https://other.example/home/',
       'allow',
       ['allowing navigation to https://other.example/home/'],
       [],
     ],
-    [`${START}preisliste.pdf`, 'block', [], []],
+    [`${START}preisliste.pdf`, 'block', [], [`${START}preisliste.pdf`]],
+    ['https://other.example/agb.docx', 'block', [], ['https://other.example/agb.docx']],
     ['tel:+492212987', 'block', [], ['tel:+492212987']],
     ['mailto:hallo@partner.example', 'block', [], ['mailto:hallo@partner.example?subject=&body=']],
   ])('%s: %s', async (address, decision, lines, launched) => {
