@@ -1,16 +1,16 @@
 // The partner list, the home screen's first tab: the service partners nearest first, each with its
-// distance from the device. A tap opens the partner's page; the list offers a retry button after a
-// failed load and pull-to-refresh. The home screen starts the first load.
+// distance from the device. Without a real position the partners stand in feed order, without
+// distances, under a line that offers to ask for the position again. A tap opens the partner's
+// page; the list offers a retry button after a failed load and pull-to-refresh. The home screen
+// starts the first load.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactElement } from 'react';
 import {
-  FlatList,
   Keyboard,
   type ListRenderItem,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TouchableWithoutFeedback,
@@ -22,10 +22,13 @@ import { HomeController } from '../../controller/homeController';
 import type { RootStackParamList } from '../../navigation';
 import { logFailure } from '../../platform/debugLog';
 import { locator } from '../../platform/locator';
+import { overlays } from '../../reusableWidgets/overlays';
 import { SplashLoader } from '../../reusableWidgets/splashLoader';
+import { LOCATION_UNAVAILABLE, LocationAvailability } from '../../services/locationServices';
 import { argbColor } from '../../utils/colors';
 import { BlogPostController } from './controller/blogPostController';
-import { distanceText, type PartnerDistance, sortedBlogPosts } from './distance';
+import { distanceText, inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
+import { RefreshableList } from './partnerListRefresh';
 
 const ROW_BACKGROUND_DARK = argbColor(0x1a9e9e9e);
 const ROW_BACKGROUND_LIGHT = argbColor(0xffeff4ee);
@@ -35,10 +38,10 @@ const BLACK = argbColor(0xff000000);
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 interface PartnerRowProps {
-  entry: PartnerDistance;
+  entry: PartnerEntry;
   dark: boolean;
   primary: string;
-  onOpen(entry: PartnerDistance): void;
+  onOpen(entry: PartnerEntry): void;
 }
 
 function PartnerRow({ entry, dark, primary, onOpen }: PartnerRowProps) {
@@ -53,17 +56,55 @@ function PartnerRow({ entry, dark, primary, onOpen }: PartnerRowProps) {
       <Text numberOfLines={2} style={[styles.name, { color: dark ? WHITE : BLACK }]}>
         {entry.record.servicePartnerName}
       </Text>
-      <View style={styles.gap} />
-      <Text style={[styles.distance, { color: primary }]}>{distanceText(entry.distance)}</Text>
+      {entry.distance === undefined ? null : (
+        <>
+          <View style={styles.gap} />
+          <Text style={[styles.distance, { color: primary }]}>{distanceText(entry.distance)}</Text>
+        </>
+      )}
     </Pressable>
   );
 }
 
-const keyOf = (entry: PartnerDistance) => String(entry.index);
+const keyOf = (entry: PartnerEntry) => String(entry.index);
+
+/** The line above a list without a real position, with the button that asks for it again. */
+const PositionUnavailable = observer(function PositionUnavailable({
+  availability,
+  dark,
+  primary,
+}: {
+  availability: LocationAvailability;
+  dark: boolean;
+  primary: string;
+}) {
+  const label =
+    availability.remedy === 'settings' ? LOCATION_UNAVAILABLE.settings : LOCATION_UNAVAILABLE.ask;
+  return (
+    <View testID="position-unavailable" style={styles.unavailable}>
+      <Text style={[styles.unavailableText, { color: dark ? WHITE : BLACK }]}>
+        {LOCATION_UNAVAILABLE.text}
+      </Text>
+      <Pressable
+        testID="position-ask-again"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: availability.asking }}
+        disabled={availability.asking}
+        onPress={() => logFailure('askAgain', availability.askAgain(overlays))}
+        style={[styles.askButton, { borderColor: primary }]}
+      >
+        <Text style={[styles.askLabel, { color: primary }]}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 export const BlogScreen = observer(function BlogScreen() {
   const [homeController] = useState(() => locator.find(HomeController));
   const [blogPostController] = useState(() => locator.find(BlogPostController));
+  const [availability] = useState(() =>
+    locator.put(LocationAvailability, new LocationAvailability()),
+  );
   const navigation = useNavigation<Navigation>();
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
@@ -72,7 +113,7 @@ export const BlogScreen = observer(function BlogScreen() {
   const primary = argbColor(homeController.themePrimary);
 
   const onOpen = useCallback(
-    (entry: PartnerDistance) => {
+    (entry: PartnerEntry) => {
       // A second quick tap lands after the first has pushed the page: it pushes nothing.
       if (!navigation.isFocused()) return;
       navigation.push('SubMenues', {
@@ -109,8 +150,9 @@ export const BlogScreen = observer(function BlogScreen() {
   );
 
   // The content by load state; the list itself is computed afresh at every drawing, so that a new
-  // list or a new device position reorders it and redraws every distance.
-  let rows: PartnerDistance[] = [];
+  // list or a new device position reorders it and redraws every distance. Distances from a
+  // position that is not real would be made up: then the feed's order, without them.
+  let rows: PartnerEntry[] = [];
   let placeholder: ReactElement | null = null;
   if (blogPostController.isFetching) {
     placeholder = <SplashLoader />;
@@ -118,39 +160,41 @@ export const BlogScreen = observer(function BlogScreen() {
     placeholder = buildError(height);
   } else if (blogPostController.blogPosts.length === 0) {
     placeholder = buildNoData(height);
-  } else {
+  } else if (availability.state === 'known') {
     rows = sortedBlogPosts(blogPostController.blogPosts, {
       latitude: homeController.currentLatitude,
       longitude: homeController.currentLongitude,
     });
+  } else {
+    rows = inFeedOrder(blogPostController.blogPosts);
   }
+  const header =
+    rows.length > 0 && availability.state === 'unavailable' ? (
+      <PositionUnavailable availability={availability} dark={dark} primary={primary} />
+    ) : null;
 
-  const renderItem: ListRenderItem<PartnerDistance> = ({ item }) => (
+  const renderItem: ListRenderItem<PartnerEntry> = ({ item }) => (
     <PartnerRow entry={item} dark={dark} primary={primary} onOpen={onOpen} />
   );
 
   return (
     <TouchableWithoutFeedback accessible={false} focusable={false} onPress={Keyboard.dismiss}>
       <View testID="blog-screen" style={[styles.page, { backgroundColor: dark ? BLACK : WHITE }]}>
-        <FlatList
+        <RefreshableList
           testID="blog-list"
           data={rows}
           extraData={`${dark}|${primary}`}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          ListHeaderComponent={header}
           ListEmptyComponent={placeholder}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           overScrollMode="always"
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[primary]}
-              tintColor={primary}
-            />
-          }
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          color={primary}
         />
       </View>
     </TouchableWithoutFeedback>
@@ -178,4 +222,17 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   errorText: { color: WHITE, fontSize: 14 },
+  unavailable: {
+    marginHorizontal: 10,
+    marginTop: 8,
+    marginBottom: 4,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  unavailableText: { fontFamily: 'Poppins', fontSize: 14, fontWeight: '400' },
+  askButton: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
+  askLabel: { fontFamily: 'Poppins', fontSize: 14, fontWeight: '500' },
 });

@@ -20,6 +20,9 @@ export interface PartnerDistance {
   distance: number;
 }
 
+/** One row of the partner list while the device position is not known: no distance. */
+export type PartnerEntry = Omit<PartnerDistance, 'distance'> & { distance?: number };
+
 // Optional sign, digits with an optional decimal point, optional exponent; spaces around it.
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -74,6 +77,11 @@ export function sortedBlogPosts(
   return blogPosts
     .map((record, index) => ({ record, index, distance: calculateDistance(record, from) }))
     .sort((a, b) => (a.distance < b.distance ? -1 : a.distance > b.distance ? 1 : 0));
+}
+
+/** The partners as the feed lists them, without distances: for a list with no real position. */
+export function inFeedOrder(blogPosts: readonly GetBlogPostResponse[]): PartnerEntry[] {
+  return blogPosts.map((record, index) => ({ record, index }));
 }
 
 /** Kilometres with two decimals: 0.45 km, 1234.57 km, Infinity km. */

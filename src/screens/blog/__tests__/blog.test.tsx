@@ -12,6 +12,13 @@ import { HomeController } from '../../../controller/homeController';
 import type { RootStackParamList } from '../../../navigation';
 import { debugLogBuffer } from '../../../platform/debugLog';
 import { locator } from '../../../platform/locator';
+import { OverlayHost, overlays } from '../../../reusableWidgets/overlays';
+import { LocationAvailability, LocationService } from '../../../services/locationServices';
+import {
+  BERLIN,
+  FakeGeolocation,
+  type FakeGeolocationSetup,
+} from '../../../testing/fakeGeolocation';
 import { type Answer, startFeedServer } from '../../../testing/feedServer';
 import { openMemoryStore } from '../../../testing/memoryStore';
 import { BlogScreen } from '../blog';
@@ -45,11 +52,15 @@ const feed = (...partners: GetBlogPostResponseJson[]): Answer => ({
 
 let home: HomeController;
 let blog: BlogPostController;
+let availability: LocationAvailability;
 
 beforeEach(async () => {
   locator.reset();
   home = locator.put(HomeController, new HomeController(await openMemoryStore()));
   blog = locator.put(BlogPostController, new BlogPostController());
+  availability = locator.put(LocationAvailability, new LocationAvailability());
+  // Most cases measure from a real position; the cases without one say so.
+  availability.report({ state: 'known' });
   home.set('currentLatitude', DEVICE.latitude);
   home.set('currentLongitude', DEVICE.longitude);
 });
@@ -138,6 +149,66 @@ describe('BlogScreen content', () => {
     });
     expect(rows()[0]).toBe('Glanzwerk Köln / 0.00 km');
     expect(rows()).toHaveLength(2);
+  });
+});
+
+describe('BlogScreen without a real position', () => {
+  it.each([
+    ['while the position is still being read', null, 'waiting', 'ask'],
+    ['when it could not be had and asking may help', 'Standort freigeben', 'unavailable', 'ask'],
+    ['when the system asks no more', 'Einstellungen öffnen', 'unavailable', 'settings'],
+  ] as const)('%s: feed order, no distances, button %p', (_, button, state, remedy) => {
+    act(() => availability.report({ state, remedy }));
+    showList();
+    setPartners(broken, far, near, here);
+    expect(rows()).toEqual([
+      'Ohne Standort',
+      'Lackpflege Schäfer',
+      'Autopflege Müller',
+      'Glanzwerk Köln',
+    ]);
+    expect(screen.queryByText(/km/)).toBeNull();
+    expect(screen.queryByText('Standort nicht verfügbar') !== null).toBe(button !== null);
+    if (button) expect(screen.getByTestId('position-ask-again')).toHaveTextContent(button);
+    // Nothing is measured, so an unreadable coordinate is not even looked at.
+    expect(debugLogBuffer.lines().filter((line) => line.includes('distance'))).toEqual([]);
+  });
+
+  it('shows no line over the loader, the error button or "Data is loading"', () => {
+    act(() => availability.report({ state: 'unavailable' }));
+    showList();
+    expect(screen.queryByTestId('position-unavailable')).toBeNull();
+    setState({ errorMessage: 'Nicht gefunden' });
+    expect(screen.queryByTestId('position-unavailable')).toBeNull();
+  });
+
+  it.each<[string, FakeGeolocationSetup, Partial<FakeGeolocation>]>([
+    [
+      'asked again',
+      { permission: 'denied', promptAnswer: 'denied' },
+      { promptAnswer: 'whileInUse' },
+    ],
+    ['given in the settings', { permission: 'deniedForever' }, { settingsAnswer: 'always' }],
+  ])('access %s through the button: nearest first with distances', async (_, setup, change) => {
+    locator.reset();
+    home = locator.put(HomeController, new HomeController(await openMemoryStore()));
+    blog = locator.put(BlogPostController, new BlogPostController());
+    const fake = new FakeGeolocation(setup);
+    const service = new LocationService(home.box, home, fake);
+    render(<OverlayHost />);
+    await act(() => service.getCurrentLocation(overlays));
+    act(() => overlays.clear());
+    showList();
+    setPartners(
+      json('Fern', '0'),
+      json('Berlin', String(BERLIN.latitude), String(BERLIN.longitude)),
+    );
+    expect(rows()).toEqual(['Fern', 'Berlin']);
+    Object.assign(fake, change);
+    await userEvent.press(screen.getByTestId('position-ask-again'));
+    expect(rows()[0]).toBe('Berlin / 0.00 km');
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByTestId('position-unavailable')).toBeNull();
   });
 });
 

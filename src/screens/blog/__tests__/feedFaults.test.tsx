@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../../../navigation';
 import { debugLogBuffer } from '../../../platform/debugLog';
 import { locator } from '../../../platform/locator';
 import { type Answer, startFeedServer } from '../../../testing/feedServer';
+import { LocationAvailability } from '../../../services/locationServices';
 import { openMemoryStore } from '../../../testing/memoryStore';
 import { BlogScreen } from '../blog';
 import { BlogPostController } from '../controller/blogPostController';
@@ -489,6 +490,7 @@ beforeEach(async () => {
   blog = locator.put(BlogPostController, new BlogPostController());
   home.set('currentLatitude', 50.9375);
   home.set('currentLongitude', 6.9603);
+  locator.put(LocationAvailability, new LocationAvailability()).report({ state: 'known' });
 });
 
 const shown = (list: readonly { servicePartnerName: string }[]) =>
