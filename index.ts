@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 
-import { createLocalNotifications } from './src/platform/localNotifications';
+import { localNotifications } from './src/platform/localNotifications';
 import { createMessaging } from './src/platform/messaging';
 import { registerBackgroundHandler } from './src/push/pushHandling';
 import { Root } from './src/root';
 
 // First, before anything is registered: a push message can start the app without a screen
 // (Android), and then its handler must already be known when this module has run.
-registerBackgroundHandler(createMessaging(), createLocalNotifications());
+registerBackgroundHandler(createMessaging(), localNotifications);
 
 registerRootComponent(Root);

@@ -63,6 +63,8 @@ export async function main(ports: StartupPorts): Promise<void> {
     );
     // The background handler is already registered: the entry module does it before the root is
     // registered (index.ts), as a headless start on Android needs.
+  } else if (messaging.failure !== undefined) {
+    debugLogError('start-up step "messaging"', messaging.failure);
   } else {
     debugLog('messaging is not configured: push messages are off');
   }

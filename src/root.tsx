@@ -9,7 +9,7 @@ import { main } from './main';
 import { createRootState, MyApp, type RootState, startRoot } from './myApp';
 import { createAnalytics } from './platform/analytics';
 import { initializeFirebase } from './platform/firebaseCore';
-import { createLocalNotifications } from './platform/localNotifications';
+import { localNotifications } from './platform/localNotifications';
 import { createMessaging } from './platform/messaging';
 import { settingsStore } from './platform/settingsStore';
 import { hideLaunchScreen, initializeUi } from './platform/userInterface';
@@ -26,7 +26,7 @@ export function startApp(): Promise<void> {
     initializeFirebase,
     openSettingsStore: () => settingsStore.open(),
     messaging: createMessaging(),
-    localNotifications: createLocalNotifications(),
+    localNotifications,
     showRoot() {
       const state = createRootState();
       startRoot(state);

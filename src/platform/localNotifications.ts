@@ -2,18 +2,25 @@
 // the app package by the app config (the notification-resources plugin sets expo-notifications'
 // default icon); expo-notifications takes no icon per notification, so a notification's
 // `smallIcon` is not passed on.
+//
+// There is one facility per process: the entry module (for a headless start by a background
+// message) and the start-up sequence share it, so a channel is set up once per process. Android
+// keeps a channel's importance once created and lowers it when the channel is created again with
+// a lower one, so a notification never creates a channel that is set up with its own settings.
 import {
   addNotificationResponseReceivedListener,
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
+  type NotificationChannelInput,
+  type NotificationResponse,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { Importance, LocalNotifications } from './localNotificationsPort';
+import type { Importance, LocalNotifications, NotificationChannel } from './localNotificationsPort';
 
 const importance: Record<Importance, AndroidImportance> = {
   default: AndroidImportance.DEFAULT,
@@ -21,31 +28,60 @@ const importance: Record<Importance, AndroidImportance> = {
   max: AndroidImportance.MAX,
 };
 
+function channelInput(channel: NotificationChannel): NotificationChannelInput {
+  return {
+    name: channel.name,
+    description: channel.description ?? null,
+    importance: importance[channel.importance],
+    showBadge: channel.showBadge,
+    sound: channel.sound,
+    enableVibrate: channel.enableVibrate,
+    enableLights: channel.enableLights,
+    bypassDnd: channel.bypassDnd,
+    groupId: channel.groupId ?? null,
+    audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+  };
+}
+
+/**
+ * A tap on a notification that the system showed for a push message (the app was in the
+ * background) is reported by expo-notifications as a response too, with a "push" trigger. That
+ * tap is the messaging service's opened-app message; only the app's own notifications count here.
+ */
+function isOwnNotification(response: NotificationResponse): boolean {
+  const { trigger } = response.notification.request;
+  return !(trigger && 'type' in trigger && trigger.type === 'push');
+}
+
 export function createLocalNotifications(): LocalNotifications {
-  // Channels this process has created; a notification on another channel creates it first.
-  const created = new Set<string>();
+  // The settings each channel was set up with, and the creation under way or done.
+  const settings = new Map<string, NotificationChannelInput>();
+  const created = new Map<string, Promise<void>>();
   let tapListener: { remove(): void } | undefined;
+
+  const create = (id: string, input: NotificationChannelInput): Promise<void> => {
+    const creation = setNotificationChannelAsync(id, input).then(() => {});
+    created.set(id, creation);
+    // A failed creation is tried again by the next use of the channel.
+    creation.catch(() => {
+      if (created.get(id) === creation) created.delete(id);
+    });
+    return creation;
+  };
+
   return {
     async initialize(_settings, onTap) {
       // One listener per process: a second initialisation replaces the handler.
       tapListener?.remove();
-      tapListener = addNotificationResponseReceivedListener(() => onTap());
+      tapListener = addNotificationResponseReceivedListener((response) => {
+        if (isOwnNotification(response)) onTap();
+      });
     },
     async createChannel(channel) {
-      if (Platform.OS !== 'android' || created.has(channel.id)) return;
-      await setNotificationChannelAsync(channel.id, {
-        name: channel.name,
-        description: channel.description ?? null,
-        importance: importance[channel.importance],
-        showBadge: channel.showBadge,
-        sound: channel.sound,
-        enableVibrate: channel.enableVibrate,
-        enableLights: channel.enableLights,
-        bypassDnd: channel.bypassDnd,
-        groupId: channel.groupId ?? null,
-        audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
-      });
-      created.add(channel.id);
+      if (Platform.OS !== 'android') return;
+      const input = channelInput(channel);
+      settings.set(channel.id, input);
+      await (created.get(channel.id) ?? create(channel.id, input));
     },
     setForegroundPresentation({ alert, badge, sound }) {
       setNotificationHandler({
@@ -58,14 +94,19 @@ export function createLocalNotifications(): LocalNotifications {
       });
     },
     async show(notification) {
-      if (Platform.OS === 'android' && !created.has(notification.channelId)) {
-        // The channel must exist before a notification is posted on it.
-        await setNotificationChannelAsync(notification.channelId, {
-          name: notification.channelName ?? notification.channelId,
-          description: notification.channelDescription ?? null,
-          importance: importance[notification.importance ?? 'default'],
-        });
-        created.add(notification.channelId);
+      if (Platform.OS === 'android') {
+        // The channel must exist before a notification is posted on it. One that was set up
+        // keeps its own settings; another is created from the notification's.
+        const id = notification.channelId;
+        await (created.get(id) ??
+          create(
+            id,
+            settings.get(id) ?? {
+              name: notification.channelName ?? id,
+              description: notification.channelDescription ?? null,
+              importance: importance[notification.importance ?? 'default'],
+            },
+          ));
       }
       await scheduleNotificationAsync({
         identifier: String(notification.id),
@@ -82,3 +123,6 @@ export function createLocalNotifications(): LocalNotifications {
     },
   };
 }
+
+/** The process's local-notification facility. */
+export const localNotifications: LocalNotifications = createLocalNotifications();

@@ -25,3 +25,6 @@ export function createLocalNotifications(): LocalNotifications {
     },
   };
 }
+
+/** The process's local-notification facility. */
+export const localNotifications: LocalNotifications = createLocalNotifications();

@@ -11,7 +11,7 @@ import {
 } from '@react-native-firebase/messaging';
 
 import { settings } from '../config';
-import { type Messaging, messagingOff, type RemoteMessage } from './messagingPort';
+import { type Messaging, messagingFailed, messagingOff, type RemoteMessage } from './messagingPort';
 
 function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
   const { notification } = message;
@@ -29,7 +29,14 @@ function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
 
 export function createMessaging(): Messaging {
   if (!settings.firebase) return messagingOff;
-  const messaging = getMessaging();
+  let messaging: ReturnType<typeof getMessaging>;
+  try {
+    // Throws when the build carries no native default app (no google-services.json or
+    // GoogleService-Info.plist): the app then runs without push, and the start-up logs why.
+    messaging = getMessaging();
+  } catch (error) {
+    return messagingFailed(error);
+  }
   return {
     available: true,
     getToken: () => getToken(messaging),

@@ -27,6 +27,8 @@ export type Unsubscribe = () => void;
 export interface Messaging {
   /** False when push messaging is not configured for this build (the demo, for example). */
   readonly available: boolean;
+  /** Why messaging is off in a build that is configured for it (no native cloud app, say). */
+  readonly failure?: unknown;
   getToken(): Promise<string | undefined>;
   requestPermission(options: PermissionOptions): Promise<unknown>;
   /**
@@ -49,3 +51,8 @@ export const messagingOff: Messaging = {
   onMessage: () => () => {},
   onMessageOpenedApp: () => () => {},
 };
+
+/** Messaging that is configured but cannot start: nothing arrives, and the start-up says why. */
+export function messagingFailed(failure: unknown): Messaging {
+  return { ...messagingOff, failure };
+}

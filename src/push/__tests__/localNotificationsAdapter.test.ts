@@ -78,7 +78,11 @@ describe('local notifications on Android', () => {
     const second = jest.fn();
     await local.initialize({ androidSmallIcon: '@mipmap/ic_launcher' }, first);
     await local.initialize({ androidSmallIcon: '@mipmap/ic_launcher' }, second);
-    listener!({} as Notifications.NotificationResponse);
+    // A tap on a local notification: its request's trigger names only the channel.
+    listener!({
+      actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+      notification: { request: { trigger: { channelId: 'high_importance_channel' } } },
+    } as unknown as Notifications.NotificationResponse);
     expect(removed).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);

@@ -1,0 +1,73 @@
+// A stand-in for @react-native-firebase/app, /messaging and /analytics 26.4.0, for jest.mock of each. The
+// native default app exists only when the build carries the platform's configuration file:
+// getApp (app/dist/module/internal/registry/app.js) reads the native apps once and throws
+// "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()" when there is
+// none, and getMessaging and getAnalytics (getOrCreateModularInstance) call it first, so they
+// throw the same.
+// Messages reach the listeners of onMessage and onNotificationOpenedApp (events
+// "messaging_message_received" and "messaging_notification_opened", messaging/dist/module/index.js);
+// setBackgroundMessageHandler keeps one handler, which the headless start runs.
+import type { RemoteMessage as Message } from '@react-native-firebase/messaging';
+
+type Listener = (message: Message) => void;
+
+const DEFAULT_APP_NAME = '[DEFAULT]';
+
+const state = {
+  /** Whether the build carries google-services.json / GoogleService-Info.plist. */
+  nativeApp: true,
+  token: 'fcm-token-double',
+  foreground: new Set<Listener>(),
+  opened: new Set<Listener>(),
+  background: undefined as ((message: Message) => Promise<void>) | undefined,
+};
+
+const app = { name: DEFAULT_APP_NAME, options: {} };
+const messagingModule = { app };
+
+export function getApp(name: string = DEFAULT_APP_NAME) {
+  if (!state.nativeApp || name !== DEFAULT_APP_NAME) {
+    throw new Error(`No Firebase App '${name}' has been created - call firebase.initializeApp()`);
+  }
+  return app;
+}
+
+export function getMessaging() {
+  getApp();
+  return messagingModule;
+}
+
+export function getAnalytics() {
+  getApp();
+  return { app };
+}
+export const logScreenView = async (_analytics: unknown, _params: object) => {};
+
+export const getToken = async (_messaging: unknown) => state.token;
+export const requestPermission = async (_messaging: unknown, _options?: object) => 1;
+
+const subscribe = (listeners: Set<Listener>) => (_messaging: unknown, listener: Listener) => {
+  const entry: Listener = (message) => listener(message);
+  listeners.add(entry);
+  return () => void listeners.delete(entry);
+};
+export const onMessage = subscribe(state.foreground);
+export const onNotificationOpenedApp = subscribe(state.opened);
+
+export function setBackgroundMessageHandler(
+  _messaging: unknown,
+  handler: (message: Message) => Promise<void>,
+) {
+  state.background = handler;
+}
+
+/** What the messaging service does on the device. */
+export const firebaseDevice = {
+  state,
+  receive: (message: Message) => [...state.foreground].forEach((listener) => listener(message)),
+  open: (message: Message) => [...state.opened].forEach((listener) => listener(message)),
+  async background(message: Message): Promise<void> {
+    if (!state.background) throw new Error('no background handler is registered');
+    await state.background(message);
+  },
+};
