@@ -2,13 +2,14 @@
 // window (links with target "_blank" and window.open stay in this view and are asked about like
 // any other navigation), no message bridge and no scripts injected before the page's own.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import {
   answerNavigation,
   asCommands,
+  schemeOf,
   WebViewCommands,
   type NavigationCallbacks,
   type WebViewController,
@@ -28,6 +29,19 @@ export function createWebViewController(): WebViewController {
 
 interface Source {
   uri: string;
+  method?: 'GET';
+}
+
+// Schemes a frame inside the page shows on its own. A frame's navigation to any other scheme
+// ("tel:", "mailto:", "intent:", an app's own) is stopped: only a tap on the page itself may hand
+// an address to another app, and only the page's rule decides that.
+const FRAME_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob']);
+
+function isOwnLoad(request: ShouldStartLoadRequest, address: string): boolean {
+  return (
+    request.url === address &&
+    (request.navigationType === 'other' || request.navigationType === 'reload')
+  );
 }
 
 export function WebViewWidget({
@@ -45,14 +59,30 @@ export function WebViewWidget({
     latest.current = callbacks;
   });
   const [source, setSource] = useState<Source | undefined>(undefined);
-  const state = useRef({ canGoBack: false, appLoad: undefined as string | undefined });
+  const state = useRef({
+    canGoBack: false,
+    /** The address of the page shown, as the view last reported it. */
+    shown: undefined as string | undefined,
+    /** iOS asks about the app's own loads too: the address of the one not yet asked about. */
+    appLoad: undefined as string | undefined,
+  });
 
   const surface = useMemo(
     () => ({
       load(address: string) {
-        // The rule is for the page's navigations, not for the loads the app starts itself.
         state.current.appLoad = address;
-        setSource({ uri: address });
+        // The view drops a source naming the page it shows (Android compares its URL, iOS its
+        // request's), so that page is loaded again through the view's own reload.
+        if (address === state.current.shown && ref.current) {
+          ref.current.reload();
+          return;
+        }
+        // A source equal to the previous one never reaches the view (after the page has moved
+        // on, loading the first address again would do nothing): each load's source differs
+        // from the last one in its spelling of the same GET request.
+        setSource((previous) =>
+          previous?.method ? { uri: address } : { uri: address, method: 'GET' },
+        );
       },
       reload: () => ref.current?.reload(),
       runJavaScript: (script: string) => ref.current?.injectJavaScript(script),
@@ -64,17 +94,29 @@ export function WebViewWidget({
   useEffect(() => commands.attach(surface), [commands, surface]);
 
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
-    if (request.isTopFrame === false) return true;
-    // iOS asks about a load the app started before it starts; that first question is the app's.
-    if (state.current.appLoad !== undefined) {
+    // A frame inside the page: both platforms say so (iOS compares the request with the main
+    // document, Android's client passes isForMainFrame). The page's rule is for the page itself.
+    if (request.isTopFrame === false) {
+      const scheme = schemeOf(request.url);
+      return scheme !== undefined && FRAME_SCHEMES.has(scheme);
+    }
+    // The app's own load is not the page's navigation. iOS asks about it, as a navigation of
+    // kind "other" (or a reload) to its address; Android never asks about it, only about its
+    // server redirects, which come before the load starts.
+    const own = state.current.appLoad;
+    if (own !== undefined && (Platform.OS === 'ios' ? isOwnLoad(request, own) : true)) {
       state.current.appLoad = undefined;
       return true;
     }
-    // Reloads and back steps are started by the app and revisit pages already allowed (iOS).
+    // Reloads and back steps revisit pages already allowed (iOS).
     if (request.navigationType === 'reload' || request.navigationType === 'backforward') {
       return true;
     }
     return answerNavigation(request.url, latest.current);
+  };
+
+  const shownNow = (address: string | undefined) => {
+    if (address) state.current.shown = address;
   };
 
   return (
@@ -95,16 +137,25 @@ export function WebViewWidget({
       nestedScrollEnabled
       onScroll={(event) => onScroll?.(event.nativeEvent.contentOffset.y)}
       onLoadStart={(event) => {
-        // Android never asks about the app's own loads: from here on every question is the page's.
-        state.current.appLoad = undefined;
-        latest.current.onPageStarted(event.nativeEvent.url);
+        const address = event.nativeEvent.url;
+        // Once a load has started, every question is the page's; iOS still asks about the app's
+        // own load when another load started first.
+        if (Platform.OS !== 'ios' || address === state.current.appLoad) {
+          state.current.appLoad = undefined;
+        }
+        shownNow(address);
+        latest.current.onPageStarted(address);
       }}
       onLoadProgress={(event) =>
         latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))
       }
-      onLoadEnd={(event) => latest.current.onPageFinished(event.nativeEvent.url)}
+      onLoadEnd={(event) => {
+        shownNow(event.nativeEvent.url);
+        latest.current.onPageFinished(event.nativeEvent.url);
+      }}
       onNavigationStateChange={(navigation) => {
         state.current.canGoBack = navigation.canGoBack;
+        shownNow(navigation.url);
         latest.current.onUrlChange(navigation.url || undefined);
       }}
       onError={(event) =>

@@ -1,0 +1,271 @@
+// The native side of react-native-webview, doubled for tests: the library's own JavaScript
+// (lib/WebView.android.js, lib/WebView.ios.js, lib/WebViewShared.js) runs unchanged on top of it.
+// A test puts it in place of the host component and the native module:
+//
+//   jest.mock('react-native-webview', () => jest.requireActual('../../testing/nativeWebViewDouble').library);
+//   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('../../testing/nativeWebViewDouble').hostComponent);
+//   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebViewDouble').nativeModule);
+//
+// Models react-native-webview 13.16.1 with patches/react-native-webview+13.16.1.patch, per platform:
+// - Props reach the native side only when they differ (react-native
+//   Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload.js, deep compare).
+// - A source whose address is the page shown is dropped: Android RNCWebViewManagerImpl.kt
+//   loadSource (view.url == uri), iOS RNCWebViewImpl.m setSource (equal dictionary) and
+//   visitSource ([request.URL isEqual:webView.URL]).
+// - reload: Android WebView.reload() of the page shown; iOS RNCWebViewImpl.m reload
+//   ([webView reload], or loadRequest of the source while the view has no URL yet).
+// - Questions: Android RNCWebViewClient.java shouldOverrideUrlLoading asks only about the page's
+//   navigations (never about loadUrl or reload) through the RNCWebViewMessagingModule with
+//   {url, loading, title, canGoBack, canGoForward, lockIdentifier, isTopFrame: isForMainFrame()}
+//   and no navigationType; it waits 250 ms, then holds the navigation and loads a top frame's
+//   later if the late answer allows it. iOS decidePolicyForNavigationAction asks about every
+//   navigation, the app's own loads included, with navigationType, mainDocumentURL,
+//   isTopFrame = [request.URL isEqual:request.mainDocumentURL] and hasTargetFrame, and waits
+//   for the answer however long it takes; onLoadingStart follows an allowed top-frame answer.
+// - Failures: Android onReceivedError sends a finish event, then the error; iOS sends the error.
+import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { Platform, View } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+const deepDiffer = jest.requireActual<{
+  default: (one: unknown, two: unknown, options: { unsafelyIgnoreFunctions: boolean }) => boolean;
+}>('react-native/Libraries/Utilities/differ/deepDiffer').default;
+
+type Os = 'android' | 'ios';
+type Props = Record<string, unknown> & { source?: { uri?: string } };
+type Handler = (event: unknown) => void;
+
+/** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT */
+export const ANDROID_ANSWER_WAIT_MS = 250;
+
+export interface Question {
+  url: string;
+  frame: 'main' | 'sub';
+  answer?: boolean;
+  late?: boolean;
+}
+
+export interface PageNavigation {
+  frame?: 'main' | 'sub';
+  /** iOS: how the navigation began. */
+  type?: 'click' | 'other' | 'formsubmit';
+  /** How long the JavaScript thread takes to hear the question. */
+  busyMs?: number;
+}
+
+let nextLock = 1;
+const decisions = new Map<number, (shouldStart: boolean) => void>();
+
+/** One mounted native web view. */
+export class NativeWebViewDouble {
+  readonly os: Os = Platform.OS === 'android' ? 'android' : 'ios';
+  props: Props = {};
+  private sentSource: unknown = undefined;
+  /** The page shown (Android view.url, iOS webView.URL). */
+  url: string | undefined = undefined;
+  private history: string[] = [];
+  /** Loads that began, in order, with how they began. */
+  readonly loads: { url: string; by: 'source' | 'reload' | 'page' | 'back' }[] = [];
+  /** Frames of the page that loaded an address. */
+  readonly frameLoads: string[] = [];
+  readonly questions: Question[] = [];
+  readonly scripts: string[] = [];
+  loading: string | undefined = undefined;
+
+  /** The host component got its props (after a commit). */
+  receive(props: Props): void {
+    this.props = props;
+    const source = props.source;
+    if (!deepDiffer(this.sentSource, source, { unsafelyIgnoreFunctions: true })) return;
+    this.sentSource = source;
+    const uri = source?.uri;
+    if (uri === undefined || uri === this.url) return;
+    if (this.os === 'android') this.begin(uri, 'source');
+    else this.ask(uri, 'main', 'other', 0, () => this.begin(uri, 'source'));
+  }
+
+  reload(): void {
+    if (this.os === 'ios' && !this.url) {
+      const uri = (this.props.source as { uri?: string } | undefined)?.uri;
+      if (uri) this.ask(uri, 'main', 'other', 0, () => this.begin(uri, 'reload'));
+      return;
+    }
+    const url = this.url;
+    if (url === undefined) return;
+    if (this.os === 'android') this.begin(url, 'reload');
+    else this.ask(url, 'main', 'reload', 0, () => this.begin(url, 'reload'));
+  }
+
+  goBack(): void {
+    if (this.history.length < 2) return;
+    const previous = this.history[this.history.length - 2];
+    if (this.os === 'android') this.begin(previous, 'back');
+    else this.ask(previous, 'main', 'backforward', 0, () => this.begin(previous, 'back'));
+  }
+
+  injectJavaScript(script: string): void {
+    this.scripts.push(script);
+  }
+
+  /** The page starts a navigation (a link, a script, a frame of the page). */
+  pageNavigates(url: string, { frame = 'main', type = 'click', busyMs = 0 }: PageNavigation = {}) {
+    this.ask(url, frame, type, busyMs, () => {
+      if (frame === 'sub') this.frameLoads.push(url);
+      else this.begin(url, 'page');
+    });
+  }
+
+  /** The load under way finishes. */
+  finish(): void {
+    const url = this.loading;
+    if (url === undefined) throw new Error('no load under way');
+    this.loading = undefined;
+    this.emit('onLoadingProgress', { ...this.base(url), progress: 1 });
+    this.emit('onLoadingFinish', { ...this.base(url), loading: false });
+  }
+
+  /** The load under way fails. */
+  fail(description: string): void {
+    const url = this.loading;
+    if (url === undefined) throw new Error('no load under way');
+    this.loading = undefined;
+    if (this.os === 'android') this.emit('onLoadingFinish', this.base(url));
+    this.emit('onLoadingError', { ...this.base(url), code: -2, description });
+  }
+
+  private begin(url: string, by: NativeWebViewDouble['loads'][number]['by']): void {
+    this.loads.push({ url, by });
+    this.loading = url;
+    this.url = url;
+    if (by === 'back') this.history.pop();
+    else if (by !== 'reload') this.history.push(url);
+    this.emit('onLoadingStart', { ...this.base(url), navigationType: 'other' });
+  }
+
+  private base(url: string) {
+    return {
+      url,
+      loading: this.loading !== undefined,
+      title: '',
+      canGoBack: this.history.length > 1,
+      canGoForward: false,
+    };
+  }
+
+  private ask(url: string, frame: Question['frame'], type: string, busyMs: number, go: () => void) {
+    const question: Question = { url, frame };
+    this.questions.push(question);
+    const lockIdentifier = nextLock++;
+    let waiting = true;
+    decisions.set(lockIdentifier, (shouldStart) => {
+      decisions.delete(lockIdentifier);
+      question.answer = shouldStart;
+      question.late = !waiting;
+      // Android holds a navigation answered late and loads only a top frame's (patched client).
+      if (shouldStart && (waiting || frame === 'main')) go();
+    });
+    const mainDocumentURL = frame === 'main' ? url : (this.url ?? url);
+    const event =
+      this.os === 'android'
+        ? { ...this.base(url), lockIdentifier, isTopFrame: frame === 'main' }
+        : {
+            ...this.base(url),
+            mainDocumentURL,
+            navigationType: type,
+            isTopFrame: url === mainDocumentURL,
+            hasTargetFrame: true,
+            lockIdentifier,
+          };
+    const deliver = () => {
+      if (this.os === 'android') {
+        const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+          onShouldStartLoadWithRequest(event: unknown): void;
+        };
+        messaging.onShouldStartLoadWithRequest({
+          nativeEvent: event,
+          messagingModuleName: this.props.messagingModuleName,
+        });
+      } else {
+        this.emit('onShouldStartLoadWithRequest', event);
+      }
+    };
+    if (this.os === 'android') {
+      setTimeout(() => {
+        waiting = false;
+      }, ANDROID_ANSWER_WAIT_MS + 1);
+    }
+    if (busyMs > 0) setTimeout(deliver, busyMs);
+    else deliver();
+  }
+
+  private emit(name: string, nativeEvent: object): void {
+    const handler = this.props[name] as Handler | undefined;
+    handler?.({ nativeEvent, persist() {}, isDefaultPrevented: () => false });
+  }
+}
+
+export const nativeWebViews: NativeWebViewDouble[] = [];
+
+/** The web view mounted last; fails when there is none. */
+export function shownWebView(): NativeWebViewDouble {
+  const view = nativeWebViews[nativeWebViews.length - 1];
+  if (!view) throw new Error('no native web view mounted');
+  return view;
+}
+
+const RNCWebView = forwardRef(function RNCWebView(props: Props, ref: Ref<NativeWebViewDouble>) {
+  const view = useRef<NativeWebViewDouble | null>(null);
+  if (!view.current) view.current = new NativeWebViewDouble();
+  useImperativeHandle(ref, () => view.current!, []);
+  useEffect(() => {
+    const made = view.current!;
+    nativeWebViews.push(made);
+    return () => void nativeWebViews.splice(nativeWebViews.indexOf(made), 1);
+  }, []);
+  useEffect(() => view.current!.receive(props));
+  return <View testID={props.testID as string | undefined} />;
+});
+
+const command =
+  (name: 'reload' | 'goBack') =>
+  (target: NativeWebViewDouble): void =>
+    target[name]();
+
+export const hostComponent = {
+  __esModule: true,
+  default: RNCWebView,
+  Commands: {
+    reload: command('reload'),
+    goBack: command('goBack'),
+    goForward: () => {},
+    stopLoading: () => {},
+    injectJavaScript: (target: NativeWebViewDouble, script: string) =>
+      target.injectJavaScript(script),
+    requestFocus: () => {},
+    postMessage: () => {},
+    loadUrl: () => {},
+    clearFormData: () => {},
+    clearCache: () => {},
+    clearHistory: () => {},
+  },
+};
+
+export const nativeModule = {
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
+      decisions.get(lockIdentifier)?.(shouldStart),
+  },
+};
+
+/** react-native-webview's entry, taking each platform's own component by Platform.OS. */
+const PlatformWebView = forwardRef(function PlatformWebView(props: object, ref) {
+  const Impl =
+    Platform.OS === 'android'
+      ? jest.requireActual('react-native-webview/lib/WebView.android').default
+      : jest.requireActual('react-native-webview/lib/WebView.ios').default;
+  return <Impl {...props} ref={ref} />;
+});
+
+export const library = { __esModule: true, WebView: PlatformWebView, default: PlatformWebView };
