@@ -1,0 +1,112 @@
+// The contact form in the browser: a refused message stays in the form, the first colour theme
+// (white secondary) keeps the heading and the button visible, long names stay inside their boxes.
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+// A granted position, so the location dialog does not come up over the menu.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
+
+async function openContactForm(page: Page) {
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
+  await expect(page.getByTestId('contact-us-screen')).toBeVisible();
+}
+
+/** WCAG contrast ratio of two computed CSS colours "rgb(r, g, b)". */
+function contrast(first: string, second: string): number {
+  const luminance = (css: string) => {
+    const [red, green, blue] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const value = Number(part) / 255;
+      return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const css = (locator: Locator, property: 'color' | 'backgroundColor') =>
+  locator.evaluate(
+    (element, name) => getComputedStyle(element)[name as 'color' | 'backgroundColor'],
+    property,
+  );
+
+test('a message over 64 KB is refused: the form stays with its texts and shows the reason', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page, demo.origin);
+  await openContactForm(page);
+  const message = `Lange Nachricht ${'ä'.repeat(36 * 1024)}`; // about 72 KB as UTF-8
+  await page.getByPlaceholder('First Name').fill('Jörg');
+  await page.getByPlaceholder('Email').fill('joerg@example.de');
+  await page.getByPlaceholder('Message').fill(message);
+  await page.getByRole('button', { name: 'Send' }).click();
+
+  await expect(page.getByTestId('short-message')).toContainText(
+    'Anfrage abgelehnt: Das Formular ist größer als 64 KB.',
+  );
+  await expect(page.getByTestId('contact-us-screen')).toBeVisible();
+  await expect(page.getByTestId('contact-sending')).toBeHidden();
+  await expect(page.getByPlaceholder('First Name')).toHaveValue('Jörg');
+  await expect(page.getByPlaceholder('Email')).toHaveValue('joerg@example.de');
+  expect(await page.getByPlaceholder('Message').inputValue()).toBe(message);
+});
+
+test('with the first colour theme "Get in Touch" and "Send" stand out from the page', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page, demo.origin);
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Thema' }).click();
+  await page.getByRole('radio', { name: 'Velmora Grün' }).click();
+  await expect(page.getByRole('radio', { name: 'Velmora Grün' })).toBeChecked();
+  await page.getByRole('button', { name: 'Schließen' }).click();
+  await expect(page.getByTestId('theme-dialog')).toBeHidden();
+  await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
+  await expect(page.getByTestId('contact-us-screen')).toBeVisible();
+
+  const pageColour = await css(page.getByTestId('contact-us-screen'), 'backgroundColor');
+  const heading = await css(page.getByText('Get in Touch'), 'color');
+  const button = page.getByRole('button', { name: 'Send' });
+  const fill = await css(button, 'backgroundColor');
+  const label = await css(button.getByText('Send'), 'color');
+  expect({ heading, fill, label }).not.toEqual({
+    heading: pageColour,
+    fill: pageColour,
+    label: fill,
+  });
+  expect(contrast(heading, pageColour)).toBeGreaterThanOrEqual(3);
+  expect(contrast(fill, pageColour)).toBeGreaterThanOrEqual(3);
+  expect(contrast(label, fill)).toBeGreaterThanOrEqual(3);
+});
+
+test('long names stay inside their boxes, the icons in sight', async ({ page, demo }) => {
+  await openApp(page, demo.origin);
+  await openContactForm(page);
+  for (const label of ['First Name', 'Last Name']) {
+    const field = page.getByPlaceholder(label);
+    await field.pressSequentially('Maximilian-Alexander-Konstantin Freiherr von Hohenlohe');
+    const row = (await page.getByTestId(`input-row-${label}`).boundingBox())!;
+    const icon = (await page
+      .getByTestId(`input-row-${label}`)
+      .getByTestId('input-icon-person')
+      .boundingBox())!;
+    const input = (await field.boundingBox())!;
+    for (const [name, box] of [
+      ['icon', icon],
+      ['input', input],
+    ] as const) {
+      expect({ label, name, left: box.x >= row.x - 0.5 }).toEqual({ label, name, left: true });
+      expect({ label, name, right: box.x + box.width <= row.x + row.width + 0.5 }).toEqual({
+        label,
+        name,
+        right: true,
+      });
+    }
+    // The icon keeps its place at the row's start: 20 from its left edge.
+    expect(icon.x - row.x).toBeCloseTo(20, 0);
+  }
+});
