@@ -29,10 +29,8 @@ const fetch = () => read();
 export default { addEventListener, fetch };
 export { addEventListener, fetch };
 // The library's own enum of connection types, without its native side.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-export const {
-  NetInfoStateType,
-} = require('@react-native-community/netinfo/lib/commonjs/internal/types');
+const types = jest.requireActual('@react-native-community/netinfo/lib/commonjs/internal/types');
+export const { NetInfoStateType } = types;
 
 /** The device's connection changes (or is first read) to this state. */
 export function setDeviceState(next: NetInfoState): void {
