@@ -62,6 +62,32 @@ test('with geolocation denied, a first start shows "Location Required"; OK close
   expect(JSON.parse(container ?? '{}').values).not.toHaveProperty('long');
 });
 
+test('with geolocation blocked, the list has no distances and its button asks the browser again', async ({
+  context,
+  page,
+  demo,
+}) => {
+  await page.addInitScript(
+    (container) => {
+      window.localStorage.setItem('velmora.settings', container);
+    },
+    storedSettings({ intro: true }),
+  );
+  await page.goto('about:blank');
+  await denyGeolocation(context, page, demo.origin);
+  await page.goto(demo.origin + '/');
+  const dialog = page.getByTestId('location-dialog');
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+  await expect(page.getByText(/km/)).toHaveCount(0);
+  // A page cannot open the browser's settings: the button asks again, and the dialog says why not.
+  await page.getByRole('button', { name: 'Standort freigeben' }).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
+});
+
 test('the dialog follows a stored dark mode', async ({ context, page, demo }) => {
   await page.addInitScript(
     (container) => {

@@ -1,5 +1,6 @@
-// The partner list in the browser: nearest first from the device's position, measured from
-// 25.0, 25.0 when the position is refused, and the retry button after a feed that fails.
+// The partner list in the browser: nearest first from the device's position, in feed order without
+// distances while there is none (with the way to ask again), a pull down that refreshes it, and
+// the retry button after a feed that fails.
 import type { Page } from '@playwright/test';
 
 import { artifacts, demoFeed, expect, openApp, test } from './fixtures';
@@ -73,15 +74,95 @@ test.describe('with the position granted at Cologne cathedral', () => {
   });
 });
 
+/** The demo feed's names in feed order. */
+const feedNames = () =>
+  (JSON.parse(demoFeed()) as FeedPartner[]).map((p) => p.service_partner_name);
+
 test.describe('with the position refused', () => {
   test.use({ permissions: [] });
 
-  test('measures the distances from 25.0, 25.0', async ({ page, demo }) => {
+  test('lists the partners in feed order without distances, under the line and its button', async ({
+    page,
+    demo,
+  }) => {
     await openHome(page, demo.origin);
     await expect(page.getByText('Location Required', { exact: true })).toBeVisible();
     await closeLocationDialog(page);
-    await expect.poll(() => shownRows(page)).toEqual(expectedRows([25.0, 25.0]));
-    await expect(page.getByTestId('partner-row').first()).toBeVisible();
+    await expect.poll(() => shownRows(page)).toEqual(feedNames());
+    await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Standort freigeben' })).toBeVisible();
+    await expect(page.getByText(/km/)).toHaveCount(0);
+    await page.screenshot({ path: `${artifacts}/partners-no-position.png` });
+  });
+
+  test('the button asks again; once access is given the nearest come first', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await openHome(page, demo.origin);
+    await expect(page.getByText('Location Required', { exact: true })).toBeVisible();
+    await closeLocationDialog(page);
+    await expect.poll(() => shownRows(page)).toEqual(feedNames());
+
+    // Asked again while still refused: the dialog again, the list stays as it is.
+    await page.getByRole('button', { name: 'Standort freigeben' }).click();
+    await expect(page.getByText('Location Required', { exact: true })).toBeVisible();
+    await closeLocationDialog(page);
+    await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
+
+    const cathedral: [number, number] = [50.9413, 6.9583];
+    await context.setGeolocation({ latitude: cathedral[0], longitude: cathedral[1] });
+    await context.grantPermissions(['geolocation'], { origin: demo.origin });
+    await page.getByRole('button', { name: 'Standort freigeben' }).click();
+    await expect.poll(() => shownRows(page)).toEqual(expectedRows(cathedral));
+    await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toHaveCount(0);
+    const container = await page.evaluate(() => window.localStorage.getItem('velmora.settings'));
+    expect(JSON.parse(container ?? '{}').values).toMatchObject({
+      lat: { n: cathedral[0] },
+      long: { n: cathedral[1] },
+    });
+  });
+});
+
+test.describe('pulled down', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.9413, longitude: 6.9583 } });
+
+  test('the list loads the feed again and shows a new partner', async ({ page, demo }) => {
+    await openHome(page, demo.origin);
+    await expect(page.getByTestId('partner-row')).toHaveCount(feedNames().length);
+    const added = {
+      service_partner_name: 'Glanzwerk am Dom',
+      latitude: '50.9414',
+      longitude: '6.9584',
+      url: 'http://127.0.0.1:8080/partner/dom',
+    };
+    demo.writeFeed(JSON.stringify([...(JSON.parse(demoFeed()) as object[]), added]));
+    try {
+      const box = (await page.getByTestId('blog-list').boundingBox())!;
+      const x = box.x + box.width / 2;
+      // A short pull does nothing.
+      await page.mouse.move(x, box.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + 100, { steps: 6 });
+      await page.mouse.up();
+      await expect(page.getByTestId('partner-pull-indicator')).toBeHidden();
+      await expect(page.getByTestId('partner-row')).toHaveCount(feedNames().length);
+
+      await page.mouse.move(x, box.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + 200, { steps: 10 });
+      await expect(page.getByTestId('partner-pull-indicator')).toBeVisible();
+      await page.mouse.move(x, box.y + 400, { steps: 10 });
+      await page.mouse.up();
+      await expect(page.getByTestId('partner-row').first()).toContainText('Glanzwerk am Dom');
+      await expect(page.getByTestId('partner-row')).toHaveCount(feedNames().length + 1);
+      await expect(page.getByTestId('partner-pull-indicator')).toBeHidden();
+      // The pull opened no partner page.
+      await expect(page.getByTestId('sub-menues')).toHaveCount(0);
+    } finally {
+      demo.writeFeed(demoFeed());
+    }
   });
 });
 
