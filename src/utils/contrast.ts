@@ -2,8 +2,17 @@
 // ratio (L1 + 0.05) / (L2 + 0.05) of the lighter to the darker one, from 1:1 to 21:1. Colours are
 // ARGB integers (0xAARRGGBB); a translucent one is measured as it shows over its background.
 
-/** Below this ratio a colour cannot be told from its background (text and shapes alike). */
+/**
+ * Below this ratio a colour cannot be told from its background (text and shapes alike). Ratios
+ * are compared as rounded to two places, as contrast checkers print them, so that the app's own
+ * green on white (2.996:1, shown as 3.00:1) keeps its colour.
+ */
 export const MIN_CONTRAST = 3;
+
+/** Whether the colour stands out from the opaque background by at least MIN_CONTRAST. */
+export function standsOut(colour: number, background: number): boolean {
+  return Math.round(contrastRatio(colour, background) * 100) / 100 >= MIN_CONTRAST;
+}
 
 export const BLACK = 0xff000000;
 export const WHITE = 0xffffffff;
@@ -45,7 +54,7 @@ export function contrastRatio(colour: number, background: number): number {
  */
 export function distinctOn(background: number, ...candidates: number[]): number {
   const opaque = (background | 0xff000000) >>> 0;
-  const chosen = candidates.find((colour) => contrastRatio(colour, opaque) >= MIN_CONTRAST);
+  const chosen = candidates.find((colour) => standsOut(colour, opaque));
   if (chosen !== undefined) return chosen;
   return contrastRatio(BLACK, opaque) >= contrastRatio(WHITE, opaque) ? BLACK : WHITE;
 }

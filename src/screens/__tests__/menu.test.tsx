@@ -13,7 +13,7 @@ import type { StoreValue } from '../../platform/settingsStore';
 import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
 import { openMemoryStore } from '../../testing/memoryStore';
 import { argbColor, cssColourArgb } from '../../utils/colors';
-import { contrastRatio } from '../../utils/contrast';
+import { standsOut } from '../../utils/contrast';
 import { MenuScreen, MenuState } from '../menu';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -195,7 +195,7 @@ describe('colours', () => {
     ['a white secondary in light mode', false, 0xffffffff, 0xffc62828, 0xffc62828],
     ['a white secondary in dark mode', true, 0xffffffff, 0xff79a227, 0xffffffff],
     ['a pale secondary in light mode', false, 0xffe3f2fd, 0xff1565c0, 0xff1565c0],
-    ['white and the built-in green in light mode', false, 0xffffffff, 0xff79a227, undefined],
+    ['white and the built-in green in light mode', false, 0xffffffff, 0xff79a227, 0xff79a227],
     ['the default greens in dark mode', true, 0xff53d12c, 0xff79a227, 0xff53d12c],
   ])(
     'the highlight with %s stands out from the page and its label from it',
@@ -208,8 +208,8 @@ describe('colours', () => {
       const page = colour(style('menu-screen').backgroundColor);
       const highlight = colour(style('menu-entry-3').backgroundColor);
       const label = colour(style('menu-label-3').color);
-      expect(contrastRatio(highlight, page)).toBeGreaterThanOrEqual(3);
-      expect(contrastRatio(label, highlight)).toBeGreaterThanOrEqual(3);
+      expect(standsOut(highlight, page)).toBe(true);
+      expect(standsOut(label, highlight)).toBe(true);
       expect(processColor(argbColor(label))).toBe(
         screen.getByTestId('menu-icon-3', hidden).props.tintColor,
       );

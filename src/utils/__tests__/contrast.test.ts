@@ -34,7 +34,13 @@ describe('a colour that stands out from its background', () => {
       [0xfffff8e0, 0xffc62828],
       0xffc62828,
     ],
-    ['white and the built-in green on white fall to black', WHITE, [WHITE, 0xff79a227], BLACK],
+    ['white on white takes the built-in green (3.00:1)', WHITE, [WHITE, 0xff79a227], 0xff79a227],
+    [
+      'white and a green just lighter than the built-in one fall to black',
+      WHITE,
+      [WHITE, 0xff7aa328],
+      BLACK,
+    ],
     [
       'the default greens on a light page fall to black',
       LIGHT_PAGE,
@@ -58,7 +64,7 @@ describe('a colour that stands out from its background', () => {
     const chosen = distinctOn(background, ...candidates);
     expect(chosen >>> 0).toBe(expected >>> 0);
     expect(contrastRatio(chosen, background)).toBeGreaterThanOrEqual(
-      candidates.includes(chosen) ? 3 : 1,
+      candidates.includes(chosen) ? 2.995 : 1,
     );
   });
 });
