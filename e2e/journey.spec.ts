@@ -159,18 +159,23 @@ test("a partner's page: pull to refresh, offline page, its link rules and the wa
   await expect(heading).toBeVisible();
   expect(frame.url()).toBe(startUrl);
 
-  // A link under the partner's address and the PDF price list leave the page alone.
+  // The PDF price list opens outside the app and leaves the page alone; the partner's own
+  // price page is followed in the view, with no busy indicator left behind.
   const prices = frame.getByRole('link', { name: 'Alle Preise und Zusatzleistungen' });
   const pdf = frame.getByRole('link', { name: 'Preisliste als PDF herunterladen' });
-  const kept = [await prices.evaluate((link: HTMLAnchorElement) => link.href)];
-  kept.push(await pdf.evaluate((link: HTMLAnchorElement) => link.href));
-  expect(kept.every((address) => address.startsWith(startUrl))).toBe(true);
-  await prices.click();
-  // The link was asked about: the busy indicator stays up until a later load.
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  const pdfAddress = await pdf.evaluate((link: HTMLAnchorElement) => link.href);
+  expect(pdfAddress.startsWith(startUrl)).toBe(true);
+  const document = context.waitForEvent('page');
   await pdf.click();
+  expect((await document).url()).toBe(pdfAddress);
+  await (await document).close();
   await expect(heading).toBeVisible();
   expect(frame.url()).toBe(startUrl);
+  await prices.click();
+  await expect.poll(() => frame.url()).toBe(`${startUrl}preise/`);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await frame.getByRole('link', { name: /^Zurück zur Startseite/ }).click();
+  await expect.poll(() => frame.url()).toBe(startUrl);
 
   // Another site is followed in the same view.
   const other = frame.getByRole('link', { name: 'Mehr über das Velmora-Partnernetz' });
@@ -180,8 +185,8 @@ test("a partner's page: pull to refresh, offline page, its link rules and the wa
   await expect(frame.getByRole('heading', { level: 1, name: 'Vor Ort und mobil.' })).toBeVisible();
   expect(frame.url()).toBe(otherAddress);
   expect(context.pages()).toHaveLength(1);
-  // Neither kept link was loaded before it.
-  expect(requested.filter((address) => kept.includes(address))).toEqual([]);
+  // The app's own page never loaded the document.
+  expect(requested).not.toContain(pdfAddress);
 
   // The page's own history is its own: the browser's history holds nothing of it.
   expect(await browserHistory()).toBe(historyInApp);
@@ -294,12 +299,12 @@ test('a notification: the list, its dialog, its image full screen and its page',
     1,
   );
   await checkScreen(page, 'notification-page', 'light');
-  // Its links follow the partner page's rules: one under its address keeps the page.
+  // Its links follow the partner page's rules: one under its address is followed in the view.
   const pageAddress = frame.url();
   await frame.getByRole('link', { name: 'Alle Preise und Zusatzleistungen' }).click();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(frame.getByRole('heading', { name: 'Öffnungszeiten' })).toBeVisible();
-  expect(frame.url()).toBe(pageAddress);
+  await expect.poll(() => frame.url()).toBe(`${pageAddress}preise/`);
+  await expect(frame.getByRole('heading', { name: 'Zuschläge und Anfahrt' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 
   // Back from the page to the dialog, which stayed open underneath, and out of it by a tap beside it.
   await page.getByRole('button', { name: 'Zurück' }).click();

@@ -1,6 +1,6 @@
 // A partner's page in the app's browser: opened from the partner list, titled with the partner's
-// name, its own header hidden, links under its address kept on the page, other sites followed,
-// and never a second window.
+// name, its own header hidden, its own pages and other sites followed in the view, and never a
+// second window.
 
 import { artifacts, expect, openFirstPartner, test } from './fixtures';
 
@@ -30,7 +30,7 @@ test('a partner opens in the app under its name, without its own header', async 
   await page.screenshot({ path: `${artifacts}/partner-page.png` });
 });
 
-test('links under the partner address stay on the page; another site is followed in the same view', async ({
+test('links under the partner address and to another site are followed in the same view', async ({
   page,
   demo,
   context,
@@ -40,10 +40,10 @@ test('links under the partner address stay on the page; another site is followed
   const { startUrl, frame } = await openFirstPartner(page, demo.origin);
 
   await frame.getByRole('link', { name: 'Alle Preise und Zusatzleistungen' }).click();
-  // The rule was asked (its busy indicator is up) and kept the page.
-  await expect(page.getByTestId('request-pending')).toBeVisible();
-  expect(frame.url()).toBe(startUrl);
-  await expect(frame.getByRole('heading', { name: 'Öffnungszeiten' })).toBeVisible();
+  await expect.poll(() => frame.url()).toBe(`${startUrl}preise/`);
+  await expect(frame.getByRole('heading', { name: 'Zuschläge und Anfahrt' })).toBeVisible();
+  await frame.getByRole('link', { name: /^Zurück zur Startseite/ }).click();
+  await expect.poll(() => frame.url()).toBe(startUrl);
 
   // A link meant for a new window is asked about like any other and opens in the page's view.
   const other = frame.getByRole('link', { name: 'Mehr über das Velmora-Partnernetz' });
@@ -67,8 +67,7 @@ test('window.open in the page opens no window and goes through the same rule', a
 
   const kept = await frame.evaluate(() => window.open('preise/', '_blank'));
   expect(kept).toBeNull();
-  await expect(page.getByTestId('request-pending')).toBeVisible();
-  expect(frame.url()).toBe(startUrl);
+  await expect.poll(() => frame.url()).toBe(`${startUrl}preise/`);
 
   await frame.evaluate((address) => window.open(address), `${otherSite(demo.origin)}/home/`);
   await expect.poll(() => frame.url()).toBe(`${otherSite(demo.origin)}/home/`);
