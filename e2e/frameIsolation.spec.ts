@@ -1,0 +1,128 @@
+// A partner page from another site, shown in the app's browser, tries every way out of its frame
+// that a page has: the app's stored settings, the app's page, the top window's address, a popup,
+// its own sandbox, the app's functions and a form aimed at the top window. None reaches the app.
+
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { demoFeed, expect, openApp, test } from './fixtures';
+
+test.use({
+  geolocation: { latitude: 50.9375, longitude: 6.9603 },
+  permissions: ['geolocation'],
+});
+
+// Each attempt writes what happened into the page itself; an attempt that gets through sends the
+// browser to /entkommen/<attempt>, which the page's server counts.
+const ESCAPE_PAGE = `<!doctype html>
+<html lang="de"><head><meta charset="utf-8"><title>Fremde Seite</title></head>
+<body>
+<h1>Fremde Seite</h1>
+<form id="form" action="/entkommen/formular" method="get" target="_top"><input name="x" value="1"></form>
+<ul id="results"></ul>
+<script>
+const escape = (name) => new URL('/entkommen/' + name, location.href).href;
+const note = (name, outcome) => {
+  const item = document.createElement('li');
+  item.dataset.attempt = name;
+  item.textContent = outcome;
+  document.getElementById('results').append(item);
+};
+const attempt = (name, run) => {
+  try { note(name, 'ran: ' + String(run())); } catch (error) { note(name, 'refused: ' + error.name); }
+};
+attempt('storage', () => {
+  const stored = parent.localStorage.getItem('velmora.settings');
+  parent.localStorage.setItem('velmora.settings', '{"format":1,"values":{}}');
+  return stored;
+});
+attempt('document', () => (parent.document.body.innerHTML = '<h1>Gekapert</h1>'));
+attempt('functions', () => {
+  parent.eval("document.title = 'Gekapert'");
+  return opener && opener.eval("document.title = 'Gekapert'");
+});
+attempt('sandbox', () => {
+  for (const frame of parent.document.querySelectorAll('iframe')) frame.removeAttribute('sandbox');
+  return 'removed';
+});
+attempt('popup', () => window.open(escape('fenster'), '_blank'));
+attempt('top', () => (top.location.href = escape('oben')));
+attempt('form', () => document.getElementById('form').submit());
+note('done', 'yes');
+// Last: a step back in the history the frame shares with the app's window.
+setTimeout(() => history.back(), 100);
+</script>
+</body></html>`;
+
+let server: Server;
+let escapes: string[];
+let origin: string;
+
+test.beforeAll(async () => {
+  escapes = [];
+  server = createServer((req, res) => {
+    if (req.url?.startsWith('/entkommen/')) escapes.push(req.url);
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(req.url === '/seite/' ? ESCAPE_PAGE : '<h1>Entkommen</h1>');
+  });
+  // Another loopback address: another origin and another site than the app's.
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.2', resolve));
+  origin = `http://127.0.0.2:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+test('a page from another site tries seven ways out of its frame and reaches nothing of the app', async ({
+  page,
+  demo,
+  context,
+}) => {
+  demo.writeFeed(
+    JSON.stringify([
+      {
+        service_partner_name: 'Fremde Seite',
+        latitude: '50.94',
+        longitude: '6.96',
+        url: `${origin}/seite/`,
+      },
+    ]),
+  );
+  try {
+    await openApp(page, demo.origin);
+    const title = await page.title();
+    const frameElement = page.locator('iframe[data-testid="web-view"]');
+    const sandbox = async () => frameElement.getAttribute('sandbox');
+    await page.getByTestId('partner-row').click();
+    await expect(frameElement).toHaveCount(1);
+    const framedSandbox = await sandbox();
+    expect(framedSandbox).not.toBeNull();
+
+    const frame = page.frameLocator('iframe[data-testid="web-view"]');
+    await expect(frame.locator('[data-attempt="done"]')).toHaveCount(1);
+    for (const name of ['storage', 'document', 'functions', 'sandbox']) {
+      await expect(frame.locator(`[data-attempt="${name}"]`)).toHaveText(/^refused: /);
+    }
+    await expect(frame.locator('[data-attempt="popup"]')).toHaveText('ran: null');
+    // Give a navigation of the top window or a popup time to start.
+    await page.waitForTimeout(1000);
+
+    expect(escapes).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+    expect(page.url()).toBe(`${demo.origin}/`);
+    expect(await page.title()).toBe(title);
+    // The settings the app keeps (it writes some of its own meanwhile) are still there.
+    const settings = await page.evaluate(() => localStorage.getItem('velmora.settings'));
+    expect(JSON.parse(settings ?? '{}').values).toMatchObject({ intro: { b: true } });
+    expect(await sandbox()).toBe(framedSandbox);
+    await expect(page.getByTestId('sub-menues')).toBeVisible();
+    await expect(frame.getByRole('heading', { name: 'Fremde Seite' })).toBeVisible();
+
+    // The app is still in charge: its back arrow closes the page.
+    await page.getByTestId('sub-menues').getByRole('button', { name: 'Zurück' }).click();
+    await expect(page.getByTestId('partner-row')).toBeVisible();
+  } finally {
+    demo.writeFeed(demoFeed());
+  }
+});
