@@ -1,0 +1,103 @@
+// The app's frame in the browser: a screen that fails while it is drawn, dark mode over a
+// start-up read that stops early, and the bottom bar held back until the first partner load ends.
+import { type Page } from '@playwright/test';
+
+import { artifacts, expect, openApp, test } from './fixtures';
+
+// A granted position, so the location dialog does not come up over the screens.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
+
+const background = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+
+test('a screen that fails shows the message, and the way back leaves the tabs working', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page, demo.origin);
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+  await page.evaluate(() => {
+    (window as unknown as { __velmoraFailingScreen?: string }).__velmoraFailingScreen =
+      'TermsConditions';
+  });
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Allgemeine Geschäftsbedingungen' }).click();
+  await expect(page.getByText('Diese Seite konnte nicht angezeigt werden.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Neu laden' })).toBeVisible();
+  await page.screenshot({ path: `${artifacts}/screen-fault.png` });
+
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
+  await expect(page.getByTestId('home-tab-1')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Benachrichtigungen' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('tab', { name: 'Partner' }).click();
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+
+  // The reload starts the app anew, without the switch: the screen opens.
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Allgemeine Geschäftsbedingungen' }).click();
+  await page.getByRole('button', { name: 'Neu laden' }).click();
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Allgemeine Geschäftsbedingungen' }).click();
+  await expect(page.getByTestId('terms-conditions')).toBeVisible();
+});
+
+test('a stored dark mode darkens the bottom bar and the menu when the start-up read stops early', async ({
+  page,
+  demo,
+}) => {
+  // The demo cloud without the language document: the start-up read stops at its first read.
+  await page.route('**/demo/firestore-seed.json', async (route) => {
+    const seed = await (await route.fetch()).json();
+    delete seed.collections.Language.Deutsch;
+    await route.fulfill({ json: seed });
+  });
+  await openApp(page, demo.origin, { intro: true, darkmode: true });
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  expect(await background(page, 'bottom-bar')).toBe('rgb(0, 0, 0)');
+  expect(await background(page, 'blog-screen')).toBe('rgb(0, 0, 0)');
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  expect(await background(page, 'menu-screen')).toBe('rgb(0, 0, 0)');
+  await expect(page.getByTestId('menu-label-3')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await page.screenshot({ path: `${artifacts}/dark-after-stopped-read.png` });
+});
+
+test('the bottom bar is absent from the first frame until the first partner load ends', async ({
+  page,
+  demo,
+}) => {
+  // What each batch of changes to the page put in or took out, in order: the splash, the bar,
+  // partner rows. A part put in and taken out again within one batch shows as taken out.
+  await page.addInitScript(() => {
+    const added: { batch: number; part: string }[] = [];
+    (window as unknown as { shellAdded: typeof added }).shellAdded = added;
+    let batch = 0;
+    new MutationObserver((records) => {
+      batch += 1;
+      for (const record of records) {
+        for (const node of [...Array.from(record.addedNodes), ...Array.from(record.removedNodes)]) {
+          if (!(node instanceof Element)) continue;
+          for (const part of ['splash-loader', 'bottom-bar', 'partner-row']) {
+            const selector = `[data-testid="${part}"]`;
+            if (node.matches(selector) || node.querySelector(selector)) added.push({ batch, part });
+          }
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await openApp(page, demo.origin);
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  const added = await page.evaluate(
+    () => (window as unknown as { shellAdded: { batch: number; part: string }[] }).shellAdded,
+  );
+  const first = (part: string) => added.find((entry) => entry.part === part)?.batch;
+  expect(added[0]?.part).toBe('splash-loader');
+  expect(first('bottom-bar')).toBeGreaterThanOrEqual(first('partner-row')!);
+});
