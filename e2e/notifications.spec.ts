@@ -1,9 +1,13 @@
 // The notification tab in the browser: the demo's notifications newest first, each with its kind
-// label and the time since it was published.
+// label and the time since it was published, measured again whenever the list is redrawn; and the
+// demo's empty collection.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { artifacts, expect, openApp, test } from './fixtures';
+
+// A position is given, so no location prompt covers the tabs.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
 
 interface SeedNotification {
   heading: string;
@@ -64,4 +68,43 @@ test('the notification tab lists the demo notifications newest first', async ({ 
   await expect(cards.getByTestId('progress-indicator')).toHaveCount(0);
   await expect(cards.getByTestId('thumbnail-error')).toHaveCount(0);
   await page.screenshot({ path: `${artifacts}/notifications.png` });
+});
+
+test('a list left open and redrawn in dark mode reads the time since publication now', async ({
+  page,
+  demo,
+}) => {
+  // The page's clock runs on from now; later it is moved on by hand.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await openApp(page, demo.origin);
+  await page.getByTestId('bottom-item-1').click();
+  const newest = page.getByTestId('notification-card').first().getByTestId('notification-time');
+  await expect(newest).toHaveText(ELAPSED['-1m']);
+
+  await page.clock.setSystemTime(start + 3 * 60 * 60_000);
+  await page.getByTestId('bottom-item-2').click();
+  await page.getByRole('button', { name: 'Thema' }).click();
+  await page.getByRole('radio', { name: 'Dunkel' }).click();
+  await page.getByRole('button', { name: 'Schließen' }).click();
+  await page.getByTestId('bottom-item-1').click();
+  await expect(page.getByTestId('notification-screen')).toHaveCSS(
+    'background-color',
+    'rgb(0, 0, 0)',
+  );
+  await expect(newest).toHaveText('3 hours ago');
+});
+
+test('an empty collection in the demo reads as no notifications yet', async ({ page, demo }) => {
+  // The demo's own seed, its notifications taken out.
+  await page.route('**/demo/firestore-seed.json', async (route) => {
+    const seed = await (await route.fetch()).json();
+    seed.collections.Notifications = {};
+    await route.fulfill({ json: seed });
+  });
+  await openApp(page, demo.origin);
+  await page.getByTestId('bottom-item-1').click();
+  await expect(page.getByText('Sie haben noch keine Benachrichtigungen')).toBeVisible();
+  await expect(page.getByText(/Keine Verbindung/)).toHaveCount(0);
+  await expect(page.getByTestId('notification-card')).toHaveCount(0);
 });

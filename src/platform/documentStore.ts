@@ -13,10 +13,32 @@ export interface ListedDocument {
   get(field: string): FieldValue;
 }
 
+/** Where a listing's documents were read. */
+export interface ListingSource {
+  /** Only the device's cache answered: the server has not been reached (yet). */
+  readonly fromCache: boolean;
+  /**
+   * The device's cache is the whole store (the embedded demo), so a listing from it misses
+   * nothing.
+   */
+  readonly cacheIsComplete: boolean;
+}
+
 export interface ListingObserver {
-  next(documents: ListedDocument[]): void;
+  /**
+   * A complete listing; after a cache-only one the server's answer follows as a new listing.
+   * The stores give `source` with every listing and wrappers pass it on.
+   */
+  next(documents: ListedDocument[], source?: ListingSource): void;
   error(error: Error): void;
 }
+
+/**
+ * Whether a listing may lack documents the server holds: it was read from the cache alone and
+ * the cache is not the whole store. Without a source nothing is known to be missing.
+ */
+export const mayMissDocuments = (source: ListingSource | undefined): boolean =>
+  source !== undefined && source.fromCache && !source.cacheIsComplete;
 
 export type Unsubscribe = () => void;
 

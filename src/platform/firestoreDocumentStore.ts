@@ -54,20 +54,34 @@ function fromFirestore(value: unknown): FieldValue {
 
 const fieldsOf = (data: DocumentData): Fields => fromFirestore(data) as Fields;
 
-function watch(source: Query, observer: ListingObserver): Unsubscribe {
-  return onSnapshot(source, {
-    next: (snapshot) =>
-      observer.next(
-        snapshot.docs.map((document) => listedDocument(document.id, fieldsOf(document.data()))),
-      ),
-    error: (error) => observer.error(error),
-  });
+function watchQuery(
+  source: Query,
+  cacheIsComplete: boolean,
+  observer: ListingObserver,
+): Unsubscribe {
+  // With metadata changes the server's first answer arrives as a listing of its own even when it
+  // holds the same documents as the cache's listing before it (an empty one, say).
+  return onSnapshot(
+    source,
+    { includeMetadataChanges: true },
+    {
+      next: (snapshot) =>
+        observer.next(
+          snapshot.docs.map((document) => listedDocument(document.id, fieldsOf(document.data()))),
+          { fromCache: snapshot.metadata.fromCache, cacheIsComplete },
+        ),
+      error: (error) => observer.error(error),
+    },
+  );
 }
 
 export function firestoreDocumentStore(
   db: Firestore,
   options: { cacheOnly: boolean },
 ): DocumentStore {
+  // Only the demo's client reads its cache alone, and there the cache holds every document.
+  const watch = (source: Query, observer: ListingObserver) =>
+    watchQuery(source, options.cacheOnly, observer);
   return {
     async getDocument(collectionName, id) {
       if (options.cacheOnly) {

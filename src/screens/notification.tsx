@@ -29,6 +29,7 @@ import {
   documentStore,
   type ListedDocument,
   type ListingObserver,
+  mayMissDocuments,
   type Unsubscribe,
 } from '../platform/documentStore';
 import { locator } from '../platform/locator';
@@ -38,6 +39,9 @@ import { cleanLink, labelColor, relativeTime, webAddress } from './notificationT
 import { followNotificationType, type NotificationTypeState } from './notificationTypes';
 
 const EMPTY_TEXT = 'Sie haben noch keine Benachrichtigungen';
+/** An empty listing from the device's cache alone says nothing about what the server holds. */
+export const OFFLINE_TEXT =
+  'Keine Verbindung – Benachrichtigungen werden geladen, sobald Sie online sind.';
 const DIVIDER = argbColor(0xffbdbdbd);
 const LABEL_BACKGROUND = argbColor(0xffeeeeee);
 const BLACK = argbColor(0xff000000);
@@ -51,8 +55,8 @@ export interface NotificationQuery {
 export type NotificationListing =
   | { kind: 'waiting' }
   | { kind: 'failed'; message: string }
-  /** `at`: when the listing arrived; the cards' elapsed times are measured to it. */
-  | { kind: 'ready'; documents: ListedDocument[]; at: number };
+  /** `mayMiss`: read from the cache alone, the server's answer is still to come. */
+  | { kind: 'ready'; documents: ListedDocument[]; mayMiss: boolean };
 
 /** One card's texts; a field that is missing or of another type reads as empty. */
 export interface NotificationCard {
@@ -126,7 +130,8 @@ export class NotificationScreenState {
     if (this.disposed) return;
     this.query = query;
     this.stopListening = query.listen({
-      next: (documents) => this.deliver({ kind: 'ready', documents, at: Date.now() }),
+      next: (documents, source) =>
+        this.deliver({ kind: 'ready', documents, mayMiss: mayMissDocuments(source) }),
       error: (error) => this.deliver({ kind: 'failed', message: String(error?.message ?? error) }),
     });
   }
@@ -213,17 +218,18 @@ const NotificationContent = observer(function NotificationContent({
   if (listing.documents.length === 0) {
     return (
       <View
-        testID="notification-empty"
+        testID={listing.mayMiss ? 'notification-offline' : 'notification-empty'}
         style={[styles.emptyBox, { height: Math.max(0, height - 120) }]}
       >
-        <Text style={{ color: textColor }}>{EMPTY_TEXT}</Text>
+        <Text style={[styles.emptyText, { color: textColor }]}>
+          {listing.mayMiss ? OFFLINE_TEXT : EMPTY_TEXT}
+        </Text>
       </View>
     );
   }
   const renderItem: ListRenderItem<ListedDocument> = ({ item }) => (
     <Card
       card={notificationCard(item)}
-      now={listing.at}
       thumbnail={(heading) => state.networkImage(heading)}
       textColor={textColor}
       onOpen={onOpen}
@@ -241,13 +247,12 @@ const NotificationContent = observer(function NotificationContent({
 
 interface CardProps {
   card: NotificationCard;
-  now: number;
   thumbnail(heading: string): ReactElement;
   textColor: string;
   onOpen(card: NotificationCard): void;
 }
 
-function Card({ card, now, thumbnail, textColor, onOpen }: CardProps) {
+function Card({ card, thumbnail, textColor, onOpen }: CardProps) {
   return (
     <Pressable
       testID="notification-card"
@@ -276,7 +281,10 @@ function Card({ card, now, thumbnail, textColor, onOpen }: CardProps) {
           </Text>
           <View style={styles.timeGap} />
           <Text testID="notification-time" style={[styles.time, { color: textColor }]}>
-            {card.timeStamp ? relativeTime(card.timeStamp, now) : ''}
+            {/* Measured to the clock whenever the card is drawn, so that a redrawn list shows how
+                long ago each notification was published now, not when the listing arrived. */}
+            {/* eslint-disable-next-line react-hooks/purity */}
+            {card.timeStamp ? relativeTime(card.timeStamp, Date.now()) : ''}
           </Text>
         </View>
       </View>
@@ -345,7 +353,8 @@ function CachedImage({ address }: { address: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyBox: { alignItems: 'center', justifyContent: 'center' },
+  emptyBox: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  emptyText: { textAlign: 'center' },
   card: { paddingTop: 5 },
   row: { flexDirection: 'row', marginHorizontal: 10 },
   thumbnailBox: {

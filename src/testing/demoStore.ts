@@ -1,10 +1,20 @@
 // A real Firestore client in demo mode (no network, memory cache) seeded for one test.
 import { deleteApp, initializeApp } from 'firebase/app';
 
-import type { Firestore } from 'firebase/firestore';
+import {
+  disableNetwork,
+  type Firestore,
+  initializeFirestore,
+  memoryLocalCache,
+} from 'firebase/firestore';
 
 import { type DocumentStore, setDocumentStore } from '../platform/documentStore';
-import { type DemoSeed, openDemoFirestore } from '../platform/firestoreDocumentStore';
+import {
+  applySeed,
+  type DemoSeed,
+  firestoreDocumentStore,
+  openDemoFirestore,
+} from '../platform/firestoreDocumentStore';
 
 let count = 0;
 
@@ -37,4 +47,23 @@ export async function appDocumentStore(
   const opened = await openDemoFirestore(app, { collections });
   setDocumentStore(wrap(opened.store));
   return { db: opened.db, close: () => deleteApp(app) };
+}
+
+/**
+ * The cloud's document store on a client that cannot reach its server, made the app's document
+ * store: the real Firestore client, offline, on a memory cache that holds only `cached`.
+ */
+export async function unreachableCloudStore(
+  cached: DemoSeed['collections'] = {},
+): Promise<{ db: Firestore; close: () => Promise<void> }> {
+  count += 1;
+  const app = initializeApp(
+    { projectId: 'demo-test', apiKey: 'test', appId: 'test' },
+    `unreachable-${count}`,
+  );
+  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  await disableNetwork(db);
+  applySeed(db, { collections: cached });
+  setDocumentStore(firestoreDocumentStore(db, { cacheOnly: false }));
+  return { db, close: () => deleteApp(app) };
 }

@@ -1,5 +1,6 @@
 // The notification list against a real Firestore client in demo mode: order, live additions,
-// failures, labels, the shared thumbnail queries and the card's tap.
+// failures, labels, the shared thumbnail queries and the card's tap; and against a cloud client
+// that has not reached its server yet.
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -14,7 +15,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import type { Firestore } from 'firebase/firestore';
+import { type Firestore, onSnapshot, Timestamp } from 'firebase/firestore';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { HomeController } from '../../controller/homeController';
@@ -26,10 +27,10 @@ import {
 } from '../../platform/documentStore';
 import { applySeed, type DemoSeed } from '../../platform/firestoreDocumentStore';
 import { locator } from '../../platform/locator';
-import { appDocumentStore } from '../../testing/demoStore';
+import { appDocumentStore, unreachableCloudStore } from '../../testing/demoStore';
 import { openMemoryStore } from '../../testing/memoryStore';
 import { argbColor } from '../../utils/colors';
-import { NotificationScreen } from '../notification';
+import { NotificationScreen, OFFLINE_TEXT } from '../notification';
 import {
   cleanLink,
   DISCOUNT_COLOR,
@@ -38,6 +39,12 @@ import {
   OTHER_COLOR,
   relativeTime,
 } from '../notificationTime';
+
+// The real SDK throughout; a test may stand in for the listener of one query (lateServer).
+jest.mock('firebase/firestore', () => {
+  const actual = jest.requireActual('firebase/firestore');
+  return { ...actual, onSnapshot: jest.fn(actual.onSnapshot) };
+});
 
 type Collections = DemoSeed['collections'];
 type Fields = Record<string, unknown>;
@@ -415,4 +422,122 @@ describe('NotificationScreen opened on its own', () => {
     await waitFor(() => expect(screen.queryByTestId('app-bar')).toBeNull());
     expect(released).toEqual(['Notifications']);
   });
+});
+
+describe('NotificationScreen relative times', () => {
+  let now = 0;
+  beforeEach(() => {
+    now = Date.UTC(2026, 5, 1, 12);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['dark mode changes', () => locator.find(HomeController).set('darkMode', true)],
+    [
+      'a notification arrives',
+      () =>
+        applySeed(db, {
+          collections: { Notifications: { fresh: notification('Flash Offer', 0) } },
+        }),
+    ],
+  ])('are measured again when the open list is redrawn because %s', async (_case, redraw) => {
+    await openStore({ Notifications: { a: notification('News', 1) } });
+    showList();
+    await waitFor(() => expect(cards()).toEqual(['news | News body | about an hour ago']));
+    now += 2 * HOUR;
+    act(redraw);
+    await waitFor(() => expect(cards()).toContain('news | News body | 3 hours ago'));
+  });
+});
+
+/**
+ * Stands in for the Firestore SDK's listener of the next query watched, on a client that reaches
+ * its server late, as `__PRIVATE_QueryListener` in
+ * node_modules/@firebase/firestore/dist/common-CzMvp0wA.rn.js raises snapshots: an empty cache is
+ * raised (fromCache) once the client is offline; after a first raise, a snapshot is raised when
+ * documents changed, and when only the sync state changed (the server's answer holding what the
+ * cache held) only if the listener asked for `includeMetadataChanges`. Options, when given, come
+ * before the observer (`onSnapshot` in dist/index.rn.js).
+ */
+function lateServer() {
+  type Listener = { next?(snapshot: unknown): void };
+  let includeMetadataChanges = false;
+  let listener: Listener = {};
+  let raisedIds: string[] = [];
+  const raise = (documents: Record<string, Fields>, fromCache: boolean) => {
+    raisedIds = Object.keys(documents);
+    listener.next?.({
+      docs: Object.entries(documents).map(([id, fields]) => ({ id, data: () => fields })),
+      metadata: { fromCache, hasPendingWrites: false },
+    });
+  };
+  jest.mocked(onSnapshot).mockImplementationOnce(((_query: unknown, ...args: unknown[]) => {
+    const first = args[0] as Listener & { includeMetadataChanges?: boolean };
+    const hasOptions = typeof first.next !== 'function';
+    includeMetadataChanges = hasOptions && first.includeMetadataChanges === true;
+    listener = (hasOptions ? args[1] : first) as Listener;
+    return () => {
+      listener = {};
+    };
+  }) as never);
+  return {
+    listening: () => listener.next !== undefined,
+    offline: () => raise({}, true),
+    serverAnswers(documents: Record<string, Fields>) {
+      const ids = Object.keys(documents);
+      const changed = ids.length !== raisedIds.length || ids.some((id, i) => id !== raisedIds[i]);
+      if (changed || includeMetadataChanges) raise(documents, false);
+    },
+  };
+}
+
+describe('NotificationScreen before the server has answered', () => {
+  const stamped = (heading: string) => ({
+    ...notification(heading, 1),
+    time_stamp: Timestamp.fromMillis(Date.now() - HOUR),
+  });
+
+  it.each([
+    ['the demo, whose cache is the whole store', 'Sie haben noch keine Benachrichtigungen', 'demo'],
+    ['the cloud, offline on an empty cache', OFFLINE_TEXT, 'cloud'],
+  ])('an empty listing from %s reads %j', async (_case, expected, kind) => {
+    if (kind === 'demo') await openStore({});
+    else ({ db, close } = await unreachableCloudStore());
+    showList();
+    expect(await screen.findByText(expected)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/Benachrichtigungen/)).toHaveLength(1);
+  });
+
+  it('an offline cloud client shows the notifications it has cached', async () => {
+    ({ db, close } = await unreachableCloudStore({
+      Notifications: { a: notification('News', 1) },
+    }));
+    showList();
+    await waitFor(() => expect(cards()).toEqual(['news | News body | about an hour ago']));
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['no notification', {}, 'Sie haben noch keine Benachrichtigungen', []],
+    ['a notification', { a: 'News' }, undefined, ['news | News body | about an hour ago']],
+  ])(
+    'when the server answers with %s the offline line gives way to its answer',
+    async (_case, headings: Record<string, string>, text, expectedCards) => {
+      ({ db, close } = await unreachableCloudStore());
+      const server = lateServer();
+      showList();
+      await waitFor(() => expect(server.listening()).toBe(true));
+      act(server.offline);
+      expect(await screen.findByText(OFFLINE_TEXT)).toBeOnTheScreen();
+      act(() =>
+        server.serverAnswers(
+          Object.fromEntries(Object.entries(headings).map(([id, h]) => [id, stamped(h)])),
+        ),
+      );
+      await waitFor(() => expect(screen.queryByText(OFFLINE_TEXT)).toBeNull());
+      if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(cards()).toEqual(expectedCards);
+    },
+  );
 });
