@@ -1,7 +1,10 @@
 // A notification in full: a card of the notification tab opens its dialog; "view Image" shows
-// its image on a page of its own and a tap on it comes back; "Open" opens the notification's
-// page under its title.
+// its whole image on a page of its own (the cards' thumbnails stay cropped) and a tap on it comes
+// back; "Open" opens the notification's page under its title.
 import { artifacts, expect, openApp, test } from './fixtures';
+
+// A position is given, so no location prompt covers the tabs.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
 
 // The newest demo notification: a discount with an image and a link.
 const TITLE = '20 % auf die Innenraumreinigung';
@@ -14,6 +17,9 @@ test('a notification opens in its dialog, its image full screen and its page und
   await openApp(page, demo.origin);
   await page.getByTestId('bottom-item-1').click();
   const card = page.getByTestId('notification-card').filter({ hasText: BODY_START });
+  const thumbnail = card.getByTestId('thumbnail-image').locator('img').first();
+  await expect(thumbnail).toHaveJSProperty('complete', true);
+  await expect(thumbnail).toHaveCSS('object-fit', 'cover');
   await card.click();
 
   const dialog = page.getByTestId('notification-dialog');
@@ -30,6 +36,8 @@ test('a notification opens in its dialog, its image full screen and its page und
   await expect(imagePage.getByTestId('progress-indicator')).toBeHidden();
   await expect(imagePage.getByTestId('image-full-screen-error')).toBeHidden();
   await expect(imagePage.locator('img').first()).toHaveJSProperty('complete', true);
+  // The whole picture is shown, its text readable: fitted into the page, not cropped to fill it.
+  await expect(imagePage.locator('img').first()).toHaveCSS('object-fit', 'contain');
   await page.screenshot({ path: `${artifacts}/notification-image.png` });
 
   await imagePage.getByTestId('image-full-screen-area').click();

@@ -1,5 +1,6 @@
-// A notification's image on a page of its own: a plain top bar with the back arrow, the image
-// covering the body once it has loaded; a tap on it goes back to the notification.
+// A notification's image on a page of its own: a plain top bar with the back arrow, the whole
+// image fitted into the body once it has loaded (an offer's picture carries text that must stay
+// readable, so nothing is cropped); a tap on it goes back to the notification.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -51,7 +52,7 @@ export function ImageFullScreenPage({ route, navigation }: Props) {
           <Image
             testID="image-full-screen-image"
             source={{ uri: address }}
-            contentFit="cover"
+            contentFit="contain"
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}
             style={[styles.image, state !== 'loaded' && styles.hidden]}

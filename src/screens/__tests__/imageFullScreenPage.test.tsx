@@ -31,7 +31,7 @@ describe('image states', () => {
     expect(isShown()).toBe(false);
   });
 
-  it('once loaded shows the image covering the body with rounded corners', () => {
+  it('once loaded shows the whole image, uncropped, in the body with rounded corners', () => {
     open(IMAGE);
     act(() => {
       fireEvent(image(), 'load', {
@@ -41,7 +41,7 @@ describe('image states', () => {
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
     expect(screen.queryByTestId('image-full-screen-error')).toBeNull();
     expect(isShown()).toBe(true);
-    expect(image().props.contentFit).toBe('cover');
+    expect(image().props.contentFit).toBe('contain');
     expect(StyleSheet.flatten(image().props.style).borderRadius).toBe(10);
   });
 
