@@ -1,5 +1,8 @@
 import { expect, test, artifacts } from './fixtures';
 
+// The position is given, so no location dialog stands over the introduction.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
+
 test('the introduction leads once to the home screen, which later starts open', async ({
   page,
   demo,

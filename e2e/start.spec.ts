@@ -1,6 +1,9 @@
 import { expect, storedSettings, test, artifacts } from './fixtures';
 
 test.describe('first start', () => {
+  // The position is given, so no location dialog stands over the introduction.
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
+
   test('opens on the introduction in the light theme, titled Velmora', async ({ page, demo }) => {
     await page.goto(demo.origin + '/');
     const intro = page.getByTestId('introduction-view');
