@@ -72,8 +72,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * The seed as served: every `{ "$timestamp": when }` becomes the absolute ISO instant it names
- * (relative ones counted from `now`), and every text starting with "{origin}" gets the request's
- * origin in place of that prefix. Everything else is returned unchanged.
+ * (relative ones counted from `now`), and every text starting with "{origin}" gets `origin` (the
+ * server's own address) in place of that prefix. Everything else is returned unchanged.
  */
 export function resolveSeed(seed: unknown, now: number, origin: string): Json {
   if (!isPlainObject(seed) || !isPlainObject(seed.collections)) {

@@ -4,7 +4,7 @@
 //
 //   tsx demo/server.ts --port 8080 --data demo/data --web dist/web
 
-import { createReadStream, promises as fs, type Stats } from 'node:fs';
+import { constants as fsConstants, createReadStream, promises as fs, type Stats } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -97,6 +97,7 @@ interface Config {
   webDir: string;
   /** This server's own origin ("http://127.0.0.1:8080"), known once it listens. */
   origin: string;
+  contactLog: ContactLog;
 }
 
 type Headers = Record<string, string | number>;
@@ -244,7 +245,10 @@ async function serveFeed(req: IncomingMessage, res: ServerResponse, config: Conf
 
 async function serveSeed(req: IncomingMessage, res: ServerResponse, config: Config) {
   allowMethods(req, ['GET']);
-  const text = (await readDataFile(config.dataDir, 'firestore-seed.json')).toString('utf8');
+  // TextDecoder drops a leading byte-order mark, which editors on Windows like to write.
+  const text = new TextDecoder('utf-8').decode(
+    await readDataFile(config.dataDir, 'firestore-seed.json'),
+  );
   let seed: unknown;
   try {
     seed = JSON.parse(text);
@@ -253,7 +257,7 @@ async function serveSeed(req: IncomingMessage, res: ServerResponse, config: Conf
   }
   let resolved;
   try {
-    resolved = resolveSeed(seed, Date.now(), requestHost(req).origin);
+    resolved = resolveSeed(seed, Date.now(), config.origin);
   } catch (error) {
     if (error instanceof SeedError)
       throw new HttpError(500, `firestore-seed.json: ${error.message}`);
@@ -343,14 +347,15 @@ function parseForm(body: Buffer): Record<string, string> | string {
 
 async function serveContact(req: IncomingMessage, res: ServerResponse, config: Config) {
   allowMethods(req, ['POST']);
-  const cors = { 'Access-Control-Allow-Origin': '*' };
+  // No CORS header: the app posts from this server's own origin, and no other site may read the
+  // answer.
   // The body is read (within bounds) before it is judged, so every refusal is a clean answer.
   const body = await readBody(req, MAX_FORM_BYTES);
   if (!Buffer.isBuffer(body)) {
     throw new HttpError(
       400,
       `Anfrage abgelehnt: Das Formular ist größer als ${MAX_FORM_BYTES / 1024} KB.`,
-      body === 'cut' ? { ...cors, Connection: 'close' } : cors,
+      body === 'cut' ? { Connection: 'close' } : {},
     );
   }
   const type = (req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
@@ -359,23 +364,67 @@ async function serveContact(req: IncomingMessage, res: ServerResponse, config: C
       400,
       'Anfrage abgelehnt: Erwartet wird ein URL-kodiertes Formular ' +
         `(Content-Type application/x-www-form-urlencoded), erhalten: ${type.slice(0, 100) || 'kein Content-Type'}.`,
-      cors,
     );
   }
   const fields = parseForm(body);
-  if (typeof fields === 'string') throw new HttpError(400, `Anfrage abgelehnt: ${fields}`, cors);
+  if (typeof fields === 'string') throw new HttpError(400, `Anfrage abgelehnt: ${fields}`);
   const missing = CONTACT_FIELDS.filter((field) => !(field in fields));
   if (missing.length > 0) {
-    throw new HttpError(
-      400,
-      `Anfrage abgelehnt: Es fehlen die Felder ${missing.join(', ')}.`,
-      cors,
-    );
+    throw new HttpError(400, `Anfrage abgelehnt: Es fehlen die Felder ${missing.join(', ')}.`);
   }
   const line = `${JSON.stringify({ time: new Date().toISOString(), fields })}\n`;
-  await fs.mkdir(config.dataDir, { recursive: true });
-  await fs.appendFile(path.join(config.dataDir, 'contact-requests.jsonl'), line, 'utf8');
-  sendText(res, 200, CONTACT_THANKS, cors);
+  try {
+    await config.contactLog.append(config.dataDir, line);
+  } catch (error) {
+    console.error('Velmora demo: cannot store a contact request:', error);
+    throw new HttpError(
+      500,
+      'Ihre Nachricht konnte nicht gespeichert werden. Bitte versuchen Sie es später erneut.',
+    );
+  }
+  sendText(res, 200, CONTACT_THANKS);
+}
+
+const CONTACT_LOG = 'contact-requests.jsonl';
+
+// Undefined where the platform has no such flag (Windows); there 0 leaves the open as it is.
+const O_NOFOLLOW = fsConstants.O_NOFOLLOW ?? 0;
+
+/**
+ * Appends lines to the contact log, one append at a time. The log is opened without following a
+ * symbolic link, inside the data folder's real location, and must be a plain file, so no write
+ * lands outside the data folder. A last line that a crash left without its line break is closed
+ * before the next one, so that each request stays a line of its own.
+ */
+class ContactLog {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  append(dataDir: string, line: string): Promise<void> {
+    const next = this.queue.then(() => appendLine(dataDir, line));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+async function appendLine(dataDir: string, line: string): Promise<void> {
+  await fs.mkdir(dataDir, { recursive: true });
+  const realDir = await fs.realpath(dataDir);
+  const file = path.join(realDir, CONTACT_LOG);
+  const { O_RDWR, O_APPEND, O_CREAT } = fsConstants;
+  const handle = await fs.open(file, O_RDWR | O_APPEND | O_CREAT | O_NOFOLLOW, 0o644);
+  try {
+    const stats = await handle.stat();
+    if (!stats.isFile()) throw new Error(`${file} is not a plain file.`);
+    let text = line;
+    if (stats.size > 0) {
+      const last = Buffer.alloc(1);
+      await handle.read(last, 0, 1, stats.size - 1);
+      if (last[0] !== 0x0a) text = `\n${line}`;
+    }
+    await handle.appendFile(text, 'utf8');
+  } finally {
+    await handle.close();
+  }
 }
 
 async function statOrUndefined(file: string): Promise<Stats | undefined> {
@@ -566,6 +615,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     dataDir: path.resolve(options.dataDir ?? DEFAULT_DATA_DIR),
     webDir: path.resolve(options.webDir ?? DEFAULT_WEB_DIR),
     origin: '',
+    contactLog: new ContactLog(),
   };
   const server = http.createServer((req, res) => onRequest(req, res, config));
   server.requestTimeout = 60_000;

@@ -176,7 +176,7 @@ describe('Firestore seed', () => {
       JSON.stringify({ collections: { Notifications: { n1: fields } } }),
     );
 
-  it('resolves time stamps against the current time and {origin} against the request host', async () => {
+  it("resolves time stamps against the current time and {origin} against the server's own address", async () => {
     await writeSeed({
       time_stamp: { $timestamp: '-3h' },
       reminder: { $timestamp: '+90s' },
@@ -187,8 +187,9 @@ describe('Firestore seed', () => {
       pinned: false,
     });
     const before = Date.now();
+    // The Host header is the client's choice; the addresses must still lead to this server.
     const reply = await request(server.port, '/demo/firestore-seed.json', {
-      headers: { Host: `localhost:${server.port}` },
+      headers: { Host: 'elsewhere.example:8080' },
     });
     const after = Date.now();
 
@@ -202,10 +203,20 @@ describe('Firestore seed', () => {
     expect(millis(fields.reminder)).toBeGreaterThanOrEqual(before + 90_000);
     expect(millis(fields.reminder)).toBeLessThanOrEqual(after + 90_000);
     expect(fields.published).toEqual({ $timestamp: '2024-05-01T08:00:00.000Z' });
-    expect(fields.img).toBe(`http://localhost:${server.port}/demo/images/autowaesche.png`);
+    expect(fields.img).toBe(`${server.origin}/demo/images/autowaesche.png`);
     expect(fields.body).toBe('Mehr unter {origin}/home/');
     expect(fields.priority).toBe(2.5);
     expect(fields.pinned).toBe(false);
+  });
+
+  it('reads a seed file that starts with a byte-order mark', async () => {
+    const seed = { collections: { Notifications: { n1: { img: '{origin}/demo/images/a.png' } } } };
+    await writeFile(dataFile('firestore-seed.json'), `\uFEFF${JSON.stringify(seed)}`);
+    const reply = await request(server.port, '/demo/firestore-seed.json');
+    expect([reply.status, reply.text]).toEqual([200, expect.any(String)]);
+    expect(JSON.parse(reply.text).collections.Notifications.n1.img).toBe(
+      `${server.origin}/demo/images/a.png`,
+    );
   });
 
   it.each([['-3x'], ['yesterday'], ['2024-02-30T10:00:00Z'], ['2024-05-01T10:00:00'], [42]])(
@@ -266,6 +277,64 @@ describe('contact form endpoint', () => {
       expect(Date.parse(entry.time)).toBeGreaterThanOrEqual(before);
       expect(Date.parse(entry.time)).toBeLessThanOrEqual(after);
     }
+  });
+
+  const postForm = (body = 'name=Anna&email=a%40b.de&message=Hallo') =>
+    request(server.port, '/webview_template_api/contact_form.php/', {
+      method: 'POST',
+      headers: { 'Content-Type': FORM },
+      body,
+    });
+
+  it('starts a new line after a last line that a crash left unfinished', async () => {
+    const cut = '{"time":"2025-03-01T09:30:00.000Z","fields":{"name":"Be';
+    await writeFile(log(), cut);
+    expect((await postForm()).status).toBe(200);
+    const lines = await loggedLines();
+    expect(lines).toEqual([cut, expect.any(String)]);
+    expect(JSON.parse(lines[1]).fields).toEqual({
+      name: 'Anna',
+      email: 'a@b.de',
+      message: 'Hallo',
+    });
+  });
+
+  it('keeps every line whole when requests arrive at the same time', async () => {
+    await writeFile(log(), '{"cut":');
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, index) => postForm(`name=N${index}&email=a%40b.de&message=x`)),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array(8).fill(200));
+    const [cut, ...lines] = (await readFile(log(), 'utf8')).split('\n');
+    expect([cut, lines.pop()]).toEqual(['{"cut":', '']);
+    const names = lines.map((line) => JSON.parse(line).fields.name);
+    expect(names.sort()).toEqual(Array.from({ length: 8 }, (_, index) => `N${index}`));
+  });
+
+  it.each([
+    ['an existing file', 'outside-existing.jsonl', 'kept as it was\n'],
+    ['a file not yet there', 'outside-new.jsonl', undefined],
+  ])(
+    'does not follow a log link that points out of the data folder to %s',
+    async (_, name, before) => {
+      const outside = path.join(root, name);
+      if (before !== undefined) await writeFile(outside, before);
+      await symlink(outside, log());
+      const reply = await postForm();
+      expect(reply.status).toBe(500);
+      expect(reply.text).toContain('nicht gespeichert');
+      const after = await readFile(outside, 'utf8').catch(() => undefined);
+      expect(after).toBe(before);
+    },
+  );
+
+  it.each([
+    ['an accepted form', 'name=Anna&email=a%40b.de&message=Hallo', 200],
+    ['a refused form', 'name=Anna', 400],
+  ])('lets no other site read the answer to %s', async (_, body, status) => {
+    const reply = await postForm(body);
+    expect(reply.status).toBe(status);
+    expect(reply.headers).not.toHaveProperty('access-control-allow-origin');
   });
 
   const withMessage = (length: number) => {
