@@ -9,6 +9,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import {
   answerNavigation,
   asCommands,
+  HTML_PAGE_BASE,
   schemeOf,
   WebViewCommands,
   type NavigationCallbacks,
@@ -27,9 +28,20 @@ export function createWebViewController(): WebViewController {
   return new WebViewCommands();
 }
 
-interface Source {
-  uri: string;
-  method?: 'GET';
+// A page of the app's own is shown from its HTML: iOS (RNCWebViewImpl.m visitSource) hands an
+// address without a host, "data:" included, to WKWebView's loadFileURL, which takes file URLs
+// only and raises an exception for any other. iOS loads the HTML with loadHTMLString:baseURL:,
+// Android with loadDataWithBaseURL; both report the page as its base address.
+type Source = ({ uri: string } | { html: string; baseUrl: string }) & { method?: 'GET' };
+
+/**
+ * A source equal to the previous one never reaches the view (after the page has moved on,
+ * loading the first address or HTML again would do nothing): each load's source differs from the
+ * last one in its spelling: "method" GET, the default for an address, and unread beside HTML on
+ * both platforms (visitSource and RNCWebViewManagerImpl.kt loadSource take the HTML first).
+ */
+function respelt(next: Source, previous: Source | undefined): Source {
+  return previous?.method ? next : { ...next, method: 'GET' };
 }
 
 // Schemes a frame inside the page shows on its own. A frame's navigation to any other scheme
@@ -77,12 +89,12 @@ export function WebViewWidget({
           ref.current.reload();
           return;
         }
-        // A source equal to the previous one never reaches the view (after the page has moved
-        // on, loading the first address again would do nothing): each load's source differs
-        // from the last one in its spelling of the same GET request.
-        setSource((previous) =>
-          previous?.method ? { uri: address } : { uri: address, method: 'GET' },
-        );
+        setSource((previous) => respelt({ uri: address }, previous));
+      },
+      loadHtml(html: string) {
+        // iOS asks about it as a load of its base address.
+        state.current.appLoad = HTML_PAGE_BASE;
+        setSource((previous) => respelt({ html, baseUrl: HTML_PAGE_BASE }, previous));
       },
       reload: () => ref.current?.reload(),
       runJavaScript: (script: string) => ref.current?.injectJavaScript(script),

@@ -48,6 +48,11 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 type LoadKind = 'new' | 'back' | 'reload';
 
+/** A "data:" address (RFC 2397) showing the HTML text, percent-encoded as UTF-8. */
+export function htmlPageAddress(html: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
+
 /** One iframe's page loads, history and navigation watch. */
 export class FrameSession implements WebViewSurface {
   private entries: string[] = [];
@@ -61,6 +66,11 @@ export class FrameSession implements WebViewSurface {
 
   load(address: string): void {
     this.go(address, 'new');
+  }
+
+  /** A page of the app's own is framed from a "data:" address, an origin of its own. */
+  loadHtml(html: string): void {
+    this.go(htmlPageAddress(html), 'new');
   }
 
   reload(): void {

@@ -1,5 +1,6 @@
-// What the web page screens need from the platform's embedded browser: load an address, reload,
-// step back in its history, run a script in the page, and hear about the page's loads and the
+// What the web page screens need from the platform's embedded browser: load an address or show
+// a page of the app's own, reload, step back in its history, run a script in the page, and hear
+// about the page's loads and the
 // navigations it starts. Each screen makes one controller, hands it to the view it shows, and
 // gives that view a fresh set of callbacks at every render (the latest set is the one called).
 import type { ComponentType } from 'react';
@@ -29,10 +30,15 @@ export interface NavigationCallbacks {
 export interface WebViewController {
   /**
    * Starts loading the address (GET, no extra headers). Throws a `RangeError` at once for an
-   * address without a scheme or with a scheme the web view does not show (only http, https and
-   * the app's own "data:" pages are shown).
+   * address without a scheme or with a scheme the web view does not load (only http and https).
    */
   loadRequest(address: string): void;
+  /**
+   * Shows a page of the app's own from its HTML text (the offline page). It has no address of its
+   * own: the phone's web view reports it as `HTML_PAGE_BASE`, the browser build as a "data:"
+   * address. The screen's rule is not asked about it.
+   */
+  loadHtml(html: string): void;
   reload(): void;
   /** Runs a script in the page shown now; its result is not reported. */
   runJavaScript(script: string): void;
@@ -58,8 +64,11 @@ export interface WebViewModule {
 }
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-const LOADABLE_SCHEMES = new Set(['http', 'https', 'data']);
-const FOLLOWABLE_SCHEMES = new Set(['http', 'https']);
+const LOADABLE_SCHEMES = new Set(['http', 'https']);
+const FOLLOWABLE_SCHEMES = LOADABLE_SCHEMES;
+
+/** The base address of a page shown from HTML on the phone, and what its web view reports. */
+export const HTML_PAGE_BASE = 'about:blank';
 
 /** The address's scheme in lower case, or undefined when it has none. */
 export function schemeOf(address: string): string | undefined {
@@ -93,6 +102,7 @@ export function answerNavigation(address: string, callbacks: NavigationCallbacks
 /** The commands a mounted platform view carries out. */
 export interface WebViewSurface {
   load(address: string): void;
+  loadHtml(html: string): void;
   reload(): void;
   runJavaScript(script: string): void;
   canGoBack(): boolean;
@@ -106,12 +116,20 @@ export interface WebViewSurface {
  */
 export class WebViewCommands implements WebViewController {
   private surface: WebViewSurface | undefined;
-  private pending: string | undefined;
+  private pending: ((surface: WebViewSurface) => void) | undefined;
 
   loadRequest(address: string): void {
     checkLoadable(address);
-    if (this.surface) this.surface.load(address);
-    else this.pending = address;
+    this.start((surface) => surface.load(address));
+  }
+
+  loadHtml(html: string): void {
+    this.start((surface) => surface.loadHtml(html));
+  }
+
+  private start(load: (surface: WebViewSurface) => void): void {
+    if (this.surface) load(this.surface);
+    else this.pending = load;
   }
 
   reload(): void {
@@ -135,7 +153,7 @@ export class WebViewCommands implements WebViewController {
     this.surface = surface;
     const pending = this.pending;
     this.pending = undefined;
-    if (pending !== undefined) surface.load(pending);
+    pending?.(surface);
     return () => {
       if (this.surface === surface) this.surface = undefined;
     };

@@ -54,11 +54,6 @@ export function startMonitoringNetwork(screen: NetworkWatchedScreen): Connectivi
   });
 }
 
-/** A "data:" address (RFC 2397) showing the HTML text, percent-encoded as UTF-8. */
-export function offlinePageAddress(html: string): string {
-  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
-}
-
 export const OFFLINE_PAGE = 'assets/images/index.html';
 
 let offlinePageText: Promise<string> | undefined;
@@ -92,5 +87,5 @@ export async function loadHtmlFromAssets(
   stillWanted: () => boolean = () => true,
 ): Promise<void> {
   const html = await readOfflinePage();
-  if (stillWanted()) webView.loadRequest(offlinePageAddress(html));
+  if (stillWanted()) webView.loadHtml(html);
 }

@@ -12,7 +12,8 @@ import type {
 } from '../platform/webViewPort';
 
 export const fakeWebView = {
-  loads: [] as string[],
+  /** Addresses loaded, and pages of the app's own shown from their HTML. */
+  loads: [] as (string | { html: string })[],
   scripts: [] as string[],
   /** Pages before the current one in the web view's own history. */
   history: 0,
@@ -42,6 +43,7 @@ export const fakeWebView = {
 export function createWebViewController(): WebViewController {
   return {
     loadRequest: (address) => void fakeWebView.loads.push(address),
+    loadHtml: (html) => void fakeWebView.loads.push({ html }),
     reload: () => {},
     runJavaScript: (script) => void fakeWebView.scripts.push(script),
     canGoBack: async () => fakeWebView.history > 0,

@@ -12,6 +12,14 @@
 // - A source whose address is the page shown is dropped: Android RNCWebViewManagerImpl.kt
 //   loadSource (view.url == uri), iOS RNCWebViewImpl.m setSource (equal dictionary) and
 //   visitSource ([request.URL isEqual:webView.URL]).
+// - An HTML source ({html, baseUrl}) is read before an address and loads whatever is shown: iOS
+//   RNCWebViewImpl.m visitSource loadHTMLString:baseURL: (baseUrl, else "about:blank"), asked
+//   about like any navigation, to the base URL; Android RNCWebViewManagerImpl.kt loadSource
+//   loadDataWithBaseURL(baseUrl, else "", ...), never asked about. The page reports the base URL
+//   (Android WebView.loadDataWithBaseURL: a missing base URL is "about:blank").
+// - iOS visitSource hands an address without a host (data:, about:) to WKWebView loadFileURL:,
+//   which raises NSInvalidArgumentException for anything but a file URL: the app would crash.
+//   An address NSURL cannot read clears the view (loadHTMLString:@"").
 // - reload: Android WebView.reload() of the page shown; iOS RNCWebViewImpl.m reload
 //   ([webView reload], or loadRequest of the source while the view has no URL yet).
 // - Questions: Android RNCWebViewClient.java shouldOverrideUrlLoading asks only about the page's
@@ -32,7 +40,8 @@ const deepDiffer = jest.requireActual<{
 }>('react-native/Libraries/Utilities/differ/deepDiffer').default;
 
 type Os = 'android' | 'ios';
-type Props = Record<string, unknown> & { source?: { uri?: string } };
+type Source = { uri?: string; html?: string; baseUrl?: string };
+type Props = Record<string, unknown> & { source?: Source };
 type Handler = (event: unknown) => void;
 
 /** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT */
@@ -53,6 +62,8 @@ export interface PageNavigation {
   busyMs?: number;
 }
 
+const schemeOf = (url: string) => url.slice(0, Math.max(url.indexOf(':'), 0)).toLowerCase();
+
 let nextLock = 1;
 const decisions = new Map<number, (shouldStart: boolean) => void>();
 
@@ -65,7 +76,9 @@ export class NativeWebViewDouble {
   url: string | undefined = undefined;
   private history: string[] = [];
   /** Loads that began, in order, with how they began. */
-  readonly loads: { url: string; by: 'source' | 'reload' | 'page' | 'back' }[] = [];
+  readonly loads: { url: string; by: 'source' | 'html' | 'reload' | 'page' | 'back' }[] = [];
+  /** The HTML text shown, while the page shown came from an HTML source. */
+  html: string | undefined = undefined;
   /** Frames of the page that loaded an address. */
   readonly frameLoads: string[] = [];
   readonly questions: Question[] = [];
@@ -78,10 +91,23 @@ export class NativeWebViewDouble {
     const source = props.source;
     if (!deepDiffer(this.sentSource, source, { unsafelyIgnoreFunctions: true })) return;
     this.sentSource = source;
+    const html = source?.html;
+    if (html) {
+      const base = source?.baseUrl || 'about:blank';
+      if (this.os === 'android') this.begin(base, 'html', html);
+      else this.ask(base, 'main', 'other', 0, () => this.begin(base, 'html', html));
+      return;
+    }
     const uri = source?.uri;
     if (uri === undefined || uri === this.url) return;
-    if (this.os === 'android') this.begin(uri, 'source');
-    else this.ask(uri, 'main', 'other', 0, () => this.begin(uri, 'source'));
+    if (this.os === 'android') return this.begin(uri, 'source');
+    if (!URL.canParse(uri)) {
+      this.ask('about:blank', 'main', 'other', 0, () => this.begin('about:blank', 'html', ''));
+    } else if (!new URL(uri).host && schemeOf(uri) !== 'file') {
+      throw new Error(`NSInvalidArgumentException: ${uri} is not a file URL (loadFileURL)`);
+    } else {
+      this.ask(uri, 'main', 'other', 0, () => this.begin(uri, 'source'));
+    }
   }
 
   reload(): void {
@@ -133,8 +159,9 @@ export class NativeWebViewDouble {
     this.emit('onLoadingError', { ...this.base(url), code: -2, description });
   }
 
-  private begin(url: string, by: NativeWebViewDouble['loads'][number]['by']): void {
+  private begin(url: string, by: NativeWebViewDouble['loads'][number]['by'], html?: string) {
     this.loads.push({ url, by });
+    if (by !== 'reload') this.html = html;
     this.loading = url;
     this.url = url;
     if (by === 'back') this.history.pop();

@@ -1,7 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { FrameSession } from '../webView.web';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { FrameSession, htmlPageAddress } from '../webView.web';
 import { WebViewCommands, type NavigationCallbacks, type WebViewSurface } from '../webViewPort';
 
 // jsdom shows documents in frames but does not navigate them; each navigation the session
@@ -140,6 +143,7 @@ describe('web view controller', () => {
     return {
       loads,
       load: (address) => loads.push(address),
+      loadHtml: (html) => loads.push(`html ${html}`),
       reload: () => {},
       runJavaScript: () => {},
       canGoBack: () => true,
@@ -147,12 +151,15 @@ describe('web view controller', () => {
     };
   };
 
-  it.each(['partner.example/glanzwerk/', 'file:///etc/hosts', 'javascript:alert(1)', ''])(
-    'refuses %j at once',
-    (address) => {
-      expect(() => new WebViewCommands().loadRequest(address)).toThrow(RangeError);
-    },
-  );
+  it.each([
+    'partner.example/glanzwerk/',
+    'file:///etc/hosts',
+    'javascript:alert(1)',
+    'data:text/html,<h1>hi</h1>',
+    '',
+  ])('refuses %j at once', (address) => {
+    expect(() => new WebViewCommands().loadRequest(address)).toThrow(RangeError);
+  });
 
   it('keeps a load asked for before the view is shown and starts it when the view attaches', async () => {
     const commands = new WebViewCommands();
@@ -161,10 +168,35 @@ describe('web view controller', () => {
     const view = surface();
     const detach = commands.attach(view);
     expect(view.loads).toEqual(['https://partner.example/glanzwerk/']);
-    commands.loadRequest('data:text/html;charset=utf-8,%3Ch1%3EOffline%3C%2Fh1%3E');
-    expect(view.loads).toHaveLength(2);
+    commands.loadHtml('<h1>Offline</h1>');
+    expect(view.loads).toEqual(['https://partner.example/glanzwerk/', 'html <h1>Offline</h1>']);
     expect(await commands.canGoBack()).toBe(true);
     detach();
     expect(await commands.canGoBack()).toBe(false);
+  });
+});
+
+describe('a page of the app shown from its HTML', () => {
+  it('is framed from a data address that carries the text exactly, percent-encoded', () => {
+    const html = readFileSync(join(__dirname, '../../../assets/images/index.html'), 'utf8');
+    const address = htmlPageAddress(html);
+    const prefix = 'data:text/html;charset=utf-8,';
+    expect(address.startsWith(prefix)).toBe(true);
+    const data = address.slice(prefix.length);
+    // Nothing that would end or bend the address: no space, "#", "%" or non-ASCII left raw.
+    expect(data).toMatch(/^[A-Za-z0-9\-_.!~*'()%]*$/);
+    expect(decodeURIComponent(data)).toBe(html);
+    expect(html).toContain('Keine Internetverbindung');
+
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const record = recorder(() => true);
+    new FrameSession(frame, () => record.callbacks).loadHtml(html);
+    expect(record.started).toEqual([address]);
+    expect(record.asked).toEqual([]);
+  });
+
+  it('encodes as UTF-8', () => {
+    expect(htmlPageAddress('ü #%')).toBe('data:text/html;charset=utf-8,%C3%BC%20%23%25');
   });
 });

@@ -16,7 +16,7 @@ import { BACK_HINT_TEXT } from '../../reusableWidgets/backHint';
 import type { Connectivity } from '../../platform/connectivityPort';
 import type { FakeConnectivity } from '../../testing/fakeConnectivity';
 import { HIDE_NAVBAR_SCRIPT, PAGE_NOT_SHOWN_TEXT, SubMenues } from '../subMenues';
-import { offlinePageAddress, readOfflinePage } from '../webPageNetwork';
+import { readOfflinePage } from '../webPageNetwork';
 
 // The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
 jest.mock('../../platform/webView', () => jest.requireActual('../../testing/fakeWebView'));
@@ -361,8 +361,8 @@ describe('connection and pull-to-refresh', () => {
     await openPage();
     act(() => web().onPageFinished(START));
     await act(async () => network.emit(['vpn']));
-    expect(mockWebView.loads).toEqual([START, offlinePageAddress(OFFLINE_HTML)]);
-    act(() => web().onPageFinished('data:text/html;charset=utf-8,...'));
+    expect(mockWebView.loads).toEqual([START, { html: OFFLINE_HTML }]);
+    act(() => web().onPageFinished('about:blank'));
 
     await act(async () => network.emit(['wifi', 'vpn']));
     expect(mockWebView.loads.at(-1)).toBe(START);

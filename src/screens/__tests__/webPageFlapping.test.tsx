@@ -15,7 +15,7 @@ import type { FakeConnectivity } from '../../testing/fakeConnectivity';
 import { fakeWebView as mockWebView } from '../../testing/fakeWebView';
 import { openMemoryStore } from '../../testing/memoryStore';
 import { SubMenues } from '../subMenues';
-import { forgetOfflinePage, offlinePageAddress, readOfflinePage } from '../webPageNetwork';
+import { forgetOfflinePage, readOfflinePage } from '../webPageNetwork';
 
 // The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
 jest.mock('../../platform/webView', () => jest.requireActual('../../testing/fakeWebView'));
@@ -30,7 +30,7 @@ const network = (jest.requireMock('../../platform/connectivity') as { connectivi
 
 const START = 'https://partner.example/glanzwerk/';
 const OFFLINE_HTML = '<p>Keine Internetverbindung</p>';
-const OFFLINE = offlinePageAddress(OFFLINE_HTML);
+const OFFLINE = { html: OFFLINE_HTML };
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => <View testID="home" />;
 
@@ -138,7 +138,7 @@ describe('a partner page while the connection flaps', () => {
         START,
         ...reports.map((k) => (connected(k) ? START : OFFLINE)),
       ]);
-      expect(mockWebView.loads.at(-1)).toBe(endOnline ? START : OFFLINE);
+      expect(mockWebView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
       expect(screen.getByTestId('sub-menues')).toBeOnTheScreen();
     },
   );
@@ -153,7 +153,7 @@ describe('a partner page while the connection flaps', () => {
       await openPage();
       await act(async () => flapping(seed, endOnline).forEach((kinds) => network.emit(kinds)));
       expect(network.subscriptions).toBe(1);
-      expect(mockWebView.loads.at(-1)).toBe(endOnline ? START : OFFLINE);
+      expect(mockWebView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
     },
   );
 
@@ -171,7 +171,7 @@ describe('a partner page while the connection flaps', () => {
       }
       await act(async () => finishRead(OFFLINE_HTML));
       expect(network.subscriptions).toBe(1);
-      expect(mockWebView.loads.at(-1)).toBe(endOnline ? START : OFFLINE);
+      expect(mockWebView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
     },
   );
 

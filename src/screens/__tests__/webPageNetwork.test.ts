@@ -1,6 +1,3 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
 import { DragGesturePullToRefresh } from '../../helper/refreshWeb';
 import type { Connectivity, ConnectionKind } from '../../platform/connectivityPort';
 import { debugLogBuffer } from '../../platform/debugLog';
@@ -9,7 +6,6 @@ import type { FakeConnectivity } from '../../testing/fakeConnectivity';
 import {
   forgetOfflinePage,
   loadHtmlFromAssets,
-  offlinePageAddress,
   readOfflinePage,
   startMonitoringNetwork,
 } from '../webPageNetwork';
@@ -26,9 +22,10 @@ const OFFLINE_HTML = '<p>Keine Verbindung – bitte prüfen #1 100%</p>';
 
 /** A screen with a web view that records its loads and a real pull driver over it. */
 function makeScreen(startUrl = START) {
-  const loads: string[] = [];
+  const loads: (string | { html: string })[] = [];
   const webView: WebViewController = {
     loadRequest: (address) => void loads.push(address),
+    loadHtml: (html) => void loads.push({ html }),
     reload: () => {},
     runJavaScript: () => {},
     canGoBack: async () => false,
@@ -83,7 +80,7 @@ describe('connectivity reports', () => {
       expect(loads).toEqual([START]);
       expect(driver.loadStartMillis).toBeGreaterThan(0);
     } else {
-      expect(loads).toEqual([offlinePageAddress(OFFLINE_HTML)]);
+      expect(loads).toEqual([{ html: OFFLINE_HTML }]);
     }
   });
 
@@ -121,22 +118,6 @@ describe('connectivity reports', () => {
 });
 
 describe('the offline page', () => {
-  it('is shown from a data address that carries the asset text exactly, percent-encoded', () => {
-    const html = readFileSync(join(__dirname, '../../../assets/images/index.html'), 'utf8');
-    const address = offlinePageAddress(html);
-    const prefix = 'data:text/html;charset=utf-8,';
-    expect(address.startsWith(prefix)).toBe(true);
-    const data = address.slice(prefix.length);
-    // Nothing that would end or bend the address: no space, "#", "%" or non-ASCII left raw.
-    expect(data).toMatch(/^[A-Za-z0-9\-_.!~*'()%]*$/);
-    expect(decodeURIComponent(data)).toBe(html);
-    expect(html).toContain('Keine Internetverbindung');
-  });
-
-  it('encodes as UTF-8', () => {
-    expect(offlinePageAddress('ü #%')).toBe('data:text/html;charset=utf-8,%C3%BC%20%23%25');
-  });
-
   it('a failed read leaves the page as it is, reaches only the log, and is tried again', async () => {
     forgetOfflinePage();
     void readOfflinePage(async () => {
@@ -152,6 +133,6 @@ describe('the offline page', () => {
     // The failure is not kept: the next read goes to the asset again.
     void readOfflinePage(async () => OFFLINE_HTML);
     await expect(loadHtmlFromAssets(screen.webView)).resolves.toBeUndefined();
-    expect(loads).toEqual([offlinePageAddress(OFFLINE_HTML)]);
+    expect(loads).toEqual([{ html: OFFLINE_HTML }]);
   });
 });
