@@ -3,7 +3,9 @@
 // getApp (app/dist/module/internal/registry/app.js) reads the native apps once and throws
 // "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()" when there is
 // none, and getMessaging and getAnalytics (getOrCreateModularInstance) call it first, so they
-// throw the same.
+// throw the same. logScreenView (analytics/dist/module/index.js) calls the instance's
+// logScreenView, which throws at once for an argument that is not an object and otherwise sends
+// a "screen_view" event.
 // Messages reach the listeners of onMessage and onNotificationOpenedApp (events
 // "messaging_message_received" and "messaging_notification_opened", messaging/dist/module/index.js);
 // setBackgroundMessageHandler keeps one handler, which the headless start runs.
@@ -20,6 +22,8 @@ const state = {
   foreground: new Set<Listener>(),
   opened: new Set<Listener>(),
   background: undefined as ((message: Message) => Promise<void>) | undefined,
+  /** The screen reports analytics sent. */
+  screenViews: [] as object[],
 };
 
 const app = { name: DEFAULT_APP_NAME, options: {} };
@@ -37,11 +41,25 @@ export function getMessaging() {
   return messagingModule;
 }
 
+const analyticsModule = {
+  app,
+  logScreenView(params: unknown): Promise<void> {
+    if (typeof params !== 'object' || params === null || Array.isArray(params)) {
+      throw new Error(
+        'firebase.analytics().logScreenView(*): The supplied arg must be an object of key/values.',
+      );
+    }
+    state.screenViews.push(params);
+    return Promise.resolve();
+  },
+};
+
 export function getAnalytics() {
   getApp();
-  return { app };
+  return analyticsModule;
 }
-export const logScreenView = async (_analytics: unknown, _params: object) => {};
+export const logScreenView = (analytics: typeof analyticsModule, params: object) =>
+  analytics.logScreenView(params);
 
 export const getToken = async (_messaging: unknown) => state.token;
 export const requestPermission = async (_messaging: unknown, _options?: object) => 1;
