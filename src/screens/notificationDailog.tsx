@@ -10,6 +10,7 @@ import { HomeController } from '../controller/homeController';
 import type { RootStackParamList } from '../navigation';
 import { locator } from '../platform/locator';
 import { argbColor } from '../utils/colors';
+import { fontFace } from '../utils/fonts/fontStyleUtils';
 import { isWebPageAddress } from './subMenues';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDailog'>;
@@ -172,14 +173,13 @@ const styles = StyleSheet.create({
   kindIcon: { width: 45, height: 45 },
   titleLine: { height: 25, flexGrow: 0, alignSelf: 'stretch' },
   titleContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  title: { fontFamily: 'POPPINSLIGHT', fontSize: 18, fontWeight: '700' },
+  title: { ...fontFace('POPPINSLIGHT', '700'), fontSize: 18 },
   bodyArea: { flex: 1, alignSelf: 'stretch' },
   bodyContent: { alignItems: 'center' },
-  body: { fontFamily: 'POPPINSLIGHT', fontSize: 14, fontWeight: '400' },
+  body: { ...fontFace('POPPINSLIGHT', '400'), fontSize: 14 },
   viewImage: {
-    fontFamily: 'POPPINSLIGHT',
+    ...fontFace('POPPINSLIGHT', '400'),
     fontSize: 14,
-    fontWeight: '400',
     textAlign: 'center',
   },
   button: {

@@ -13,6 +13,7 @@ import { StrorageController } from '../controller/storageController';
 import type { RootStackParamList } from '../navigation';
 import { locator } from '../platform/locator';
 import { argbColor } from '../utils/colors';
+import { fontFace } from '../utils/fonts/fontStyleUtils';
 import { TERMS_BLOCKS, type TermsBlock } from './termsText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TermsConditions'>;
@@ -33,7 +34,7 @@ function TermsBlockView({ block, testID }: { block: TermsBlock; testID: string }
         testID={testID}
         style={[
           styles.heading,
-          block.fontFamily ? { fontFamily: block.fontFamily } : null,
+          block.fontFamily ? fontFace(block.fontFamily, '700') : null,
           { color: colors.text },
         ]}
       >
@@ -109,10 +110,9 @@ const styles = StyleSheet.create({
   content: { margin: 20 },
   paragraph: {
     fontSize: 16,
-    fontFamily: 'POPPINSMEDIUM',
-    fontWeight: 'normal',
+    ...fontFace('POPPINSMEDIUM', 'normal'),
     textAlign: 'left',
   },
-  heading: { fontSize: 22, fontFamily: 'POPPINSBOLD', fontWeight: '700', textAlign: 'left' },
-  subHeading: { fontFamily: 'POPPINSBOLD', fontWeight: '700' },
+  heading: { fontSize: 22, ...fontFace('POPPINSBOLD', '700'), textAlign: 'left' },
+  subHeading: fontFace('POPPINSBOLD', '700'),
 });

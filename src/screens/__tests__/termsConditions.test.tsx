@@ -97,7 +97,8 @@ const BLOCKS: readonly (['P' | 'H' | 'B', string] | [number])[] = [
 ];
 
 const TEXT_LOOK = { fontSize: 16, fontFamily: 'POPPINSMEDIUM', fontWeight: 'normal' };
-const HEADING_LOOK = { fontSize: 22, fontFamily: 'POPPINSBOLD', fontWeight: '700' };
+// Bold is drawn with the bold face itself, whichever family the heading names.
+const HEADING_LOOK = { fontSize: 22, fontFamily: 'POPPINSBOLD', fontWeight: 'normal' };
 
 describe('the statement', () => {
   it('draws the 39 blocks in order, each of its kind, look and opening words', async () => {
@@ -122,8 +123,7 @@ describe('the statement', () => {
       expect({ where, type: block.type }).toEqual({ where, type: 'Text' });
       if (kind === 'H') {
         expect({ where, text }).toEqual({ where, text: words });
-        const family = words === 'Pseudonymisierung' ? 'POPPINSMEDIUM' : 'POPPINSBOLD';
-        expect(style).toMatchObject({ ...HEADING_LOOK, fontFamily: family });
+        expect(style).toMatchObject(HEADING_LOOK);
       } else {
         const opening = kind === 'B' ? BULLET_MARK + words : words;
         expect({ where, starts: text.startsWith(opening) }).toEqual({ where, starts: true });
@@ -152,7 +152,7 @@ describe('the statement', () => {
       expect({ line, inBlock: shownText(block).includes(line) }).toEqual({ line, inBlock: true });
       expect(StyleSheet.flatten(subHeading.props.style)).toMatchObject({
         fontFamily: 'POPPINSBOLD',
-        fontWeight: '700',
+        fontWeight: 'normal',
       });
     }
   });

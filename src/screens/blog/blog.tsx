@@ -26,6 +26,7 @@ import { overlays } from '../../reusableWidgets/overlays';
 import { SplashLoader } from '../../reusableWidgets/splashLoader';
 import { LOCATION_UNAVAILABLE, LocationAvailability } from '../../services/locationServices';
 import { argbColor } from '../../utils/colors';
+import { fontFace } from '../../utils/fonts/fontStyleUtils';
 import { BlogPostController } from './controller/blogPostController';
 import { distanceText, inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
 import { RefreshableList } from './partnerListRefresh';
@@ -211,9 +212,9 @@ const styles = StyleSheet.create({
     padding: 10,
     alignItems: 'flex-start',
   },
-  name: { fontFamily: 'Poppins', fontSize: 17, fontWeight: '700' },
+  name: { ...fontFace('Poppins', '700'), fontSize: 17 },
   gap: { height: 10 },
-  distance: { fontFamily: 'Poppins', fontSize: 14, fontWeight: '400' },
+  distance: { ...fontFace('Poppins', '400'), fontSize: 14 },
   errorButton: {
     marginHorizontal: 10,
     borderRadius: 10,
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  unavailableText: { fontFamily: 'Poppins', fontSize: 14, fontWeight: '400' },
+  unavailableText: { ...fontFace('Poppins', '400'), fontSize: 14 },
   askButton: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
-  askLabel: { fontFamily: 'Poppins', fontSize: 14, fontWeight: '500' },
+  askLabel: { ...fontFace('Poppins', '500'), fontSize: 14 },
 });

@@ -1,18 +1,32 @@
-// The six font families the app's texts name, registered under exactly these names.
+// The app's fonts. Each face is registered under a family name of its own: on a phone a registered
+// family holds one file and a style's fontWeight cannot pick another one, and on the web each
+// @font-face rule is written without a weight. So a style names the face it wants (see
+// `fontFace` in fontStyleUtils) and leaves the weight at normal.
 import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 
+/** Every registered face: its family name → its font file. Start-up loads exactly these. */
 export const FONT_FAMILIES = {
+  POPPINSLIGHT: Poppins_300Light,
   POPPINSREGUlAR: Poppins_400Regular,
   POPPINSMEDIUM: Poppins_500Medium,
-  POPPINSBOLD: Poppins_700Bold,
   POPPINSSEMIBOLD: Poppins_600SemiBold,
-  POPPINSLIGHT: Poppins_300Light,
-  // Styles that name "Poppins" give their weight themselves.
+  POPPINSBOLD: Poppins_700Bold,
+  // Texts that name "Poppins" give their weight themselves; the name on its own draws the regular face.
   Poppins: Poppins_400Regular,
 } as const;
 
 export type FontFamily = keyof typeof FONT_FAMILIES;
+
+/** The weight each face's file carries. */
+export const FACE_WEIGHT: Readonly<Record<FontFamily, number>> = {
+  POPPINSLIGHT: 300,
+  POPPINSREGUlAR: 400,
+  POPPINSMEDIUM: 500,
+  POPPINSSEMIBOLD: 600,
+  POPPINSBOLD: 700,
+  Poppins: 400,
+};

@@ -242,9 +242,9 @@ describe('BlogScreen look', () => {
       refresh: ['rgba(21, 101, 192, 1)'],
     });
     expect(style(screen.getByText('Autopflege Müller'))).toMatchObject({
-      fontFamily: 'Poppins',
+      fontFamily: 'POPPINSBOLD',
       fontSize: 17,
-      fontWeight: '700',
+      fontWeight: 'normal',
     });
   });
 
