@@ -3,6 +3,8 @@
 #   logos.svg  -> assets/images/logos.png  (1024 x 1024, also the app icon)
 #   patner.svg -> assets/images/patner.png (144 x 144, one colour, tinted by the bottom bar)
 #   images/*.svg -> demo/images/*.png      (served by the demo server at /demo/images/)
+# public/index.html carries logos.svg inline (base64, comment and blanks between tags removed) as
+# the logo of the web page's first paint; write it there again when the logo changes.
 # Needs rsvg-convert (Debian: apt-get install librsvg2-bin) and, for the texts in the demo
 # images, the DejaVu Sans font (fonts-dejavu-core).
 set -euo pipefail
