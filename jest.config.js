@@ -13,6 +13,8 @@ module.exports = {
       transformIgnorePatterns: transformIgnore,
       moduleNameMapper: {
         '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
+        // The path alias of tsconfig.json: '@/x' is 'src/x'.
+        '^@/(.*)$': '<rootDir>/src/$1',
       },
     },
     {

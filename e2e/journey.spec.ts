@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import type { Frame, Locator, Page } from '@playwright/test';
 
-import { TERMS_BLOCKS } from '../src/screens/termsText';
+import { TERMS_BLOCKS } from '../src/screens/settings/termsText';
 import {
   animationsDone,
   artifacts,

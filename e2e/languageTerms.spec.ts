@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { TERMS_BLOCKS } from '../src/screens/termsText';
+import { TERMS_BLOCKS } from '../src/screens/settings/termsText';
 import { artifacts, expect, openApp, openFirstPartner, test } from './fixtures';
 
 // A granted position, so the location dialog does not come up over the menu.

@@ -1,9 +1,9 @@
 // The start-up sequence. Its order matters: later steps rely on the settings store being loaded,
 // and the root relies on the controllers it registers. A step that fails is logged with its name
 // and the start goes on, so the app always reaches its first screen.
-import { debugLog, debugLogError, logFailure } from './platform/debugLog';
-import type { InitializationSettings, LocalNotifications } from './platform/localNotificationsPort';
-import type { Messaging, PermissionOptions } from './platform/messagingPort';
+import { debugLog, debugLogError, logFailure } from '@/platform/debugLog';
+import type { InitializationSettings, LocalNotifications } from '@/platform/localNotificationsPort';
+import type { Messaging, PermissionOptions } from '@/platform/messagingPort';
 import {
   ANDROID_DEFAULT_ICON,
   onLocalNotificationTap,
@@ -11,7 +11,7 @@ import {
   setupLocalNotifications,
   showLocalNotification,
   setPushFacilities,
-} from './push/pushHandling';
+} from '@/push/pushHandling';
 
 export interface StartupPorts {
   /** Keeps the launch screen up and loads the fonts, so nothing is drawn half-ready. */

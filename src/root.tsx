@@ -7,12 +7,12 @@ import { useEffect } from 'react';
 
 import { main } from './main';
 import { createRootState, MyApp, type RootState, startRoot } from './myApp';
-import { createAnalytics } from './platform/analytics';
-import { initializeFirebase } from './platform/firebaseCore';
-import { localNotifications } from './platform/localNotifications';
-import { createMessaging } from './platform/messaging';
-import { settingsStore } from './platform/settingsStore';
-import { hideLaunchScreen, initializeUi } from './platform/userInterface';
+import { createAnalytics } from '@/platform/analytics';
+import { initializeFirebase } from '@/platform/firebaseCore';
+import { localNotifications } from '@/platform/localNotifications';
+import { createMessaging } from '@/platform/messaging';
+import { settingsStore } from '@/platform/settingsStore';
+import { hideLaunchScreen, initializeUi } from '@/platform/userInterface';
 
 const shown = observable.box<RootState | undefined>(undefined, { deep: false });
 const analytics = createAnalytics();

@@ -1,20 +1,20 @@
-import type { StartupPorts } from '../main';
-import type { debugLogBuffer as Buffer } from '../platform/debugLog';
-import type { LocalNotifications } from '../platform/localNotificationsPort';
-import type { Messaging } from '../platform/messagingPort';
+import type { StartupPorts } from '@/main';
+import type { debugLogBuffer as Buffer } from '@/platform/debugLog';
+import type { LocalNotifications } from '@/platform/localNotificationsPort';
+import type { Messaging } from '@/platform/messagingPort';
 
 const SECRET_TOKEN = 'fcm-token-7f3a9c';
 
 // Each test starts a fresh process: the channel is set up once per process.
-let main: typeof import('../main').main;
-let messagingToken: typeof import('../main').messagingToken;
-let NOTIFICATION_PERMISSION: typeof import('../main').NOTIFICATION_PERMISSION;
+let main: typeof import('@/main').main;
+let messagingToken: typeof import('@/main').messagingToken;
+let NOTIFICATION_PERMISSION: typeof import('@/main').NOTIFICATION_PERMISSION;
 let debugLogBuffer: typeof Buffer;
 beforeEach(() => {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per test */
-    ({ main, messagingToken, NOTIFICATION_PERMISSION } = require('../main'));
-    ({ debugLogBuffer } = require('../platform/debugLog'));
+    ({ main, messagingToken, NOTIFICATION_PERMISSION } = require('@/main'));
+    ({ debugLogBuffer } = require('@/platform/debugLog'));
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   debugLogBuffer.setEchoToConsole(false);

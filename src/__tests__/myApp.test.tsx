@@ -2,20 +2,20 @@ import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { createRootState, getChanges, MyApp, startRoot } from '../myApp';
-import { debugLogBuffer } from '../platform/debugLog';
-import { setDocumentStore } from '../platform/documentStore';
-import { locator } from '../platform/locator';
-import { seededStore } from '../testing/demoStore';
-import { openMemoryStore } from '../testing/memoryStore';
-import { BACK_TEXT, FAULT_TEXT } from '../reusableWidgets/errorBoundary';
-import { overlays, showDialog } from '../reusableWidgets/overlays';
-import { GetBlogPostService } from '../screens/blog/service/getBlogPostService';
+import { createRootState, getChanges, MyApp, startRoot } from '@/myApp';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { setDocumentStore } from '@/platform/documentStore';
+import { locator } from '@/platform/locator';
+import { seededStore } from '@/testing/demoStore';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { BACK_TEXT, FAULT_TEXT } from '@/reusableWidgets/errorBoundary';
+import { overlays, showDialog } from '@/reusableWidgets/overlays';
+import { GetBlogPostService } from '@/screens/blog/service/getBlogPostService';
 
 // Screens named here fail while they are drawn.
 const mockFailing = new Set<string>();
-jest.mock('../screens/termsConditions', () => {
-  const actual = jest.requireActual('../screens/termsConditions');
+jest.mock('@/screens/settings/termsConditions', () => {
+  const actual = jest.requireActual('@/screens/settings/termsConditions');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,
@@ -25,8 +25,8 @@ jest.mock('../screens/termsConditions', () => {
     },
   };
 });
-jest.mock('../screens/home', () => {
-  const actual = jest.requireActual('../screens/home');
+jest.mock('@/screens/home', () => {
+  const actual = jest.requireActual('@/screens/home');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,

@@ -1,12 +1,12 @@
 // The controllers the screens look up, registered lazily when the root's navigation first starts.
 // Those already registered when the root was created keep their instance.
-import { ChatController } from '../controller/chatController';
-import { HomeController } from '../controller/homeController';
-import { StrorageController } from '../controller/storageController';
-import { locator } from '../platform/locator';
-import { BlogPostController } from '../screens/blog/controller/blogPostController';
-import { BottomAppBarController } from '../screens/bottomAppbar/controller/bottomAppBarController';
-import { ThemeController } from '../utils/themes/themeController';
+import { ChatController } from '@/controller/chatController';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { locator } from '@/platform/locator';
+import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import { BottomAppBarController } from '@/screens/bottomAppbar/controller/bottomAppBarController';
+import { ThemeController } from '@/utils/themes/themeController';
 
 export const AppBindings = {
   dependencies(): void {

@@ -2,7 +2,7 @@
 // variables (see app.config.ts). With no Firebase options the app runs in demo mode.
 import Constants from 'expo-constants';
 
-import { pageOrigin } from '../platform/pageOrigin';
+import { pageOrigin } from '@/platform/pageOrigin';
 
 export interface FirebaseOptions {
   apiKey: string;

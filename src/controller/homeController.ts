@@ -3,15 +3,15 @@
 import type { Theme } from '@react-navigation/native';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { settings } from '../config';
-import { debugLog, debugLogError, logFailure } from '../platform/debugLog';
-import { geolocation as deviceGeolocation } from '../platform/geolocation';
-import { errorText, type Geolocation } from '../platform/geolocationPort';
-import { Controller } from '../platform/locator';
-import { settingsStore, type SettingsStore } from '../platform/settingsStore';
-import { showShortMessage } from '../reusableWidgets/overlays';
-import { ContactService } from '../services/contactService';
-import { darkTheme, lightTheme } from '../utils/themes/appThemes';
+import { settings } from '@/config';
+import { debugLog, debugLogError, logFailure } from '@/platform/debugLog';
+import { geolocation as deviceGeolocation } from '@/platform/geolocation';
+import { errorText, type Geolocation } from '@/platform/geolocationPort';
+import { Controller } from '@/platform/locator';
+import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
+import { showShortMessage } from '@/reusableWidgets/overlays';
+import { ContactService } from '@/services/contactService';
+import { darkTheme, lightTheme } from '@/utils/themes/appThemes';
 import { TextBuffer } from './textBuffer';
 
 /** Label fields with their keys in a "Language" document and their built-in defaults. */

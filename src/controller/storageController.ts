@@ -1,7 +1,7 @@
 // Reads settings under fixed keys with built-in defaults, and stores a language's labels.
-import { settings } from '../config';
-import { Controller } from '../platform/locator';
-import { settingsStore, type SettingsStore } from '../platform/settingsStore';
+import { settings } from '@/config';
+import { Controller } from '@/platform/locator';
+import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
 
 /**
  * The nineteen labels of a "Language" document, each with the store key it is kept under, in the

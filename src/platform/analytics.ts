@@ -1,7 +1,7 @@
 // Firebase Analytics on Android and iOS through React Native Firebase.
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 
-import { settings } from '../config';
+import { settings } from '@/config';
 import { debugLog, describeError, logFailure } from './debugLog';
 import { type Analytics, analyticsOff } from './analyticsPort';
 

@@ -7,7 +7,7 @@ import {
   type Analytics as WebAnalytics,
 } from 'firebase/analytics';
 
-import { settings } from '../config';
+import { settings } from '@/config';
 import { logFailure } from './debugLog';
 import { type Analytics, analyticsOff } from './analyticsPort';
 

@@ -1,7 +1,7 @@
 // The cloud app of the Firebase JS SDK, which carries the document store on every platform.
 import { initializeApp } from 'firebase/app';
 
-import { settings } from '../config';
+import { settings } from '@/config';
 import { debugLog, debugLogError } from './debugLog';
 import { setDocumentStore } from './documentStore';
 import { type DemoSeed, openDemoFirestore, openFirestore } from './firestoreDocumentStore';

@@ -10,7 +10,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import { settings } from '../config';
+import { settings } from '@/config';
 import { type Messaging, messagingFailed, messagingOff, type RemoteMessage } from './messagingPort';
 
 function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {

@@ -4,7 +4,7 @@
 import { getApp } from 'firebase/app';
 import { getMessaging, getToken, type MessagePayload, onMessage } from 'firebase/messaging';
 
-import { settings } from '../config';
+import { settings } from '@/config';
 import { type Messaging, messagingOff, type RemoteMessage } from './messagingPort';
 
 /** The worker's script; it lies at the root of the web export, which copies public/ there. */

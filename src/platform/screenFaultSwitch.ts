@@ -3,7 +3,7 @@
 // (its route name). Phone builds and builds for the cloud have no such switch.
 import { Platform } from 'react-native';
 
-import { settings } from '../config';
+import { settings } from '@/config';
 
 /** Throws while the switch names this screen, in the demo's browser build only. */
 export function failIfSwitchedOn(screen: string): void {

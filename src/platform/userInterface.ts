@@ -3,7 +3,7 @@
 import { loadAsync } from 'expo-font';
 import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
-import { FONT_FAMILIES } from '../utils/fonts/fontFamilies';
+import { FONT_FAMILIES } from '@/utils/fonts/fontFamilies';
 import { logFailure } from './debugLog';
 
 export async function initializeUi(): Promise<void> {

@@ -1,10 +1,10 @@
 // Push messages on the device: the notification channel, local notifications for messages that
 // arrive while the app is in front, the handler for messages in the background, and the tap on a
 // local notification, which opens the notification list.
-import { debugLog } from '../platform/debugLog';
-import type { LocalNotifications, NotificationChannel } from '../platform/localNotificationsPort';
-import type { Messaging, RemoteMessage, RemoteNotification } from '../platform/messagingPort';
-import { pushScreen } from '../navigation';
+import { debugLog } from '@/platform/debugLog';
+import type { LocalNotifications, NotificationChannel } from '@/platform/localNotificationsPort';
+import type { Messaging, RemoteMessage, RemoteNotification } from '@/platform/messagingPort';
+import { pushScreen } from '@/navigation';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',

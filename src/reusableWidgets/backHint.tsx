@@ -2,7 +2,7 @@
 // shows a hint, a second press at most two seconds later goes through.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbColor } from '../utils/colors';
+import { argbColor } from '@/utils/colors';
 import { type OverlayHandle, showBottomSheet } from './overlays';
 
 /** A second press at most this long after the one that showed the hint goes through (inclusive). */

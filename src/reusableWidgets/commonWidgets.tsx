@@ -17,13 +17,13 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { HomeController } from '../controller/homeController';
-import { StrorageController } from '../controller/storageController';
-import type { TextBuffer } from '../controller/textBuffer';
-import { locator } from '../platform/locator';
-import { argbColor } from '../utils/colors';
-import { distinctOn } from '../utils/contrast';
-import { darkTheme, lightTheme } from '../utils/themes/appThemes';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import type { TextBuffer } from '@/controller/textBuffer';
+import { locator } from '@/platform/locator';
+import { argbColor } from '@/utils/colors';
+import { distinctOn } from '@/utils/contrast';
+import { darkTheme, lightTheme } from '@/utils/themes/appThemes';
 
 /** The screen that created the helper: the top bar's back arrow closes it. */
 export interface ScreenContext {

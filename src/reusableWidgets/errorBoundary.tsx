@@ -4,9 +4,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog, describeError } from '../platform/debugLog';
-import { reloadPage } from '../platform/pageReload';
-import { argbColor } from '../utils/colors';
+import { debugLog, describeError } from '@/platform/debugLog';
+import { reloadPage } from '@/platform/pageReload';
+import { argbColor } from '@/utils/colors';
 
 export const FAULT_TEXT = 'Diese Seite konnte nicht angezeigt werden.';
 export const BACK_TEXT = 'Zurück';

@@ -14,19 +14,19 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HomeController } from '../controller/homeController';
-import { debugLog, logFailure } from '../platform/debugLog';
-import { locator } from '../platform/locator';
-import { DoubleBackPress, showBackHint } from '../reusableWidgets/backHint';
-import { ErrorBoundary } from '../reusableWidgets/errorBoundary';
-import { overlays, type OverlayHandle } from '../reusableWidgets/overlays';
-import { argbColor } from '../utils/colors';
-import { BlogPostController } from './blog/controller/blogPostController';
-import { BlogScreen } from './blog/blog';
-import { BottomAppBarController } from './bottomAppbar/controller/bottomAppBarController';
-import { MenuScreen } from './menu';
-import { NotificationScreen } from './notification';
-import { TintedImage } from '../reusableWidgets/tintedImage';
+import { HomeController } from '@/controller/homeController';
+import { debugLog, logFailure } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
+import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
+import { overlays, type OverlayHandle } from '@/reusableWidgets/overlays';
+import { argbColor } from '@/utils/colors';
+import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import { BlogScreen } from '@/screens/blog/blog';
+import { BottomAppBarController } from '@/screens/bottomAppbar/controller/bottomAppBarController';
+import { MenuScreen } from '@/screens/settings/menu';
+import { NotificationScreen } from '@/screens/notifications/notification';
+import { TintedImage } from '@/reusableWidgets/tintedImage';
 
 /** The exit hint closes itself after this time. */
 export const EXIT_HINT_MS = 1000;

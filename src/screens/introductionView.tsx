@@ -18,12 +18,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HomeController } from '../controller/homeController';
-import type { RootStackParamList } from '../navigation';
-import { debugLog } from '../platform/debugLog';
-import { locator } from '../platform/locator';
-import { argbColor } from '../utils/colors';
-import { FontStyleUtilities } from '../utils/fonts/fontStyleUtils';
+import { HomeController } from '@/controller/homeController';
+import type { RootStackParamList } from '@/navigation';
+import { debugLog } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import { argbColor } from '@/utils/colors';
+import { FontStyleUtilities } from '@/utils/fonts/fontStyleUtils';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'IntroductionView'>;
 

@@ -1,8 +1,8 @@
 // Hands phone numbers, e-mail addresses and the business's WhatsApp chat to other applications.
-import type { StrorageController } from '../controller/storageController';
-import { debugLogError } from '../platform/debugLog';
-import { launcher as platformLauncher } from '../platform/launcher';
-import { type Launcher, LaunchFailure } from '../platform/launcherPort';
+import type { StrorageController } from '@/controller/storageController';
+import { debugLogError } from '@/platform/debugLog';
+import { launcher as platformLauncher } from '@/platform/launcher';
+import { type Launcher, LaunchFailure } from '@/platform/launcherPort';
 
 // ASCII letters and digits plus the unreserved and reserved characters of RFC 3986, without the
 // square brackets. Everything else is written as %XX of its UTF-8 bytes.

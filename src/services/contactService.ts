@@ -1,6 +1,6 @@
 // The contact request: one POST of a URL-encoded form to the contact service.
-import { settings } from '../config';
-import { type HttpResponse, receive, withinTimeLimit } from '../utils/constants/baseClient';
+import { settings } from '@/config';
+import { type HttpResponse, receive, withinTimeLimit } from '@/utils/constants/baseClient';
 
 /** Path of the contact form on the contact service (the trailing slash belongs to it). */
 export const CONTACT_FORM_PATH = '/webview_template_api/contact_form.php/';

@@ -6,14 +6,14 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HomeController } from '../controller/homeController';
-import { debugLog } from '../platform/debugLog';
-import { errorText, type Geolocation, type Position } from '../platform/geolocationPort';
-import { Controller, locator } from '../platform/locator';
-import { type SettingsStore } from '../platform/settingsStore';
-import { type OverlayHandle, type overlays, showDialog } from '../reusableWidgets/overlays';
-import { argbColor } from '../utils/colors';
-import { formatReal } from '../utils/textForm';
+import { HomeController } from '@/controller/homeController';
+import { debugLog } from '@/platform/debugLog';
+import { errorText, type Geolocation, type Position } from '@/platform/geolocationPort';
+import { Controller, locator } from '@/platform/locator';
+import { type SettingsStore } from '@/platform/settingsStore';
+import { type OverlayHandle, type overlays, showDialog } from '@/reusableWidgets/overlays';
+import { argbColor } from '@/utils/colors';
+import { formatReal } from '@/utils/textForm';
 
 /**
  * The place over which the dialog is shown: the overlays host, whose `OverlayHost` the application

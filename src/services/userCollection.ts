@@ -1,18 +1,18 @@
 // Remote configuration read at every start: labels, colour theme, web addresses and the
 // business's location, from the "Language", "Themes" and "Location" collections.
-import { ChatController } from '../controller/chatController';
-import { HomeController, LABEL_FIELDS, type LabelField } from '../controller/homeController';
-import { StrorageController } from '../controller/storageController';
-import { debugLog } from '../platform/debugLog';
+import { ChatController } from '@/controller/chatController';
+import { HomeController, LABEL_FIELDS, type LabelField } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { debugLog } from '@/platform/debugLog';
 import {
   documentStore,
   type DocumentStore,
   type FieldValue,
   type Fields,
-} from '../platform/documentStore';
-import { locator } from '../platform/locator';
-import { settingsStore, type SettingsStore, type StoreValue } from '../platform/settingsStore';
-import { textForm } from '../utils/textForm';
+} from '@/platform/documentStore';
+import { locator } from '@/platform/locator';
+import { settingsStore, type SettingsStore, type StoreValue } from '@/platform/settingsStore';
+import { textForm } from '@/utils/textForm';
 
 /** The order in which the labels of a "Language" document are copied. */
 export const LABEL_COPY_ORDER = [

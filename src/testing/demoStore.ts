@@ -8,13 +8,13 @@ import {
   memoryLocalCache,
 } from 'firebase/firestore';
 
-import { type DocumentStore, setDocumentStore } from '../platform/documentStore';
+import { type DocumentStore, setDocumentStore } from '@/platform/documentStore';
 import {
   applySeed,
   type DemoSeed,
   firestoreDocumentStore,
   openDemoFirestore,
-} from '../platform/firestoreDocumentStore';
+} from '@/platform/firestoreDocumentStore';
 
 let count = 0;
 

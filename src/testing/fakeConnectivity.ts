@@ -3,7 +3,7 @@ import type {
   Connectivity,
   ConnectionKind,
   ConnectivitySubscription,
-} from '../platform/connectivityPort';
+} from '@/platform/connectivityPort';
 
 export class FakeConnectivity implements Connectivity {
   private readonly listeners = new Set<(kinds: ConnectionKind[]) => void>();

@@ -7,7 +7,7 @@ import {
   type LocationAccuracy,
   type LocationPermission,
   type Position,
-} from '../platform/geolocationPort';
+} from '@/platform/geolocationPort';
 
 export interface FakeGeolocationSetup {
   /** Whether the location service is on (default true). */

@@ -9,7 +9,7 @@ import type {
   NavigationCallbacks,
   WebViewController,
   WebViewWidgetProps,
-} from '../platform/webViewPort';
+} from '@/platform/webViewPort';
 
 export const fakeWebView = {
   /** Addresses loaded, and pages of the app's own shown from their HTML. */

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import vm from 'node:vm';
 
-import { settings } from '../config';
+import { settings } from '@/config';
 
 export interface Answer {
   status: number;

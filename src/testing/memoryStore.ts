@@ -1,5 +1,5 @@
 // A settings store on nothing: opened empty, optionally filled, never saved anywhere.
-import { SettingsStore, type StoreValue } from '../platform/settingsStore';
+import { SettingsStore, type StoreValue } from '@/platform/settingsStore';
 
 export async function openMemoryStore(
   values: Record<string, StoreValue> = {},

@@ -1,9 +1,13 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 
-import { settings } from '../../config';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { HomeController } from '../homeController';
-import { LABEL_STORE_KEYS, type LabelTexts, StrorageController } from '../storageController';
+import { settings } from '@/config';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { HomeController } from '@/controller/homeController';
+import {
+  LABEL_STORE_KEYS,
+  type LabelTexts,
+  StrorageController,
+} from '@/controller/storageController';
 
 const openStore = () => openMemoryStore();
 

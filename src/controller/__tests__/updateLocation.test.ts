@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { debugLogBuffer } from '../../platform/debugLog';
-import { type LocationPermission } from '../../platform/geolocationPort';
-import { locator } from '../../platform/locator';
-import type { SettingsStore } from '../../platform/settingsStore';
-import { overlays } from '../../reusableWidgets/overlays';
-import { BERLIN, FakeGeolocation, type FakeGeolocationSetup } from '../../testing/fakeGeolocation';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { HomeController } from '../homeController';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { type LocationPermission } from '@/platform/geolocationPort';
+import { locator } from '@/platform/locator';
+import type { SettingsStore } from '@/platform/settingsStore';
+import { overlays } from '@/reusableWidgets/overlays';
+import { BERLIN, FakeGeolocation, type FakeGeolocationSetup } from '@/testing/fakeGeolocation';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { HomeController } from '@/controller/homeController';
 
 let box: SettingsStore;
 let fake: FakeGeolocation;

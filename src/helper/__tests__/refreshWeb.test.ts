@@ -3,7 +3,7 @@ import {
   type PullPhase,
   PullIndicatorModel,
   type ScrollMetrics,
-} from '../refreshWeb';
+} from '@/helper/refreshWeb';
 
 /** A driver over a fake page, with the records it passes on. */
 function makeDriver({ atTop = true, loadFails = false } = {}) {

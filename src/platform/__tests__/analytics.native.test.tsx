@@ -9,20 +9,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { AppSettings } from '../../config';
-import { firebaseDevice } from '../../testing/reactNativeFirebaseDouble';
-import { createAnalytics } from '../analytics';
-import { createAnalyticsObserver } from '../analyticsPort';
-import { debugLogBuffer } from '../debugLog';
+import type { AppSettings } from '@/config';
+import { firebaseDevice } from '@/testing/reactNativeFirebaseDouble';
+import { createAnalytics } from '@/platform/analytics';
+import { createAnalyticsObserver } from '@/platform/analyticsPort';
+import { debugLogBuffer } from '@/platform/debugLog';
 
 const mockSettings: Partial<AppSettings> = {};
-jest.mock('../../config', () => ({
+jest.mock('@/config', () => ({
   get settings() {
     return mockSettings;
   },
 }));
 jest.mock('@react-native-firebase/analytics', () =>
-  jest.requireActual('../../testing/reactNativeFirebaseDouble'),
+  jest.requireActual('@/testing/reactNativeFirebaseDouble'),
 );
 
 type Screens = { Home: undefined; Page: undefined };

@@ -1,4 +1,4 @@
-import { Controller, locator } from '../locator';
+import { Controller, locator } from '@/platform/locator';
 
 class Counter extends Controller {
   static created = 0;

@@ -1,6 +1,6 @@
-import { seededStore } from '../../testing/demoStore';
-import type { ListedDocument, ListingObserver } from '../documentStore';
-import { countingWatches, type OpenWatches } from '../openWatches';
+import { seededStore } from '@/testing/demoStore';
+import type { ListedDocument, ListingObserver } from '@/platform/documentStore';
+import { countingWatches, type OpenWatches } from '@/platform/openWatches';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(() => close?.());

@@ -18,9 +18,9 @@ it.each([
   { build: 'the demo on a phone', os: 'android', firebase: undefined, fails: false },
 ])('a switched-on screen fails in $build: $fails', ({ os, firebase, fails }) => {
   jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-  jest.doMock('../../config', () => ({ settings: { firebase } }));
+  jest.doMock('@/config', () => ({ settings: { firebase } }));
   const { failIfSwitchedOn } =
-    jest.requireActual<typeof import('../screenFaultSwitch')>('../screenFaultSwitch');
+    jest.requireActual<typeof import('@/platform/screenFaultSwitch')>('../screenFaultSwitch');
   page.__velmoraFailingScreen = 'TermsConditions';
   expect(() => failIfSwitchedOn('LanguageScreen')).not.toThrow();
   const attempt = () => failIfSwitchedOn('TermsConditions');

@@ -6,10 +6,10 @@ import { DefaultTheme } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createRootState, MyApp } from '../../myApp';
-import { debugLogBuffer } from '../debugLog';
-import { locator } from '../locator';
-import { SETTINGS_KEY, SettingsStore, UNREADABLE_PREFIX } from '../settingsStore';
+import { createRootState, MyApp } from '@/myApp';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import { SETTINGS_KEY, SettingsStore, UNREADABLE_PREFIX } from '@/platform/settingsStore';
 
 const OPENED_AT = Date.UTC(2026, 11, 19, 9, 30);
 

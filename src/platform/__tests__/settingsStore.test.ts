@@ -1,12 +1,12 @@
 import { autorun } from 'mobx';
 
-import { debugLogBuffer } from '../debugLog';
+import { debugLogBuffer } from '@/platform/debugLog';
 import {
   SETTINGS_KEY,
   SettingsStore,
   type SettingsPersistence,
   UNREADABLE_PREFIX,
-} from '../settingsStore';
+} from '@/platform/settingsStore';
 
 class MemoryDisk implements SettingsPersistence {
   items = new Map<string, string>();

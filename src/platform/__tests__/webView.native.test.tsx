@@ -4,22 +4,22 @@ import { join } from 'path';
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { DragGesturePullToRefresh } from '../../helper/refreshWeb';
-import { shownWebView, type NativeWebViewDouble } from '../../testing/nativeWebViewDouble';
-import { createWebViewController, WebViewWidget } from '../webView';
-import type { NavigationCallbacks } from '../webViewPort';
+import { DragGesturePullToRefresh } from '@/helper/refreshWeb';
+import { shownWebView, type NativeWebViewDouble } from '@/testing/nativeWebViewDouble';
+import { createWebViewController, WebViewWidget } from '@/platform/webView';
+import type { NavigationCallbacks } from '@/platform/webViewPort';
 
 jest.mock(
   'react-native-webview',
-  () => jest.requireActual('../../testing/nativeWebViewDouble').library,
+  () => jest.requireActual('@/testing/nativeWebViewDouble').library,
 );
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('../../testing/nativeWebViewDouble').hostComponent,
+  () => jest.requireActual('@/testing/nativeWebViewDouble').hostComponent,
 );
 jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('../../testing/nativeWebViewDouble').nativeModule,
+  () => jest.requireActual('@/testing/nativeWebViewDouble').nativeModule,
 );
 
 const START = 'https://partner.example/glanzwerk/';

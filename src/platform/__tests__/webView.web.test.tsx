@@ -4,8 +4,12 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { FrameSession, htmlPageAddress } from '../webView.web';
-import { WebViewCommands, type NavigationCallbacks, type WebViewSurface } from '../webViewPort';
+import { FrameSession, htmlPageAddress } from '@/platform/webView.web';
+import {
+  WebViewCommands,
+  type NavigationCallbacks,
+  type WebViewSurface,
+} from '@/platform/webViewPort';
 
 // jsdom shows documents in frames but does not navigate them; each navigation the session
 // starts is reported through onPageStarted before the frame is sent there.

@@ -1,13 +1,11 @@
 // The phone's connectivity adapter over a double of netinfo.
 import { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import { connectivity } from '../../platform/connectivity';
-import type { ConnectionKind } from '../../platform/connectivityPort';
-import { setDeviceState } from '../../testing/netinfoDouble';
+import { connectivity } from '@/platform/connectivity';
+import type { ConnectionKind } from '@/platform/connectivityPort';
+import { setDeviceState } from '@/testing/netinfoDouble';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('../../testing/netinfoDouble'),
-);
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@/testing/netinfoDouble'));
 
 const state = (type: NetInfoStateType, isConnected = true) =>
   ({ type, isConnected, isInternetReachable: isConnected, details: null }) as NetInfoState;

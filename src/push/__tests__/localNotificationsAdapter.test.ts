@@ -1,8 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { createLocalNotifications } from '../../platform/localNotifications';
-import { HIGH_IMPORTANCE_CHANNEL } from '../pushHandling';
+import { createLocalNotifications } from '@/platform/localNotifications';
+import { HIGH_IMPORTANCE_CHANNEL } from '@/push/pushHandling';
 
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),

@@ -2,41 +2,41 @@
 // connectivity) over doubles of the native libraries only; each test is a fresh process.
 import { Platform } from 'react-native';
 
-import type { AppSettings } from '../../config';
+import type { AppSettings } from '@/config';
 
 const mockSettings: Partial<AppSettings> = {};
-jest.mock('../../config', () => ({
+jest.mock('@/config', () => ({
   get settings() {
     return mockSettings;
   },
 }));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('expo-notifications', () => jest.requireActual('../../testing/expoNotificationsDouble'));
+jest.mock('expo-notifications', () => jest.requireActual('@/testing/expoNotificationsDouble'));
 jest.mock('@react-native-firebase/app', () =>
-  jest.requireActual('../../testing/reactNativeFirebaseDouble'),
+  jest.requireActual('@/testing/reactNativeFirebaseDouble'),
 );
 jest.mock('@react-native-firebase/messaging', () =>
-  jest.requireActual('../../testing/reactNativeFirebaseDouble'),
+  jest.requireActual('@/testing/reactNativeFirebaseDouble'),
 );
 jest.mock('@react-native-firebase/analytics', () =>
-  jest.requireActual('../../testing/reactNativeFirebaseDouble'),
+  jest.requireActual('@/testing/reactNativeFirebaseDouble'),
 );
 // The document store is the JS SDK's, not a native library: the demo store stands in for it.
 const mockOpenStore = jest.fn(async () => {});
-jest.mock('../../platform/cloudApp', () => ({ initializeCloudApp: () => mockOpenStore() }));
+jest.mock('@/platform/cloudApp', () => ({ initializeCloudApp: () => mockOpenStore() }));
 
-type Doubles = typeof import('../../testing/expoNotificationsDouble') &
-  typeof import('../../testing/reactNativeFirebaseDouble');
+type Doubles = typeof import('@/testing/expoNotificationsDouble') &
+  typeof import('@/testing/reactNativeFirebaseDouble');
 
 const FIREBASE = { apiKey: 'k', appId: '1:2:android:3', projectId: 'velmora-test' };
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 let device: Doubles['notificationDevice'];
 let HIGH: number;
-let push: typeof import('../pushHandling');
-let local: typeof import('../../platform/localNotifications');
+let push: typeof import('@/push/pushHandling');
+let local: typeof import('@/platform/localNotifications');
 let firebase: Doubles['firebaseDevice'];
-let root: typeof import('../../root');
+let root: typeof import('@/root');
 let log: () => readonly string[];
 let pushScreen: jest.SpyInstance;
 let closeStore: (() => Promise<void>) | undefined;
@@ -52,21 +52,21 @@ function freshProcess({ cloud = true, nativeApp = true } = {}) {
     HIGH = notifications.AndroidImportance.HIGH;
     ({ firebaseDevice: firebase } = require('@react-native-firebase/messaging'));
     firebase.state.nativeApp = nativeApp;
-    const { debugLogBuffer } = require('../../platform/debugLog');
+    const { debugLogBuffer } = require('@/platform/debugLog');
     debugLogBuffer.setEchoToConsole(false);
     log = debugLogBuffer.lines;
-    pushScreen = jest.spyOn(require('../../navigation'), 'pushScreen');
+    pushScreen = jest.spyOn(require('@/navigation'), 'pushScreen');
     require('../../../index');
-    root = require('../../root');
-    push = require('../pushHandling');
-    const { setDocumentStore } = require('../../platform/documentStore');
-    const { seededStore } = require('../../testing/demoStore');
+    root = require('@/root');
+    push = require('@/push/pushHandling');
+    const { setDocumentStore } = require('@/platform/documentStore');
+    const { seededStore } = require('@/testing/demoStore');
     mockOpenStore.mockImplementation(async () => {
       const seeded = await seededStore({});
       closeStore = seeded.close;
       setDocumentStore(seeded.store);
     });
-    local = require('../../platform/localNotifications');
+    local = require('@/platform/localNotifications');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
 }

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { main } from '../../main';
-import { createRootState, MyApp } from '../../myApp';
-import { navigationRef } from '../../navigation';
-import { setDocumentStore } from '../../platform/documentStore';
-import { locator } from '../../platform/locator';
-import { messagingOff } from '../../platform/messagingPort';
-import { seededStore } from '../../testing/demoStore';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { fakeLocalNotifications } from '../testing/fakePush';
+import { main } from '@/main';
+import { createRootState, MyApp } from '@/myApp';
+import { navigationRef } from '@/navigation';
+import { setDocumentStore } from '@/platform/documentStore';
+import { locator } from '@/platform/locator';
+import { messagingOff } from '@/platform/messagingPort';
+import { seededStore } from '@/testing/demoStore';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { fakeLocalNotifications } from '@/push/testing/fakePush';
 
 let close: (() => Promise<void>) | undefined;
 beforeEach(async () => {

@@ -1,17 +1,17 @@
-import type { debugLogBuffer as Buffer } from '../../platform/debugLog';
-import type { RemoteMessage } from '../../platform/messagingPort';
-import { fakeLocalNotifications, fakeMessaging } from '../testing/fakePush';
+import type { debugLogBuffer as Buffer } from '@/platform/debugLog';
+import type { RemoteMessage } from '@/platform/messagingPort';
+import { fakeLocalNotifications, fakeMessaging } from '@/push/testing/fakePush';
 
 // Each test is a fresh process: the channel and its ready flag live once per process.
-let main: typeof import('../../main').main;
-let push: typeof import('../pushHandling');
+let main: typeof import('@/main').main;
+let push: typeof import('@/push/pushHandling');
 let debugLogBuffer: typeof Buffer;
 beforeEach(() => {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per test */
-    ({ main } = require('../../main'));
-    push = require('../pushHandling');
-    ({ debugLogBuffer } = require('../../platform/debugLog'));
+    ({ main } = require('@/main'));
+    push = require('@/push/pushHandling');
+    ({ debugLogBuffer } = require('@/platform/debugLog'));
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   debugLogBuffer.setEchoToConsole(false);

@@ -1,9 +1,9 @@
-import type { AppSettings } from '../../config';
-import { createMessaging, NOTIFICATION_OPENED } from '../../platform/messaging.web';
-import type { RemoteMessage } from '../../platform/messagingPort';
+import type { AppSettings } from '@/config';
+import { createMessaging, NOTIFICATION_OPENED } from '@/platform/messaging.web';
+import type { RemoteMessage } from '@/platform/messagingPort';
 
 const mockSettings: Partial<AppSettings> = {};
-jest.mock('../../config', () => ({
+jest.mock('@/config', () => ({
   get settings() {
     return mockSettings;
   },

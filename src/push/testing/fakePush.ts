@@ -4,8 +4,8 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
-} from '../../platform/localNotificationsPort';
-import type { Messaging, RemoteMessage } from '../../platform/messagingPort';
+} from '@/platform/localNotificationsPort';
+import type { Messaging, RemoteMessage } from '@/platform/messagingPort';
 
 type Handler = (message: RemoteMessage) => void;
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import { StrorageController } from '../../controller/storageController';
-import { TextBuffer } from '../../controller/textBuffer';
-import { locator } from '../../platform/locator';
-import type { SettingsStore } from '../../platform/settingsStore';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { CommanWidget } from '../commonWidgets';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { TextBuffer } from '@/controller/textBuffer';
+import { locator } from '@/platform/locator';
+import type { SettingsStore } from '@/platform/settingsStore';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 
 let box: SettingsStore;
 let home: HomeController;

@@ -8,7 +8,7 @@ import {
   showBottomSheet,
   showDialog,
   showShortMessage,
-} from '../overlays';
+} from '@/reusableWidgets/overlays';
 
 /** Opens an overlay inside act and hands back its handle. */
 function opened(open: () => OverlayHandle): OverlayHandle {

@@ -10,24 +10,24 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { deleteApp, initializeApp } from 'firebase/app';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import { StrorageController } from '../../controller/storageController';
-import type { RootStackParamList } from '../../navigation';
-import { debugLogBuffer } from '../../platform/debugLog';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import type { RootStackParamList } from '@/navigation';
+import { debugLogBuffer } from '@/platform/debugLog';
 import {
   closedDocumentStore,
   type DocumentStore,
   setDocumentStore,
-} from '../../platform/documentStore';
-import { type DemoSeed, openDemoFirestore } from '../../platform/firestoreDocumentStore';
-import { locator } from '../../platform/locator';
-import type { SettingsStore } from '../../platform/settingsStore';
-import { overlays } from '../../reusableWidgets/overlays';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { LanguageScreen } from '../languageScreen';
-import { NotificationScreen } from '../notification';
-import { NotificationDailog } from '../notificationDailog';
-import { ThemeDialog } from '../themeDialog';
+} from '@/platform/documentStore';
+import { type DemoSeed, openDemoFirestore } from '@/platform/firestoreDocumentStore';
+import { locator } from '@/platform/locator';
+import type { SettingsStore } from '@/platform/settingsStore';
+import { overlays } from '@/reusableWidgets/overlays';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { LanguageScreen } from '@/screens/settings/languageScreen';
+import { NotificationScreen } from '@/screens/notifications/notification';
+import { NotificationDailog } from '@/screens/notifications/notificationDailog';
+import { ThemeDialog } from '@/screens/settings/themeDialog';
 
 type Collections = DemoSeed['collections'];
 type Fields = Record<string, unknown>;

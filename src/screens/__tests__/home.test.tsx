@@ -3,22 +3,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Keyboard, processColor, StyleSheet } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import { debugLogBuffer } from '../../platform/debugLog';
-import { locator } from '../../platform/locator';
-import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { argbColor } from '../../utils/colors';
-import { BlogPostController } from '../blog/controller/blogPostController';
-import { GetBlogPostService, type GetBlogPostResult } from '../blog/service/getBlogPostService';
-import { BottomAppBarController } from '../bottomAppbar/controller/bottomAppBarController';
-import { HomeScreen } from '../home';
-import { BACK_TEXT, FAULT_TEXT } from '../../reusableWidgets/errorBoundary';
+import { HomeController } from '@/controller/homeController';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { argbColor } from '@/utils/colors';
+import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import {
+  GetBlogPostService,
+  type GetBlogPostResult,
+} from '@/screens/blog/service/getBlogPostService';
+import { BottomAppBarController } from '@/screens/bottomAppbar/controller/bottomAppBarController';
+import { HomeScreen } from '@/screens/home';
+import { BACK_TEXT, FAULT_TEXT } from '@/reusableWidgets/errorBoundary';
 
 // Every picture the screen draws, by test id, in the order drawn.
 const mockDrawn: string[] = [];
-jest.mock('../../reusableWidgets/tintedImage', () => {
-  const actual = jest.requireActual('../../reusableWidgets/tintedImage');
+jest.mock('@/reusableWidgets/tintedImage', () => {
+  const actual = jest.requireActual('@/reusableWidgets/tintedImage');
   const { createElement } = jest.requireActual('react');
   return {
     TintedImage: (props: { testID?: string }) => {
@@ -30,8 +33,8 @@ jest.mock('../../reusableWidgets/tintedImage', () => {
 
 // The notification tab fails while it is drawn as long as this is set.
 let mockNotificationsFail = false;
-jest.mock('../notification', () => {
-  const actual = jest.requireActual('../notification');
+jest.mock('@/screens/notifications/notification', () => {
+  const actual = jest.requireActual('@/screens/notifications/notification');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import type { RootStackParamList } from '../../navigation';
-import { debugLogBuffer } from '../../platform/debugLog';
-import { locator } from '../../platform/locator';
-import type { SettingsStore } from '../../platform/settingsStore';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { IntroductionView } from '../introductionView';
+import { HomeController } from '@/controller/homeController';
+import type { RootStackParamList } from '@/navigation';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import type { SettingsStore } from '@/platform/settingsStore';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { IntroductionView } from '@/screens/introductionView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ref = createNavigationContainerRef<RootStackParamList>();

@@ -18,16 +18,16 @@ import {
   View,
 } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import type { RootStackParamList } from '../../navigation';
-import { logFailure } from '../../platform/debugLog';
-import { locator } from '../../platform/locator';
-import { overlays } from '../../reusableWidgets/overlays';
-import { SplashLoader } from '../../reusableWidgets/splashLoader';
-import { LOCATION_UNAVAILABLE, LocationAvailability } from '../../services/locationServices';
-import { argbColor } from '../../utils/colors';
-import { fontFace } from '../../utils/fonts/fontStyleUtils';
-import { BlogPostController } from './controller/blogPostController';
+import { HomeController } from '@/controller/homeController';
+import type { RootStackParamList } from '@/navigation';
+import { logFailure } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import { overlays } from '@/reusableWidgets/overlays';
+import { SplashLoader } from '@/reusableWidgets/splashLoader';
+import { LOCATION_UNAVAILABLE, LocationAvailability } from '@/services/locationServices';
+import { argbColor } from '@/utils/colors';
+import { fontFace } from '@/utils/fonts/fontStyleUtils';
+import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import { distanceText, inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
 import { RefreshableList } from './partnerListRefresh';
 

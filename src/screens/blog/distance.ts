@@ -1,6 +1,6 @@
 // Distances from the device to the service partners, and the partner list sorted nearest first.
-import { debugLog, describeError } from '../../platform/debugLog';
-import type { GetBlogPostResponse } from './models/getBlogPostResponse';
+import { debugLog, describeError } from '@/platform/debugLog';
+import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 
 /** Radius of the sphere the distances are measured on, in metres. */
 export const EARTH_RADIUS_METRES = 6_378_137;

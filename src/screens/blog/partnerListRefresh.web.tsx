@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { DragGesturePullToRefresh, PullIndicatorModel } from '../../helper/refreshWeb';
+import { DragGesturePullToRefresh, PullIndicatorModel } from '@/helper/refreshWeb';
 
 export interface RefreshableListProps<T> extends Omit<
   FlatListProps<T>,

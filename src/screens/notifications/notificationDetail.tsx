@@ -3,8 +3,8 @@
 // back hint in white on black.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../navigation';
-import { WebPageScreen, type WebPageOptions } from '../subMenues';
+import type { RootStackParamList } from '@/navigation';
+import { WebPageScreen, type WebPageOptions } from '@/screens/webPage/subMenues';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDetail'>;
 

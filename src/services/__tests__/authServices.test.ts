@@ -1,16 +1,16 @@
 import * as Linking from 'expo-linking';
 
-import { StrorageController } from '../../controller/storageController';
-import { debugLogBuffer } from '../../platform/debugLog';
-import { launcher as platformLauncher } from '../../platform/launcher';
-import { type Launcher, LaunchFailure } from '../../platform/launcherPort';
-import { SettingsStore } from '../../platform/settingsStore';
-import { AuthServices, encodeAddress, launchWhatsApp } from '../authServices';
+import { StrorageController } from '@/controller/storageController';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { launcher as platformLauncher } from '@/platform/launcher';
+import { type Launcher, LaunchFailure } from '@/platform/launcherPort';
+import { SettingsStore } from '@/platform/settingsStore';
+import { AuthServices, encodeAddress, launchWhatsApp } from '@/services/authServices';
 
 const BUILT_IN_NUMBER = '+4930111222';
 
-jest.mock('../../config', () => ({
-  settings: { ...jest.requireActual('../../config').settings, whatsappNumber: '+4930111222' },
+jest.mock('@/config', () => ({
+  settings: { ...jest.requireActual('@/config').settings, whatsappNumber: '+4930111222' },
 }));
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(), canOpenURL: jest.fn() }));

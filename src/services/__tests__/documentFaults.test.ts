@@ -5,14 +5,14 @@ import { waitFor } from '@testing-library/react-native';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { deleteDoc, doc, type Firestore } from 'firebase/firestore';
 
-import { HomeController, LABEL_FIELDS, type LabelField } from '../../controller/homeController';
-import { createRootState, getChanges } from '../../myApp';
-import { debugLogBuffer } from '../../platform/debugLog';
-import { closedDocumentStore, setDocumentStore } from '../../platform/documentStore';
-import { applySeed, openDemoFirestore } from '../../platform/firestoreDocumentStore';
-import { locator } from '../../platform/locator';
-import type { SettingsStore, StoreValue } from '../../platform/settingsStore';
-import { openMemoryStore } from '../../testing/memoryStore';
+import { HomeController, LABEL_FIELDS, type LabelField } from '@/controller/homeController';
+import { createRootState, getChanges } from '@/myApp';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { closedDocumentStore, setDocumentStore } from '@/platform/documentStore';
+import { applySeed, openDemoFirestore } from '@/platform/firestoreDocumentStore';
+import { locator } from '@/platform/locator';
+import type { SettingsStore, StoreValue } from '@/platform/settingsStore';
+import { openMemoryStore } from '@/testing/memoryStore';
 
 /** The order in which the start-up read copies the labels of a "Language" document. */
 const COPY_ORDER = [

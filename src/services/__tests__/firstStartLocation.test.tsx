@@ -4,13 +4,13 @@ import * as Linking from 'expo-linking';
 import { PermissionStatus } from 'expo-location';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import { geolocation } from '../../platform/geolocation';
-import { locator } from '../../platform/locator';
-import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
-import { expoLocationDouble as phone, UNAUTHORIZED } from '../../testing/fakeExpoLocation';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { LocationService } from '../locationServices';
+import { HomeController } from '@/controller/homeController';
+import { geolocation } from '@/platform/geolocation';
+import { locator } from '@/platform/locator';
+import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
+import { expoLocationDouble as phone, UNAUTHORIZED } from '@/testing/fakeExpoLocation';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { LocationService } from '@/services/locationServices';
 
 jest.mock('expo-location', () =>
   jest

@@ -2,20 +2,20 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import * as Location from 'expo-location';
 import { StyleSheet } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import { debugLogBuffer } from '../../platform/debugLog';
-import { geolocation as deviceGeolocation } from '../../platform/geolocation';
+import { HomeController } from '@/controller/homeController';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { geolocation as deviceGeolocation } from '@/platform/geolocation';
 import {
   type Geolocation,
   type LocationPermission,
   type Position,
-} from '../../platform/geolocationPort';
-import { locator } from '../../platform/locator';
-import type { SettingsStore, StoreValue } from '../../platform/settingsStore';
-import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
-import { BERLIN, FakeGeolocation, type FakeGeolocationSetup } from '../../testing/fakeGeolocation';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { LocationAvailability, LocationService } from '../locationServices';
+} from '@/platform/geolocationPort';
+import { locator } from '@/platform/locator';
+import type { SettingsStore, StoreValue } from '@/platform/settingsStore';
+import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
+import { BERLIN, FakeGeolocation, type FakeGeolocationSetup } from '@/testing/fakeGeolocation';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { LocationAvailability, LocationService } from '@/services/locationServices';
 
 // The device adapter is tested against expo-location's answers; the flows run on the fake.
 jest.mock('expo-location', () => ({

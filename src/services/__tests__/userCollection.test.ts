@@ -1,10 +1,10 @@
-import { HomeController, LABEL_FIELDS } from '../../controller/homeController';
-import { debugLogBuffer } from '../../platform/debugLog';
-import type { DocumentStore } from '../../platform/documentStore';
-import { locator } from '../../platform/locator';
-import { seededStore } from '../../testing/demoStore';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { parseInteger, UserServices } from '../userCollection';
+import { HomeController, LABEL_FIELDS } from '@/controller/homeController';
+import { debugLogBuffer } from '@/platform/debugLog';
+import type { DocumentStore } from '@/platform/documentStore';
+import { locator } from '@/platform/locator';
+import { seededStore } from '@/testing/demoStore';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { parseInteger, UserServices } from '@/services/userCollection';
 
 const deutsch = Object.fromEntries(
   Object.values(LABEL_FIELDS).map(({ documentKey }) => [documentKey, `DE ${documentKey}`]),

@@ -1,5 +1,5 @@
-import { cssColourArgb } from '../colors';
-import { BLACK, contrastRatio, distinctOn, WHITE } from '../contrast';
+import { cssColourArgb } from '@/utils/colors';
+import { BLACK, contrastRatio, distinctOn, WHITE } from '@/utils/contrast';
 
 const LIGHT_PAGE = 0xfff2f2f2; // the light navigation theme's background
 const DARK_PAGE = 0xff010101; // the dark one's

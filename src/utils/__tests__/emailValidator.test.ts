@@ -1,4 +1,4 @@
-import { EmailValidator } from '../emailValidator';
+import { EmailValidator } from '@/utils/emailValidator';
 
 describe('isValidEmail', () => {
   it.each([

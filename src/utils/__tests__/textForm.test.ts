@@ -1,5 +1,5 @@
-import { argbColor } from '../colors';
-import { formatReal, textForm } from '../textForm';
+import { argbColor } from '@/utils/colors';
+import { formatReal, textForm } from '@/utils/textForm';
 
 describe('formatReal', () => {
   it.each([

@@ -1,8 +1,8 @@
 // The app's one plain HTTP request: the GET of the partner feed. Every transport outcome comes
 // back as one value, so the partner loader only has to tell a response to decode from a text to
 // show on the partner list's retry button.
-import { settings } from '../../config';
-import { debugLog } from '../../platform/debugLog';
+import { settings } from '@/config';
+import { debugLog } from '@/platform/debugLog';
 
 /** Path of the partner feed on the business's server. */
 export const PARTNER_FEED_PATH = '/fetch-service-partners/';

@@ -2,7 +2,7 @@
 // Line heights are multiples of the size.
 import type { TextStyle } from 'react-native';
 
-import { argbColor } from '../colors';
+import { argbColor } from '@/utils/colors';
 import { FACE_WEIGHT, type FontFamily } from './fontFamilies';
 
 /** The faces a weight can be drawn with, lightest first (a family may also draw its own face). */

@@ -8,22 +8,21 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { runInAction } from 'mobx';
 import { Keyboard, RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '../../../controller/homeController';
-import type { RootStackParamList } from '../../../navigation';
-import { debugLogBuffer } from '../../../platform/debugLog';
-import { locator } from '../../../platform/locator';
-import { OverlayHost, overlays } from '../../../reusableWidgets/overlays';
-import { LocationAvailability, LocationService } from '../../../services/locationServices';
+import { HomeController } from '@/controller/homeController';
+import type { RootStackParamList } from '@/navigation';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
+import { LocationAvailability, LocationService } from '@/services/locationServices';
+import { BERLIN, FakeGeolocation, type FakeGeolocationSetup } from '@/testing/fakeGeolocation';
+import { type Answer, startFeedServer } from '@/testing/feedServer';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { BlogScreen } from '@/screens/blog/blog';
+import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import {
-  BERLIN,
-  FakeGeolocation,
-  type FakeGeolocationSetup,
-} from '../../../testing/fakeGeolocation';
-import { type Answer, startFeedServer } from '../../../testing/feedServer';
-import { openMemoryStore } from '../../../testing/memoryStore';
-import { BlogScreen } from '../blog';
-import { BlogPostController } from '../controller/blogPostController';
-import { GetBlogPostResponse, type GetBlogPostResponseJson } from '../models/getBlogPostResponse';
+  GetBlogPostResponse,
+  type GetBlogPostResponseJson,
+} from '@/screens/blog/models/getBlogPostResponse';
 
 const feedServer = startFeedServer();
 

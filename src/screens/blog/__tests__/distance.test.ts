@@ -1,5 +1,5 @@
-import { debugLogBuffer } from '../../../platform/debugLog';
-import { GetBlogPostResponse } from '../models/getBlogPostResponse';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import {
   calculateDistance,
   distanceText,
@@ -7,7 +7,7 @@ import {
   haversineMetres,
   parseCoordinate,
   sortedBlogPosts,
-} from '../distance';
+} from '@/screens/blog/distance';
 
 const partner = (name: string, latitude: string, longitude: string) =>
   new GetBlogPostResponse({

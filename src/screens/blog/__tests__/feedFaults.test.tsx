@@ -7,16 +7,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 import { RefreshControl, View } from 'react-native';
 
-import { HomeController } from '../../../controller/homeController';
-import type { RootStackParamList } from '../../../navigation';
-import { debugLogBuffer } from '../../../platform/debugLog';
-import { locator } from '../../../platform/locator';
-import { type Answer, startFeedServer } from '../../../testing/feedServer';
-import { LocationAvailability } from '../../../services/locationServices';
-import { openMemoryStore } from '../../../testing/memoryStore';
-import { BlogScreen } from '../blog';
-import { BlogPostController } from '../controller/blogPostController';
-import type { GetBlogPostResponseJson } from '../models/getBlogPostResponse';
+import { HomeController } from '@/controller/homeController';
+import type { RootStackParamList } from '@/navigation';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import { type Answer, startFeedServer } from '@/testing/feedServer';
+import { LocationAvailability } from '@/services/locationServices';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { BlogScreen } from '@/screens/blog/blog';
+import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import type { GetBlogPostResponseJson } from '@/screens/blog/models/getBlogPostResponse';
 
 const feedServer = startFeedServer();
 

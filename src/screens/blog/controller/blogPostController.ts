@@ -2,10 +2,10 @@
 // (which hides its bottom bar while a load with the loader runs).
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { debugLog, describeError } from '../../../platform/debugLog';
-import { Controller } from '../../../platform/locator';
-import type { GetBlogPostResponse } from '../models/getBlogPostResponse';
-import { GetBlogPostService } from '../service/getBlogPostService';
+import { debugLog, describeError } from '@/platform/debugLog';
+import { Controller } from '@/platform/locator';
+import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
+import { GetBlogPostService } from '@/screens/blog/service/getBlogPostService';
 
 export class BlogPostController extends Controller {
   /** True while a load that shows the loader runs. */

@@ -1,7 +1,10 @@
 // Fetches and decodes the partner feed. Every outcome comes back as a value: the partners, the
 // text the request gave instead of a response, or the error that stopped the load.
-import { BaseClientClass } from '../../../utils/constants/baseClient';
-import { GetBlogPostResponse, getBlogPostResponseFromJson } from '../models/getBlogPostResponse';
+import { BaseClientClass } from '@/utils/constants/baseClient';
+import {
+  GetBlogPostResponse,
+  getBlogPostResponseFromJson,
+} from '@/screens/blog/models/getBlogPostResponse';
 
 export type GetBlogPostResult = GetBlogPostResponse[] | string | Error;
 

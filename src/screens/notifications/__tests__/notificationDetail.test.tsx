@@ -3,29 +3,28 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
-import { HomeController } from '../../../controller/homeController';
-import { StrorageController } from '../../../controller/storageController';
-import { navigationRef, type RootStackParamList } from '../../../navigation';
-import type { Connectivity } from '../../../platform/connectivityPort';
-import { locator } from '../../../platform/locator';
-import { BACK_HINT_TEXT } from '../../../reusableWidgets/backHint';
-import { OverlayHost, overlays } from '../../../reusableWidgets/overlays';
-import type { FakeConnectivity } from '../../../testing/fakeConnectivity';
-import { fakeWebView as mockWebView } from '../../../testing/fakeWebView';
-import { openMemoryStore } from '../../../testing/memoryStore';
-import { SubMenuesState } from '../../subMenues';
-import { readOfflinePage } from '../../webPageNetwork';
-import { NOTIFICATION_PAGE, NotificationDetail } from '../notificationDetail';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { navigationRef, type RootStackParamList } from '@/navigation';
+import type { Connectivity } from '@/platform/connectivityPort';
+import { locator } from '@/platform/locator';
+import { BACK_HINT_TEXT } from '@/reusableWidgets/backHint';
+import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
+import type { FakeConnectivity } from '@/testing/fakeConnectivity';
+import { fakeWebView as mockWebView } from '@/testing/fakeWebView';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { SubMenuesState } from '@/screens/webPage/subMenues';
+import { readOfflinePage } from '@/screens/webPage/webPageNetwork';
+import { NOTIFICATION_PAGE, NotificationDetail } from '@/screens/notifications/notificationDetail';
 
 // The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
-jest.mock('../../../platform/webView', () => jest.requireActual('../../../testing/fakeWebView'));
-jest.mock('../../../platform/connectivity', () => {
-  const { FakeConnectivity } = jest.requireActual('../../../testing/fakeConnectivity');
+jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
+jest.mock('@/platform/connectivity', () => {
+  const { FakeConnectivity } = jest.requireActual('@/testing/fakeConnectivity');
   return { connectivity: new FakeConnectivity() };
 });
-const network = (
-  jest.requireMock('../../../platform/connectivity') as { connectivity: Connectivity }
-).connectivity as FakeConnectivity;
+const network = (jest.requireMock('@/platform/connectivity') as { connectivity: Connectivity })
+  .connectivity as FakeConnectivity;
 
 const LINK = 'https://velmora.example/angebote/fruehjahr/';
 const Stack = createNativeStackNavigator<RootStackParamList>();

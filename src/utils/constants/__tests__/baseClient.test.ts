@@ -3,9 +3,9 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import vm from 'node:vm';
 
-import { settings } from '../../../config';
-import { debugLogBuffer } from '../../../platform/debugLog';
-import { BaseClientClass, type HttpResponse, isSocketFailure } from '../baseClient';
+import { settings } from '@/config';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { BaseClientClass, type HttpResponse, isSocketFailure } from '@/utils/constants/baseClient';
 
 type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 

@@ -6,15 +6,15 @@ import type { ComponentProps } from 'react';
 import { join } from 'path';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { HomeController } from '../../../controller/homeController';
-import { initializeUi } from '../../../platform/userInterface';
-import { locator } from '../../../platform/locator';
-import { TermsConditions } from '../../../screens/termsConditions';
-import { TERMS_BLOCKS } from '../../../screens/termsText';
-import { openMemoryStore } from '../../../testing/memoryStore';
-import { FACE_WEIGHT, FONT_FAMILIES, type FontFamily } from '../fontFamilies';
-import { fontFace, FontStyleUtilities } from '../fontStyleUtils';
-import { drawnFace, PLATFORMS, readFontInfo } from '../../../testing/fontFaceDrawing';
+import { HomeController } from '@/controller/homeController';
+import { initializeUi } from '@/platform/userInterface';
+import { locator } from '@/platform/locator';
+import { TermsConditions } from '@/screens/settings/termsConditions';
+import { TERMS_BLOCKS } from '@/screens/settings/termsText';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { FACE_WEIGHT, FONT_FAMILIES, type FontFamily } from '@/utils/fonts/fontFamilies';
+import { fontFace, FontStyleUtilities } from '@/utils/fonts/fontStyleUtils';
+import { drawnFace, PLATFORMS, readFontInfo } from '@/testing/fontFaceDrawing';
 
 // Under Jest every asset module is the number 1; here each font module hands out its file's path
 // instead, so the test can read the file a face name stands for.

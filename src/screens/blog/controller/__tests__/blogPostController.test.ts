@@ -3,14 +3,14 @@ import { reaction } from 'mobx';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppBindings } from '../../../../binding/appBindings';
-import { settings } from '../../../../config';
-import { type Answer, startFeedServer } from '../../../../testing/feedServer';
-import { debugLogBuffer } from '../../../../platform/debugLog';
-import { locator } from '../../../../platform/locator';
-import { GetBlogPostService } from '../../service/getBlogPostService';
-import { koelnPartner } from '../../../../testing/partners';
-import { BlogPostController } from '../blogPostController';
+import { AppBindings } from '@/binding/appBindings';
+import { settings } from '@/config';
+import { type Answer, startFeedServer } from '@/testing/feedServer';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import { GetBlogPostService } from '@/screens/blog/service/getBlogPostService';
+import { koelnPartner } from '@/testing/partners';
+import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 
 const feedServer = startFeedServer();
 

@@ -1,5 +1,8 @@
-import { koelnPartner } from '../../../../testing/partners';
-import { GetBlogPostResponse, getBlogPostResponseFromJson } from '../getBlogPostResponse';
+import { koelnPartner } from '@/testing/partners';
+import {
+  GetBlogPostResponse,
+  getBlogPostResponseFromJson,
+} from '@/screens/blog/models/getBlogPostResponse';
 
 const koeln = koelnPartner;
 const muenchen = {

@@ -1,10 +1,10 @@
 // The partner fetcher against a real HTTP server on 127.0.0.1.
 
-import { settings } from '../../../../config';
-import { startFeedServer } from '../../../../testing/feedServer';
-import { GetBlogPostResponse } from '../../models/getBlogPostResponse';
-import { koelnPartner } from '../../../../testing/partners';
-import { GetBlogPostService } from '../getBlogPostService';
+import { settings } from '@/config';
+import { startFeedServer } from '@/testing/feedServer';
+import { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
+import { koelnPartner } from '@/testing/partners';
+import { GetBlogPostService } from '@/screens/blog/service/getBlogPostService';
 
 const feedServer = startFeedServer();
 

@@ -5,20 +5,20 @@ import type { Firestore } from 'firebase/firestore';
 import { observe } from 'mobx';
 import { processColor, StyleSheet } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
+import { HomeController } from '@/controller/homeController';
 import {
   closedDocumentStore,
   type DocumentStore,
   setDocumentStore,
-} from '../../platform/documentStore';
-import { applySeed, type DemoSeed } from '../../platform/firestoreDocumentStore';
-import { locator } from '../../platform/locator';
-import { appDocumentStore } from '../../testing/demoStore';
-import type { SettingsStore, StoreValue } from '../../platform/settingsStore';
-import { overlays } from '../../reusableWidgets/overlays';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { argbColor } from '../../utils/colors';
-import { ThemeDialog, ThemeDialogState } from '../themeDialog';
+} from '@/platform/documentStore';
+import { applySeed, type DemoSeed } from '@/platform/firestoreDocumentStore';
+import { locator } from '@/platform/locator';
+import { appDocumentStore } from '@/testing/demoStore';
+import type { SettingsStore, StoreValue } from '@/platform/settingsStore';
+import { overlays } from '@/reusableWidgets/overlays';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { argbColor } from '@/utils/colors';
+import { ThemeDialog, ThemeDialogState } from '@/screens/settings/themeDialog';
 
 type Collections = DemoSeed['collections'];
 

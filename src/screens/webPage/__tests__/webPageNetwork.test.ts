@@ -1,20 +1,20 @@
-import { DragGesturePullToRefresh } from '../../helper/refreshWeb';
-import type { Connectivity, ConnectionKind } from '../../platform/connectivityPort';
-import { debugLogBuffer } from '../../platform/debugLog';
-import type { WebViewController } from '../../platform/webViewPort';
-import type { FakeConnectivity } from '../../testing/fakeConnectivity';
+import { DragGesturePullToRefresh } from '@/helper/refreshWeb';
+import type { Connectivity, ConnectionKind } from '@/platform/connectivityPort';
+import { debugLogBuffer } from '@/platform/debugLog';
+import type { WebViewController } from '@/platform/webViewPort';
+import type { FakeConnectivity } from '@/testing/fakeConnectivity';
 import {
   forgetOfflinePage,
   loadHtmlFromAssets,
   readOfflinePage,
   startMonitoringNetwork,
-} from '../webPageNetwork';
+} from '@/screens/webPage/webPageNetwork';
 
-jest.mock('../../platform/connectivity', () => {
-  const { FakeConnectivity: Fake } = jest.requireActual('../../testing/fakeConnectivity');
+jest.mock('@/platform/connectivity', () => {
+  const { FakeConnectivity: Fake } = jest.requireActual('@/testing/fakeConnectivity');
   return { connectivity: new Fake() };
 });
-const network = (jest.requireMock('../../platform/connectivity') as { connectivity: Connectivity })
+const network = (jest.requireMock('@/platform/connectivity') as { connectivity: Connectivity })
   .connectivity as FakeConnectivity;
 
 const START = 'https://partner.example/glanzwerk/';

@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import { navigationRef, type RootStackParamList } from '../../navigation';
-import { locator } from '../../platform/locator';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { NotificationDailog } from '../notificationDailog';
+import { HomeController } from '@/controller/homeController';
+import { navigationRef, type RootStackParamList } from '@/navigation';
+import { locator } from '@/platform/locator';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { NotificationDailog } from '@/screens/notifications/notificationDailog';
 
 let home: HomeController;
 const navigation = { goBack: jest.fn(), push: jest.fn(), isFocused: jest.fn(() => true) };

@@ -10,15 +10,15 @@ import { useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HomeController } from '../controller/homeController';
-import { StrorageController } from '../controller/storageController';
-import type { RootStackParamList } from '../navigation';
-import { locator } from '../platform/locator';
-import { argbColor } from '../utils/colors';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import type { RootStackParamList } from '@/navigation';
+import { locator } from '@/platform/locator';
+import { argbColor } from '@/utils/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExitReviewScreen'>;
 
-const RATING = require('../../assets/images/rating.svg');
+const RATING = require('../../../assets/images/rating.svg');
 
 /** The question as shown: each backslash followed by "n" becomes a line break. */
 export function questionText(question: string): string {

@@ -17,17 +17,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type ContactScreenContext, HomeController } from '../controller/homeController';
-import { StrorageController } from '../controller/storageController';
-import { TextBuffer } from '../controller/textBuffer';
-import type { RootStackParamList } from '../navigation';
-import { logFailure } from '../platform/debugLog';
-import { locator } from '../platform/locator';
-import { CommanWidget } from '../reusableWidgets/commonWidgets';
-import { showShortMessage } from '../reusableWidgets/overlays';
-import { argbColor, cssColourArgb } from '../utils/colors';
-import { distinctOn, WHITE } from '../utils/contrast';
-import { EmailValidator } from '../utils/emailValidator';
+import { type ContactScreenContext, HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { TextBuffer } from '@/controller/textBuffer';
+import type { RootStackParamList } from '@/navigation';
+import { logFailure } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import { CommanWidget } from '@/reusableWidgets/commonWidgets';
+import { showShortMessage } from '@/reusableWidgets/overlays';
+import { argbColor, cssColourArgb } from '@/utils/colors';
+import { distinctOn, WHITE } from '@/utils/contrast';
+import { EmailValidator } from '@/utils/emailValidator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContactUsScreen'>;
 
@@ -81,7 +81,7 @@ class ContactUsView {
     return (
       <View testID="contact-header" style={styles.header}>
         <Image
-          source={require('../../assets/images/logos.png')}
+          source={require('../../../assets/images/logos.png')}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

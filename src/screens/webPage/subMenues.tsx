@@ -23,28 +23,24 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HomeController } from '../controller/homeController';
-import { StrorageController } from '../controller/storageController';
-import {
-  DragGesturePullToRefresh,
-  type PulledPage,
-  PullIndicatorModel,
-} from '../helper/refreshWeb';
-import { navigationRef, type RootStackParamList } from '../navigation';
-import type { ConnectivitySubscription } from '../platform/connectivityPort';
-import { debugLog, logFailure } from '../platform/debugLog';
-import { launcher } from '../platform/launcher';
-import { locator } from '../platform/locator';
-import { createWebViewController, WebViewWidget } from '../platform/webView';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { DragGesturePullToRefresh, type PulledPage, PullIndicatorModel } from '@/helper/refreshWeb';
+import { navigationRef, type RootStackParamList } from '@/navigation';
+import type { ConnectivitySubscription } from '@/platform/connectivityPort';
+import { debugLog, logFailure } from '@/platform/debugLog';
+import { launcher } from '@/platform/launcher';
+import { locator } from '@/platform/locator';
+import { createWebViewController, WebViewWidget } from '@/platform/webView';
 import {
   isFollowable,
   type NavigationCallbacks,
   type WebViewController,
-} from '../platform/webViewPort';
-import { CommanWidget } from '../reusableWidgets/commonWidgets';
-import { DoubleBackPress, showBackHint } from '../reusableWidgets/backHint';
-import { overlays, showShortMessage } from '../reusableWidgets/overlays';
-import { AuthServices, launchWhatsApp } from '../services/authServices';
+} from '@/platform/webViewPort';
+import { CommanWidget } from '@/reusableWidgets/commonWidgets';
+import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
+import { overlays, showShortMessage } from '@/reusableWidgets/overlays';
+import { AuthServices, launchWhatsApp } from '@/services/authServices';
 import { decideNavigation, isWebPageAddress, webPageAddress } from './navigationRule';
 import { startMonitoringNetwork } from './webPageNetwork';
 
@@ -451,7 +447,7 @@ const WebPage = observer(function WebPage({
             onPress={() => logFailure('whatsapp', state.whatsapp())}
           >
             <Image
-              source={require('../../assets/images/whatsapp.svg')}
+              source={require('../../../assets/images/whatsapp.svg')}
               style={styles.whatsappImage}
             />
           </Pressable>

@@ -22,19 +22,19 @@ import {
   View,
 } from 'react-native';
 
-import { HomeController } from '../controller/homeController';
-import type { RootStackParamList } from '../navigation';
-import { logFailure } from '../platform/debugLog';
+import { HomeController } from '@/controller/homeController';
+import type { RootStackParamList } from '@/navigation';
+import { logFailure } from '@/platform/debugLog';
 import {
   documentStore,
   type ListedDocument,
   type ListingObserver,
   mayMissDocuments,
   type Unsubscribe,
-} from '../platform/documentStore';
-import { locator } from '../platform/locator';
-import { CommanWidget, ProgressIndicator } from '../reusableWidgets/commonWidgets';
-import { argbColor } from '../utils/colors';
+} from '@/platform/documentStore';
+import { locator } from '@/platform/locator';
+import { CommanWidget, ProgressIndicator } from '@/reusableWidgets/commonWidgets';
+import { argbColor } from '@/utils/colors';
 import { cleanLink, labelColor, relativeTime, webAddress } from './notificationTime';
 import { followNotificationType, type NotificationTypeState } from './notificationTypes';
 

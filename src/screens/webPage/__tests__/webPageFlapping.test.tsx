@@ -6,26 +6,26 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, View } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import { StrorageController } from '../../controller/storageController';
-import { navigationRef, type RootStackParamList } from '../../navigation';
-import type { Connectivity, ConnectionKind } from '../../platform/connectivityPort';
-import { locator } from '../../platform/locator';
-import type { FakeConnectivity } from '../../testing/fakeConnectivity';
-import { fakeWebView as mockWebView } from '../../testing/fakeWebView';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { SubMenues } from '../subMenues';
-import { forgetOfflinePage, readOfflinePage } from '../webPageNetwork';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { navigationRef, type RootStackParamList } from '@/navigation';
+import type { Connectivity, ConnectionKind } from '@/platform/connectivityPort';
+import { locator } from '@/platform/locator';
+import type { FakeConnectivity } from '@/testing/fakeConnectivity';
+import { fakeWebView as mockWebView } from '@/testing/fakeWebView';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { SubMenues } from '@/screens/webPage/subMenues';
+import { forgetOfflinePage, readOfflinePage } from '@/screens/webPage/webPageNetwork';
 
 // The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
-jest.mock('../../platform/webView', () => jest.requireActual('../../testing/fakeWebView'));
+jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
 
 // The connectivity service, faked: reports only what a test emits.
-jest.mock('../../platform/connectivity', () => {
-  const { FakeConnectivity } = jest.requireActual('../../testing/fakeConnectivity');
+jest.mock('@/platform/connectivity', () => {
+  const { FakeConnectivity } = jest.requireActual('@/testing/fakeConnectivity');
   return { connectivity: new FakeConnectivity() };
 });
-const network = (jest.requireMock('../../platform/connectivity') as { connectivity: Connectivity })
+const network = (jest.requireMock('@/platform/connectivity') as { connectivity: Connectivity })
   .connectivity as FakeConnectivity;
 
 const START = 'https://partner.example/glanzwerk/';

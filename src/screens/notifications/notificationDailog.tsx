@@ -6,19 +6,19 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HomeController } from '../controller/homeController';
-import type { RootStackParamList } from '../navigation';
-import { locator } from '../platform/locator';
-import { argbColor } from '../utils/colors';
-import { fontFace } from '../utils/fonts/fontStyleUtils';
-import { isWebPageAddress } from './subMenues';
+import { HomeController } from '@/controller/homeController';
+import type { RootStackParamList } from '@/navigation';
+import { locator } from '@/platform/locator';
+import { argbColor } from '@/utils/colors';
+import { fontFace } from '@/utils/fonts/fontStyleUtils';
+import { isWebPageAddress } from '@/screens/webPage/subMenues';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDailog'>;
 
 const kindIcons = {
-  discount: require('../../assets/images/discount.svg'),
-  offer: require('../../assets/images/offer.svg'),
-  bell: require('../../assets/images/notificationBell.svg'),
+  discount: require('../../../assets/images/discount.svg'),
+  offer: require('../../../assets/images/offer.svg'),
+  bell: require('../../../assets/images/notificationBell.svg'),
 };
 
 export type NotificationKind = keyof typeof kindIcons;

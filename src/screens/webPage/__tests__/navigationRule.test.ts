@@ -1,5 +1,9 @@
-import { debugLogBuffer } from '../../platform/debugLog';
-import { decideNavigation, isUnderStartUrl, webPageAddress } from '../navigationRule';
+import { debugLogBuffer } from '@/platform/debugLog';
+import {
+  decideNavigation,
+  isUnderStartUrl,
+  webPageAddress,
+} from '@/screens/webPage/navigationRule';
 
 const START = 'https://partner.example/koeln/';
 

@@ -6,35 +6,35 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, type RefreshControlProps, ScrollView, View } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import { StrorageController } from '../../controller/storageController';
-import { navigationRef, type RootStackParamList } from '../../navigation';
-import type { Connectivity } from '../../platform/connectivityPort';
-import { debugLogBuffer } from '../../platform/debugLog';
-import { locator } from '../../platform/locator';
-import type { FakeConnectivity } from '../../testing/fakeConnectivity';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { shownWebView, type NativeWebViewDouble } from '../../testing/nativeWebViewDouble';
-import { SubMenues } from '../subMenues';
-import { forgetOfflinePage, readOfflinePage } from '../webPageNetwork';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { navigationRef, type RootStackParamList } from '@/navigation';
+import type { Connectivity } from '@/platform/connectivityPort';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import type { FakeConnectivity } from '@/testing/fakeConnectivity';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { shownWebView, type NativeWebViewDouble } from '@/testing/nativeWebViewDouble';
+import { SubMenues } from '@/screens/webPage/subMenues';
+import { forgetOfflinePage, readOfflinePage } from '@/screens/webPage/webPageNetwork';
 
 jest.mock(
   'react-native-webview',
-  () => jest.requireActual('../../testing/nativeWebViewDouble').library,
+  () => jest.requireActual('@/testing/nativeWebViewDouble').library,
 );
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('../../testing/nativeWebViewDouble').hostComponent,
+  () => jest.requireActual('@/testing/nativeWebViewDouble').hostComponent,
 );
 jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('../../testing/nativeWebViewDouble').nativeModule,
+  () => jest.requireActual('@/testing/nativeWebViewDouble').nativeModule,
 );
-jest.mock('../../platform/connectivity', () => {
-  const { FakeConnectivity } = jest.requireActual('../../testing/fakeConnectivity');
+jest.mock('@/platform/connectivity', () => {
+  const { FakeConnectivity } = jest.requireActual('@/testing/fakeConnectivity');
   return { connectivity: new FakeConnectivity() };
 });
-const network = (jest.requireMock('../../platform/connectivity') as { connectivity: Connectivity })
+const network = (jest.requireMock('@/platform/connectivity') as { connectivity: Connectivity })
   .connectivity as FakeConnectivity;
 
 const START = 'https://partner.example/glanzwerk/';

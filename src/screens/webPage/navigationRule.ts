@@ -7,7 +7,7 @@
 // parser would differ from the phone's for internationalised host names.
 import { URL as WebAddress } from 'whatwg-url-minimum';
 
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '@/platform/debugLog';
 
 export interface NavigationHandlers {
   /** Hands an e-mail address (the text after "mailto:") to the mail application. */

@@ -11,23 +11,23 @@ import {
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { settings } from '../../config';
+import { settings } from '@/config';
 import {
   CONTACT_NOT_SENT_TEXT,
   contactRefusedText,
   HomeController,
-} from '../../controller/homeController';
-import { StrorageController } from '../../controller/storageController';
-import type { RootStackParamList } from '../../navigation';
-import { debugLogBuffer } from '../../platform/debugLog';
-import { locator } from '../../platform/locator';
-import type { SettingsStore } from '../../platform/settingsStore';
-import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
-import { ContactService } from '../../services/contactService';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { cssColourArgb } from '../../utils/colors';
-import { contrastRatio } from '../../utils/contrast';
-import { ContactUsScreen } from '../contactUs';
+} from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import type { RootStackParamList } from '@/navigation';
+import { debugLogBuffer } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import type { SettingsStore } from '@/platform/settingsStore';
+import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
+import { ContactService } from '@/services/contactService';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { cssColourArgb } from '@/utils/colors';
+import { contrastRatio } from '@/utils/contrast';
+import { ContactUsScreen } from '@/screens/settings/contactUs';
 
 interface Received {
   method?: string;

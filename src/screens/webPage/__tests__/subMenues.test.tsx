@@ -3,27 +3,27 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import { StrorageController } from '../../controller/storageController';
-import { navigationRef, type RootStackParamList } from '../../navigation';
-import { debugLogBuffer } from '../../platform/debugLog';
-import type { Launcher } from '../../platform/launcherPort';
-import { locator } from '../../platform/locator';
-import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
-import { fakeWebView as mockWebView } from '../../testing/fakeWebView';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { BACK_HINT_TEXT } from '../../reusableWidgets/backHint';
-import type { Connectivity } from '../../platform/connectivityPort';
-import type { FakeConnectivity } from '../../testing/fakeConnectivity';
-import { HIDE_NAVBAR_SCRIPT, PAGE_NOT_SHOWN_TEXT, SubMenues } from '../subMenues';
-import { readOfflinePage } from '../webPageNetwork';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { navigationRef, type RootStackParamList } from '@/navigation';
+import { debugLogBuffer } from '@/platform/debugLog';
+import type { Launcher } from '@/platform/launcherPort';
+import { locator } from '@/platform/locator';
+import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
+import { fakeWebView as mockWebView } from '@/testing/fakeWebView';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { BACK_HINT_TEXT } from '@/reusableWidgets/backHint';
+import type { Connectivity } from '@/platform/connectivityPort';
+import type { FakeConnectivity } from '@/testing/fakeConnectivity';
+import { HIDE_NAVBAR_SCRIPT, PAGE_NOT_SHOWN_TEXT, SubMenues } from '@/screens/webPage/subMenues';
+import { readOfflinePage } from '@/screens/webPage/webPageNetwork';
 
 // The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
-jest.mock('../../platform/webView', () => jest.requireActual('../../testing/fakeWebView'));
+jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
 
 // The address launcher, faked: the addresses handed to other apps.
 const mockLauncher = { opened: [] as string[] };
-jest.mock('../../platform/launcher', () => ({
+jest.mock('@/platform/launcher', () => ({
   launcher: {
     canOpen: async () => true,
     openExternally: async (address: string) => {
@@ -36,12 +36,12 @@ jest.mock('../../platform/launcher', () => ({
 }));
 
 // The connectivity service, faked: reports only what a test emits.
-jest.mock('../../platform/connectivity', () => {
-  const { FakeConnectivity } = jest.requireActual('../../testing/fakeConnectivity');
+jest.mock('@/platform/connectivity', () => {
+  const { FakeConnectivity } = jest.requireActual('@/testing/fakeConnectivity');
   return { connectivity: new FakeConnectivity() };
 });
 
-const network = (jest.requireMock('../../platform/connectivity') as { connectivity: Connectivity })
+const network = (jest.requireMock('@/platform/connectivity') as { connectivity: Connectivity })
   .connectivity as FakeConnectivity;
 const OFFLINE_HTML = '<p>Keine Internetverbindung</p>';
 
@@ -236,7 +236,7 @@ describe('navigation rule', () => {
 
   it('logs a mail link the mail app cannot take, and blocks it all the same', async () => {
     await openPage();
-    const { launcher } = jest.requireMock('../../platform/launcher') as { launcher: Launcher };
+    const { launcher } = jest.requireMock('@/platform/launcher') as { launcher: Launcher };
     jest.spyOn(launcher, 'canOpen').mockResolvedValue(false);
     await act(async () => {
       expect(web().onNavigationRequest('mailto:a b@partner.example')).toBe('block');

@@ -2,7 +2,7 @@
 // notification, its "data" equal to the cards' heading and its "image" the thumbnail's address.
 // All cards of one heading share one live query, opened by the first card and released with the
 // last one.
-import { type DocumentStore, documentStore, type ListedDocument } from '../platform/documentStore';
+import { type DocumentStore, documentStore, type ListedDocument } from '@/platform/documentStore';
 import { webAddress } from './notificationTime';
 
 export type NotificationTypeState =

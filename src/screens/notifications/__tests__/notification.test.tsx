@@ -18,19 +18,19 @@ import {
 import { type Firestore, onSnapshot, Timestamp } from 'firebase/firestore';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import type { RootStackParamList } from '../../navigation';
+import { HomeController } from '@/controller/homeController';
+import type { RootStackParamList } from '@/navigation';
 import {
   closedDocumentStore,
   type DocumentStore,
   setDocumentStore,
-} from '../../platform/documentStore';
-import { applySeed, type DemoSeed } from '../../platform/firestoreDocumentStore';
-import { locator } from '../../platform/locator';
-import { appDocumentStore, unreachableCloudStore } from '../../testing/demoStore';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { argbColor } from '../../utils/colors';
-import { NotificationScreen, OFFLINE_TEXT } from '../notification';
+} from '@/platform/documentStore';
+import { applySeed, type DemoSeed } from '@/platform/firestoreDocumentStore';
+import { locator } from '@/platform/locator';
+import { appDocumentStore, unreachableCloudStore } from '@/testing/demoStore';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { argbColor } from '@/utils/colors';
+import { NotificationScreen, OFFLINE_TEXT } from '@/screens/notifications/notification';
 import {
   cleanLink,
   DISCOUNT_COLOR,
@@ -38,7 +38,7 @@ import {
   OFFER_COLOR,
   OTHER_COLOR,
   relativeTime,
-} from '../notificationTime';
+} from '@/screens/notifications/notificationTime';
 
 // The real SDK throughout; a test may stand in for the listener of one query (lateServer).
 jest.mock('firebase/firestore', () => {

@@ -10,37 +10,37 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HomeController, LABEL_FIELDS, type LabelField } from '../controller/homeController';
+import { HomeController, LABEL_FIELDS, type LabelField } from '@/controller/homeController';
 import {
   LANGUAGE_LABELS,
   type LabelTexts,
   StrorageController,
-} from '../controller/storageController';
-import type { RootStackParamList } from '../navigation';
-import { debugLog, logFailure } from '../platform/debugLog';
+} from '@/controller/storageController';
+import type { RootStackParamList } from '@/navigation';
+import { debugLog, logFailure } from '@/platform/debugLog';
 import {
   documentStore,
   type DocumentStore,
   type FieldValue,
   type Unsubscribe,
-} from '../platform/documentStore';
-import { locator } from '../platform/locator';
-import { CommanWidget } from '../reusableWidgets/commonWidgets';
-import { argbColor } from '../utils/colors';
+} from '@/platform/documentStore';
+import { locator } from '@/platform/locator';
+import { CommanWidget } from '@/reusableWidgets/commonWidgets';
+import { argbColor } from '@/utils/colors';
 
 const WHITE = argbColor(0xffffffff);
-const ENGLISH_FLAG: number = require('../../assets/images/english.svg');
+const ENGLISH_FLAG: number = require('../../../assets/images/english.svg');
 
 /** Flags by language name, compared exactly; the first match wins. */
 const FLAGS: readonly (readonly [string, number])[] = [
   ['English', ENGLISH_FLAG],
-  ['عربي', require('../../assets/images/arabic.svg')],
-  ['Spanish', require('../../assets/images/spain.svg')],
-  ['Portugese', require('../../assets/images/portugal.svg')],
-  ['Hindi', require('../../assets/images/india.svg')],
-  ['German', require('../../assets/images/german.svg')],
-  ['French', require('../../assets/images/french.svg')],
-  ['Urdu', require('../../assets/images/pakistan.svg')],
+  ['عربي', require('../../../assets/images/arabic.svg')],
+  ['Spanish', require('../../../assets/images/spain.svg')],
+  ['Portugese', require('../../../assets/images/portugal.svg')],
+  ['Hindi', require('../../../assets/images/india.svg')],
+  ['German', require('../../../assets/images/german.svg')],
+  ['French', require('../../../assets/images/french.svg')],
+  ['Urdu', require('../../../assets/images/pakistan.svg')],
 ];
 
 /** The flag drawn beside a language's name; the English one for a name not in the table. */

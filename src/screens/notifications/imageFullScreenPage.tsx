@@ -9,8 +9,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../navigation';
-import { ProgressIndicator } from '../reusableWidgets/commonWidgets';
+import type { RootStackParamList } from '@/navigation';
+import { ProgressIndicator } from '@/reusableWidgets/commonWidgets';
 import { notificationAddress } from './notificationDailog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImageFullScreenPage'>;

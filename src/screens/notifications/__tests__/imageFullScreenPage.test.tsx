@@ -2,7 +2,7 @@ import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ImageFullScreenPage } from '../imageFullScreenPage';
+import { ImageFullScreenPage } from '@/screens/notifications/imageFullScreenPage';
 
 const IMAGE = 'https://velmora.example/demo/images/winterpaket.png';
 const navigation = { goBack: jest.fn() };

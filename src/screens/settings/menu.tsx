@@ -10,16 +10,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Dimensions, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
-import { HomeController } from '../controller/homeController';
-import { StrorageController } from '../controller/storageController';
-import type { RootStackParamList } from '../navigation';
-import { debugLog, logFailure } from '../platform/debugLog';
-import { locator } from '../platform/locator';
-import { type OverlayHandle, showBottomSheet } from '../reusableWidgets/overlays';
-import { argbColor } from '../utils/colors';
-import { distinctOn } from '../utils/contrast';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import type { RootStackParamList } from '@/navigation';
+import { debugLog, logFailure } from '@/platform/debugLog';
+import { locator } from '@/platform/locator';
+import { type OverlayHandle, showBottomSheet } from '@/reusableWidgets/overlays';
+import { argbColor } from '@/utils/colors';
+import { distinctOn } from '@/utils/contrast';
 import { ThemeDialog } from './themeDialog';
-import { TintedImage } from '../reusableWidgets/tintedImage';
+import { TintedImage } from '@/reusableWidgets/tintedImage';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -32,9 +32,9 @@ const ICON_HEIGHT = 20;
 type EntryIcon = { picture: number } | { material: keyof typeof MaterialIcons.glyphMap };
 
 const ICONS = {
-  terms: { picture: require('../../assets/images/terms.svg') },
-  theme: { picture: require('../../assets/images/paints.svg') },
-  share: { picture: require('../../assets/images/share.svg') },
+  terms: { picture: require('../../../assets/images/terms.svg') },
+  theme: { picture: require('../../../assets/images/paints.svg') },
+  share: { picture: require('../../../assets/images/share.svg') },
   language: { material: 'language' },
   contact: { material: 'mail-outline' },
   review: { material: 'star-outline' },
@@ -144,7 +144,7 @@ export const MenuScreen = observer(function MenuScreen() {
         <Image
           testID="menu-logo"
           accessibilityLabel="Velmora"
-          source={require('../../assets/images/logos.png')}
+          source={require('../../../assets/images/logos.png')}
           contentFit="contain"
           style={styles.logo}
         />

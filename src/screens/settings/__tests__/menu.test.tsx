@@ -5,16 +5,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Pressable, processColor, Share, StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import { StrorageController } from '../../controller/storageController';
-import { navigationRef, type RootStackParamList } from '../../navigation';
-import { locator } from '../../platform/locator';
-import type { StoreValue } from '../../platform/settingsStore';
-import { OverlayHost, overlays } from '../../reusableWidgets/overlays';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { argbColor, cssColourArgb } from '../../utils/colors';
-import { standsOut } from '../../utils/contrast';
-import { MenuScreen, MenuState } from '../menu';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { navigationRef, type RootStackParamList } from '@/navigation';
+import { locator } from '@/platform/locator';
+import type { StoreValue } from '@/platform/settingsStore';
+import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { argbColor, cssColourArgb } from '@/utils/colors';
+import { standsOut } from '@/utils/contrast';
+import { MenuScreen, MenuState } from '@/screens/settings/menu';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const hidden = { includeHiddenElements: true };

@@ -11,22 +11,22 @@ import { observe } from 'mobx';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { HomeController, LABEL_FIELDS, type LabelField } from '../../controller/homeController';
-import { LABEL_STORE_KEYS, StrorageController } from '../../controller/storageController';
-import type { RootStackParamList } from '../../navigation';
-import { debugLogBuffer } from '../../platform/debugLog';
+import { HomeController, LABEL_FIELDS, type LabelField } from '@/controller/homeController';
+import { LABEL_STORE_KEYS, StrorageController } from '@/controller/storageController';
+import type { RootStackParamList } from '@/navigation';
+import { debugLogBuffer } from '@/platform/debugLog';
 import {
   closedDocumentStore,
   type DocumentStore,
   setDocumentStore,
-} from '../../platform/documentStore';
-import { applySeed, type DemoSeed } from '../../platform/firestoreDocumentStore';
-import { locator } from '../../platform/locator';
-import { appDocumentStore } from '../../testing/demoStore';
-import type { SettingsStore } from '../../platform/settingsStore';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { argbColor } from '../../utils/colors';
-import { flagAsset, LanguageScreen } from '../languageScreen';
+} from '@/platform/documentStore';
+import { applySeed, type DemoSeed } from '@/platform/firestoreDocumentStore';
+import { locator } from '@/platform/locator';
+import { appDocumentStore } from '@/testing/demoStore';
+import type { SettingsStore } from '@/platform/settingsStore';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { argbColor } from '@/utils/colors';
+import { flagAsset, LanguageScreen } from '@/screens/settings/languageScreen';
 
 type Collections = DemoSeed['collections'];
 

@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '../../controller/homeController';
-import { StrorageController } from '../../controller/storageController';
-import type { RootStackParamList } from '../../navigation';
-import { locator } from '../../platform/locator';
-import type { StoreValue } from '../../platform/settingsStore';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { argbColor } from '../../utils/colors';
-import { ExitReviewScreen, questionText } from '../exitReview';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import type { RootStackParamList } from '@/navigation';
+import { locator } from '@/platform/locator';
+import type { StoreValue } from '@/platform/settingsStore';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { argbColor } from '@/utils/colors';
+import { ExitReviewScreen, questionText } from '@/screens/settings/exitReview';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let home: HomeController;

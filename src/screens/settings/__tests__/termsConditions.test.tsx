@@ -11,13 +11,13 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { HomeController } from '../../controller/homeController';
-import { StrorageController } from '../../controller/storageController';
-import { navigationRef, type RootStackParamList } from '../../navigation';
-import { locator } from '../../platform/locator';
-import { openMemoryStore } from '../../testing/memoryStore';
-import { argbColor } from '../../utils/colors';
-import { BULLET_MARK, TermsConditions } from '../termsConditions';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { navigationRef, type RootStackParamList } from '@/navigation';
+import { locator } from '@/platform/locator';
+import { openMemoryStore } from '@/testing/memoryStore';
+import { argbColor } from '@/utils/colors';
+import { BULLET_MARK, TermsConditions } from '@/screens/settings/termsConditions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => <View testID="home" />;

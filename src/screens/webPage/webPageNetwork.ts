@@ -1,11 +1,11 @@
 // The web page screens' connectivity watch: a lost connection shows the app's own offline page in
 // the screen's web view, a returning one reloads the start address through the pull driver.
-import type { DragGesturePullToRefresh } from '../helper/refreshWeb';
-import { readAssetText } from '../platform/assetText';
-import { connectivity } from '../platform/connectivity';
-import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivityPort';
-import { debugLog, logFailure } from '../platform/debugLog';
-import type { WebViewController } from '../platform/webViewPort';
+import type { DragGesturePullToRefresh } from '@/helper/refreshWeb';
+import { readAssetText } from '@/platform/assetText';
+import { connectivity } from '@/platform/connectivity';
+import type { ConnectionKind, ConnectivitySubscription } from '@/platform/connectivityPort';
+import { debugLog, logFailure } from '@/platform/debugLog';
+import type { WebViewController } from '@/platform/webViewPort';
 
 /** What the watch needs of the screen it runs for. */
 export interface NetworkWatchedScreen {
@@ -59,7 +59,7 @@ export const OFFLINE_PAGE = 'assets/images/index.html';
 let offlinePageText: Promise<string> | undefined;
 
 const readOfflineAsset = (): Promise<string> =>
-  readAssetText(require('../../assets/images/index.html'));
+  readAssetText(require('../../../assets/images/index.html'));
 
 /** The offline page's text, read once per process; a failed read is tried again next time. */
 export function readOfflinePage(read: () => Promise<string> = readOfflineAsset): Promise<string> {

@@ -8,12 +8,12 @@ import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HomeController } from '../controller/homeController';
-import { StrorageController } from '../controller/storageController';
-import type { RootStackParamList } from '../navigation';
-import { locator } from '../platform/locator';
-import { argbColor } from '../utils/colors';
-import { fontFace } from '../utils/fonts/fontStyleUtils';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import type { RootStackParamList } from '@/navigation';
+import { locator } from '@/platform/locator';
+import { argbColor } from '@/utils/colors';
+import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { TERMS_BLOCKS, type TermsBlock } from './termsText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TermsConditions'>;

@@ -10,23 +10,23 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { HomeController } from '../controller/homeController';
-import { StrorageController } from '../controller/storageController';
-import { logFailure } from '../platform/debugLog';
+import { HomeController } from '@/controller/homeController';
+import { StrorageController } from '@/controller/storageController';
+import { logFailure } from '@/platform/debugLog';
 import {
   documentStore,
   type ListedDocument,
   type ListingObserver,
   type Unsubscribe,
-} from '../platform/documentStore';
-import { locator } from '../platform/locator';
-import type { SettingsStore } from '../platform/settingsStore';
-import { ProgressIndicator } from '../reusableWidgets/commonWidgets';
-import { parseInteger } from '../services/userCollection';
-import { argbColor } from '../utils/colors';
-import { TintedImage } from '../reusableWidgets/tintedImage';
+} from '@/platform/documentStore';
+import { locator } from '@/platform/locator';
+import type { SettingsStore } from '@/platform/settingsStore';
+import { ProgressIndicator } from '@/reusableWidgets/commonWidgets';
+import { parseInteger } from '@/services/userCollection';
+import { argbColor } from '@/utils/colors';
+import { TintedImage } from '@/reusableWidgets/tintedImage';
 
-const TICK = require('../../assets/images/tick.svg');
+const TICK = require('../../../assets/images/tick.svg');
 const FONT = 'POPPINSREGUlAR';
 
 const DARK_FILL = 0xff424242;
