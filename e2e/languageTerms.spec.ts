@@ -94,7 +94,11 @@ test('the privacy statement shows no asterisks and sets each sub-heading on its 
   expect(subHeadings.length).toBeGreaterThan(0);
   for (const subHeading of subHeadings) {
     expect(lines, subHeading).toContain(subHeading);
-    await expect(content.getByText(subHeading, { exact: true })).toHaveCSS('font-weight', '700');
+    // Bold is the Poppins bold face itself, drawn at the normal weight.
+    await expect(content.getByText(subHeading, { exact: true })).toHaveCSS(
+      'font-family',
+      /POPPINSBOLD/,
+    );
   }
   for (const block of TERMS_BLOCKS) {
     if (block.kind === 'heading') expect(lines).toContain(block.text);
