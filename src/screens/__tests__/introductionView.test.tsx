@@ -1,18 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '@/controller/homeController';
-import type { RootStackParamList } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
-import { locator } from '@/platform/locator';
 import type { SettingsStore } from '@/platform/settingsStore';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { renderScreen, routeNames as routes } from '@/testing/renderScreen';
 import { IntroductionView } from '@/screens/introductionView';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const ref = createNavigationContainerRef<RootStackParamList>();
 const WIDTH = Dimensions.get('window').width;
 const GREEN = 'rgba(121, 162, 39, 1)';
 
@@ -22,24 +15,15 @@ function HomeTarget() {
   return <Text>home</Text>;
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  locator.reset();
-  box = await openMemoryStore();
-  locator.put(HomeController, new HomeController(box));
-});
+beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => jest.useRealTimers());
 
 async function showIntroduction() {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="IntroductionView" component={IntroductionView} />
-        <Stack.Screen name="HomeScreen" component={HomeTarget} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  ({ box } = await renderScreen({
+    screens: { IntroductionView, HomeScreen: HomeTarget },
+    storage: false,
+  }));
   await screen.findByTestId('introduction-view');
 }
 
@@ -57,7 +41,6 @@ const dot = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`page-dot-${index}`).props.style);
 /** The page numbers the screen logged (other parts of the app log too). */
 const pageLog = () => debugLogBuffer.lines().filter((line) => /^\d+$/.test(line));
-const routes = () => ref.getRootState()?.routes.map((route) => route.name);
 
 describe('introduction button', () => {
   it.each([

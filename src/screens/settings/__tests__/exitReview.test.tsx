@@ -1,18 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
-import { locator } from '@/platform/locator';
 import type { StoreValue } from '@/platform/settingsStore';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { renderScreen } from '@/testing/renderScreen';
 import { argbColor } from '@/utils/colors';
 import { ExitReviewScreen, questionText } from '@/screens/settings/exitReview';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 let home: HomeController;
 const HomeBelow = () => <Text>home below</Text>;
 let exitApp: jest.SpyInstance;
@@ -21,22 +16,11 @@ async function open(
   params: RootStackParamList['ExitReviewScreen'],
   stored: Record<string, StoreValue> = {},
 ) {
-  locator.reset();
-  const box = await openMemoryStore(stored);
-  home = locator.put(HomeController, new HomeController(box));
-  locator.put(StrorageController, new StrorageController(box));
-  render(
-    <NavigationContainer
-      initialState={{
-        routes: [{ name: 'HomeScreen' }, { name: 'ExitReviewScreen', params }],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeScreen" component={HomeBelow} />
-        <Stack.Screen name="ExitReviewScreen" component={ExitReviewScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  ({ home } = await renderScreen({
+    stored,
+    screens: { HomeScreen: HomeBelow, ExitReviewScreen },
+    routes: [{ name: 'HomeScreen' }, { name: 'ExitReviewScreen', params }],
+  }));
   await screen.findByTestId('exit-review-screen');
 }
 

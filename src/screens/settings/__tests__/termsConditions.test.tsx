@@ -1,43 +1,34 @@
 // The privacy statement screen: its blocks in order with their looks, dark mode and the back arrow.
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { DarkTheme, DefaultTheme, StackActions, type Theme } from '@react-navigation/native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
-import { navigationRef, type RootStackParamList } from '@/navigation';
+import { navigationRef } from '@/navigation';
 import { locator } from '@/platform/locator';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { prepareScreen, renderScreen } from '@/testing/renderScreen';
 import { argbColor } from '@/utils/colors';
 import { BULLET_MARK, TermsConditions } from '@/screens/settings/termsConditions';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => <View testID="home" />;
 
 let home: HomeController;
 
+// The screen registers its own storage controller when the start registered none.
+const NO_STORAGE = { storage: false } as const;
+
 beforeEach(async () => {
-  locator.reset();
-  home = locator.put(HomeController, new HomeController(await openMemoryStore()));
+  await prepareScreen(NO_STORAGE);
 });
 
 async function openTerms(theme: Theme = DefaultTheme) {
-  render(
-    <NavigationContainer ref={navigationRef} theme={theme}>
-      <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeScreen" component={Home} />
-        <Stack.Screen name="TermsConditions" component={TermsConditions} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  ({ home } = await renderScreen({
+    ...NO_STORAGE,
+    theme,
+    screens: { HomeScreen: Home, TermsConditions },
+  }));
   await screen.findByTestId('home');
   act(() => navigationRef.dispatch(StackActions.push('TermsConditions')));
   await screen.findByTestId('terms-conditions');
