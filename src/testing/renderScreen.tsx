@@ -6,7 +6,7 @@ import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { Firestore } from 'firebase/firestore';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
@@ -60,6 +60,8 @@ export interface MountOptions {
   /** The stack at the start, bottom first; by default the first screen alone. */
   routes?: StartRoute[];
   theme?: Theme;
+  /** Drawn around the whole app, as a provider a test hands fakes in through. */
+  wrapper?: ComponentType<{ children: ReactNode }>;
 }
 
 let closeStore: (() => Promise<void>) | undefined;
@@ -95,7 +97,7 @@ export async function prepareScreen(options: PrepareOptions = {}): Promise<Scree
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The second step of renderScreen alone: mounts the stack at once, without waiting. */
-export function mountScreen({ screens, routes, theme }: MountOptions) {
+export function mountScreen({ screens, routes, theme, wrapper }: MountOptions) {
   const entries = Object.entries(screens) as [ScreenName, ComponentType<any>][];
   if (entries.length === 0) throw new Error('renderScreen needs a screen');
   return render(
@@ -113,6 +115,7 @@ export function mountScreen({ screens, routes, theme }: MountOptions) {
       </NavigationContainer>
       <OverlayHost />
     </>,
+    { wrapper },
   );
 }
 

@@ -1,20 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '@/controller/homeController';
-import { navigationRef, type RootStackParamList } from '@/navigation';
-import { locator } from '@/platform/locator';
-import { openMemoryStore } from '@/testing/memoryStore';
+import type { HomeController } from '@/controller/homeController';
+import { prepareScreen, renderScreen, routeNames } from '@/testing/renderScreen';
 import { NotificationDailog } from '@/screens/notifications/notificationDailog';
 
 let home: HomeController;
 const navigation = { goBack: jest.fn(), push: jest.fn(), isFocused: jest.fn(() => true) };
 
 beforeEach(async () => {
-  locator.reset();
-  home = locator.put(HomeController, new HomeController(await openMemoryStore()));
+  ({ home } = await prepareScreen({ storage: false }));
   navigation.goBack.mockClear();
   navigation.push.mockClear();
 });
@@ -138,7 +133,6 @@ describe('colours', () => {
 });
 
 describe('quick double taps in a stack', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
   const Page = ({ route }: { route: { name: string } }) => (
     <Text testID="pushed">{route.name}</Text>
   );
@@ -154,19 +148,16 @@ describe('quick double taps in a stack', () => {
       link: 'https://velmora.example/a/',
       img: 'https://velmora.example/a.png',
     };
-    render(
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{ routes: [{ name: 'HomeScreen' }, { name: 'NotificationDailog', params }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomeScreen" component={Page} />
-          <Stack.Screen name="NotificationDailog" component={NotificationDailog} />
-          <Stack.Screen name="NotificationDetail" component={Page} />
-          <Stack.Screen name="ImageFullScreenPage" component={Page} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    await renderScreen({
+      storage: false,
+      screens: {
+        HomeScreen: Page,
+        NotificationDailog,
+        NotificationDetail: Page,
+        ImageFullScreenPage: Page,
+      },
+      routes: [{ name: 'HomeScreen' }, { name: 'NotificationDailog', params }],
+    });
     const button = await screen.findByText(text);
     act(() => {
       fireEvent.press(button);
@@ -174,10 +165,6 @@ describe('quick double taps in a stack', () => {
       fireEvent.press(screen.getByText(text === 'Open' ? 'view Image' : 'Open'));
     });
     await screen.findByText(pushed);
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
-      'HomeScreen',
-      'NotificationDailog',
-      pushed,
-    ]);
+    expect(routeNames()).toEqual(['HomeScreen', 'NotificationDailog', pushed]);
   });
 });

@@ -3,12 +3,9 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import vm from 'node:vm';
 
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/config';
@@ -17,14 +14,13 @@ import {
   contactRefusedText,
   HomeController,
 } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import type { SettingsStore } from '@/platform/settingsStore';
-import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
+import { overlays } from '@/reusableWidgets/overlays';
 import { ContactService } from '@/services/contactService';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { cssColourArgb } from '@/utils/colors';
 import { contrastRatio } from '@/utils/contrast';
 import { ContactUsScreen } from '@/screens/settings/contactUs';
@@ -86,11 +82,7 @@ beforeEach(async () => {
   held = [];
   reply(200, 'Vielen Dank für Ihre Nachricht', 'text/html; charset=UTF-8');
   settings.contactOrigin = origin;
-  locator.reset();
-  overlays.clear();
-  box = await openMemoryStore();
-  locator.put(HomeController, new HomeController(box));
-  locator.put(StrorageController, new StrorageController(box));
+  ({ box } = await prepareScreen());
 });
 
 afterEach(() => {
@@ -118,8 +110,6 @@ function release(body: string): void {
   });
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomeScreen'>) {
   return (
     <Pressable
@@ -132,15 +122,7 @@ function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomeSc
 }
 
 async function openForm(theme?: Theme) {
-  render(
-    <NavigationContainer theme={theme}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeScreen" component={Home} />
-        <Stack.Screen name="ContactUsScreen" component={ContactUsScreen} />
-      </Stack.Navigator>
-      <OverlayHost />
-    </NavigationContainer>,
-  );
+  mountScreen({ theme, screens: { HomeScreen: Home, ContactUsScreen } });
   await reopen();
 }
 

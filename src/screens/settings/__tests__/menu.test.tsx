@@ -1,22 +1,16 @@
 // The menu tab in a stack of its own: the action table, the highlight and its colours, the theme
 // sheet and sharing.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, Pressable, processColor, Share, StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
-import { navigationRef, type RootStackParamList } from '@/navigation';
-import { locator } from '@/platform/locator';
+import type { HomeController } from '@/controller/homeController';
 import type { StoreValue } from '@/platform/settingsStore';
-import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { overlays } from '@/reusableWidgets/overlays';
+import { prepareScreen, renderScreen, routeNames } from '@/testing/renderScreen';
 import { argbColor, cssColourArgb } from '@/utils/colors';
 import { standsOut } from '@/utils/contrast';
 import { MenuScreen, MenuState } from '@/screens/settings/menu';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const hidden = { includeHiddenElements: true };
 let home: HomeController;
 let share: jest.SpyInstance;
@@ -42,29 +36,21 @@ function Pushed({
 }
 
 async function showMenu(stored: Record<string, StoreValue> = {}) {
-  const box = await openMemoryStore(stored);
-  home = locator.put(HomeController, new HomeController(box));
-  locator.put(StrorageController, new StrorageController(box));
-  render(
-    <>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomeScreen" component={MenuScreen} />
-          <Stack.Screen name="TermsConditions" component={Pushed} />
-          <Stack.Screen name="ContactUsScreen" component={Pushed} />
-          <Stack.Screen name="LanguageScreen" component={Pushed} />
-          <Stack.Screen name="ExitReviewScreen" component={Pushed} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </>,
-  );
+  ({ home } = await renderScreen({
+    stored,
+    screens: {
+      HomeScreen: MenuScreen,
+      TermsConditions: Pushed,
+      ContactUsScreen: Pushed,
+      LanguageScreen: Pushed,
+      ExitReviewScreen: Pushed,
+    },
+  }));
   await screen.findByTestId('menu-screen');
 }
 
-beforeEach(() => {
-  locator.reset();
-  overlays.clear();
+beforeEach(async () => {
+  await prepareScreen();
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -75,7 +61,6 @@ const highlighted = () =>
   [0, 3, 4, 5, 6, 7].filter(
     (entry) => style(`menu-entry-${entry}`).backgroundColor !== 'transparent',
   );
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const press = (label: string) => userEvent.press(screen.getByRole('button', { name: label }));
 
 describe('entries and their actions', () => {
@@ -123,9 +108,8 @@ describe('entries and their actions', () => {
     expect(routeNames()).toEqual(['HomeScreen', 'TermsConditions']);
   });
 
-  it.each([-1, 1, 2, 8, 99])('number %d has no action', async (entry) => {
+  it.each([-1, 1, 2, 8, 99])('number %d has no action', (entry) => {
     const navigation = { push: jest.fn() };
-    locator.put(HomeController, new HomeController(await openMemoryStore()));
     const state = new MenuState(navigation as never);
     state.onEntry(entry);
     expect(navigation.push).not.toHaveBeenCalled();
