@@ -4,7 +4,7 @@
 //
 //   tsx demo/server.ts --port 8080 --data demo/data --web dist/web
 
-import { constants as fsConstants, createReadStream, promises as fs, type Stats } from 'node:fs';
+import { constants as fsConstants, promises as fs, type Stats } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -17,6 +17,17 @@ import {
   partnersOverviewPage,
 } from './pages';
 import { findPartner } from './partnerProfiles';
+import {
+  etagOf,
+  fileRepresentation,
+  filesUnder,
+  generated,
+  IMMUTABLE,
+  isHashedName,
+  precompress,
+  REVALIDATE,
+  sendRepresentation,
+} from './representations';
 import { resolveOrigins, resolveSeed, SeedError } from './seed';
 
 export interface DemoServerOptions {
@@ -33,6 +44,8 @@ export interface DemoServerOptions {
 export interface DemoServer {
   port: number;
   origin: string;
+  /** Settles once every file of the web build is held compressed in memory (brotli included). */
+  ready: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -235,20 +248,28 @@ function resolvedFeed(bytes: Buffer, origin: string): Buffer {
     : Buffer.from(`${JSON.stringify(resolved, null, 2)}\n`, 'utf8');
 }
 
+/** When a data file last changed, for Last-Modified; undefined when it cannot be told. */
+const dataFileChanged = async (dataDir: string, name: string): Promise<Date | undefined> =>
+  (await statOrUndefined(path.join(dataDir, name)))?.mtime;
+
 async function serveFeed(req: IncomingMessage, res: ServerResponse, config: Config) {
   allowMethods(req, ['GET']);
   const bytes = await readDataFile(config.dataDir, 'partners.json');
-  send(res, 200, 'application/json; charset=utf-8', resolvedFeed(bytes, config.origin), {
-    'Access-Control-Allow-Origin': '*',
-  });
+  await sendRepresentation(
+    req,
+    res,
+    generated(resolvedFeed(bytes, config.origin), 'application/json; charset=utf-8', {
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      lastModified: await dataFileChanged(config.dataDir, 'partners.json'),
+    }),
+  );
 }
 
 async function serveSeed(req: IncomingMessage, res: ServerResponse, config: Config) {
   allowMethods(req, ['GET']);
+  const bytes = await readDataFile(config.dataDir, 'firestore-seed.json');
   // TextDecoder drops a leading byte-order mark, which editors on Windows like to write.
-  const text = new TextDecoder('utf-8').decode(
-    await readDataFile(config.dataDir, 'firestore-seed.json'),
-  );
+  const text = new TextDecoder('utf-8').decode(bytes);
   let seed: unknown;
   try {
     seed = JSON.parse(text);
@@ -263,9 +284,18 @@ async function serveSeed(req: IncomingMessage, res: ServerResponse, config: Conf
       throw new HttpError(500, `firestore-seed.json: ${error.message}`);
     throw error;
   }
-  send(res, 200, 'application/json; charset=utf-8', JSON.stringify(resolved), {
-    'Access-Control-Allow-Origin': '*',
-  });
+  // The times follow the clock, so the bytes differ on every request; the seed is the same as
+  // long as its file and this server's address are, and a client that holds it keeps it.
+  await sendRepresentation(
+    req,
+    res,
+    generated(Buffer.from(JSON.stringify(resolved), 'utf8'), 'application/json; charset=utf-8', {
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      etag: etagOf(bytes, config.origin),
+      lastModified: await dataFileChanged(config.dataDir, 'firestore-seed.json'),
+      madeEachTime: true,
+    }),
+  );
 }
 
 /** Raised when the client went away before its request was read. */
@@ -439,44 +469,17 @@ function isInside(root: string, file: string): boolean {
   return file === root || file.startsWith(root + path.sep);
 }
 
-async function streamFile(
-  req: IncomingMessage,
-  res: ServerResponse,
-  file: string,
-  size: number,
-  headers: Headers,
-): Promise<void> {
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': size,
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      res.destroy();
-      resolve();
-    });
-    res.on('close', () => {
-      stream.destroy();
-      resolve();
-    });
-    stream.pipe(res);
-  });
-}
-
-/** Serves `relative` from inside `root` if it is a file there (symbolic links included). */
+/**
+ * Serves `relative` from inside `root` if it is a file there (symbolic links included), cached
+ * as `cacheControl` says for its path.
+ */
 async function tryServeFile(
   req: IncomingMessage,
   res: ServerResponse,
   root: string,
   relative: string,
-  headers: Headers,
+  cacheControl: (file: string) => string,
+  headers: Headers = {},
 ): Promise<boolean> {
   const base = path.resolve(root);
   let file = path.resolve(base, `.${path.posix.normalize(`/${relative}`)}`);
@@ -487,22 +490,45 @@ async function tryServeFile(
     stats = await statOrUndefined(file);
   }
   if (!stats?.isFile()) return false;
+  let realFile: string;
   try {
-    const [realBase, realFile] = await Promise.all([fs.realpath(base), fs.realpath(file)]);
-    if (!isInside(realBase, realFile)) return false;
+    const [realBase, real] = await Promise.all([fs.realpath(base), fs.realpath(file)]);
+    if (!isInside(realBase, real)) return false;
+    realFile = real;
   } catch {
     return false;
   }
-  await streamFile(req, res, file, stats.size, headers);
+  const representation = await fileRepresentation(
+    realFile,
+    stats,
+    contentTypeOf(file),
+    cacheControl(file),
+    headers,
+  );
+  await sendRepresentation(req, res, representation);
   return true;
+}
+
+/** The web build's files kept for a year when their name carries their hash, else revalidated. */
+const webCacheControl = (file: string): string => (isHashedName(file) ? IMMUTABLE : REVALIDATE);
+
+/** Reads and compresses every file of the web build, one after the other. */
+async function precompressWebBuild(webDir: string): Promise<void> {
+  for (const file of await filesUnder(webDir)) {
+    try {
+      const stats = await fs.stat(file);
+      await precompress(await fs.realpath(file), stats, contentTypeOf(file));
+    } catch {
+      // Gone or unreadable: its request will say so.
+    }
+  }
 }
 
 async function serveImage(req: IncomingMessage, res: ServerResponse, name: string) {
   allowMethods(req, ['GET']);
   const served =
     /^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name) &&
-    (await tryServeFile(req, res, IMAGES_DIR, name, {
-      'Cache-Control': 'public, max-age=3600',
+    (await tryServeFile(req, res, IMAGES_DIR, name, () => 'public, max-age=3600', {
       'Access-Control-Allow-Origin': '*',
     }));
   if (!served) throw new HttpError(404, `No demo image named ${name}.`);
@@ -515,12 +541,11 @@ async function serveWebBuild(
   pathname: string,
 ) {
   allowMethods(req, ['GET']);
-  const headers = { 'Cache-Control': 'no-cache' };
-  if (await tryServeFile(req, res, config.webDir, pathname, headers)) return;
+  if (await tryServeFile(req, res, config.webDir, pathname, webCacheControl)) return;
   const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
   if (lastSegment.includes('.')) throw new HttpError(404, `Not found: ${pathname}`);
   // A route of the single-page app: the app itself decides what to show.
-  if (await tryServeFile(req, res, config.webDir, 'index.html', headers)) return;
+  if (await tryServeFile(req, res, config.webDir, 'index.html', () => REVALIDATE)) return;
   throw new HttpError(
     503,
     `The app's web build is missing: ${path.join(config.webDir, 'index.html')} does not exist.\n` +
@@ -632,6 +657,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     port: address.port,
     origin: config.origin,
+    ready: precompressWebBuild(config.webDir),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, symlink, unlink, writeFile } from 'node:f
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startDemoServer, type DemoServer } from '../server';
 
@@ -70,6 +71,12 @@ function rawExchange(port: number, bytes: string): Promise<string> {
 
 const FORM = 'application/x-www-form-urlencoded';
 const SECRET = 'secret-outside-the-web-build';
+// Files of the web build named as the export names them: after the hash of their content.
+const HASH = '0123456789abcdef0123456789abcdef';
+const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
+const FONT = `assets/node_modules/poppins/Poppins_400Regular.${HASH}.ttf`;
+const ICON = `assets/node_modules/elements/back-icon.${HASH}@2x.png`;
+const SCRIPT_TEXT = 'globalThis.velmora = (globalThis.velmora ?? 0) + 1;\n'.repeat(200);
 
 let root: string;
 let dataDir: string;
@@ -87,10 +94,20 @@ beforeAll(async () => {
   await mkdir(path.join(root, 'web-private'));
   await writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
   await writeFile(path.join(webDir, 'assets', 'app.js'), 'console.log("Velmora");');
+  for (const [file, text] of [
+    [SCRIPT, SCRIPT_TEXT],
+    [FONT, 'true\u0000'.repeat(400)],
+    [ICON, '\u0089PNG'],
+    ['assets/app.1234abcd.js', 'console.log("short hash");'],
+  ]) {
+    await mkdir(path.dirname(path.join(webDir, file)), { recursive: true });
+    await writeFile(path.join(webDir, file), text);
+  }
   await writeFile(path.join(root, 'secret.txt'), SECRET);
   await writeFile(path.join(root, 'web-private', 'secret.txt'), SECRET);
   await symlink(path.join(root, 'secret.txt'), path.join(webDir, 'leak.txt'));
   server = await startDemoServer({ port: 0, dataDir, webDir });
+  await server.ready;
 });
 
 afterAll(async () => {
@@ -480,6 +497,215 @@ describe('web build', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('caching and compression', () => {
+  const decoded = (reply: Reply): Buffer => {
+    switch (reply.headers['content-encoding']) {
+      case 'br':
+        return zlib.brotliDecompressSync(reply.body);
+      case 'gzip':
+        return zlib.gunzipSync(reply.body);
+      case undefined:
+        return reply.body;
+      default:
+        throw new Error(`unexpected coding ${reply.headers['content-encoding']}`);
+    }
+  };
+  // Large enough to be compressed; its origin texts take the server's address.
+  const FEED = JSON.stringify(
+    Array.from({ length: 40 }, (_, index) => ({
+      service_partner_name: `Partner ${index}`,
+      latitude: '50.95',
+      longitude: '6.91',
+      url: `{origin}/partner/p${index}/`,
+    })),
+  );
+  const SEED = JSON.stringify({
+    collections: {
+      Notifications: Object.fromEntries(
+        Array.from({ length: 20 }, (_, index) => [
+          `n${index}`,
+          {
+            heading: 'News',
+            body: `Neu bei uns ${index}`,
+            time_stamp: { $timestamp: '2024-05-01T10:00:00Z' },
+          },
+        ]),
+      ),
+    },
+  });
+  beforeEach(async () => {
+    await writeFile(dataFile('partners.json'), FEED);
+    await writeFile(dataFile('firestore-seed.json'), SEED);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.4', 'gzip'],
+    ['GZIP;Q=1', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, identity', undefined],
+    ['identity', undefined],
+    ['deflate', undefined],
+  ])('answers Accept-Encoding %p with coding %p', async (accept, coding) => {
+    const reply = await request(server.port, `/${SCRIPT}`, {
+      headers: accept === undefined ? {} : { 'Accept-Encoding': accept },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(coding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(decoded(reply).toString()).toBe(SCRIPT_TEXT);
+    if (coding) expect(reply.body.length).toBeLessThan(SCRIPT_TEXT.length / 5);
+  });
+
+  // The feed is gzipped at once and sent with brotli once that is done; the seed, whose times
+  // follow the clock, is gzipped anew for every answer.
+  it.each([
+    ['/fetch-service-partners/', 'br'],
+    ['/demo/firestore-seed.json', 'gzip'],
+  ])('compresses %s, in the end as %s', async (target, best) => {
+    const plain = await request(server.port, target);
+    const codings = new Set<string | undefined>();
+    for (let attempt = 0; attempt < 20 && !codings.has(best); attempt += 1) {
+      const reply = await request(server.port, target, {
+        headers: { 'Accept-Encoding': 'gzip, br' },
+      });
+      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(JSON.parse(decoded(reply).toString())).toEqual(JSON.parse(plain.text));
+      codings.add(reply.headers['content-encoding']);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect([...codings].filter((coding) => coding !== 'gzip' && coding !== best)).toEqual([]);
+    expect(codings.has(best)).toBe(true);
+  });
+
+  it.each([
+    [`/${SCRIPT}`, 'public, max-age=31536000, immutable'],
+    [`/${FONT}`, 'public, max-age=31536000, immutable'],
+    [`/${ICON}`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/notifications', 'no-cache'],
+    ['/assets/app.js', 'no-cache'],
+    ['/assets/app.1234abcd.js', 'no-cache'],
+    ['/fetch-service-partners/', 'no-cache'],
+    ['/demo/firestore-seed.json', 'no-cache'],
+    ['/demo/images/autowaesche.png', 'public, max-age=3600'],
+  ])('caches %s as %s, with validators', async (target, cacheControl) => {
+    const reply = await request(server.port, target);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    expect(reply.headers.etag).toMatch(/^"[^"]+"$/);
+    expect(Date.parse(reply.headers['last-modified'] ?? '')).not.toBeNaN();
+  });
+
+  it.each([
+    ['/'],
+    ['/notifications'],
+    [`/${SCRIPT}`],
+    ['/fetch-service-partners/'],
+    ['/demo/firestore-seed.json'],
+    ['/demo/images/autowaesche.png'],
+  ])('answers a revalidation of %s with 304, plain and gzipped', async (target) => {
+    for (const accept of [{}, { 'Accept-Encoding': 'gzip' }]) {
+      const first = await request(server.port, target, { headers: accept });
+      const etag = first.headers.etag!;
+      for (const validator of [
+        { 'If-None-Match': etag },
+        { 'If-None-Match': `"other", W/${etag}` },
+        { 'If-Modified-Since': first.headers['last-modified']! },
+      ]) {
+        const again = await request(server.port, target, { headers: { ...accept, ...validator } });
+        expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+        expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+      }
+      const stale = await request(server.port, target, {
+        headers: { ...accept, 'If-None-Match': '"other"' },
+      });
+      expect([stale.status, stale.headers.etag]).toEqual([200, etag]);
+      expect(decoded(stale).length).toBeGreaterThan(0);
+    }
+  });
+
+  it.each([
+    ['the page', '/', 'index.html', '<!doctype html><title>Velmora, a new build</title>'],
+    [
+      'the feed',
+      '/fetch-service-partners/',
+      '../data/partners.json',
+      '[{"service_partner_name":"Neu"}]',
+    ],
+  ])(
+    'sends %s anew once it changed, to a client holding the old one',
+    async (_, target, file, text) => {
+      const location = path.join(webDir, file);
+      const before = await readFile(location);
+      const old = await request(server.port, target);
+      try {
+        await writeFile(location, text);
+        const reply = await request(server.port, target, {
+          headers: {
+            'If-None-Match': old.headers.etag!,
+            'If-Modified-Since': old.headers['last-modified']!,
+          },
+        });
+        expect([reply.status, reply.text]).toEqual([200, text]);
+        expect(reply.headers.etag).not.toBe(old.headers.etag);
+      } finally {
+        await writeFile(location, before);
+      }
+    },
+  );
+
+  it.each([[{}], [{ 'Accept-Encoding': 'gzip' }], [{ 'Accept-Encoding': 'br' }]])(
+    'answers HEAD with the headers of GET and no body (%p)',
+    async (accept) => {
+      for (const target of [`/${SCRIPT}`, '/fetch-service-partners/']) {
+        const get = await request(server.port, target, { headers: accept });
+        const head = await request(server.port, target, { method: 'HEAD', headers: accept });
+        expect(head.status).toBe(200);
+        expect(head.body.length).toBe(0);
+        for (const name of ['content-length', 'content-encoding', 'content-type', 'etag', 'vary']) {
+          expect([name, head.headers[name]]).toEqual([name, get.headers[name]]);
+        }
+      }
+    },
+  );
+
+  const size = Buffer.byteLength(SCRIPT_TEXT);
+  it.each([
+    ['bytes=0-9', {}, 206, 0, 10],
+    ['bytes=10-', {}, 206, 10, size],
+    ['bytes=-5', {}, 206, size - 5, size],
+    ['bytes=5-100000000', {}, 206, 5, size],
+    ['bytes=0-9', { 'Accept-Encoding': 'gzip, br' }, 206, 0, 10],
+    [`bytes=${size}-`, {}, 416, 0, 0],
+    ['bytes=0-1,4-5', {}, 200, 0, size],
+    ['bytes=9-2', {}, 200, 0, size],
+    ['bytes=0-9', { 'If-Range': '"an-older-build"' }, 200, 0, size],
+  ])('answers Range %s (%p) with %d and bytes %d to %d', async (range, extra, status, from, to) => {
+    const reply = await request(server.port, `/${SCRIPT}`, { headers: { Range: range, ...extra } });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.text).toBe(SCRIPT_TEXT.slice(from, to));
+    if (status === 206)
+      expect(reply.headers['content-range']).toBe(`bytes ${from}-${to - 1}/${size}`);
+    if (status === 416) expect(reply.headers['content-range']).toBe(`bytes */${size}`);
+  });
+
+  it('applies a range whose If-Range names the current tag', async () => {
+    const { headers } = await request(server.port, `/${SCRIPT}`);
+    const reply = await request(server.port, `/${SCRIPT}`, {
+      headers: { Range: 'bytes=-3', 'If-Range': headers.etag! },
+    });
+    expect([reply.status, reply.text]).toEqual([206, SCRIPT_TEXT.slice(-3)]);
   });
 });
 
