@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
-# Everything a clean machine can check: types, lint and formatting, unit tests, the JavaScript
-# bundles of all three platforms, the generated Android and iOS projects, and the browser tests
-# against the demo backend.
+# Everything a clean machine can check: types, lint and formatting (with the type-checked promise
+# rules), import rules (dependency-cruiser: no import cycles, screens reach the platform libraries
+# only through src/platform), unused files, exports and dependencies (knip), unit tests, the
+# JavaScript bundles of all three platforms, the generated Android and iOS projects, and the
+# browser tests against the demo backend.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,6 +15,12 @@ npx tsc --noEmit
 step 'lint and formatting'
 npx eslint . --max-warnings 0
 npx prettier --check .
+
+step 'import rules'
+npx depcruise src demo bench scripts e2e
+
+step 'unused files, exports and dependencies'
+npx knip --no-progress
 
 step 'unit tests'
 npx jest --ci
