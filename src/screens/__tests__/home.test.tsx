@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Keyboard, processColor, StyleSheet } from 'react-native';
 
-import { HomeController } from '@/controller/homeController';
+import type { HomeController } from '@/controller/homeController';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
-import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { argbColor } from '@/utils/colors';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import {
@@ -46,7 +43,6 @@ jest.mock('@/screens/notifications/notification', () => {
 });
 
 const HINT = 'Tippen Sie auf die Zurück-Taste, um durch die Hauptmenüs zu navigieren';
-const Stack = createNativeStackNavigator();
 
 let home: HomeController;
 let finishLoad: (result: GetBlogPostResult) => void;
@@ -56,9 +52,7 @@ let exitApp: jest.SpyInstance;
 beforeEach(async () => {
   mockDrawn.length = 0;
   mockNotificationsFail = false;
-  locator.reset();
-  overlays.clear();
-  home = locator.put(HomeController, new HomeController(await openMemoryStore()));
+  ({ home } = await prepareScreen({ storage: false }));
   locator.put(BlogPostController, new BlogPostController());
   locator.lazyPut(BottomAppBarController, () => new BottomAppBarController());
   jest.spyOn(GetBlogPostService, 'getBlogPost').mockImplementation(
@@ -81,16 +75,7 @@ afterEach(() => {
 });
 
 async function showHome({ loaded = true } = {}) {
-  render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomeScreen" component={HomeScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </>,
-  );
+  mountScreen({ screens: { HomeScreen } });
   await screen.findByTestId('home-screen');
   if (loaded) await act(async () => finishLoad([]));
 }

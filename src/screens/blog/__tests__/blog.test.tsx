@@ -1,14 +1,10 @@
 // The partner list drawn from the shared state, with loads against a local feed server.
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Keyboard, RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '@/controller/homeController';
+import type { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
@@ -16,7 +12,7 @@ import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
 import { LocationAvailability, LocationService } from '@/services/locationServices';
 import { BERLIN, FakeGeolocation, type FakeGeolocationSetup } from '@/testing/fakeGeolocation';
 import { type Answer, startFeedServer } from '@/testing/feedServer';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { BlogScreen } from '@/screens/blog/blog';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import {
@@ -54,8 +50,7 @@ let blog: BlogPostController;
 let availability: LocationAvailability;
 
 beforeEach(async () => {
-  locator.reset();
-  home = locator.put(HomeController, new HomeController(await openMemoryStore()));
+  ({ home } = await prepareScreen({ storage: false }));
   blog = locator.put(BlogPostController, new BlogPostController());
   availability = locator.put(LocationAvailability, new LocationAvailability());
   // Most cases measure from a real position; the cases without one say so.
@@ -68,17 +63,8 @@ function OpenedPage({ route }: NativeStackScreenProps<RootStackParamList, 'SubMe
   return <Text testID="opened-page">{`${route.params.title} | ${route.params.url}`}</Text>;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function showList() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeScreen" component={BlogScreen} />
-        <Stack.Screen name="SubMenues" component={OpenedPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return mountScreen({ screens: { HomeScreen: BlogScreen, SubMenues: OpenedPage } });
 }
 
 const setState = (fields: Partial<Pick<BlogPostController, 'isFetching' | 'errorMessage'>>) =>
@@ -189,8 +175,7 @@ describe('BlogScreen without a real position', () => {
     ],
     ['given in the settings', { permission: 'deniedForever' }, { settingsAnswer: 'always' }],
   ])('access %s through the button: nearest first with distances', async (_, setup, change) => {
-    locator.reset();
-    home = locator.put(HomeController, new HomeController(await openMemoryStore()));
+    ({ home } = await prepareScreen({ storage: false }));
     blog = locator.put(BlogPostController, new BlogPostController());
     const fake = new FakeGeolocation(setup);
     const service = new LocationService(home.box, home, fake);

@@ -1,19 +1,16 @@
 // Malformed partner feeds, served over real HTTP and loaded the way the partner list loads them:
 // each ends in the error state with a text for the retry button and the last list kept, or, where
 // the feed is acceptable after all, in the list.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { RefreshControl, View } from 'react-native';
 
-import { HomeController } from '@/controller/homeController';
-import type { RootStackParamList } from '@/navigation';
+import type { HomeController } from '@/controller/homeController';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { type Answer, startFeedServer } from '@/testing/feedServer';
 import { LocationAvailability } from '@/services/locationServices';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { BlogScreen } from '@/screens/blog/blog';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import type { GetBlogPostResponseJson } from '@/screens/blog/models/getBlogPostResponse';
@@ -485,8 +482,7 @@ let home: HomeController;
 let blog: BlogPostController;
 
 beforeEach(async () => {
-  locator.reset();
-  home = locator.put(HomeController, new HomeController(await openMemoryStore()));
+  ({ home } = await prepareScreen({ storage: false }));
   blog = locator.put(BlogPostController, new BlogPostController());
   home.set('currentLatitude', 50.9375);
   home.set('currentLongitude', 6.9603);
@@ -551,18 +547,10 @@ describe('malformed partner feeds', () => {
   }, 120_000);
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const OpenedPage = () => <View testID="opened-page" />;
 
 function showList() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeScreen" component={BlogScreen} />
-        <Stack.Screen name="SubMenues" component={OpenedPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return mountScreen({ screens: { HomeScreen: BlogScreen, SubMenues: OpenedPage } });
 }
 
 /** Each row as "name / distance". */
