@@ -11,6 +11,7 @@ import { Controller } from '@/platform/locator';
 import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
 import { showShortMessage } from '@/reusableWidgets/overlays';
 import { ContactService } from '@/services/contactService';
+import { GREEN_PRIMARY, WHITE } from '@/utils/palette';
 import { darkTheme, lightTheme } from '@/utils/themes/appThemes';
 import { TextBuffer } from './textBuffer';
 
@@ -99,8 +100,8 @@ export class HomeController extends Controller {
   noPleaseLabel: string = LABEL_FIELDS.noPleaseLabel.initial;
   closeAppDialogLabel: string = LABEL_FIELDS.closeAppDialogLabel.initial;
   darkMode = false;
-  themePrimary = 0xff79a227;
-  themeSecondary = 0xffffffff;
+  themePrimary = GREEN_PRIMARY;
+  themeSecondary = WHITE;
   emailController?: TextBuffer = undefined;
   messageController?: TextBuffer = undefined;
   firstNameController?: TextBuffer = undefined;

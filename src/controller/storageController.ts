@@ -2,6 +2,7 @@
 import { settings } from '@/config';
 import { Controller } from '@/platform/locator';
 import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
+import { GREEN_PRIMARY, GREEN_SECONDARY } from '@/utils/palette';
 
 /**
  * The nineteen labels of a "Language" document, each with the store key it is kept under, in the
@@ -42,11 +43,11 @@ export class StrorageController extends Controller {
   }
 
   get primaryColor(): number {
-    return this.box.readInt('primaryColor') ?? 0xff79a227;
+    return this.box.readInt('primaryColor') ?? GREEN_PRIMARY;
   }
 
   get secondaryColor(): number {
-    return this.box.readInt('secondaryColor') ?? 0xff53d12c;
+    return this.box.readInt('secondaryColor') ?? GREEN_SECONDARY;
   }
 
   get contactUs(): string {

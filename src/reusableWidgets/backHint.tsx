@@ -3,6 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argbColor } from '@/utils/colors';
+import { BLACK, WHITE } from '@/utils/palette';
 import { type OverlayHandle, showBottomSheet } from './overlays';
 
 /** A second press at most this long after the one that showed the hint goes through (inclusive). */
@@ -38,8 +39,6 @@ export class DoubleBackPress {
 
 /** The hint: a square sheet 0.2 of the height, white on black, or black on white in dark mode. */
 export function showBackHint(dark: boolean, testID: string): OverlayHandle {
-  const BLACK = 0xff000000;
-  const WHITE = 0xffffffff;
   return showBottomSheet(
     () => (
       <View testID={testID} style={styles.content}>

@@ -23,6 +23,8 @@ import type { TextBuffer } from '@/controller/textBuffer';
 import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
 import { distinctOn } from '@/utils/contrast';
+import { FONT } from '@/utils/fonts/fontFamilies';
+import { BLACK, GREEN_PRIMARY, GREY, GREY_DARK, GREY_PALE } from '@/utils/palette';
 import { darkTheme, lightTheme } from '@/utils/themes/appThemes';
 
 /** The screen that created the helper: the top bar's back arrow closes it. */
@@ -135,7 +137,7 @@ export function ProgressIndicator(): ReactElement {
             cx={INDICATOR_SIZE / 2}
             cy={INDICATOR_SIZE / 2}
             r={radius}
-            stroke={argbColor(0xff9e9e9e)}
+            stroke={argbColor(GREY)}
             strokeWidth={STROKE}
             fill="none"
           />
@@ -144,7 +146,7 @@ export function ProgressIndicator(): ReactElement {
             cx={INDICATOR_SIZE / 2}
             cy={INDICATOR_SIZE / 2}
             r={radius}
-            stroke={argbColor(0xff79a227)}
+            stroke={argbColor(GREEN_PRIMARY)}
             strokeWidth={STROKE}
             strokeDasharray={`${circumference * 0.3} ${circumference}`}
             strokeLinecap="square"
@@ -198,7 +200,7 @@ export const InputRow = observer(function InputRow({
 }: InputRowProps) {
   const home = locator.find(HomeController);
   const shape = inputRowShape(label);
-  const background = home.darkMode ? 0xff424242 : 0xffeeeeee;
+  const background = home.darkMode ? GREY_DARK : GREY_PALE;
   // The cursor is the secondary colour, or the primary one where the secondary is too close to
   // the row's fill to be seen.
   const cursor = argbColor(distinctOn(background, storage.secondaryColor, storage.primaryColor));
@@ -249,7 +251,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: argbColor(BLACK),
     shadowOffset: { width: 0, height: 1 },
   },
   backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
@@ -263,7 +265,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
-    fontFamily: 'POPPINSMEDIUM',
+    fontFamily: FONT.POPPINSMEDIUM,
     fontSize: 15,
     padding: 0,
   },

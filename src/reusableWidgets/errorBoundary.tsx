@@ -7,13 +7,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog, describeError } from '@/platform/debugLog';
 import { reloadPage } from '@/platform/pageReload';
 import { argbColor } from '@/utils/colors';
+import { BLACK, WHITE } from '@/utils/palette';
 
 export const FAULT_TEXT = 'Diese Seite konnte nicht angezeigt werden.';
 export const BACK_TEXT = 'Zurück';
 export const RELOAD_TEXT = 'Neu laden';
 
-const WHITE = argbColor(0xffffffff);
-const BLACK = argbColor(0xff000000);
+const WHITE_COLOUR = argbColor(WHITE);
+const BLACK_COLOUR = argbColor(BLACK);
 
 interface Props {
   /** Names the part in the log line. */
@@ -53,14 +54,14 @@ export class ErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { dark, onBack, covering } = this.props;
-    const colour = dark ? WHITE : BLACK;
+    const colour = dark ? WHITE_COLOUR : BLACK_COLOUR;
     return (
       <View
         testID="fault-view"
         style={[
           styles.page,
           covering ? StyleSheet.absoluteFill : null,
-          { backgroundColor: dark ? BLACK : WHITE },
+          { backgroundColor: dark ? BLACK_COLOUR : WHITE_COLOUR },
         ]}
       >
         <Text accessibilityRole="alert" style={[styles.message, { color: colour }]}>

@@ -6,6 +6,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { argbColor } from '@/utils/colors';
+import { BARRIER_CSS, MESSAGE_BACKGROUND_CSS, WHITE } from '@/utils/palette';
+
 export const SHORT_MESSAGE_MS = 4000;
 
 export interface OverlayHandle {
@@ -174,15 +177,15 @@ export const OverlayHost = observer(function OverlayHost() {
 });
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { flex: 1, backgroundColor: BARRIER_CSS },
   sheetBarrier: { justifyContent: 'flex-end' },
   dialogBarrier: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   sheet: { width: '100%' },
   dialog: { maxWidth: 560, width: '100%' },
   messageArea: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   message: {
-    backgroundColor: 'rgba(50, 50, 50, 0.95)',
-    color: '#fff',
+    backgroundColor: MESSAGE_BACKGROUND_CSS,
+    color: argbColor(WHITE),
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 4,

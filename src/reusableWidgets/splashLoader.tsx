@@ -2,6 +2,8 @@
 // progress indicator under it, on white in light and dark mode alike.
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { argbColor } from '@/utils/colors';
+import { WHITE } from '@/utils/palette';
 import { ProgressIndicator } from './commonWidgets';
 
 export function SplashLoader() {
@@ -26,7 +28,7 @@ export function SplashLoader() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#fff' },
+  area: { flex: 1, backgroundColor: argbColor(WHITE) },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
   logo: { marginTop: 10 },
   indicator: { marginTop: 260 },

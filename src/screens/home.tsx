@@ -21,6 +21,7 @@ import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
 import { overlays, type OverlayHandle } from '@/reusableWidgets/overlays';
 import { argbColor } from '@/utils/colors';
+import { BLACK, GREY, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import { BlogScreen } from '@/screens/blog/blog';
 import { BottomAppBarController } from '@/screens/bottomAppbar/controller/bottomAppBarController';
@@ -32,9 +33,6 @@ import { TintedImage } from '@/reusableWidgets/tintedImage';
 export const EXIT_HINT_MS = 1000;
 
 const BAR_HEIGHT = 60;
-const GREY = 0xff9e9e9e;
-const BLACK = 0xff000000;
-const WHITE = 0xffffffff;
 
 type Icon = { source: number; size: number };
 

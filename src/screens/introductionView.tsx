@@ -24,6 +24,7 @@ import { debugLog } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
 import { FontStyleUtilities } from '@/utils/fonts/fontStyleUtils';
+import { BLACK, GREEN_PRIMARY, GREY, ROSE_PALE, TRANSPARENT, WHITE } from '@/utils/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'IntroductionView'>;
 
@@ -42,8 +43,7 @@ export const INTRO_PAGES = [
 const LAST_PAGE = INTRO_PAGES.length - 1;
 export const PAGE_ANIMATION_MS = 500;
 
-const GREEN = 0xff79a227;
-const DOT_COLOUR = 0xff9e9e9e;
+const DOT_COLOUR = GREY;
 const DOT_WIDTH = 13;
 const DOT_HEIGHT = 6;
 const DOT_SPACING = 8;
@@ -59,17 +59,17 @@ interface ButtonLook {
 
 const NEXT_BUTTON: ButtonLook = {
   width: 80,
-  fill: 0x00000000,
+  fill: TRANSPARENT,
   text: 'Nächste',
-  textColour: 0xff000000,
-  feedback: 0xffd8bec7,
+  textColour: BLACK,
+  feedback: ROSE_PALE,
 };
 const START_BUTTON: ButtonLook = {
   width: 130,
-  fill: GREEN,
+  fill: GREEN_PRIMARY,
   text: 'Legen Sie los',
-  textColour: 0xffffffff,
-  feedback: 0xffffffff,
+  textColour: WHITE,
+  feedback: WHITE,
 };
 
 export function IntroductionView({ navigation }: Props) {
@@ -185,7 +185,9 @@ export function IntroductionView({ navigation }: Props) {
               testID={`pageView-${index}`}
               style={[styles.pageView, { width: pageWidth }]}
             >
-              <Text style={[FontStyleUtilities.h2(GREEN), styles.start]}>{content.title}</Text>
+              <Text style={[FontStyleUtilities.h2(GREEN_PRIMARY), styles.start]}>
+                {content.title}
+              </Text>
               <Text style={[FontStyleUtilities.t1(), styles.start]}>{content.text}</Text>
             </View>
           ))}
@@ -222,7 +224,7 @@ function PageIndicator({ position }: { position: Animated.Value }) {
         });
         const backgroundColor = position.interpolate({
           inputRange,
-          outputRange: [argbColor(DOT_COLOUR), argbColor(GREEN), argbColor(DOT_COLOUR)],
+          outputRange: [argbColor(DOT_COLOUR), argbColor(GREEN_PRIMARY), argbColor(DOT_COLOUR)],
           extrapolate: 'clamp',
         });
         return (
@@ -256,7 +258,7 @@ const styles = StyleSheet.create({
   button: {
     height: 40,
     borderWidth: 1,
-    borderColor: argbColor(GREEN),
+    borderColor: argbColor(GREEN_PRIMARY),
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

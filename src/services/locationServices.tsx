@@ -13,6 +13,13 @@ import { Controller, locator } from '@/platform/locator';
 import { type SettingsStore } from '@/platform/settingsStore';
 import { type OverlayHandle, type overlays, showDialog } from '@/reusableWidgets/overlays';
 import { argbColor } from '@/utils/colors';
+import {
+  GREY_DARK,
+  TEXT_ON_LIGHT_CSS,
+  TEXT_SECONDARY_ON_DARK_CSS,
+  TEXT_SECONDARY_ON_LIGHT_CSS,
+  WHITE,
+} from '@/utils/palette';
 import { formatReal } from '@/utils/textForm';
 
 /**
@@ -220,19 +227,22 @@ const LocationDialog = observer(function LocationDialog({
   onOk: () => void;
 }) {
   const dark = home.darkMode;
-  const foreground = dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
+  const foreground = dark ? argbColor(WHITE) : TEXT_ON_LIGHT_CSS;
   return (
     <View
       testID="location-dialog"
       role="alertdialog"
       aria-label={LOCATION_DIALOG.title}
-      style={[styles.card, { backgroundColor: dark ? '#424242' : '#FFFFFF' }]}
+      style={[styles.card, { backgroundColor: argbColor(dark ? GREY_DARK : WHITE) }]}
     >
       <Text role="heading" style={[styles.title, { color: foreground }]}>
         {LOCATION_DIALOG.title}
       </Text>
       <Text
-        style={[styles.text, { color: dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)' }]}
+        style={[
+          styles.text,
+          { color: dark ? TEXT_SECONDARY_ON_DARK_CSS : TEXT_SECONDARY_ON_LIGHT_CSS },
+        ]}
       >
         {LOCATION_DIALOG.text}
       </Text>

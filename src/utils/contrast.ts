@@ -1,6 +1,9 @@
 // Contrast between colours, as WCAG measures it: the relative luminance of each colour and the
 // ratio (L1 + 0.05) / (L2 + 0.05) of the lighter to the darker one, from 1:1 to 21:1. Colours are
 // ARGB integers (0xAARRGGBB); a translucent one is measured as it shows over its background.
+import { BLACK, WHITE } from './palette';
+
+export { BLACK, WHITE };
 
 /**
  * Below this ratio a colour cannot be told from its background (text and shapes alike). Ratios
@@ -13,9 +16,6 @@ export const MIN_CONTRAST = 3;
 export function standsOut(colour: number, background: number): boolean {
   return Math.round(contrastRatio(colour, background) * 100) / 100 >= MIN_CONTRAST;
 }
-
-export const BLACK = 0xff000000;
-export const WHITE = 0xffffffff;
 
 function channels(argb: number): [number, number, number, number] {
   const value = argb >>> 0;

@@ -26,15 +26,17 @@ import { overlays } from '@/reusableWidgets/overlays';
 import { SplashLoader } from '@/reusableWidgets/splashLoader';
 import { LOCATION_UNAVAILABLE, LocationAvailability } from '@/services/locationServices';
 import { argbColor } from '@/utils/colors';
+import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
+import { BLACK, BLACK_RIPPLE, GREEN_PALE, GREY_FAINT, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import { distanceText, inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
 import { RefreshableList } from './partnerListRefresh';
 
-const ROW_BACKGROUND_DARK = argbColor(0x1a9e9e9e);
-const ROW_BACKGROUND_LIGHT = argbColor(0xffeff4ee);
-const WHITE = argbColor(0xffffffff);
-const BLACK = argbColor(0xff000000);
+const ROW_BACKGROUND_DARK = argbColor(GREY_FAINT);
+const ROW_BACKGROUND_LIGHT = argbColor(GREEN_PALE);
+const WHITE_COLOUR = argbColor(WHITE);
+const BLACK_COLOUR = argbColor(BLACK);
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -50,11 +52,11 @@ function PartnerRow({ entry, dark, primary, onOpen }: PartnerRowProps) {
     <Pressable
       testID="partner-row"
       accessibilityRole="button"
-      android_ripple={{ color: argbColor(0x33000000) }}
+      android_ripple={{ color: argbColor(BLACK_RIPPLE) }}
       onPress={() => onOpen(entry)}
       style={[styles.row, { backgroundColor: dark ? ROW_BACKGROUND_DARK : ROW_BACKGROUND_LIGHT }]}
     >
-      <Text numberOfLines={2} style={[styles.name, { color: dark ? WHITE : BLACK }]}>
+      <Text numberOfLines={2} style={[styles.name, { color: dark ? WHITE_COLOUR : BLACK_COLOUR }]}>
         {entry.record.servicePartnerName}
       </Text>
       {entry.distance === undefined ? null : (
@@ -83,7 +85,7 @@ const PositionUnavailable = observer(function PositionUnavailable({
     availability.remedy === 'settings' ? LOCATION_UNAVAILABLE.settings : LOCATION_UNAVAILABLE.ask;
   return (
     <View testID="position-unavailable" style={styles.unavailable}>
-      <Text style={[styles.unavailableText, { color: dark ? WHITE : BLACK }]}>
+      <Text style={[styles.unavailableText, { color: dark ? WHITE_COLOUR : BLACK_COLOUR }]}>
         {LOCATION_UNAVAILABLE.text}
       </Text>
       <Pressable
@@ -146,7 +148,7 @@ export const BlogScreen = observer(function BlogScreen() {
 
   const buildNoData = (screenHeight: number): ReactElement => (
     <View style={[styles.centred, { paddingTop: screenHeight / 2 }]}>
-      <Text style={{ color: dark ? WHITE : BLACK }}>Data is loading</Text>
+      <Text style={{ color: dark ? WHITE_COLOUR : BLACK_COLOUR }}>Data is loading</Text>
     </View>
   );
 
@@ -180,7 +182,10 @@ export const BlogScreen = observer(function BlogScreen() {
 
   return (
     <TouchableWithoutFeedback accessible={false} focusable={false} onPress={Keyboard.dismiss}>
-      <View testID="blog-screen" style={[styles.page, { backgroundColor: dark ? BLACK : WHITE }]}>
+      <View
+        testID="blog-screen"
+        style={[styles.page, { backgroundColor: dark ? BLACK_COLOUR : WHITE_COLOUR }]}
+      >
         <RefreshableList
           testID="blog-list"
           data={rows}
@@ -212,9 +217,9 @@ const styles = StyleSheet.create({
     padding: 10,
     alignItems: 'flex-start',
   },
-  name: { ...fontFace('Poppins', '700'), fontSize: 17 },
+  name: { ...fontFace(FONT.Poppins, '700'), fontSize: 17 },
   gap: { height: 10 },
-  distance: { ...fontFace('Poppins', '400'), fontSize: 14 },
+  distance: { ...fontFace(FONT.Poppins, '400'), fontSize: 14 },
   errorButton: {
     marginHorizontal: 10,
     borderRadius: 10,
@@ -222,7 +227,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     elevation: 2,
   },
-  errorText: { color: WHITE, fontSize: 14 },
+  errorText: { color: WHITE_COLOUR, fontSize: 14 },
   unavailable: {
     marginHorizontal: 10,
     marginTop: 8,
@@ -233,7 +238,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  unavailableText: { ...fontFace('Poppins', '400'), fontSize: 14 },
+  unavailableText: { ...fontFace(FONT.Poppins, '400'), fontSize: 14 },
   askButton: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
-  askLabel: { ...fontFace('Poppins', '500'), fontSize: 14 },
+  askLabel: { ...fontFace(FONT.Poppins, '500'), fontSize: 14 },
 });

@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 
 import { DragGesturePullToRefresh, PullIndicatorModel } from '@/helper/refreshWeb';
+import { argbColor } from '@/utils/colors';
+import { SHADOW_CSS, WHITE } from '@/utils/palette';
 
 export interface RefreshableListProps<T> extends Omit<
   FlatListProps<T>,
@@ -152,9 +154,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: argbColor(WHITE),
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 2px 6px ${SHADOW_CSS}`,
   },
 });

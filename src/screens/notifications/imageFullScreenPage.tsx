@@ -11,6 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
 import { ProgressIndicator } from '@/reusableWidgets/commonWidgets';
+import { argbColor } from '@/utils/colors';
+import { BLACK, WHITE } from '@/utils/palette';
 import { notificationAddress } from './notificationDailog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImageFullScreenPage'>;
@@ -38,7 +40,7 @@ export function ImageFullScreenPage({ route, navigation }: Props) {
           style={styles.backButton}
           onPress={() => navigation.goBack()}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          <MaterialIcons name="arrow-back" size={24} color={argbColor(BLACK)} />
         </Pressable>
       </View>
       <Pressable
@@ -61,7 +63,7 @@ export function ImageFullScreenPage({ route, navigation }: Props) {
         {state === 'loading' ? <ProgressIndicator /> : null}
         {state === 'failed' ? (
           <View testID="image-full-screen-error">
-            <MaterialIcons name="error" size={24} color="#000000" />
+            <MaterialIcons name="error" size={24} color={argbColor(BLACK)} />
           </View>
         ) : null}
       </Pressable>
@@ -71,7 +73,12 @@ export function ImageFullScreenPage({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argbColor(WHITE),
+  },
   backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { ...StyleSheet.absoluteFill, borderRadius: 10, overflow: 'hidden' },

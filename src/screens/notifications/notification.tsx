@@ -35,6 +35,8 @@ import {
 import { locator } from '@/platform/locator';
 import { CommanWidget, ProgressIndicator } from '@/reusableWidgets/commonWidgets';
 import { argbColor } from '@/utils/colors';
+import { FONT } from '@/utils/fonts/fontFamilies';
+import { BLACK, BLACK_RIPPLE, GREY_DIVIDER, GREY_PALE, WHITE } from '@/utils/palette';
 import { cleanLink, labelColor, relativeTime, webAddress } from './notificationTime';
 import { followNotificationType, type NotificationTypeState } from './notificationTypes';
 
@@ -42,10 +44,10 @@ const EMPTY_TEXT = 'Sie haben noch keine Benachrichtigungen';
 /** An empty listing from the device's cache alone says nothing about what the server holds. */
 export const OFFLINE_TEXT =
   'Keine Verbindung – Benachrichtigungen werden geladen, sobald Sie online sind.';
-const DIVIDER = argbColor(0xffbdbdbd);
-const LABEL_BACKGROUND = argbColor(0xffeeeeee);
-const BLACK = argbColor(0xff000000);
-const WHITE = argbColor(0xffffffff);
+const DIVIDER = argbColor(GREY_DIVIDER);
+const LABEL_BACKGROUND = argbColor(GREY_PALE);
+const BLACK_COLOUR = argbColor(BLACK);
+const WHITE_COLOUR = argbColor(WHITE);
 
 /** The live "Notifications" query: every document by "time_stamp", newest first. */
 export interface NotificationQuery {
@@ -173,7 +175,7 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
   return (
     <View
       testID="notification-screen"
-      style={[styles.page, { backgroundColor: dark ? BLACK : WHITE }]}
+      style={[styles.page, { backgroundColor: dark ? BLACK_COLOUR : WHITE_COLOUR }]}
     >
       {topBar?.appBar2(state.homeController.notificationsLabel)}
       <NotificationContent
@@ -257,7 +259,7 @@ function Card({ card, thumbnail, textColor, onOpen }: CardProps) {
     <Pressable
       testID="notification-card"
       accessibilityRole="button"
-      android_ripple={{ color: argbColor(0x33000000) }}
+      android_ripple={{ color: argbColor(BLACK_RIPPLE) }}
       onPress={() => onOpen(card)}
       style={styles.card}
     >
@@ -316,7 +318,9 @@ export const NotificationThumbnail = memo(function NotificationThumbnail({
     case 'failed':
       return <Text style={styles.thumbnailError}>{`Error: ${shown.message}`}</Text>;
     case 'none':
-      return <MaterialIcons testID="thumbnail-message" name="message" size={24} color={BLACK} />;
+      return (
+        <MaterialIcons testID="thumbnail-message" name="message" size={24} color={BLACK_COLOUR} />
+      );
     case 'image':
       return <CachedImage key={shown.address} address={shown.address} />;
   }
@@ -328,7 +332,7 @@ type ImageLoad = 'loading' | 'failed' | 'loaded';
 function CachedImage({ address }: { address: string }) {
   const [load, setLoad] = useState<ImageLoad>(address === '' ? 'failed' : 'loading');
   if (load === 'failed') {
-    return <MaterialIcons testID="thumbnail-error" name="error" size={24} color={BLACK} />;
+    return <MaterialIcons testID="thumbnail-error" name="error" size={24} color={BLACK_COLOUR} />;
   }
   return (
     <View style={styles.imageBox}>
@@ -367,7 +371,7 @@ const styles = StyleSheet.create({
   rowGap: { width: 10 },
   column: { flex: 1, alignItems: 'flex-start' },
   label: {
-    fontFamily: 'POPPINSMEDIUM',
+    fontFamily: FONT.POPPINSMEDIUM,
     fontSize: 11,
     backgroundColor: LABEL_BACKGROUND,
     borderRadius: 10,

@@ -10,7 +10,16 @@ import { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
 import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
+import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
+import {
+  BARRIER_CSS,
+  BLACK,
+  BLUE_LINK,
+  GREY_DARK,
+  RIPPLE_ON_FILL_CSS,
+  WHITE,
+} from '@/utils/palette';
 import { isWebPageAddress } from '@/screens/webPage/subMenues';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDailog'>;
@@ -44,11 +53,6 @@ export function notificationAddress(value: unknown): string {
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-const DARK_GREY = 0xff424242;
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
-const LINK_BLUE = 0xff2196f3;
-
 export const NotificationDailog = observer(function NotificationDailog({
   route,
   navigation,
@@ -62,7 +66,7 @@ export const NotificationDailog = observer(function NotificationDailog({
   const img = notificationAddress(params.img);
 
   const primary = argbColor(home.themePrimary);
-  const background = argbColor(home.darkMode ? DARK_GREY : WHITE);
+  const background = argbColor(home.darkMode ? GREY_DARK : WHITE);
   const textColour = argbColor(home.darkMode ? WHITE : BLACK);
 
   // Only the dialog on top acts: a second quick tap lands after the first has pushed a page.
@@ -132,7 +136,7 @@ export const NotificationDailog = observer(function NotificationDailog({
             <Text
               accessibilityRole="link"
               onPress={onViewImage}
-              style={[styles.viewImage, { color: argbColor(LINK_BLUE) }]}
+              style={[styles.viewImage, { color: argbColor(BLUE_LINK) }]}
             >
               view Image
             </Text>
@@ -141,7 +145,7 @@ export const NotificationDailog = observer(function NotificationDailog({
           <Pressable
             testID="notification-dialog-button"
             accessibilityRole="button"
-            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+            android_ripple={{ color: RIPPLE_ON_FILL_CSS }}
             onPress={onButton}
             style={[styles.button, { backgroundColor: primary, borderColor: primary }]}
           >
@@ -155,7 +159,7 @@ export const NotificationDailog = observer(function NotificationDailog({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', padding: 10 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: BARRIER_CSS },
   content: { alignSelf: 'stretch', height: 400, borderRadius: 15, padding: 10 },
   badge: {
     width: 150,
@@ -166,19 +170,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontFamily: 'POPPINSREGUlAR', fontSize: 12, textAlign: 'center' },
+  badgeText: {
+    color: argbColor(WHITE),
+    fontFamily: FONT.POPPINSREGUlAR,
+    fontSize: 12,
+    textAlign: 'center',
+  },
   gap10: { height: 10 },
   gap15: { height: 15 },
   column: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   kindIcon: { width: 45, height: 45 },
   titleLine: { height: 25, flexGrow: 0, alignSelf: 'stretch' },
   titleContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  title: { ...fontFace('POPPINSLIGHT', '700'), fontSize: 18 },
+  title: { ...fontFace(FONT.POPPINSLIGHT, '700'), fontSize: 18 },
   bodyArea: { flex: 1, alignSelf: 'stretch' },
   bodyContent: { alignItems: 'center' },
-  body: { ...fontFace('POPPINSLIGHT', '400'), fontSize: 14 },
+  body: { ...fontFace(FONT.POPPINSLIGHT, '400'), fontSize: 14 },
   viewImage: {
-    ...fontFace('POPPINSLIGHT', '400'),
+    ...fontFace(FONT.POPPINSLIGHT, '400'),
     fontSize: 14,
     textAlign: 'center',
   },
@@ -191,5 +200,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  buttonText: { color: '#ffffff', fontFamily: 'POPPINSMEDIUM', fontSize: 16 },
+  buttonText: { color: argbColor(WHITE), fontFamily: FONT.POPPINSMEDIUM, fontSize: 16 },
 });

@@ -1,9 +1,10 @@
 // The notification card's pure rules: the label colour of a heading, the elapsed-time phrase of a
 // time stamp, and the addresses a card hands on to the notification dialog.
+import { AMBER, BLACK_45, RED_LIGHT } from '@/utils/palette';
 
-export const DISCOUNT_COLOR = 0xffe57373;
-export const OFFER_COLOR = 0xffffca28;
-export const OTHER_COLOR = 0x73000000;
+export const DISCOUNT_COLOR = RED_LIGHT;
+export const OFFER_COLOR = AMBER;
+export const OTHER_COLOR = BLACK_45;
 
 /** The label colour of a heading: "discount" wins over "offer", compared in lower case. */
 export function labelColor(heading: string): number {

@@ -26,12 +26,14 @@ import { locator } from '@/platform/locator';
 import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 import { showShortMessage } from '@/reusableWidgets/overlays';
 import { argbColor, cssColourArgb } from '@/utils/colors';
-import { distinctOn, WHITE } from '@/utils/contrast';
+import { distinctOn } from '@/utils/contrast';
 import { EmailValidator } from '@/utils/emailValidator';
+import { FONT } from '@/utils/fonts/fontFamilies';
+import { GREY, WHITE } from '@/utils/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContactUsScreen'>;
 
-const GREY = argbColor(0xff9e9e9e);
+const GREY_COLOUR = argbColor(GREY);
 
 /**
  * What is wrong with the form, first problem first, or undefined when it can be sent. Texts are
@@ -200,14 +202,14 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center' },
   // The logo is square: 80 high, as wide.
   logo: { height: 80, aspectRatio: 1 },
-  heading: { marginTop: 20, fontSize: 20, fontFamily: 'POPPINSBOLD' },
+  heading: { marginTop: 20, fontSize: 20, fontFamily: FONT.POPPINSBOLD },
   subtitle: {
     marginTop: 8,
     marginHorizontal: 5,
     marginBottom: 30,
     fontSize: 15,
-    fontFamily: 'POPPINSREGUlAR',
-    color: GREY,
+    fontFamily: FONT.POPPINSREGUlAR,
+    color: GREY_COLOUR,
     textAlign: 'center',
   },
   form: { marginHorizontal: 20 },
@@ -215,7 +217,7 @@ const styles = StyleSheet.create({
   rowGap: { height: 15 },
   buttonGap: { height: 30 },
   send: { height: 50, borderRadius: 15, justifyContent: 'center', alignItems: 'center' },
-  sendText: { fontSize: 15, fontFamily: 'POPPINSMEDIUM' },
+  sendText: { fontSize: 15, fontFamily: FONT.POPPINSMEDIUM },
   sendIcon: { position: 'absolute', top: 14, right: 10 },
   bottomGap: { height: 13 },
   overlay: {

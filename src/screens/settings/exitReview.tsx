@@ -15,6 +15,8 @@ import { StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
+import { FONT } from '@/utils/fonts/fontFamilies';
+import { BLACK, WHITE } from '@/utils/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExitReviewScreen'>;
 
@@ -95,11 +97,7 @@ export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation,
         onPress={() => navigation.goBack()}
         style={styles.close}
       >
-        <MaterialIcons
-          name="close"
-          size={24}
-          color={argbColor(home.darkMode ? 0xffffffff : 0xff000000)}
-        />
+        <MaterialIcons name="close" size={24} color={argbColor(home.darkMode ? WHITE : BLACK)} />
       </Pressable>
       <View style={styles.buttons}>
         <Pressable
@@ -132,7 +130,7 @@ const styles = StyleSheet.create({
   afterPicture: { height: 30 },
   question: {
     fontSize: 18,
-    fontFamily: 'POPPINSBOLD',
+    fontFamily: FONT.POPPINSBOLD,
     textAlign: 'center',
     marginHorizontal: 20,
   },
@@ -146,6 +144,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlined: { borderWidth: StyleSheet.hairlineWidth },
-  buttonText: { fontSize: 14, fontFamily: 'POPPINSBOLD' },
-  filledText: { color: '#fff' },
+  buttonText: { fontSize: 14, fontFamily: FONT.POPPINSBOLD },
+  filledText: { color: argbColor(WHITE) },
 });

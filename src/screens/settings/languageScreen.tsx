@@ -27,8 +27,10 @@ import {
 import { locator } from '@/platform/locator';
 import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 import { argbColor } from '@/utils/colors';
+import { FONT } from '@/utils/fonts/fontFamilies';
+import { WHITE } from '@/utils/palette';
 
-const WHITE = argbColor(0xffffffff);
+const WHITE_COLOUR = argbColor(WHITE);
 const ENGLISH_FLAG: number = require('../../../assets/images/english.svg');
 
 /** Flags by language name, compared exactly; the first match wins. */
@@ -247,7 +249,7 @@ const LanguageTile = observer(function LanguageTile({ state, name }: TileProps) 
   void storageController.box.revision;
   const selected = name === homeController.selectedLang;
   const primary = argbColor(storageController.primaryColor);
-  const titleColor = selected || homeController.darkMode ? WHITE : primary;
+  const titleColor = selected || homeController.darkMode ? WHITE_COLOUR : primary;
   return (
     <Pressable
       testID={`language-row-${name}`}
@@ -266,7 +268,7 @@ const LanguageTile = observer(function LanguageTile({ state, name }: TileProps) 
         />
       </View>
       <Text style={[styles.title, { color: titleColor }]}>{name}</Text>
-      <MaterialIcons name="check" size={22} color={WHITE} />
+      <MaterialIcons name="check" size={22} color={WHITE_COLOUR} />
     </Pressable>
   );
 });
@@ -291,5 +293,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   flag: { width: FLAG_SIZE, height: FLAG_SIZE },
-  title: { flex: 1, marginLeft: 16, fontSize: 17, fontFamily: 'POPPINSSEMIBOLD' },
+  title: { flex: 1, marginLeft: 16, fontSize: 17, fontFamily: FONT.POPPINSSEMIBOLD },
 });

@@ -18,14 +18,14 @@ import { locator } from '@/platform/locator';
 import { type OverlayHandle, showBottomSheet } from '@/reusableWidgets/overlays';
 import { argbColor } from '@/utils/colors';
 import { distinctOn } from '@/utils/contrast';
+import { FONT } from '@/utils/fonts/fontFamilies';
+import { BLACK, GREY_DIVIDER, WHITE } from '@/utils/palette';
 import { ThemeDialog } from './themeDialog';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
-const DIVIDER = argbColor(0xffbdbdbd);
+const DIVIDER = argbColor(GREY_DIVIDER);
 const ICON_HEIGHT = 20;
 
 /** An entry's icon: one of the app's pictures, or a Material icon where the app has none. */
@@ -239,5 +239,5 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   picture: { height: ICON_HEIGHT, width: ICON_HEIGHT },
-  label: { fontSize: 17, fontFamily: 'POPPINSSEMIBOLD', flexShrink: 1 },
+  label: { fontSize: 17, fontFamily: FONT.POPPINSSEMIBOLD, flexShrink: 1 },
 });

@@ -13,15 +13,15 @@ import { StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
+import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
+import { BLACK, GREY_DARK, WHITE } from '@/utils/palette';
 import { TERMS_BLOCKS, type TermsBlock } from './termsText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TermsConditions'>;
 
-const DARK_GREY = 0xff424242;
-const WHITE = 0xffffffff;
 // The bar stays white in dark mode, so its arrow stays dark.
-const ARROW = 0xff000000;
+const ARROW = BLACK;
 /** The mark before a bullet's text. */
 export const BULLET_MARK = '•\u00a0';
 
@@ -65,7 +65,7 @@ export const TermsConditions = observer(function TermsConditions({ navigation }:
     locator.put(StrorageController, new StrorageController());
     return locator.find(HomeController);
   });
-  const background = argbColor(home.darkMode ? DARK_GREY : WHITE);
+  const background = argbColor(home.darkMode ? GREY_DARK : WHITE);
 
   return (
     <SafeAreaView
@@ -110,9 +110,9 @@ const styles = StyleSheet.create({
   content: { margin: 20 },
   paragraph: {
     fontSize: 16,
-    ...fontFace('POPPINSMEDIUM', 'normal'),
+    ...fontFace(FONT.POPPINSMEDIUM, 'normal'),
     textAlign: 'left',
   },
-  heading: { fontSize: 22, ...fontFace('POPPINSBOLD', '700'), textAlign: 'left' },
-  subHeading: fontFace('POPPINSBOLD', '700'),
+  heading: { fontSize: 22, ...fontFace(FONT.POPPINSBOLD, '700'), textAlign: 'left' },
+  subHeading: fontFace(FONT.POPPINSBOLD, '700'),
 });

@@ -1,7 +1,7 @@
 // The app's privacy statement, block by block, in the order the terms screen shows it. A long
 // paragraph may carry sub-headings, each with the text that follows it; the screen sets each
 // sub-heading on a line of its own.
-import type { FontFamily } from '@/utils/fonts/fontFamilies';
+import { FONT, type FontFamily } from '@/utils/fonts/fontFamilies';
 
 /** A sub-heading inside a paragraph and the text under it. */
 export interface TermsSection {
@@ -13,7 +13,7 @@ export type TermsBlock =
   | { kind: 'paragraph'; text: string; sections?: readonly TermsSection[] }
   /** A paragraph shown with a bullet mark before it. */
   | { kind: 'bullet'; text: string; sections?: readonly TermsSection[] }
-  /** Bold, in "POPPINSBOLD" unless a family is given. */
+  /** Bold, in POPPINSBOLD unless a family is given. */
   | { kind: 'heading'; text: string; fontFamily?: FontFamily }
   | { kind: 'gap'; height: 15 | 25 };
 
@@ -80,7 +80,7 @@ export const TERMS_BLOCKS: readonly TermsBlock[] = [
       'Übermitteln, Abgleichen, Einschränken und Löschen.',
   ),
   gap(25),
-  heading('Pseudonymisierung', 'POPPINSMEDIUM'),
+  heading('Pseudonymisierung', FONT.POPPINSMEDIUM),
   gap(15),
   paragraph(
     'die Verarbeitung personenbezogener Daten in einer Weise, dass die Daten ohne ' +

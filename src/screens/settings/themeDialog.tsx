@@ -24,17 +24,11 @@ import type { SettingsStore } from '@/platform/settingsStore';
 import { ProgressIndicator } from '@/reusableWidgets/commonWidgets';
 import { parseInteger } from '@/services/userCollection';
 import { argbColor } from '@/utils/colors';
+import { FONT } from '@/utils/fonts/fontFamilies';
+import { BLACK, GREY, GREY_DARK, GREY_LIGHT, TRANSPARENT, WHITE } from '@/utils/palette';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
 
 const TICK = require('../../../assets/images/tick.svg');
-const FONT = 'POPPINSREGUlAR';
-
-const DARK_FILL = 0xff424242;
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
-const GREY = 0xff9e9e9e;
-const LIGHT_GREY = 0xffe0e0e0;
-const TRANSPARENT = 0x00000000;
 
 export const EMPTY_THEMES_TEXT = 'NO themes created yet';
 
@@ -182,7 +176,7 @@ export const ThemeDialog = observer(function ThemeDialog({ onClose }: ThemeDialo
     <ScrollView>
       <View
         testID="theme-dialog"
-        style={[styles.content, { height, backgroundColor: argbColor(dark ? DARK_FILL : WHITE) }]}
+        style={[styles.content, { height, backgroundColor: argbColor(dark ? GREY_DARK : WHITE) }]}
       >
         <View style={styles.closeRow}>
           <Pressable
@@ -222,9 +216,9 @@ export function modeTileColors(
   dark: boolean,
 ): { border: number; tick: number } {
   if (label === 'Licht') {
-    return { border: modeName === 'Licht' ? DARK_FILL : GREY, tick: dark ? WHITE : BLACK };
+    return { border: modeName === 'Licht' ? GREY_DARK : GREY, tick: dark ? WHITE : BLACK };
   }
-  return { border: dark ? LIGHT_GREY : GREY, tick: dark ? WHITE : GREY };
+  return { border: dark ? GREY_LIGHT : GREY, tick: dark ? WHITE : GREY };
 }
 
 const ModeTile = observer(function ModeTile({ state, label, onPress }: ModeTileProps) {
@@ -243,7 +237,7 @@ const ModeTile = observer(function ModeTile({ state, label, onPress }: ModeTileP
         styles.modeTile,
         {
           borderColor: argbColor(colors.border),
-          backgroundColor: argbColor(dark ? DARK_FILL : WHITE),
+          backgroundColor: argbColor(dark ? GREY_DARK : WHITE),
         },
       ]}
     >
@@ -350,14 +344,14 @@ export const SelectCard = observer(function SelectCard({ document, name }: Selec
   void home.box.revision;
   const selected = home.selectedThemeName === name;
   const dark = home.darkMode;
-  const border = selected ? (dark ? LIGHT_GREY : BLACK) : GREY;
+  const border = selected ? (dark ? GREY_LIGHT : BLACK) : GREY;
   const tick = selected ? (dark ? WHITE : BLACK) : TRANSPARENT;
   return (
     <View
       testID={`select-card-${name}`}
       style={[
         styles.card,
-        { backgroundColor: argbColor(dark ? DARK_FILL : WHITE), borderColor: argbColor(border) },
+        { backgroundColor: argbColor(dark ? GREY_DARK : WHITE), borderColor: argbColor(border) },
       ]}
     >
       <View style={styles.gap20} />
@@ -419,7 +413,7 @@ const CIRCLE = 50;
 const styles = StyleSheet.create({
   content: { padding: 10, borderRadius: 0 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  heading: { fontFamily: FONT },
+  heading: { fontFamily: FONT.POPPINSREGUlAR },
   gap10: { height: 10 },
   gap20: { height: 20 },
   gap25: { height: 25 },
@@ -435,7 +429,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  modeLabel: { fontFamily: FONT },
+  modeLabel: { fontFamily: FONT.POPPINSREGUlAR },
   tick: { width: 20, height: 20 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
@@ -468,5 +462,5 @@ const styles = StyleSheet.create({
   circleShifted: { left: 20 },
   circleUnknown: { borderWidth: 1, borderColor: argbColor(GREY), backgroundColor: 'transparent' },
   nameArea: { flex: 5, alignItems: 'center' },
-  cardName: { fontFamily: FONT, textAlign: 'center' },
+  cardName: { fontFamily: FONT.POPPINSREGUlAR, textAlign: 'center' },
 });

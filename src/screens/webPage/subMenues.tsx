@@ -41,6 +41,8 @@ import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { overlays, showShortMessage } from '@/reusableWidgets/overlays';
 import { AuthServices, launchWhatsApp } from '@/services/authServices';
+import { argbColor } from '@/utils/colors';
+import { GREEN_DARK, SHADOW_CSS, WHITE } from '@/utils/palette';
 import { decideNavigation, isWebPageAddress, webPageAddress } from './navigationRule';
 import { startMonitoringNetwork } from './webPageNetwork';
 
@@ -524,7 +526,7 @@ const PullToRefresh = observer(function PullToRefresh({
           style={[styles.pullIndicator, { transform: [{ translateY: travel + 44 }] }]}
         >
           <ActivityIndicator
-            color="#4f6d16"
+            color={argbColor(GREEN_DARK)}
             animating={pull.refreshing || pull.armed}
             hidesWhenStopped={false}
           />
@@ -551,10 +553,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: argbColor(WHITE),
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 2px 6px ${SHADOW_CSS}`,
   },
 });

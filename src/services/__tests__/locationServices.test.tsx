@@ -383,8 +383,8 @@ describe('the "Location Required" dialog', () => {
   });
 
   it.each([
-    [false, '#FFFFFF', 'rgba(0, 0, 0, 0.87)'],
-    [true, '#424242', '#FFFFFF'],
+    [false, 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 0.87)'],
+    [true, 'rgba(66, 66, 66, 1)', 'rgba(255, 255, 255, 1)'],
   ])('follows dark mode %p: card %s, title %s', async (dark, card, title) => {
     await start({});
     home.set('darkMode', !dark);

@@ -21,6 +21,11 @@ export const FONT_FAMILIES = {
 
 export type FontFamily = keyof typeof FONT_FAMILIES;
 
+/** Each `FontFamily` as a value (`FONT.POPPINSBOLD`), so styles name a family without spelling it. */
+export const FONT = Object.freeze(
+  Object.fromEntries(Object.keys(FONT_FAMILIES).map((name) => [name, name])),
+) as { readonly [F in FontFamily]: F };
+
 /** The weight each face's file carries. */
 export const FACE_WEIGHT: Readonly<Record<FontFamily, number>> = {
   POPPINSLIGHT: 300,

@@ -3,11 +3,12 @@
 import type { TextStyle } from 'react-native';
 
 import { argbColor } from '@/utils/colors';
-import { FACE_WEIGHT, type FontFamily } from './fontFamilies';
+import { BLACK_54 } from '@/utils/palette';
+import { FACE_WEIGHT, FONT, type FontFamily } from './fontFamilies';
 
 /** The faces a weight can be drawn with, lightest first (a family may also draw its own face). */
 const WEIGHTED_FACES = (Object.keys(FACE_WEIGHT) as FontFamily[]).filter(
-  (face) => face !== 'Poppins',
+  (face) => face !== FONT.Poppins,
 );
 
 // Weights from 600 up are bold: there the platforms would thicken a lighter face themselves.
@@ -52,14 +53,14 @@ export function fontFace(
 ): { fontFamily: FontFamily; fontWeight: 'normal' } {
   const own = FACE_WEIGHT[family];
   const wanted = numericWeight(weight) ?? own;
-  const other = family === 'Poppins' ? wanted !== own : wanted >= BOLD_FROM && wanted > own;
+  const other = family === FONT.Poppins ? wanted !== own : wanted >= BOLD_FROM && wanted > own;
   return { fontFamily: other ? nearestFace(wanted) : family, fontWeight: 'normal' };
 }
 
 export const FontStyleUtilities = {
   btn1(color: number): TextStyle {
     return {
-      ...fontFace('Poppins', '700'),
+      ...fontFace(FONT.Poppins, '700'),
       fontSize: 14,
       letterSpacing: 0.6,
       lineHeight: 14 * 1.5,
@@ -69,16 +70,16 @@ export const FontStyleUtilities = {
 
   t1(): TextStyle {
     return {
-      ...fontFace('Poppins', '600'),
+      ...fontFace(FONT.Poppins, '600'),
       fontSize: 17,
       letterSpacing: 0.5,
       // Word spacing 0.6: React Native has no word spacing; the letter spacing carries the look.
       lineHeight: 17 * 1.6,
-      color: argbColor(0x8a000000),
+      color: argbColor(BLACK_54),
     };
   },
 
   h2(color: number): TextStyle {
-    return { ...fontFace('Poppins', '700'), fontSize: 26, color: argbColor(color) };
+    return { ...fontFace(FONT.Poppins, '700'), fontSize: 26, color: argbColor(color) };
   },
 };
