@@ -4,6 +4,13 @@ import type { Theme } from '@react-navigation/native';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { settings } from '@/config';
+import {
+  initialLabels,
+  type Label,
+  type LabelField,
+  LABELS,
+  type LabelValues,
+} from '@/config/labels';
 import { debugLog, debugLogError, logFailure } from '@/platform/debugLog';
 import { geolocation as deviceGeolocation } from '@/platform/geolocation';
 import { errorText, type Geolocation } from '@/platform/geolocationPort';
@@ -15,40 +22,12 @@ import { GREEN_PRIMARY, WHITE } from '@/utils/palette';
 import { darkTheme, lightTheme } from '@/utils/themes/appThemes';
 import { TextBuffer } from './textBuffer';
 
-/** Label fields with their keys in a "Language" document and their built-in defaults. */
-export const LABEL_FIELDS = {
-  homeLabel: { documentKey: 'home', initial: 'Home' },
-  foodLabel: { documentKey: 'food', initial: 'Partner' },
-  locationLabel: { documentKey: 'location', initial: 'Standort' },
-  notificationsLabel: { documentKey: 'notifications', initial: 'Benachrichtigungen' },
-  menuLabel: { documentKey: 'menu', initial: 'Menu' },
-  foodMenuLabel: { documentKey: 'food_menu', initial: 'Speisekarte' },
-  aboutUsLabel: { documentKey: 'about_us', initial: 'Über Uns' },
-  termsConditionsLabel: {
-    documentKey: 'terms_conditions',
-    initial: 'Allgemeine Geschäftsbedingungen',
-  },
-  shareLabel: { documentKey: 'share', initial: 'Teilen' },
-  rateUsLabel: { documentKey: 'rate_us', initial: 'Bewerten Sie uns' },
-  contactUsLabel: { documentKey: 'contact_us', initial: 'Kontaktieren Sie Uns' },
-  themeLabel: { documentKey: 'theme', initial: 'Thema' },
-  languageLabel: { documentKey: 'language', initial: 'Sprache' },
-  submitReviewLabel: { documentKey: 'submit_review', initial: 'Bewertung abgeben' },
-  laterLabel: { documentKey: 'later', initial: 'Später' },
-  submitDialogLabel: {
-    documentKey: 'submit_Dialog',
-    initial:
-      'Wir freuen uns über Ihr Feedback.\n Wie würden Sie die Qualität unseres Services bewerten?',
-  },
-  yesIdoLabel: { documentKey: 'yes_ido', initial: 'Ja, das tue ich' },
-  noPleaseLabel: { documentKey: 'no_please', initial: 'Nein bitte' },
-  closeAppDialogLabel: {
-    documentKey: 'close_app_Dialog',
-    initial: 'Möchten Sie die Anwendung wirklich beenden?',
-  },
-} as const;
+/** Each label field's key in a "Language" document and its built-in text (a view of LABELS). */
+export const LABEL_FIELDS = Object.fromEntries(
+  LABELS.map(({ field, document, initial }) => [field, { documentKey: document, initial }]),
+) as { [L in Label as L['field']]: { documentKey: L['document']; initial: L['initial'] } };
 
-export type LabelField = keyof typeof LABEL_FIELDS;
+export type { LabelField };
 
 /** Shown when a contact request ends without any reply. */
 export const CONTACT_NOT_SENT_TEXT =
@@ -65,6 +44,10 @@ export interface ContactScreenContext {
   isFocused(): boolean;
 }
 
+/** The nineteen label fields (homeLabel, foodLabel, …), declared by the label table. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface HomeController extends LabelValues {}
+
 export class HomeController extends Controller {
   appBarElevation = 2.0;
   appBarFontSize = 25.0;
@@ -80,25 +63,6 @@ export class HomeController extends Controller {
   languageName = 'English';
   webUrl1 = `${settings.businessOrigin}/`;
   webUrl2 = `${settings.businessOrigin}/unsere-partner/`;
-  homeLabel: string = LABEL_FIELDS.homeLabel.initial;
-  foodLabel: string = LABEL_FIELDS.foodLabel.initial;
-  locationLabel: string = LABEL_FIELDS.locationLabel.initial;
-  notificationsLabel: string = LABEL_FIELDS.notificationsLabel.initial;
-  menuLabel: string = LABEL_FIELDS.menuLabel.initial;
-  foodMenuLabel: string = LABEL_FIELDS.foodMenuLabel.initial;
-  aboutUsLabel: string = LABEL_FIELDS.aboutUsLabel.initial;
-  termsConditionsLabel: string = LABEL_FIELDS.termsConditionsLabel.initial;
-  shareLabel: string = LABEL_FIELDS.shareLabel.initial;
-  rateUsLabel: string = LABEL_FIELDS.rateUsLabel.initial;
-  contactUsLabel: string = LABEL_FIELDS.contactUsLabel.initial;
-  themeLabel: string = LABEL_FIELDS.themeLabel.initial;
-  languageLabel: string = LABEL_FIELDS.languageLabel.initial;
-  submitReviewLabel: string = LABEL_FIELDS.submitReviewLabel.initial;
-  laterLabel: string = LABEL_FIELDS.laterLabel.initial;
-  submitDialogLabel: string = LABEL_FIELDS.submitDialogLabel.initial;
-  yesIdoLabel: string = LABEL_FIELDS.yesIdoLabel.initial;
-  noPleaseLabel: string = LABEL_FIELDS.noPleaseLabel.initial;
-  closeAppDialogLabel: string = LABEL_FIELDS.closeAppDialogLabel.initial;
   darkMode = false;
   themePrimary = GREEN_PRIMARY;
   themeSecondary = WHITE;
@@ -114,9 +78,11 @@ export class HomeController extends Controller {
     readonly geolocation: Geolocation = deviceGeolocation,
   ) {
     super();
-    const labels = Object.fromEntries(
-      Object.keys(LABEL_FIELDS).map((field) => [field, observable]),
-    ) as Record<LabelField, typeof observable>;
+    Object.assign(this, initialLabels());
+    const labels = Object.fromEntries(LABELS.map(({ field }) => [field, observable])) as Record<
+      LabelField,
+      typeof observable
+    >;
     makeObservable<HomeController>(this, {
       appBarElevation: observable,
       appBarFontSize: observable,
@@ -153,11 +119,11 @@ export class HomeController extends Controller {
   }
 
   get intro(): boolean {
-    return this.box.readBool('intro') ?? false;
+    return this.box.setting('intro');
   }
 
   get isDarkMode(): boolean {
-    return this.box.readBool('darkmode') ?? false;
+    return this.box.setting('darkmode');
   }
 
   get theme(): Theme {
@@ -165,11 +131,11 @@ export class HomeController extends Controller {
   }
 
   get selectedThemeName(): string {
-    return this.box.readText('themeName') ?? 'Theme1';
+    return this.box.setting('themeName');
   }
 
   get selectedLang(): string {
-    return this.box.readText('selectlanguage') ?? 'Deutsch';
+    return this.box.setting('selectlanguage');
   }
 
   changeTheme(dark: boolean): void {

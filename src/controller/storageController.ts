@@ -1,11 +1,12 @@
-// Reads settings under fixed keys with built-in defaults, and stores a language's labels.
-import { settings } from '@/config';
+// Reads settings under fixed keys with their defaults, and stores a language's labels.
+import { LABELS, type LabelStoreKey } from '@/config/labels';
 import { Controller } from '@/platform/locator';
 import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
 import { GREEN_PRIMARY, GREEN_SECONDARY } from '@/utils/palette';
 
 /**
  * The nineteen labels of a "Language" document, each with the store key it is kept under, in the
+/** A language's nineteen labels by store key; a label the language lacks has no value. */
  * order changeLanguages writes them.
  */
 export const LANGUAGE_LABELS = [
@@ -47,27 +48,27 @@ export class StrorageController extends Controller {
   }
 
   get secondaryColor(): number {
-    return this.box.readInt('secondaryColor') ?? GREEN_SECONDARY;
+    return this.box.setting('secondaryColor');
   }
 
   get contactUs(): string {
-    return this.box.readText('contactUs') ?? 'Contact Us';
+    return this.box.setting('contactUs');
   }
 
   get language(): string {
-    return this.box.readText('language') ?? 'Language';
+    return this.box.setting('language');
   }
 
   get noPlease(): string {
-    return this.box.readText('noPlease') ?? 'No, Please';
+    return this.box.setting('noPlease');
   }
 
   get yesIdo(): string {
-    return this.box.readText('yesIdo') ?? 'Yes, I do';
+    return this.box.setting('yesIdo');
   }
 
   get whatsapp(): string {
-    return this.box.readText('whatsapp') ?? settings.whatsappNumber;
+    return this.box.setting('whatsapp');
   }
 
   /** Stores the nineteen labels; a missing one is written as no value. */

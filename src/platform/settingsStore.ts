@@ -5,9 +5,17 @@
 // write), then saves the container in the background; writes close together share one save. A
 // container that could not be read is never saved over: the read is tried again before a save.
 // Values are saved with a type tag, so a boolean, a number and a text come back as such.
+// Keys, their types and their defaults are those of the key table (config/settingsKeys).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { action, observable } from 'mobx';
 
+import {
+  type DefaultedKey,
+  SETTINGS,
+  type SettingKey,
+  type SettingKind,
+  type SettingValue,
+} from '@/config/settingsKeys';
 import { debugLog, debugLogError, describeError } from './debugLog';
 
 export type StoreValue = boolean | number | string;
@@ -48,6 +56,30 @@ function untag(tagged: unknown): StoreValue | undefined {
   if (typeof entry.n === 'number' && Number.isFinite(entry.n)) return entry.n;
   if (typeof entry.s === 'string') return entry.s;
   return undefined;
+}
+
+/** The kind of a key of the table; a key the table does not hold is refused. */
+function kindOf(key: string): SettingKind {
+  if (!Object.prototype.hasOwnProperty.call(SETTINGS, key)) {
+    throw new RangeError(`"${key}" is not a settings key`);
+  }
+  return SETTINGS[key as SettingKey].kind;
+}
+
+/** Whether a value has the type a key's kind keeps. */
+function hasKind(kind: SettingKind, value: StoreValue): boolean {
+  switch (kind) {
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'integer':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'real':
+      return typeof value === 'number';
+    case 'text':
+      return typeof value === 'string';
+    default:
+      return true;
+  }
 }
 
 /** Decodes a saved container; throws when it is not one this app version can read. */
@@ -140,35 +172,57 @@ export class SettingsStore {
     if (changed) this.revisionBox.set(this.revisionBox.get() + 1);
   });
 
+  /** The value under a key if it has the key's type, else absent. */
+  get<K extends SettingKey>(key: K): SettingValue<K> | undefined {
+    const value = this.read(key);
+    return value !== undefined && hasKind(kindOf(key), value)
+      ? (value as SettingValue<K>)
+      : undefined;
+  }
+
+  /** The value under a key, or the key's default while it has none of the key's type. */
+  setting<K extends DefaultedKey>(key: K): SettingValue<K> {
+    const spec: { fallback?: unknown } = SETTINGS[key] ?? {};
+    if (!('fallback' in spec)) throw new RangeError(`"${key}" has no default`);
+    return this.get(key) ?? (spec.fallback as SettingValue<K>);
+  }
+
   /** Any stored value, whatever its type. */
-  read(key: string): StoreValue | undefined {
+  read(key: SettingKey): StoreValue | undefined {
+    kindOf(key);
     return this.values.get(key);
   }
 
-  readBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
+  readBool(key: SettingKey): boolean | undefined {
+    const value = this.read(key);
     return typeof value === 'boolean' ? value : undefined;
   }
 
-  readInt(key: string): number | undefined {
-    const value = this.values.get(key);
+  readInt(key: SettingKey): number | undefined {
+    const value = this.read(key);
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
   }
 
-  readReal(key: string): number | undefined {
-    const value = this.values.get(key);
+  readReal(key: SettingKey): number | undefined {
+    const value = this.read(key);
     return typeof value === 'number' ? value : undefined;
   }
 
-  readText(key: string): string | undefined {
-    const value = this.values.get(key);
+  readText(key: SettingKey): string | undefined {
+    const value = this.read(key);
     return typeof value === 'string' ? value : undefined;
   }
 
-  /** Writes a value; no value (null or undefined) makes the key read as absent. */
-  write(key: string, value: StoreValue | null | undefined): void {
+  /**
+   * Writes a value of the key's type; no value (null or undefined) makes the key read as absent.
+   */
+  write<K extends SettingKey>(key: K, value: SettingValue<K> | null | undefined): void {
+    const kind = kindOf(key);
     if (typeof value === 'number' && !Number.isFinite(value)) {
       throw new RangeError(`cannot store ${value} under "${key}"`);
+    }
+    if (value !== null && value !== undefined && !hasKind(kind, value)) {
+      throw new TypeError(`"${key}" keeps a value of kind ${kind}, not ${JSON.stringify(value)}`);
     }
     if (value === null || value === undefined) this.values.delete(key);
     else this.values.set(key, value);

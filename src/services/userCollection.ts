@@ -1,7 +1,8 @@
 // Remote configuration read at every start: labels, colour theme, web addresses and the
 // business's location, from the "Language", "Themes" and "Location" collections.
 import { ChatController } from '@/controller/chatController';
-import { HomeController, LABEL_FIELDS, type LabelField } from '@/controller/homeController';
+import { LABELS_AT_STARTUP } from '@/config/labels';
+import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import { debugLog } from '@/platform/debugLog';
 import {
@@ -13,36 +14,6 @@ import {
 import { locator } from '@/platform/locator';
 import { settingsStore, type SettingsStore, type StoreValue } from '@/platform/settingsStore';
 import { textForm } from '@/utils/textForm';
-
-/** The order in which the labels of a "Language" document are copied. */
-export const LABEL_COPY_ORDER = [
-  'about_us',
-  'close_app_Dialog',
-  'food',
-  'food_menu',
-  'home',
-  'language',
-  'later',
-  'location',
-  'menu',
-  'no_please',
-  'notifications',
-  'contact_us',
-  'rate_us',
-  'share',
-  'submit_Dialog',
-  'submit_review',
-  'terms_conditions',
-  'theme',
-  'yes_ido',
-] as const;
-
-const FIELD_BY_DOCUMENT_KEY = Object.fromEntries(
-  Object.entries(LABEL_FIELDS).map(([field, { documentKey }]) => [
-    documentKey,
-    field as LabelField,
-  ]),
-) as Record<(typeof LABEL_COPY_ORDER)[number], LabelField>;
 
 export class RemoteConfigError extends Error {
   override name = 'RemoteConfigError';
@@ -122,8 +93,8 @@ export class UserServices {
     const language = await this.store().getDocument('Language', home.languageName);
     debugLog(`====> ${language ? textForm(language) : 'null'}`);
     const labels = requireDocument(language, `Language/${home.languageName}`);
-    for (const key of LABEL_COPY_ORDER) {
-      home.set(FIELD_BY_DOCUMENT_KEY[key], requireText(labels[key], `label "${key}"`));
+    for (const { document, field } of LABELS_AT_STARTUP) {
+      home.set(field, requireText(labels[document], `label "${document}"`));
     }
     home.set('darkMode', home.isDarkMode);
 

@@ -133,7 +133,7 @@ describe('an unreadable settings container', () => {
 
       expect({
         raw,
-        values: ['darkmode', 'intro', 'themeName'].map((key) => store.read(key)),
+        values: (['darkmode', 'intro', 'themeName'] as const).map((key) => store.read(key)),
       }).toEqual({
         raw,
         values: [undefined, undefined, undefined],

@@ -33,20 +33,20 @@ describe('settings store', () => {
     store.write('darkmode', true);
     store.write('primaryColor', 0xff79a227);
     store.write('lat', 50.9375);
-    store.write('whole', 25.0);
-    store.write('code', '25');
-    store.write('empty', '');
+    store.write('long', 25.0);
+    store.write('themeName', '25');
+    store.write('local', '');
     await store.flush();
 
     const after = await reopen(disk);
     expect(after.readBool('darkmode')).toBe(true);
     expect(after.readInt('primaryColor')).toBe(0xff79a227);
     expect(after.readReal('lat')).toBe(50.9375);
-    expect(after.readReal('whole')).toBe(25);
-    expect(after.readText('code')).toBe('25');
-    expect(after.readText('empty')).toBe('');
+    expect(after.readReal('long')).toBe(25);
+    expect(after.readText('themeName')).toBe('25');
+    expect(after.readText('local')).toBe('');
     // A text is not a number and a number is not a text, whatever it spells.
-    expect(after.readInt('code')).toBeUndefined();
+    expect(after.readInt('themeName')).toBeUndefined();
     expect(after.readText('primaryColor')).toBeUndefined();
     expect(after.readInt('lat')).toBeUndefined();
   });
@@ -88,10 +88,10 @@ describe('settings store', () => {
     const store = await reopen(disk);
     store.write('intro', true);
     await store.flush();
-    store.write('late', 'not yet saved');
-    expect(JSON.parse(disk.items.get(SETTINGS_KEY)!).values.late).toBeUndefined();
+    store.write('local', 'not yet saved');
+    expect(JSON.parse(disk.items.get(SETTINGS_KEY)!).values.local).toBeUndefined();
     await store.flush();
-    expect((await reopen(disk)).readText('late')).toBe('not yet saved');
+    expect((await reopen(disk)).readText('local')).toBe('not yet saved');
   });
 
   it.each([
@@ -192,7 +192,9 @@ describe('settings store over failing storage', () => {
     expect(seen).toEqual([undefined, undefined, true]);
     const after = await reopen(disk);
     expect(
-      ['intro', 'darkmode', 'themeName', 'selectlanguage', 'webUrl1'].map((key) => after.read(key)),
+      (['intro', 'darkmode', 'themeName', 'selectlanguage', 'webUrl1'] as const).map((key) =>
+        after.read(key),
+      ),
     ).toEqual([true, false, 'Theme2', 'Deutsch', undefined]);
   });
 

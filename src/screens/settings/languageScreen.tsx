@@ -10,12 +10,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HomeController, LABEL_FIELDS, type LabelField } from '@/controller/homeController';
-import {
-  LANGUAGE_LABELS,
-  type LabelTexts,
-  StrorageController,
-} from '@/controller/storageController';
+import { LABELS } from '@/config/labels';
+import { HomeController } from '@/controller/homeController';
+import { type LabelTexts, StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import {
@@ -49,24 +46,6 @@ const FLAGS: readonly (readonly [string, number])[] = [
 export function flagAsset(name: string): number {
   return FLAGS.find(([flagName]) => flagName === name)?.[1] ?? ENGLISH_FLAG;
 }
-
-/**
- * The bottom bar's labels: a language must give all five as texts, or the choice stops there
- * and the screen stays open.
- */
-const BOTTOM_BAR_LABELS: ReadonlySet<LabelField> = new Set([
-  'homeLabel',
-  'foodLabel',
-  'locationLabel',
-  'notificationsLabel',
-  'menuLabel',
-]);
-
-/** The label fields in the order a chosen language sets them (the order of its store keys). */
-const LABELS_IN_ORDER = Object.entries(LABEL_FIELDS) as [
-  LabelField,
-  (typeof LABEL_FIELDS)[LabelField],
-][];
 
 const asText = (value: FieldValue | undefined): string | undefined =>
   typeof value === 'string' ? value : undefined;
@@ -165,17 +144,18 @@ export class LanguageScreenState {
     const fields = await documentStore().getDocument('Language', name);
     if (!fields) throw new Error(`document Language/${name} is absent`);
     const labels = Object.fromEntries(
-      LANGUAGE_LABELS.map(([field, key]) => [key, asText(fields[field])]),
+      LABELS.map(({ document, storeKey }) => [storeKey, asText(fields[document])]),
     ) as LabelTexts;
     this.storageController.changeLanguages(labels);
     // All nineteen labels change in one step, so every screen shows the new language together.
+    // The bottom bar's labels must be texts: without one the choice stops there.
     runInAction(() => {
-      for (const [label, { documentKey, initial }] of LABELS_IN_ORDER) {
-        const value = fields[documentKey];
-        if (typeof value === 'string') this.homeController.set(label, value);
-        else if (BOTTOM_BAR_LABELS.has(label)) {
-          throw new Error(`label "${documentKey}" of ${name} is not a text`);
-        } else this.homeController.set(label, initial);
+      for (const label of LABELS) {
+        const value = fields[label.document];
+        if (typeof value === 'string') this.homeController.set(label.field, value);
+        else if ('bottomBar' in label) {
+          throw new Error(`label "${label.document}" of ${name} is not a text`);
+        } else this.homeController.set(label.field, label.initial);
       }
     });
     // The user may have left already; the labels are kept, the screen below stays.

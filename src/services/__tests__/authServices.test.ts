@@ -1,11 +1,12 @@
 import * as Linking from 'expo-linking';
 
+import type { SettingValues } from '@/config/settingsKeys';
 import { StrorageController } from '@/controller/storageController';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { launcher as platformLauncher } from '@/platform/launcher';
 import { type Launcher, LaunchFailure } from '@/platform/launcherPort';
-import { SettingsStore } from '@/platform/settingsStore';
 import { AuthServices, encodeAddress, launchWhatsApp } from '@/services/authServices';
+import { openMemoryStore } from '@/testing/memoryStore';
 
 const BUILT_IN_NUMBER = '+4930111222';
 
@@ -33,11 +34,8 @@ function fakeLauncher(answers: { canOpen?: boolean; failure?: unknown } = {}) {
   return { launcher, calls };
 }
 
-async function storageWith(values: Record<string, string>) {
-  const box = new SettingsStore({ getItem: async () => null, setItem: async () => {} });
-  await box.open();
-  for (const [key, value] of Object.entries(values)) box.write(key, value);
-  return new StrorageController(box);
+async function storageWith(values: SettingValues) {
+  return new StrorageController(await openMemoryStore(values));
 }
 
 describe('encodeAddress', () => {
