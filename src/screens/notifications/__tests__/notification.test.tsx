@@ -1,20 +1,8 @@
 // The notification list against a real Firestore client in demo mode: order, live additions,
 // failures, labels, the shared thumbnail queries and the card's tap; and against a cloud client
 // that has not reached its server yet.
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { type Firestore, onSnapshot, Timestamp } from 'firebase/firestore';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -28,7 +16,7 @@ import {
 import { applySeed, type DemoSeed } from '@/platform/firestoreDocumentStore';
 import { locator } from '@/platform/locator';
 import { appDocumentStore, unreachableCloudStore } from '@/testing/demoStore';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { argbColor } from '@/utils/colors';
 import { NotificationScreen, OFFLINE_TEXT } from '@/screens/notifications/notification';
 import {
@@ -90,8 +78,7 @@ function countingThumbnails() {
 }
 
 beforeEach(async () => {
-  locator.reset();
-  locator.put(HomeController, new HomeController(await openMemoryStore()));
+  await prepareScreen({ storage: false });
 });
 
 afterEach(async () => {
@@ -99,8 +86,6 @@ afterEach(async () => {
   await close?.();
   close = undefined;
 });
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The list as the home screen's tab draws it, under a screen that can open it on its own. */
 function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomeScreen'>) {
@@ -117,15 +102,9 @@ function Dialog({ route }: NativeStackScreenProps<RootStackParamList, 'Notificat
 }
 
 function showList() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeScreen" component={Home} />
-        <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
-        <Stack.Screen name="NotificationDailog" component={Dialog} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return mountScreen({
+    screens: { HomeScreen: Home, NotificationScreen, NotificationDailog: Dialog },
+  });
 }
 
 /** Each card as "label | body | time". */
