@@ -7,20 +7,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Dimensions,
-  PanResponder,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController } from '@/controller/homeController';
@@ -29,9 +17,13 @@ import { DragGesturePullToRefresh, type PulledPage, PullIndicatorModel } from '@
 import { navigationRef, type RootStackParamList } from '@/navigation';
 import type { ConnectivitySubscription } from '@/platform/connectivityPort';
 import { debugLog, logFailure } from '@/platform/debugLog';
-import { launcher } from '@/platform/launcher';
 import { locator } from '@/platform/locator';
-import { createWebViewController, WebViewWidget } from '@/platform/webView';
+import type { PullIndicatorState, PulledPageBody } from '@/platform/pageBodyPort';
+import {
+  deviceWebPagePlatform,
+  useWebPagePlatform,
+  type WebPagePlatform,
+} from '@/platform/webPagePlatform';
 import {
   isFollowable,
   type NavigationCallbacks,
@@ -41,8 +33,6 @@ import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { overlays, showShortMessage } from '@/reusableWidgets/overlays';
 import { AuthServices, launchWhatsApp } from '@/services/authServices';
-import { argbColor } from '@/utils/colors';
-import { GREEN_DARK, SHADOW_CSS, WHITE } from '@/utils/palette';
 import { decideNavigation, isWebPageAddress, webPageAddress } from './navigationRule';
 import { startMonitoringNetwork } from './webPageNetwork';
 
@@ -87,7 +77,7 @@ function appBackStep(): void {
 }
 
 /** What the page screen keeps while it is open. */
-export class SubMenuesState {
+export class SubMenuesState implements PulledPageBody {
   pageLoading = true;
   requestPending = false;
   /** The last connectivity verdict. */
@@ -98,25 +88,33 @@ export class SubMenuesState {
   scrolledToTop = true;
   connectivitySubscription: ConnectivitySubscription | undefined = undefined;
   /** The pull indicator's state: how far the pull has gone, and whether a refresh runs. */
-  readonly pull = { pulled: 0, armed: false, following: false, refreshing: false };
-  /** The browser build's body element, read for the framed page's scroll position. */
-  private pageElement: { querySelector?: (selector: string) => unknown } | null = null;
-  private pullLastDy = 0;
+  readonly pull: PullIndicatorState = {
+    pulled: 0,
+    armed: false,
+    following: false,
+    refreshing: false,
+  };
+  /** What the page's body tells of the page's scroll position beyond the web view's reports. */
+  private bodyAtTop: (() => boolean) | undefined = undefined;
   private driver: DragGesturePullToRefresh | undefined = undefined;
   private metricsSubscription: { remove(): void } | undefined = undefined;
   private shown = true;
   /** The two-second rule's memory of the press that showed the hint. */
   readonly backPress = new DoubleBackPress();
-  readonly webView: WebViewController = createWebViewController();
+  readonly webView: WebViewController;
   readonly storageController: StrorageController;
   readonly homeController: HomeController;
-  private readonly authServices = new AuthServices();
+  private readonly authServices: AuthServices;
   private readonly backSteps = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly startUrl: string,
     readonly options: WebPageOptions = PARTNER_PAGE,
+    /** The embedded browser, connectivity and launcher; tests hand in fakes. */
+    readonly platform: WebPagePlatform = deviceWebPagePlatform,
   ) {
+    this.webView = platform.webView.createWebViewController();
+    this.authServices = new AuthServices(platform.launcher);
     if (options.controllers === 'register') {
       this.storageController = locator.put(StrorageController, new StrorageController());
       this.homeController = locator.put(HomeController, new HomeController());
@@ -146,7 +144,7 @@ export class SubMenuesState {
 
   /** Runs once, before the screen first shows. */
   setUp(): void {
-    this.connectivitySubscription = startMonitoringNetwork(this);
+    this.connectivitySubscription = startMonitoringNetwork(this, this.platform.connectivity);
     this.webView.loadRequest(this.startUrl);
     const driver = new DragGesturePullToRefresh();
     driver.controller = this.pulledPage();
@@ -193,27 +191,16 @@ export class SubMenuesState {
   private pulledPage(): PulledPage {
     return {
       loadRequest: (address) => this.webView.loadRequest(address),
-      scrolledToTop: () => this.scrolledToTop && this.frameScrolledToTop(),
+      scrolledToTop: () => this.scrolledToTop && (this.bodyAtTop?.() ?? true),
     };
   }
 
-  private frameScrolledToTop(): boolean {
-    const frame = this.pageElement?.querySelector?.('iframe') as
-      HTMLIFrameElement | null | undefined;
-    try {
-      return (frame?.contentWindow?.scrollY ?? 0) <= 0;
-    } catch {
-      // A page on another origin does not tell its scroll position.
-      return true;
-    }
-  }
-
-  setPull(change: Partial<SubMenuesState['pull']>): void {
+  setPull(change: Partial<PullIndicatorState>): void {
     Object.assign(this.pull, change);
   }
 
-  attachPageElement(element: unknown): void {
-    this.pageElement = element as SubMenuesState['pageElement'];
+  watchTop(atTop: (() => boolean) | undefined): void {
+    this.bodyAtTop = atTop;
   }
 
   /**
@@ -234,32 +221,6 @@ export class SubMenuesState {
       done.finally(() => this.setPull({ refreshing: false })),
     );
   }
-
-  /** The browser build's drag over the page's top edge, handed to the pull driver. */
-  readonly pullHandlers = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: () => {
-      this.pullLastDy = 0;
-      const driver = this.dragGesturePullToRefresh;
-      driver.onDragStart();
-      if (driver.dragActive) this.setPull({ pulled: 0, armed: false, following: true });
-    },
-    onPanResponderMove: (_, gesture) => {
-      const dy = gesture.dy - this.pullLastDy;
-      this.pullLastDy = gesture.dy;
-      if (dy !== 0) this.dragGesturePullToRefresh.onDragUpdate(dy);
-    },
-    onPanResponderRelease: () => {
-      const driver = this.dragGesturePullToRefresh;
-      if (driver.dragActive) driver.onDragEnd();
-    },
-    onPanResponderTerminate: () => {
-      const driver = this.dragGesturePullToRefresh;
-      if (driver.dragActive) driver.onDragCancel();
-    },
-  }).panHandlers;
 
   hidenavbar(): void {
     this.webView.runJavaScript(HIDE_NAVBAR_SCRIPT);
@@ -285,7 +246,8 @@ export class SubMenuesState {
       launchEmail: (mail) => logFailure('launchURLEmail', this.authServices.launchURLEmail(mail)),
       launchPhone: (number) =>
         logFailure('launchPhoneCall', this.authServices.launchPhoneCall(number)),
-      openDocument: (document) => logFailure('open document', launcher.openExternally(document)),
+      openDocument: (document) =>
+        logFailure('open document', this.platform.launcher.openExternally(document)),
     });
     // The second indicator waits for a load: none comes for a blocked request, an address handed
     // to another app, one the web view does not follow, or a jump within the page shown.
@@ -318,7 +280,7 @@ export class SubMenuesState {
   }
 
   whatsapp(): Promise<void> {
-    return launchWhatsApp(this.storageController, showShortMessage);
+    return launchWhatsApp(this.storageController, showShortMessage, this.platform.launcher);
   }
 
   /** The back key: the page's own history first, then the double-press rule. */
@@ -404,8 +366,11 @@ const WebPage = observer(function WebPage({
   options,
 }: WebPageScreenProps) {
   const { colors } = useTheme();
+  const platform = useWebPagePlatform();
+  const { PageBody } = platform;
+  const { WebViewWidget } = platform.webView;
   const [state] = useState(() => {
-    const made = new SubMenuesState(startUrl, options);
+    const made = new SubMenuesState(startUrl, options, platform);
     made.setUp();
     return made;
   });
@@ -432,7 +397,7 @@ const WebPage = observer(function WebPage({
       style={[styles.page, { backgroundColor: colors.background }]}
     >
       {widgets.appBar2(pageTitle)}
-      <PullToRefresh state={state}>
+      <PageBody page={state}>
         <WebViewWidget
           controller={state.webView}
           callbacks={state.callbacks()}
@@ -464,99 +429,16 @@ const WebPage = observer(function WebPage({
             {widgets.progressIndicator()}
           </View>
         ) : null}
-      </PullToRefresh>
+      </PageBody>
     </SafeAreaView>
-  );
-});
-
-/** The strip over the page's top edge where a pull begins in the browser build. */
-const PULL_STRIP_HEIGHT = 32;
-
-/** How far the browser build's indicator follows the finger. */
-const MAX_INDICATOR_TRAVEL = 96;
-
-/**
- * The body's pull-to-refresh indicator. On Android and iOS it is the platform's own, around the
- * page, usable while the page is scrolled to its top. In the browser, where no such indicator is
- * drawn, a pull starting on the page's top edge is followed by the driver and drawn here.
- */
-const PullToRefresh = observer(function PullToRefresh({
-  state,
-  children,
-}: {
-  state: SubMenuesState;
-  children: ReactNode;
-}) {
-  const { pull } = state;
-  if (Platform.OS !== 'web') {
-    return (
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.body}
-        nestedScrollEnabled
-        refreshControl={
-          <RefreshControl
-            testID="pull-to-refresh"
-            refreshing={pull.refreshing}
-            onRefresh={() => state.refreshAction()}
-            enabled={state.scrolledToTop}
-          />
-        }
-      >
-        {children}
-      </ScrollView>
-    );
-  }
-  const travel = pull.refreshing
-    ? MAX_INDICATOR_TRAVEL / 2
-    : Math.min(pull.pulled, MAX_INDICATOR_TRAVEL);
-  return (
-    <View ref={(element) => state.attachPageElement(element)} style={styles.body}>
-      {children}
-      {/* While a pull is followed the strip covers the page, so the pointer stays with the pull. */}
-      <View
-        testID="pull-strip"
-        style={[styles.pullStrip, pull.following ? styles.pullFollowed : null]}
-        {...state.pullHandlers}
-      />
-      {pull.refreshing || pull.pulled > 0 ? (
-        <View
-          testID="pull-indicator"
-          pointerEvents="none"
-          style={[styles.pullIndicator, { transform: [{ translateY: travel + 44 }] }]}
-        >
-          <ActivityIndicator
-            color={argbColor(GREEN_DARK)}
-            animating={pull.refreshing || pull.armed}
-            hidesWhenStopped={false}
-          />
-        </View>
-      ) : null}
-    </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   whatsapp: { position: 'absolute', right: 20, bottom: 20, width: 40, height: 40 },
   whatsappImage: { width: 40, height: 40 },
   notShown: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notShownText: { fontSize: 16, textAlign: 'center' },
-  pullStrip: { position: 'absolute', left: 0, right: 0, top: 0, height: PULL_STRIP_HEIGHT },
-  pullFollowed: { height: '100%' },
-  pullIndicator: {
-    position: 'absolute',
-    alignSelf: 'center',
-    top: -44,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: argbColor(WHITE),
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    boxShadow: `0px 2px 6px ${SHADOW_CSS}`,
-  },
 });

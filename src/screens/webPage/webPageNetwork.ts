@@ -2,8 +2,12 @@
 // the screen's web view, a returning one reloads the start address through the pull driver.
 import type { DragGesturePullToRefresh } from '@/helper/refreshWeb';
 import { readAssetText } from '@/platform/assetText';
-import { connectivity } from '@/platform/connectivity';
-import type { ConnectionKind, ConnectivitySubscription } from '@/platform/connectivityPort';
+import { connectivity as deviceConnectivity } from '@/platform/connectivity';
+import type {
+  Connectivity,
+  ConnectionKind,
+  ConnectivitySubscription,
+} from '@/platform/connectivityPort';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import type { WebViewController } from '@/platform/webViewPort';
 
@@ -27,7 +31,11 @@ function kindsText(kinds: readonly ConnectionKind[]): string {
   return `[${kinds.join(', ')}]`;
 }
 
-export function startMonitoringNetwork(screen: NetworkWatchedScreen): ConnectivitySubscription {
+/** Watches the connection for the screen; tests hand in a fake connectivity service. */
+export function startMonitoringNetwork(
+  screen: NetworkWatchedScreen,
+  connectivity: Connectivity = deviceConnectivity,
+): ConnectivitySubscription {
   // The offline page is read while there is still a connection to read it over (browser build).
   logFailure('loadHtmlFromAssets', readOfflinePage());
   // The offline page is shown once its text is read; by then a later report (the connection back,

@@ -6,25 +6,26 @@ import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import { navigationRef, type RootStackParamList } from '@/navigation';
-import type { Connectivity } from '@/platform/connectivityPort';
 import { locator } from '@/platform/locator';
 import { BACK_HINT_TEXT } from '@/reusableWidgets/backHint';
 import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
 import type { FakeConnectivity } from '@/testing/fakeConnectivity';
-import { fakeWebView as mockWebView } from '@/testing/fakeWebView';
+import {
+  fakeWebPagePlatform,
+  type FakeWebPagePlatform,
+  WebPagePlatformProvider,
+} from '@/testing/fakeWebPagePlatform';
+import type { FakeWebView } from '@/testing/fakeWebView';
 import { openMemoryStore } from '@/testing/memoryStore';
 import { SubMenuesState } from '@/screens/webPage/subMenues';
 import { readOfflinePage } from '@/screens/webPage/webPageNetwork';
 import { NOTIFICATION_PAGE, NotificationDetail } from '@/screens/notifications/notificationDetail';
 
-// The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
-jest.mock('@/platform/connectivity', () => {
-  const { FakeConnectivity } = jest.requireActual('@/testing/fakeConnectivity');
-  return { connectivity: new FakeConnectivity() };
-});
-const network = (jest.requireMock('@/platform/connectivity') as { connectivity: Connectivity })
-  .connectivity as FakeConnectivity;
+// The page's platform, faked: the web view records what the screen loads and runs and keeps the
+// callbacks it hands over; the connectivity service reports only what a test emits.
+let platform: FakeWebPagePlatform;
+let webView: FakeWebView;
+let network: FakeConnectivity;
 
 const LINK = 'https://velmora.example/angebote/fruehjahr/';
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -34,8 +35,8 @@ let backKey: (() => boolean | null | undefined) | undefined;
 beforeEach(async () => {
   locator.reset();
   overlays.clear();
-  network.reset();
-  mockWebView.reset();
+  platform = fakeWebPagePlatform();
+  ({ webView, connectivity: network } = platform);
   void readOfflinePage(async () => '<p>offline</p>');
   const box = await openMemoryStore({});
   locator.put(HomeController, new HomeController(box));
@@ -51,13 +52,15 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openDetail() {
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="NotificationDailog">
-        <Stack.Screen name="NotificationDailog" component={Dialog} />
-        <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
-      </Stack.Navigator>
-      <OverlayHost />
-    </NavigationContainer>,
+    <WebPagePlatformProvider platform={platform}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="NotificationDailog">
+          <Stack.Screen name="NotificationDailog" component={Dialog} />
+          <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
+        </Stack.Navigator>
+        <OverlayHost />
+      </NavigationContainer>
+    </WebPagePlatformProvider>,
   );
   await screen.findByTestId('dialog');
   act(() =>
@@ -68,20 +71,20 @@ async function openDetail() {
   await screen.findByTestId('notification-detail');
 }
 
-const web = () => mockWebView.web();
+const web = () => webView.web();
 
 describe('notification detail page', () => {
   it('loads the link under the notification title and never runs a script: "myownnavbar" stays', async () => {
     await openDetail();
     expect(screen.getByText('Frühjahrsputz')).toBeOnTheScreen();
-    expect(mockWebView.loads).toEqual([LINK]);
+    expect(webView.loads).toEqual([LINK]);
     act(() => {
       web().onPageFinished(LINK);
       web().onNavigationRequest('https://other.example/');
       web().onPageFinished('https://other.example/');
     });
     expect(screen.queryByTestId('page-loading')).toBeNull();
-    expect(mockWebView.scripts).toEqual([]);
+    expect(webView.scripts).toEqual([]);
   });
 
   it('uses the controllers registered at start and registers none of its own', () => {
@@ -132,6 +135,6 @@ describe('closing the notification detail page', () => {
     rotate(400, 800);
     expect(calls).toBe(1);
     expect(network.subscriptions).toBe(0);
-    expect(mockWebView.loads).toEqual([LINK]);
+    expect(webView.loads).toEqual([LINK]);
   });
 });

@@ -9,10 +9,11 @@ import { BackHandler, Platform, type RefreshControlProps, ScrollView, View } fro
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import { navigationRef, type RootStackParamList } from '@/navigation';
-import type { Connectivity } from '@/platform/connectivityPort';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
-import type { FakeConnectivity } from '@/testing/fakeConnectivity';
+import { deviceWebPagePlatform, type WebPagePlatform } from '@/platform/webPagePlatform';
+import { FakeConnectivity } from '@/testing/fakeConnectivity';
+import { WebPagePlatformProvider } from '@/testing/fakeWebPagePlatform';
 import { openMemoryStore } from '@/testing/memoryStore';
 import { shownWebView, type NativeWebViewDouble } from '@/testing/nativeWebViewDouble';
 import { SubMenues } from '@/screens/webPage/subMenues';
@@ -30,12 +31,9 @@ jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
   () => jest.requireActual('@/testing/nativeWebViewDouble').nativeModule,
 );
-jest.mock('@/platform/connectivity', () => {
-  const { FakeConnectivity } = jest.requireActual('@/testing/fakeConnectivity');
-  return { connectivity: new FakeConnectivity() };
-});
-const network = (jest.requireMock('@/platform/connectivity') as { connectivity: Connectivity })
-  .connectivity as FakeConnectivity;
+// The device's own web view and page body; the connectivity service reports what a test emits.
+let network: FakeConnectivity;
+let platform: WebPagePlatform;
 
 const START = 'https://partner.example/glanzwerk/';
 const OTHER = 'https://other.example/home/';
@@ -47,7 +45,8 @@ let backKey: (() => boolean | null | undefined) | undefined;
 
 beforeEach(async () => {
   locator.reset();
-  network.reset();
+  network = new FakeConnectivity();
+  platform = { ...deviceWebPagePlatform, connectivity: network };
   forgetOfflinePage();
   void readOfflinePage(async () => OFFLINE_HTML);
   const box = await openMemoryStore();
@@ -64,12 +63,14 @@ afterEach(() => jest.restoreAllMocks());
 async function openPage(os: 'android' | 'ios') {
   jest.replaceProperty(Platform, 'OS', os);
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="HomeScreen">
-        <Stack.Screen name="HomeScreen" component={Home} />
-        <Stack.Screen name="SubMenues" component={SubMenues} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <WebPagePlatformProvider platform={platform}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="HomeScreen">
+          <Stack.Screen name="HomeScreen" component={Home} />
+          <Stack.Screen name="SubMenues" component={SubMenues} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </WebPagePlatformProvider>,
   );
   await screen.findByTestId('home');
   act(() =>

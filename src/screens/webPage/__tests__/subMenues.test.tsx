@@ -7,42 +7,28 @@ import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import { navigationRef, type RootStackParamList } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
-import type { Launcher } from '@/platform/launcherPort';
 import { locator } from '@/platform/locator';
 import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
-import { fakeWebView as mockWebView } from '@/testing/fakeWebView';
 import { openMemoryStore } from '@/testing/memoryStore';
 import { BACK_HINT_TEXT } from '@/reusableWidgets/backHint';
-import type { Connectivity } from '@/platform/connectivityPort';
 import type { FakeConnectivity } from '@/testing/fakeConnectivity';
+import {
+  type FakeLauncher,
+  fakeWebPagePlatform,
+  type FakeWebPagePlatform,
+  WebPagePlatformProvider,
+} from '@/testing/fakeWebPagePlatform';
+import type { FakeWebView } from '@/testing/fakeWebView';
 import { HIDE_NAVBAR_SCRIPT, PAGE_NOT_SHOWN_TEXT, SubMenues } from '@/screens/webPage/subMenues';
 import { readOfflinePage } from '@/screens/webPage/webPageNetwork';
 
-// The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
-
-// The address launcher, faked: the addresses handed to other apps.
-const mockLauncher = { opened: [] as string[] };
-jest.mock('@/platform/launcher', () => ({
-  launcher: {
-    canOpen: async () => true,
-    openExternally: async (address: string) => {
-      mockLauncher.opened.push(address);
-    },
-    openDefault: async (address: string) => {
-      mockLauncher.opened.push(address);
-    },
-  } satisfies Launcher,
-}));
-
-// The connectivity service, faked: reports only what a test emits.
-jest.mock('@/platform/connectivity', () => {
-  const { FakeConnectivity } = jest.requireActual('@/testing/fakeConnectivity');
-  return { connectivity: new FakeConnectivity() };
-});
-
-const network = (jest.requireMock('@/platform/connectivity') as { connectivity: Connectivity })
-  .connectivity as FakeConnectivity;
+// The page's platform, faked: the web view records what the screen loads and runs and keeps the
+// callbacks it hands over, the connectivity service reports only what a test emits, and the
+// launcher records the addresses handed to other apps.
+let platform: FakeWebPagePlatform;
+let webView: FakeWebView;
+let network: FakeConnectivity;
+let launcher: FakeLauncher;
 const OFFLINE_HTML = '<p>Keine Internetverbindung</p>';
 
 const START = 'https://partner.example/glanzwerk/';
@@ -54,9 +40,8 @@ let backKey: (() => boolean | null | undefined) | undefined;
 beforeEach(async () => {
   locator.reset();
   overlays.clear();
-  mockWebView.reset();
-  mockLauncher.opened = [];
-  network.reset();
+  platform = fakeWebPagePlatform();
+  ({ webView, connectivity: network, launcher } = platform);
   void readOfflinePage(async () => OFFLINE_HTML);
   const box = await openMemoryStore({ whatsapp: '+4922112345' });
   locator.put(HomeController, new HomeController(box));
@@ -79,13 +64,15 @@ afterEach(() => {
 
 async function openPage(url = START, title = 'Glanzwerk Köln-Süd') {
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="HomeScreen">
-        <Stack.Screen name="HomeScreen" component={Home} />
-        <Stack.Screen name="SubMenues" component={SubMenues} />
-      </Stack.Navigator>
-      <OverlayHost />
-    </NavigationContainer>,
+    <WebPagePlatformProvider platform={platform}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="HomeScreen">
+          <Stack.Screen name="HomeScreen" component={Home} />
+          <Stack.Screen name="SubMenues" component={SubMenues} />
+        </Stack.Navigator>
+        <OverlayHost />
+      </NavigationContainer>
+    </WebPagePlatformProvider>,
   );
   await screen.findByTestId('home');
   act(() => navigationRef.dispatch(StackActions.push('SubMenues', { url, title })));
@@ -94,7 +81,7 @@ async function openPage(url = START, title = 'Glanzwerk Köln-Süd') {
   debugLogBuffer.clear();
 }
 
-const web = () => mockWebView.web();
+const web = () => webView.web();
 const shows = (testID: string) => screen.queryByTestId(testID) !== null;
 
 /** Presses the system back key and lets the screen's answer run. */
@@ -109,17 +96,17 @@ async function pressBack() {
 describe('opening a partner page', () => {
   it('loads the start address once, titled with the partner, busy until the page finishes', async () => {
     await openPage();
-    expect(mockWebView.loads).toEqual([START]);
+    expect(webView.loads).toEqual([START]);
     expect(screen.getByText('Glanzwerk Köln-Süd')).toBeOnTheScreen();
     expect(shows('page-loading')).toBe(true);
     expect(shows('whatsapp-button')).toBe(false);
     // Nothing is run in the page before it exists.
-    expect(mockWebView.scripts).toEqual([]);
+    expect(webView.scripts).toEqual([]);
 
     act(() => web().onPageFinished(START));
     expect(shows('page-loading')).toBe(false);
-    expect(mockWebView.scripts).toEqual([HIDE_NAVBAR_SCRIPT]);
-    expect(mockWebView.loads).toEqual([START]);
+    expect(webView.scripts).toEqual([HIDE_NAVBAR_SCRIPT]);
+    expect(webView.loads).toEqual([START]);
   });
 
   it.each([
@@ -138,8 +125,8 @@ describe('opening a partner page', () => {
     await openPage(url, 'Fremde Seite');
     expect(screen.getByTestId('page-not-shown')).toHaveTextContent(PAGE_NOT_SHOWN_TEXT);
     expect(screen.getByText('Fremde Seite')).toBeOnTheScreen();
-    expect(mockWebView.loads).toEqual([]);
-    expect(mockWebView.callbacks).toBeUndefined();
+    expect(webView.loads).toEqual([]);
+    expect(webView.callbacks).toBeUndefined();
   });
 
   it('hides the partner header on every page that finishes, with a script that finds it', () => {
@@ -231,20 +218,19 @@ describe('navigation rule', () => {
     });
     expect(answer).toBe(decision);
     expect(debugLogBuffer.lines()).toEqual(lines);
-    expect(mockLauncher.opened).toEqual(launched);
+    expect(launcher.opened).toEqual(launched);
   });
 
   it('logs a mail link the mail app cannot take, and blocks it all the same', async () => {
     await openPage();
-    const { launcher } = jest.requireMock('@/platform/launcher') as { launcher: Launcher };
-    jest.spyOn(launcher, 'canOpen').mockResolvedValue(false);
+    launcher.opens = false;
     await act(async () => {
       expect(web().onNavigationRequest('mailto:a b@partner.example')).toBe('block');
     });
     expect(debugLogBuffer.lines()).toEqual([
       'launchURLEmail failed: Error: Could not launch mailto:a%20b@partner.example?subject=&body=',
     ]);
-    expect(mockLauncher.opened).toEqual([]);
+    expect(launcher.opened).toEqual([]);
   });
 });
 
@@ -261,22 +247,22 @@ describe('WhatsApp button', () => {
       height: 40,
     });
     await userEvent.press(button);
-    expect(mockLauncher.opened).toEqual(['whatsapp://send?phone=+4922112345&text=']);
+    expect(launcher.opened).toEqual(['whatsapp://send?phone=+4922112345&text=']);
   });
 });
 
 describe('back key', () => {
   it('steps back through the page history before anything else', async () => {
     await openPage();
-    mockWebView.history = 2;
+    webView.history = 2;
     await pressBack();
     await pressBack();
-    expect(mockWebView.backSteps).toBe(2);
+    expect(webView.backSteps).toBe(2);
     expect(shows('back-hint')).toBe(false);
     expect(shows('sub-menues')).toBe(true);
 
     await pressBack();
-    expect(mockWebView.backSteps).toBe(2);
+    expect(webView.backSteps).toBe(2);
     expect(screen.getByTestId('back-hint')).toHaveTextContent(BACK_HINT_TEXT);
   });
 
@@ -341,14 +327,14 @@ describe('back key', () => {
     act(() => {
       overlays.closeTop();
     });
-    mockWebView.history = 3;
+    webView.history = 3;
     await userEvent.press(screen.getByTestId('app-bar-back'));
     expect(shows('sub-menues')).toBe(false);
     expect(backKey).toBeUndefined();
     // The hint's step is gone with the screen: the home screen stays.
     await act(async () => jest.advanceTimersByTime(5000));
     expect(shows('home')).toBe(true);
-    expect(mockWebView.backSteps).toBe(0);
+    expect(webView.backSteps).toBe(0);
   });
 });
 
@@ -361,18 +347,18 @@ describe('connection and pull-to-refresh', () => {
     await openPage();
     act(() => web().onPageFinished(START));
     await act(async () => network.emit(['vpn']));
-    expect(mockWebView.loads).toEqual([START, { html: OFFLINE_HTML }]);
+    expect(webView.loads).toEqual([START, { html: OFFLINE_HTML }]);
     act(() => web().onPageFinished('about:blank'));
 
     await act(async () => network.emit(['wifi', 'vpn']));
-    expect(mockWebView.loads.at(-1)).toBe(START);
+    expect(webView.loads.at(-1)).toBe(START);
   });
 
   it('a pull reloads the start address and its indicator ends when that page has finished', async () => {
     await openPage();
     act(() => web().onPageFinished(START));
     await act(async () => indicator().props.onRefresh?.());
-    expect(mockWebView.loads).toEqual([START, START]);
+    expect(webView.loads).toEqual([START, START]);
     expect(indicator().props.refreshing).toBe(true);
 
     await act(async () => web().onPageFinished(START));
@@ -382,7 +368,7 @@ describe('connection and pull-to-refresh', () => {
   it('a pull during the first load reloads nothing and ends with that load', async () => {
     await openPage();
     await act(async () => indicator().props.onRefresh?.());
-    expect(mockWebView.loads).toEqual([START]);
+    expect(webView.loads).toEqual([START]);
     expect(indicator().props.refreshing).toBe(true);
     await act(async () => web().onPageFinished(START));
     expect(indicator().props.refreshing).toBe(false);
@@ -391,9 +377,9 @@ describe('connection and pull-to-refresh', () => {
   it('is offered only while the page is scrolled to its top', async () => {
     await openPage();
     expect(indicator().props.enabled).toBe(true);
-    act(() => mockWebView.onScroll?.(120));
+    act(() => webView.onScroll?.(120));
     expect(indicator().props.enabled).toBe(false);
-    act(() => mockWebView.onScroll?.(0));
+    act(() => webView.onScroll?.(0));
     expect(indicator().props.enabled).toBe(true);
   });
 

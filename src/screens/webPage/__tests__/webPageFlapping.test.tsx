@@ -9,24 +9,24 @@ import { BackHandler, Dimensions, View } from 'react-native';
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import { navigationRef, type RootStackParamList } from '@/navigation';
-import type { Connectivity, ConnectionKind } from '@/platform/connectivityPort';
+import type { ConnectionKind } from '@/platform/connectivityPort';
 import { locator } from '@/platform/locator';
 import type { FakeConnectivity } from '@/testing/fakeConnectivity';
-import { fakeWebView as mockWebView } from '@/testing/fakeWebView';
+import {
+  fakeWebPagePlatform,
+  type FakeWebPagePlatform,
+  WebPagePlatformProvider,
+} from '@/testing/fakeWebPagePlatform';
+import type { FakeWebView } from '@/testing/fakeWebView';
 import { openMemoryStore } from '@/testing/memoryStore';
 import { SubMenues } from '@/screens/webPage/subMenues';
 import { forgetOfflinePage, readOfflinePage } from '@/screens/webPage/webPageNetwork';
 
-// The web view port, faked: what the screen loads and runs, and the callbacks it hands over.
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
-
-// The connectivity service, faked: reports only what a test emits.
-jest.mock('@/platform/connectivity', () => {
-  const { FakeConnectivity } = jest.requireActual('@/testing/fakeConnectivity');
-  return { connectivity: new FakeConnectivity() };
-});
-const network = (jest.requireMock('@/platform/connectivity') as { connectivity: Connectivity })
-  .connectivity as FakeConnectivity;
+// The page's platform, faked: the web view records what the screen loads and keeps the
+// callbacks it hands over; the connectivity service reports only what a test emits.
+let platform: FakeWebPagePlatform;
+let webView: FakeWebView;
+let network: FakeConnectivity;
 
 const START = 'https://partner.example/glanzwerk/';
 const OFFLINE_HTML = '<p>Keine Internetverbindung</p>';
@@ -39,8 +39,8 @@ const held = { backKey: 0, metrics: 0 };
 
 beforeEach(async () => {
   locator.reset();
-  mockWebView.reset();
-  network.reset();
+  platform = fakeWebPagePlatform();
+  ({ webView, connectivity: network } = platform);
   forgetOfflinePage();
   held.backKey = 0;
   held.metrics = 0;
@@ -73,12 +73,14 @@ let before = { ...held };
 
 async function openPage() {
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="HomeScreen">
-        <Stack.Screen name="HomeScreen" component={Home} />
-        <Stack.Screen name="SubMenues" component={SubMenues} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <WebPagePlatformProvider platform={platform}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="HomeScreen">
+          <Stack.Screen name="HomeScreen" component={Home} />
+          <Stack.Screen name="SubMenues" component={SubMenues} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </WebPagePlatformProvider>,
   );
   await screen.findByTestId('home');
   before = { ...held };
@@ -86,7 +88,7 @@ async function openPage() {
     navigationRef.dispatch(StackActions.push('SubMenues', { url: START, title: 'Glanzwerk' })),
   );
   await screen.findByTestId('sub-menues');
-  act(() => mockWebView.callbacks?.onPageFinished(START));
+  act(() => webView.callbacks?.onPageFinished(START));
 }
 
 /** 50 seeded connectivity reports, each differing from the one before, ending offline or online. */
@@ -134,11 +136,11 @@ describe('a partner page while the connection flaps', () => {
         await act(async () => network.emit(kinds));
         expect(network.subscriptions).toBe(1);
       }
-      expect(mockWebView.loads).toEqual([
+      expect(webView.loads).toEqual([
         START,
         ...reports.map((k) => (connected(k) ? START : OFFLINE)),
       ]);
-      expect(mockWebView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
+      expect(webView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
       expect(screen.getByTestId('sub-menues')).toBeOnTheScreen();
     },
   );
@@ -153,7 +155,7 @@ describe('a partner page while the connection flaps', () => {
       await openPage();
       await act(async () => flapping(seed, endOnline).forEach((kinds) => network.emit(kinds)));
       expect(network.subscriptions).toBe(1);
-      expect(mockWebView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
+      expect(webView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
     },
   );
 
@@ -171,7 +173,7 @@ describe('a partner page while the connection flaps', () => {
       }
       await act(async () => finishRead(OFFLINE_HTML));
       expect(network.subscriptions).toBe(1);
-      expect(mockWebView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
+      expect(webView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
     },
   );
 
@@ -187,7 +189,7 @@ describe('a partner page while the connection flaps', () => {
     for (const kinds of flapping(7, false)) {
       await act(async () => network.emit(kinds));
     }
-    const loads = mockWebView.loads.length;
+    const loads = webView.loads.length;
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await screen.findByTestId('home');
     expect(screen.queryByTestId('sub-menues')).toBeNull();
@@ -200,6 +202,6 @@ describe('a partner page while the connection flaps', () => {
     // The offline page read while the page was open arrives after it closed.
     await act(async () => finishRead(OFFLINE_HTML));
     await act(async () => flapping(8, true).forEach((kinds) => network.emit(kinds)));
-    expect(mockWebView.loads).toHaveLength(loads);
+    expect(webView.loads).toHaveLength(loads);
   });
 });

@@ -1,8 +1,8 @@
 import { DragGesturePullToRefresh } from '@/helper/refreshWeb';
-import type { Connectivity, ConnectionKind } from '@/platform/connectivityPort';
+import type { ConnectionKind } from '@/platform/connectivityPort';
 import { debugLogBuffer } from '@/platform/debugLog';
 import type { WebViewController } from '@/platform/webViewPort';
-import type { FakeConnectivity } from '@/testing/fakeConnectivity';
+import { FakeConnectivity } from '@/testing/fakeConnectivity';
 import {
   forgetOfflinePage,
   loadHtmlFromAssets,
@@ -10,12 +10,8 @@ import {
   startMonitoringNetwork,
 } from '@/screens/webPage/webPageNetwork';
 
-jest.mock('@/platform/connectivity', () => {
-  const { FakeConnectivity: Fake } = jest.requireActual('@/testing/fakeConnectivity');
-  return { connectivity: new Fake() };
-});
-const network = (jest.requireMock('@/platform/connectivity') as { connectivity: Connectivity })
-  .connectivity as FakeConnectivity;
+/** The connectivity service handed to the watch: reports only what a test emits. */
+let network = new FakeConnectivity();
 
 const START = 'https://partner.example/glanzwerk/';
 const OFFLINE_HTML = '<p>Keine Verbindung – bitte prüfen #1 100%</p>';
@@ -52,7 +48,7 @@ function makeScreen(startUrl = START) {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
-  network.reset();
+  network = new FakeConnectivity();
   forgetOfflinePage();
   void readOfflinePage(async () => OFFLINE_HTML);
 });
@@ -67,7 +63,7 @@ describe('connectivity reports', () => {
     ['none', false, ['none']],
   ])('%s: connected %s', async (_, connected, kinds) => {
     const { screen, loads, driver } = makeScreen();
-    startMonitoringNetwork(screen);
+    startMonitoringNetwork(screen, network);
     network.emit(kinds);
     await settle();
     expect(screen.online).toEqual([connected]);
@@ -86,7 +82,7 @@ describe('connectivity reports', () => {
 
   it('a screen without a start address logs the connected verdict and refreshes nothing', async () => {
     const { screen, loads } = makeScreen('');
-    startMonitoringNetwork(screen);
+    startMonitoringNetwork(screen, network);
     network.emit(['wifi']);
     await settle();
     expect(debugLogBuffer.lines()).toContain('Network connected: true');
@@ -95,7 +91,7 @@ describe('connectivity reports', () => {
 
   it('a closed screen receives nothing', async () => {
     const { screen, loads } = makeScreen();
-    const subscription = startMonitoringNetwork(screen);
+    const subscription = startMonitoringNetwork(screen, network);
     subscription.cancel();
     network.emit(['none']);
     network.emit(['wifi']);
@@ -108,7 +104,7 @@ describe('connectivity reports', () => {
 
   it('a screen no longer shown changes no page', async () => {
     const { screen, loads } = makeScreen();
-    startMonitoringNetwork(screen);
+    startMonitoringNetwork(screen, network);
     screen.shown = false;
     network.emit(['none']);
     network.emit(['wifi']);
@@ -124,7 +120,7 @@ describe('the offline page', () => {
       throw new Error('asset missing');
     }).catch(() => {});
     const { screen, loads } = makeScreen();
-    startMonitoringNetwork(screen);
+    startMonitoringNetwork(screen, network);
     network.emit(['none']);
     await settle();
     expect(loads).toEqual([]);
