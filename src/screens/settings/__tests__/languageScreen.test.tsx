@@ -1,17 +1,13 @@
 // The language chooser against a real Firestore client in demo mode: the live list, its rows,
 // and what a tap stores, shows and closes, including the ways a language's document can fail.
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { deleteDoc, doc, type Firestore } from 'firebase/firestore';
 import { observe } from 'mobx';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { HomeController, LABEL_FIELDS, type LabelField } from '@/controller/homeController';
+import { type HomeController, LABEL_FIELDS, type LabelField } from '@/controller/homeController';
 import { LABEL_STORE_KEYS, StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
@@ -24,7 +20,7 @@ import { applySeed, type DemoSeed } from '@/platform/firestoreDocumentStore';
 import { locator } from '@/platform/locator';
 import { appDocumentStore } from '@/testing/demoStore';
 import type { SettingsStore } from '@/platform/settingsStore';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { argbColor } from '@/utils/colors';
 import { flagAsset, LanguageScreen } from '@/screens/settings/languageScreen';
 
@@ -121,11 +117,9 @@ function heldListings() {
 }
 
 beforeEach(async () => {
-  locator.reset();
   backs = 0;
-  box = await openMemoryStore();
-  home = locator.put(HomeController, new HomeController(box));
-  storage = locator.put(StrorageController, new StrorageController(box));
+  ({ box, home } = await prepareScreen());
+  storage = locator.find(StrorageController);
 });
 
 afterEach(async () => {
@@ -135,8 +129,6 @@ afterEach(async () => {
 });
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LanguageScreen'>;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomeScreen'>) {
   return <Pressable testID="open-languages" onPress={() => navigation.push('LanguageScreen')} />;
 }
@@ -158,14 +150,7 @@ const user = () => userEvent.setup();
 
 /** Shows the home screen with the language screen pushed on top of it. */
 async function openLanguages() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeScreen" component={Home} />
-        <Stack.Screen name="LanguageScreen" component={CountedLanguageScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  mountScreen({ screens: { HomeScreen: Home, LanguageScreen: CountedLanguageScreen } });
   await reopen();
 }
 
