@@ -87,10 +87,14 @@ describe('when a pull may begin', () => {
     ['3001 ms into a refresh that has not finished', 'refresh', 3001, true],
     ['not at exactly 3000 ms into it', 'refresh', 3000, false],
     ['at once after the page finished', 'finished', 0, true],
-  ])('%s', (_, state, elapsed, follows) => {
+  ])('%s', async (_, state, elapsed, follows) => {
     const { driver } = makeDriver();
-    if (state !== 'first load') driver.refresh('https://partner.example/');
-    if (state === 'finished') driver.finished();
+    // A running refresh stays pending; a finished one has settled.
+    const refresh = state === 'first load' ? null : driver.refresh('https://partner.example/');
+    if (state === 'finished') {
+      driver.finished();
+      await refresh;
+    }
     jest.advanceTimersByTime(elapsed);
     driver.onDragStart();
     expect(driver.dragActive).toBe(follows);

@@ -100,9 +100,9 @@ describe('back key', () => {
     await showHome();
     expect(pressBack()).toBe(true);
     expect(screen.getByText(HINT)).toBeOnTheScreen();
-    await wait(999);
+    wait(999);
     expect(screen.getByText(HINT)).toBeOnTheScreen();
-    await wait(1);
+    wait(1);
     expect(screen.queryByText(HINT)).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -115,7 +115,7 @@ describe('back key', () => {
   ])('a second press %i ms after the first leaves: %s', async (delay, leaves) => {
     await showHome();
     pressBack();
-    await wait(delay);
+    wait(delay);
     expect(pressBack()).toBe(true);
     expect(exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(screen.queryByText(HINT) !== null).toBe(!leaves);
@@ -124,9 +124,9 @@ describe('back key', () => {
   it('starts the two-second window anew from a press that showed the hint again', async () => {
     await showHome();
     pressBack();
-    await wait(2500);
+    wait(2500);
     pressBack();
-    await wait(1900);
+    wait(1900);
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
@@ -134,11 +134,11 @@ describe('back key', () => {
   it('closes the open hint on a press, and leaves on a third press within two seconds', async () => {
     await showHome();
     pressBack();
-    await wait(500);
+    wait(500);
     pressBack();
     expect(screen.queryByText(HINT)).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
-    await wait(1000);
+    wait(1000);
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });

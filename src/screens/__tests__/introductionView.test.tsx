@@ -74,14 +74,14 @@ describe('introduction button', () => {
     await showIntroduction();
     await press();
     expect(pageLog()).toEqual([]);
-    await animate(450);
+    animate(450);
     expect(pageLog()).toEqual(['1']);
     expect(dot(1).width).toBeLessThan(39);
-    await animate(50);
+    animate(50);
     expect(dot(1).width).toBe(39);
     expect(button()).toHaveTextContent('Nächste');
     await press();
-    await animate(500);
+    animate(500);
     expect(pageLog()).toEqual(['1', '2']);
     expect(button()).toHaveTextContent('Legen Sie los');
     expect(box.readBool('intro')).toBeUndefined();
@@ -93,7 +93,7 @@ describe('introduction button', () => {
     expect(button()).toHaveTextContent('Legen Sie los');
     await press();
     expect(box.readBool('intro')).toBeUndefined();
-    await animate(500);
+    animate(500);
     await press();
     expect(box.readBool('intro')).toBe(true);
   });

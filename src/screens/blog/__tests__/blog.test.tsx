@@ -90,8 +90,8 @@ describe('BlogScreen content', () => {
     ['the list otherwise', {}, 'list'],
   ] as const)('shows %s, even with partners loaded', async (_name, state, shown) => {
     showList();
-    setPartners(near);
-    setState(state);
+    await setPartners(near);
+    await setState(state);
     expect(screen.queryByTestId('splash-loader') !== null).toBe(shown === 'loader');
     expect(screen.queryByTestId('blog-error-button') !== null).toBe(shown === 'error');
     expect(rows()).toHaveLength(shown === 'list' ? 1 : 0);
@@ -104,9 +104,9 @@ describe('BlogScreen content', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('lists the partners nearest first, unplaceable ones last, without reordering the feed', () => {
+  it('lists the partners nearest first, unplaceable ones last, without reordering the feed', async () => {
     showList();
-    setPartners(broken, far, near, here);
+    await setPartners(broken, far, near, here);
     expect(rows()).toEqual([
       'Glanzwerk Köln / 0.00 km',
       'Autopflege Müller / 0.12 km',
@@ -119,14 +119,14 @@ describe('BlogScreen content', () => {
     );
   });
 
-  it('redraws distances and order when the device position arrives', () => {
+  it('redraws distances and order when the device position arrives', async () => {
     act(() => {
       home.set('currentLatitude', 25.0);
       home.set('currentLongitude', 25.0);
     });
     const nearDefault = json('Am Startpunkt', String(25 + northBy(1000)), '25');
     showList();
-    setPartners(here, nearDefault);
+    await setPartners(here, nearDefault);
     expect(rows()[0]).toBe('Am Startpunkt / 1.00 km');
     act(() => {
       home.set('currentLatitude', DEVICE.latitude);
@@ -142,10 +142,10 @@ describe('BlogScreen without a real position', () => {
     ['while the position is still being read', null, 'waiting', 'ask'],
     ['when it could not be had and asking may help', 'Standort freigeben', 'unavailable', 'ask'],
     ['when the system asks no more', 'Einstellungen öffnen', 'unavailable', 'settings'],
-  ] as const)('%s: feed order, no distances, button %p', (_, button, state, remedy) => {
+  ] as const)('%s: feed order, no distances, button %p', async (_, button, state, remedy) => {
     act(() => availability.report({ state, remedy }));
     showList();
-    setPartners(broken, far, near, here);
+    await setPartners(broken, far, near, here);
     expect(rows()).toEqual([
       'Ohne Standort',
       'Lackpflege Schäfer',
@@ -159,11 +159,11 @@ describe('BlogScreen without a real position', () => {
     expect(debugLogBuffer.lines().filter((line) => line.includes('distance'))).toEqual([]);
   });
 
-  it('shows no line over the loader, the error button or "Data is loading"', () => {
+  it('shows no line over the loader, the error button or "Data is loading"', async () => {
     act(() => availability.report({ state: 'unavailable' }));
     showList();
     expect(screen.queryByTestId('position-unavailable')).toBeNull();
-    setState({ errorMessage: 'Nicht gefunden' });
+    await setState({ errorMessage: 'Nicht gefunden' });
     expect(screen.queryByTestId('position-unavailable')).toBeNull();
   });
 
@@ -183,7 +183,7 @@ describe('BlogScreen without a real position', () => {
     await act(() => service.getCurrentLocation(overlays));
     act(() => overlays.clear());
     showList();
-    setPartners(
+    await setPartners(
       json('Fern', '0'),
       json('Berlin', String(BERLIN.latitude), String(BERLIN.longitude)),
     );
@@ -197,9 +197,9 @@ describe('BlogScreen without a real position', () => {
 });
 
 describe('BlogScreen look', () => {
-  it('follows dark mode and the theme colour at once', () => {
+  it('follows dark mode and the theme colour at once', async () => {
     showList();
-    setPartners(near);
+    await setPartners(near);
     const look = () => ({
       page: style(screen.getByTestId('blog-screen')).backgroundColor,
       row: style(screen.getByTestId('partner-row')).backgroundColor,
@@ -232,9 +232,9 @@ describe('BlogScreen look', () => {
     });
   });
 
-  it('fills the error button with the theme colour', () => {
+  it('fills the error button with the theme colour', async () => {
     showList();
-    setState({ errorMessage: 'No internet connection' });
+    await setState({ errorMessage: 'No internet connection' });
     act(() => home.set('themePrimary', 0xff1565c0));
     expect(style(screen.getByTestId('blog-error-button')).backgroundColor).toBe(
       'rgba(21, 101, 192, 1)',
@@ -245,7 +245,7 @@ describe('BlogScreen look', () => {
 describe('BlogScreen actions', () => {
   it('a tap on a partner opens its page with its address and name', async () => {
     showList();
-    setPartners(far, near);
+    await setPartners(far, near);
     await userEvent.press(screen.getAllByTestId('partner-row')[1]);
     expect(await screen.findByTestId('opened-page')).toHaveTextContent(
       `Lackpflege Schäfer | ${far.url}`,
@@ -254,7 +254,7 @@ describe('BlogScreen actions', () => {
 
   it('a quick double tap, or taps on two rows, open one page', async () => {
     showList();
-    setPartners(far, near);
+    await setPartners(far, near);
     const [first, second] = screen.getAllByTestId('partner-row');
     act(() => {
       fireEvent.press(first);
@@ -268,7 +268,7 @@ describe('BlogScreen actions', () => {
   it('a tap outside a partner row removes the keyboard focus; a row tap does not', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     showList();
-    setPartners(near);
+    await setPartners(near);
     await userEvent.press(screen.getByTestId('blog-screen'));
     expect(dismiss).toHaveBeenCalledTimes(1);
     await userEvent.press(screen.getByTestId('partner-row'));
@@ -296,7 +296,7 @@ describe('BlogScreen actions', () => {
     const load = jest.spyOn(blog, 'getBlogPosts');
     feedServer.answer = feed(far, here);
 
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(load).toHaveBeenCalledWith(false);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(screen.queryByTestId('splash-loader')).toBeNull();
@@ -313,7 +313,7 @@ describe('BlogScreen actions', () => {
     await act(() => blog.getBlogPosts(true));
     feedServer.answer = { status: 500, body: '' };
     const load = jest.spyOn(blog, 'getBlogPosts');
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await act(() => load.mock.results[0].value);
     expect(rows()).toEqual([]);
     expect(screen.getByText('interner Serverfehler')).toBeOnTheScreen();

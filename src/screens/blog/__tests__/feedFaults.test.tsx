@@ -564,7 +564,7 @@ const rows = () =>
 
 async function pullToRefresh() {
   const load = jest.spyOn(blog, 'getBlogPosts');
-  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await act(() => load.mock.results[0].value);
   load.mockRestore();
 }
