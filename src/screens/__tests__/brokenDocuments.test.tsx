@@ -1,17 +1,12 @@
 // The screens that show cloud documents, over documents with fields missing or of another type, in
 // a real Firestore client in demo mode: the notification list and its dialog, the theme dialog and
 // the language screen draw what they can and stay usable.
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
+import type { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
 import {
@@ -20,10 +15,9 @@ import {
   setDocumentStore,
 } from '@/platform/documentStore';
 import { type DemoSeed, openDemoFirestore } from '@/platform/firestoreDocumentStore';
-import { locator } from '@/platform/locator';
 import type { SettingsStore } from '@/platform/settingsStore';
 import { overlays } from '@/reusableWidgets/overlays';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { LanguageScreen } from '@/screens/settings/languageScreen';
 import { NotificationScreen } from '@/screens/notifications/notification';
 import { NotificationDailog } from '@/screens/notifications/notificationDailog';
@@ -88,11 +82,7 @@ async function openStore(collections: Collections) {
 }
 
 beforeEach(async () => {
-  locator.reset();
-  overlays.clear();
-  box = await openMemoryStore();
-  home = locator.put(HomeController, new HomeController(box));
-  locator.put(StrorageController, new StrorageController(box));
+  ({ box, home } = await prepareScreen());
 });
 
 afterEach(async () => {
@@ -101,8 +91,6 @@ afterEach(async () => {
   await close?.();
   close = undefined;
 });
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomeScreen'>) {
   return (
@@ -128,17 +116,15 @@ function Detail({
 }
 
 function showApp() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeScreen" component={Home} />
-        <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
-        <Stack.Screen name="NotificationDailog" component={NotificationDailog} />
-        <Stack.Screen name="NotificationDetail" component={Detail} />
-        <Stack.Screen name="LanguageScreen" component={LanguageScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  mountScreen({
+    screens: {
+      HomeScreen: Home,
+      NotificationScreen,
+      NotificationDailog,
+      NotificationDetail: Detail,
+      LanguageScreen,
+    },
+  });
 }
 
 const gone = (testID: string) => waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
