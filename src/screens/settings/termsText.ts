@@ -1,7 +1,7 @@
 // The app's privacy statement, block by block, in the order the terms screen shows it. A long
 // paragraph may carry sub-headings, each with the text that follows it; the screen sets each
 // sub-heading on a line of its own.
-import { FONT, type FontFamily } from '@/utils/fonts/fontFamilies';
+import { FONT, type FontFamily } from '@/utils/fonts/fontNames';
 
 /** A sub-heading inside a paragraph and the text under it. */
 export interface TermsSection {

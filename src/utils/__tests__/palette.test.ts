@@ -9,8 +9,14 @@ import * as palette from '@/utils/palette';
 
 const SRC = join(__dirname, '..', '..');
 
-// The palette itself; test doubles and tests, which state the colours they expect.
-const SKIPPED = [/^utils\/palette\.ts$/, /(^|\/)__tests__\//, /^testing\//];
+// The palette and the family names themselves; test doubles and tests, which state the colours
+// and faces they expect.
+const SKIPPED = [
+  /^utils\/palette\.ts$/,
+  /^utils\/fonts\/fontNames\.ts$/,
+  /(^|\/)__tests__\//,
+  /^testing\//,
+];
 // Colour arithmetic: 0xff000000 there is the alpha mask of a value, not a colour.
 const MASKS_ALLOWED = ['utils/colors.ts', 'utils/contrast.ts'];
 

@@ -8,6 +8,10 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 
+import { FONT, type FontFamily } from './fontNames';
+
+export { FONT, type FontFamily };
+
 /** Every registered face: its family name → its font file. Start-up loads exactly these. */
 export const FONT_FAMILIES = {
   POPPINSLIGHT: Poppins_300Light,
@@ -17,14 +21,7 @@ export const FONT_FAMILIES = {
   POPPINSBOLD: Poppins_700Bold,
   // Texts that name "Poppins" give their weight themselves; the name on its own draws the regular face.
   Poppins: Poppins_400Regular,
-} as const;
-
-export type FontFamily = keyof typeof FONT_FAMILIES;
-
-/** Each `FontFamily` as a value (`FONT.POPPINSBOLD`), so styles name a family without spelling it. */
-export const FONT = Object.freeze(
-  Object.fromEntries(Object.keys(FONT_FAMILIES).map((name) => [name, name])),
-) as { readonly [F in FontFamily]: F };
+} as const satisfies Record<FontFamily, unknown>;
 
 /** The weight each face's file carries. */
 export const FACE_WEIGHT: Readonly<Record<FontFamily, number>> = {
