@@ -1,22 +1,44 @@
-// Two projects: the app (React Native preset) and the Node-side code (demo backend, tooling).
+// Three projects: the app on Android and on iOS, and the Node-side code (demo backend, tooling).
+/* global __dirname -- Node loads this file as CommonJS */
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|firebase|@firebase/.*))',
 ];
 
+// The app's tests run twice, under jest-expo's Android and iOS presets, so that `Platform.OS`
+// branches and `.android`/`.ios` files are exercised on both. The platform presets replace the
+// transform of source files with one that names only the platform, so the Expo Babel settings
+// are given here again, with that platform.
+const appProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  roots: ['<rootDir>/src'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...resolveBabelOptions(__dirname), caller: { name: 'metro', bundler: 'metro', platform } },
+    ],
+  },
+  transformIgnorePatterns: transformIgnore,
+  // The preset's test match also takes a test named for the other platform: it runs on its own.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/__rsc_tests__/',
+    platform === 'android' ? '\\.ios\\.test\\.' : '\\.android\\.test\\.',
+  ],
+  moduleNameMapper: {
+    '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
+    // The path alias of tsconfig.json: '@/x' is 'src/x'.
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: transformIgnore,
-      moduleNameMapper: {
-        '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
-        // The path alias of tsconfig.json: '@/x' is 'src/x'.
-        '^@/(.*)$': '<rootDir>/src/$1',
-      },
-    },
+    appProject('android'),
+    appProject('ios'),
     {
       displayName: 'node',
       testEnvironment: 'node',

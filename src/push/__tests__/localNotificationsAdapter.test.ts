@@ -14,57 +14,74 @@ jest.mock('expo-notifications', () => ({
 
 const mocked = jest.mocked(Notifications);
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.replaceProperty(Platform, 'OS', 'android');
-});
+beforeEach(() => jest.clearAllMocks());
 
 const channelIds = () => mocked.setNotificationChannelAsync.mock.calls.map(([id]) => id);
 
-describe('local notifications on Android', () => {
-  it('creates each channel once, whether set up or first used by a notification', async () => {
+// Notification channels exist only on Android.
+const onAndroid = Platform.OS === 'android' ? it : it.skip;
+const onIOS = Platform.OS === 'ios' ? it : it.skip;
+
+describe(`local notifications on ${Platform.OS}`, () => {
+  onIOS('creates no channel and posts the notification at once', async () => {
     const local = createLocalNotifications();
     await local.createChannel(HIGH_IMPORTANCE_CHANNEL);
-    await local.createChannel(HIGH_IMPORTANCE_CHANNEL);
     await local.show({ id: 5, title: 'T', channelId: 'high_importance_channel' });
-    const demo = {
-      channelId: 'default_notification_channel_id',
-      channelName: 'Notification',
-      importance: 'max',
-      priority: 'high',
-    } as const;
-    await local.show({ ...demo, id: 0, title: 'A', body: 'a' });
-    await local.show({ ...demo, id: 0, title: 'B', body: 'b' });
-
-    expect(channelIds()).toEqual(['high_importance_channel', 'default_notification_channel_id']);
-    expect(mocked.setNotificationChannelAsync.mock.calls[0][1]).toMatchObject({
-      name: 'High Importance Notifications',
-      importance: Notifications.AndroidImportance.HIGH,
-      enableLights: false,
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
-    });
-    expect(mocked.setNotificationChannelAsync.mock.calls[1][1]).toMatchObject({
-      name: 'Notification',
-      importance: Notifications.AndroidImportance.MAX,
-    });
-    expect(mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request)).toEqual([
+    expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith(
       expect.objectContaining({
         identifier: '5',
-        trigger: { channelId: 'high_importance_channel' },
+        content: expect.objectContaining({ title: 'T' }),
       }),
-      expect.objectContaining({
-        identifier: '0',
-        content: expect.objectContaining({
-          title: 'A',
-          priority: Notifications.AndroidNotificationPriority.HIGH,
-        }),
-      }),
-      expect.objectContaining({
-        identifier: '0',
-        content: expect.objectContaining({ title: 'B' }),
-      }),
-    ]);
+    );
   });
+
+  onAndroid(
+    'creates each channel once, whether set up or first used by a notification',
+    async () => {
+      const local = createLocalNotifications();
+      await local.createChannel(HIGH_IMPORTANCE_CHANNEL);
+      await local.createChannel(HIGH_IMPORTANCE_CHANNEL);
+      await local.show({ id: 5, title: 'T', channelId: 'high_importance_channel' });
+      const demo = {
+        channelId: 'default_notification_channel_id',
+        channelName: 'Notification',
+        importance: 'max',
+        priority: 'high',
+      } as const;
+      await local.show({ ...demo, id: 0, title: 'A', body: 'a' });
+      await local.show({ ...demo, id: 0, title: 'B', body: 'b' });
+
+      expect(channelIds()).toEqual(['high_importance_channel', 'default_notification_channel_id']);
+      expect(mocked.setNotificationChannelAsync.mock.calls[0][1]).toMatchObject({
+        name: 'High Importance Notifications',
+        importance: Notifications.AndroidImportance.HIGH,
+        enableLights: false,
+        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      });
+      expect(mocked.setNotificationChannelAsync.mock.calls[1][1]).toMatchObject({
+        name: 'Notification',
+        importance: Notifications.AndroidImportance.MAX,
+      });
+      expect(mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request)).toEqual([
+        expect.objectContaining({
+          identifier: '5',
+          trigger: { channelId: 'high_importance_channel' },
+        }),
+        expect.objectContaining({
+          identifier: '0',
+          content: expect.objectContaining({
+            title: 'A',
+            priority: Notifications.AndroidNotificationPriority.HIGH,
+          }),
+        }),
+        expect.objectContaining({
+          identifier: '0',
+          content: expect.objectContaining({ title: 'B' }),
+        }),
+      ]);
+    },
+  );
 
   it('keeps one tap listener, which calls the latest handler', async () => {
     const removed = jest.fn();

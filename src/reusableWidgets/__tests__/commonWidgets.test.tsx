@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
@@ -51,8 +51,8 @@ describe('CommanWidget', () => {
   it('keeps the progress indicator green whatever the colour theme', () => {
     home.set('themePrimary', 0xff1565c0);
     render(new CommanWidget({ goBack }).progressIndicator());
-    // react-native-svg hands the colour on as the ARGB integer it parsed.
-    expect(screen.getByTestId('progress-arc').props.stroke.payload).toBe(0xff79a227);
+    // react-native-svg hands the colour on as processColor's ARGB integer (signed on Android).
+    expect(screen.getByTestId('progress-arc').props.stroke.payload).toBe(processColor('#79a227'));
     expect(style('progress-indicator').margin).toBe(20);
   });
 });
