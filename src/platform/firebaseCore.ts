@@ -1,7 +1,8 @@
-// Firebase core on Android and iOS: the native default app comes from the platform's own
-// configuration (google-services.json / GoogleService-Info.plist) before any JavaScript runs; the
-// document store runs on the JS SDK's app beside it, so it opens whether or not the build carries
-// that configuration. Messaging, which needs the native app, reports a missing one at start-up.
+// Firebase core on Android and iOS in a build without the native Firebase app's configuration
+// (google-services.json / GoogleService-Info.plist): the embedded demo, or cloud options alone.
+// The document store runs on the JS SDK's app, so it opens either way; messaging, which needs the
+// native app, reports a missing one at start-up. A build with cloud options and that configuration
+// takes firebaseCoreCloud.ts instead (metro.config.js).
 import { initializeCloudApp } from './cloudApp';
 
 export async function initializeFirebase(): Promise<void> {

@@ -1,6 +1,7 @@
-// The document store on Cloud Firestore (Firebase JS SDK). The same adapter serves the embedded
-// demo: there the client runs with its network disabled on a memory cache filled from a seed, and
-// reads, ordered and filtered watches and live updates go through the SDK's own query engine.
+// The document store on Cloud Firestore through the Firebase JS SDK: the browser build, the
+// embedded demo on every platform and the tests. In the demo the client runs with its network
+// disabled on a memory cache filled from a seed, and reads, ordered and filtered watches and live
+// updates go through the SDK's own query engine.
 import type { FirebaseApp } from 'firebase/app';
 import {
   collection,
@@ -9,6 +10,7 @@ import {
   documentId,
   DocumentReference,
   type DocumentData,
+  type FieldPath,
   type Firestore,
   GeoPoint,
   getDoc,
@@ -19,102 +21,43 @@ import {
   orderBy,
   query,
   type Query,
+  type QueryConstraint,
   setDoc,
   Timestamp,
   where,
 } from 'firebase/firestore';
 
-import {
-  type DocumentStore,
-  type FieldValue,
-  type Fields,
-  listedDocument,
-  type ListingObserver,
-  type Unsubscribe,
-} from './documentStore';
+import type { DocumentStore } from './documentStore';
+import { type ModularFirestoreApi, modularDocumentStore } from './documentStoreModular';
+import { cloudLocalCache } from './firestoreDocumentStoreCache';
 
-function fromFirestore(value: unknown): FieldValue {
-  if (value instanceof Timestamp) return value.toDate();
-  if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
-  if (value instanceof DocumentReference) return value.path;
-  if (Array.isArray(value)) return value.map(fromFirestore);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([key, inner]) => [
-        key,
-        fromFirestore(inner),
-      ]),
-    );
-  }
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-    return value;
-  }
-  return null;
-}
-
-const fieldsOf = (data: DocumentData): Fields => fromFirestore(data) as Fields;
-
-function watchQuery(
-  source: Query,
-  cacheIsComplete: boolean,
-  observer: ListingObserver,
-): Unsubscribe {
-  // With metadata changes the server's first answer arrives as a listing of its own even when it
-  // holds the same documents as the cache's listing before it (an empty one, say).
-  return onSnapshot(
-    source,
-    { includeMetadataChanges: true },
-    {
-      next: (snapshot) =>
-        observer.next(
-          snapshot.docs.map((document) => listedDocument(document.id, fieldsOf(document.data()))),
-          { fromCache: snapshot.metadata.fromCache, cacheIsComplete },
-        ),
-      error: (error) => observer.error(error),
-    },
-  );
-}
+const jsSdk: ModularFirestoreApi<Firestore, Query, QueryConstraint, DocumentReference, FieldPath> =
+  {
+    collection: (db, path) => collection(db, path),
+    doc: (db, path, id) => doc(db, path, id),
+    documentId,
+    where: (field, op, value) => where(field, op, value),
+    orderBy: (field, direction) => orderBy(field, direction),
+    query: (source, constraint) => query(source, constraint),
+    getDoc: (reference) => getDoc(reference),
+    getDocsFromCache: (source) => getDocsFromCache(source),
+    onSnapshot: (source, options, observer) => onSnapshot(source, options, observer),
+    Timestamp,
+    GeoPoint,
+    isDocumentReference: (value): value is DocumentReference => value instanceof DocumentReference,
+  };
 
 export function firestoreDocumentStore(
   db: Firestore,
   options: { cacheOnly: boolean },
 ): DocumentStore {
-  // Only the demo's client reads its cache alone, and there the cache holds every document.
-  const watch = (source: Query, observer: ListingObserver) =>
-    watchQuery(source, options.cacheOnly, observer);
-  return {
-    async getDocument(collectionName, id) {
-      if (options.cacheOnly) {
-        // Everything the demo has is in the cache, so a document missing there does not exist.
-        const found = await getDocsFromCache(
-          query(collection(db, collectionName), where(documentId(), '==', id)),
-        );
-        const first = found.docs[0];
-        return first ? fieldsOf(first.data()) : undefined;
-      }
-      const snapshot = await getDoc(doc(db, collectionName, id));
-      return snapshot.exists() ? fieldsOf(snapshot.data()) : undefined;
-    },
-    watchCollection: (collectionName, observer) => watch(collection(db, collectionName), observer),
-    watchOrdered: (collectionName, field, descending, observer) =>
-      watch(
-        query(collection(db, collectionName), orderBy(field, descending ? 'desc' : 'asc')),
-        observer,
-      ),
-    watchWhereEqual: (collectionName, field, value, observer) =>
-      watch(
-        value === undefined
-          ? collection(db, collectionName)
-          : query(collection(db, collectionName), where(field, '==', value)),
-        observer,
-      ),
-  };
+  return modularDocumentStore(jsSdk, db, options);
 }
 
-/** Firestore of the cloud project. */
+/** Firestore of the cloud project, on the platform's cache for the JS SDK. */
 export function openFirestore(app: FirebaseApp): DocumentStore {
   const db = initializeFirestore(app, {
-    localCache: memoryLocalCache(),
+    localCache: cloudLocalCache(),
     experimentalAutoDetectLongPolling: true,
   });
   return firestoreDocumentStore(db, { cacheOnly: false });
