@@ -62,8 +62,6 @@ export function startMonitoringNetwork(
   });
 }
 
-export const OFFLINE_PAGE = 'assets/images/index.html';
-
 let offlinePageText: Promise<string> | undefined;
 
 const readOfflineAsset = (): Promise<string> =>
