@@ -2,7 +2,14 @@
 // the bottom bar that switches between them, and the back key's leave-on-second-press rule.
 import { useFocusEffect, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  type ComponentType,
+  memo,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   BackHandler,
   Keyboard,
@@ -36,10 +43,39 @@ const BAR_HEIGHT = 60;
 
 type Icon = { source: number; size: number };
 
-const ICONS: readonly Icon[] = [
-  { source: require('../../assets/images/patner.png'), size: 27 },
-  { source: require('../../assets/images/bell.svg'), size: 20 },
-  { source: require('../../assets/images/menu.svg'), size: 20 },
+interface Tab {
+  /** The tab's number: its place in the bar and the value of `selectedTab` that shows it. */
+  position: number;
+  /** The screen's name, for the fault message of a tab that fails. */
+  name: string;
+  screen: ComponentType;
+  icon: Icon;
+  label: (home: HomeController) => string;
+}
+
+/** The three tabs, in the bar's order. */
+export const TABS: readonly Tab[] = [
+  {
+    position: 0,
+    name: 'BlogScreen',
+    screen: BlogScreen,
+    icon: { source: require('../../assets/images/patner.png'), size: 27 },
+    label: (home) => home.foodLabel,
+  },
+  {
+    position: 1,
+    name: 'NotificationScreen',
+    screen: NotificationScreen,
+    icon: { source: require('../../assets/images/bell.svg'), size: 20 },
+    label: (home) => home.notificationsLabel,
+  },
+  {
+    position: 2,
+    name: 'MenuScreen',
+    screen: MenuScreen,
+    icon: { source: require('../../assets/images/menu.svg'), size: 20 },
+    label: () => 'Menu',
+  },
 ];
 
 /** The home screen's own state and decisions, created once with the screen. */
@@ -140,8 +176,6 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 });
 
-const TAB_NAMES = ['BlogScreen', 'NotificationScreen', 'MenuScreen'];
-
 /**
  * The three tabs, created once and stacked; only the current one is visible and touchable. A tab
  * that fails while it is drawn shows the fault message in its place, and the others go on; it is
@@ -152,7 +186,7 @@ const HomeTabs = observer(function HomeTabs({ state }: { state: HomeScreenState 
   const current = home.selectedTab;
   return (
     <View style={styles.tabs}>
-      {[0, 1, 2].map((tab) => {
+      {TABS.map(({ position: tab, name, screen }) => {
         const shown = tab === current;
         return (
           <View
@@ -164,12 +198,12 @@ const HomeTabs = observer(function HomeTabs({ state }: { state: HomeScreenState 
             style={[StyleSheet.absoluteFill, shown ? styles.shownTab : styles.hiddenTab]}
           >
             <ErrorBoundary
-              name={TAB_NAMES[tab]}
+              name={name}
               dark={home.darkMode}
               resetKey={shown}
               onBack={(retry) => (tab === 0 ? retry() : state.selectedIndex(0))}
             >
-              <TabBody tab={tab} />
+              <TabBody screen={screen} />
             </ErrorBoundary>
           </View>
         );
@@ -179,10 +213,8 @@ const HomeTabs = observer(function HomeTabs({ state }: { state: HomeScreenState 
 });
 
 /** A tab's content; never redrawn by a switch of tabs, so it keeps its state. */
-const TabBody = memo(function TabBody({ tab }: { tab: number }) {
-  if (tab === 0) return <BlogScreen />;
-  if (tab === 1) return <NotificationScreen />;
-  return <MenuScreen />;
+const TabBody = memo(function TabBody({ screen: Screen }: { screen: ComponentType }) {
+  return <Screen />;
 });
 
 const BottomBar = observer(function BottomBar({ state }: { state: HomeScreenState }) {
@@ -194,9 +226,9 @@ const BottomBar = observer(function BottomBar({ state }: { state: HomeScreenStat
       accessibilityRole="tablist"
       style={[styles.bar, { backgroundColor: argbColor(home.darkMode ? BLACK : WHITE) }]}
     >
-      {iconButton(state, 0, ICONS[0], () => home.foodLabel, 0)}
-      {iconButton(state, 1, ICONS[1], () => home.notificationsLabel, 1)}
-      {iconButton(state, 2, ICONS[2], () => 'Menu', 2)}
+      {TABS.map(({ position, icon, label }) =>
+        iconButton(state, position, icon, () => label(home), position),
+      )}
     </View>
   );
 });

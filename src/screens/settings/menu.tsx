@@ -7,7 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { Fragment, useEffect, useState, type ReactElement } from 'react';
 import { Dimensions, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
@@ -31,14 +31,65 @@ const ICON_HEIGHT = 20;
 /** An entry's icon: one of the app's pictures, or a Material icon where the app has none. */
 type EntryIcon = { picture: number } | { material: keyof typeof MaterialIcons.glyphMap };
 
-const ICONS = {
-  terms: { picture: require('../../../assets/images/terms.svg') },
-  theme: { picture: require('../../../assets/images/paints.svg') },
-  share: { picture: require('../../../assets/images/share.svg') },
-  language: { material: 'language' },
-  contact: { material: 'mail-outline' },
-  review: { material: 'star-outline' },
-} as const satisfies Record<string, EntryIcon>;
+interface Entry {
+  /** The entry's number: what it highlights and what a tap on it runs. */
+  number: number;
+  icon: EntryIcon;
+  label: (home: HomeController) => string;
+  action: (menu: MenuState) => void;
+  /** A divider line follows the entry. */
+  dividerAfter?: boolean;
+}
+
+/** The menu's entries, in the list's order, with the action of each number. */
+export const MENU_ENTRIES: readonly Entry[] = [
+  {
+    number: 3,
+    icon: { picture: require('../../../assets/images/terms.svg') },
+    label: (home) => home.termsConditionsLabel,
+    action: (menu) => menu.open(3, (navigation) => navigation.push('TermsConditions')),
+    dividerAfter: true,
+  },
+  {
+    number: 5,
+    icon: { picture: require('../../../assets/images/paints.svg') },
+    label: (home) => home.themeLabel,
+    action: (menu) => menu.openThemeSheet(),
+  },
+  {
+    number: 4,
+    icon: { material: 'language' },
+    label: (home) => home.languageLabel,
+    action: (menu) => menu.open(4, (navigation) => navigation.push('LanguageScreen')),
+  },
+  {
+    number: 0,
+    icon: { material: 'mail-outline' },
+    label: (home) => home.contactUsLabel,
+    action: (menu) => menu.open(-1, (navigation) => navigation.push('ContactUsScreen')),
+  },
+  {
+    number: 7,
+    icon: { material: 'star-outline' },
+    label: (home) => home.rateUsLabel,
+    action: (menu) => {
+      const home = menu.homeController;
+      menu.open(7, (navigation) =>
+        navigation.push('ExitReviewScreen', {
+          firstButtonLabel: home.laterLabel,
+          question: home.submitDialogLabel,
+          secondButtonLabel: home.submitReviewLabel,
+        }),
+      );
+    },
+  },
+  {
+    number: 6,
+    icon: { picture: require('../../../assets/images/share.svg') },
+    label: (home) => home.shareLabel,
+    action: (menu) => menu.share(),
+  },
+];
 
 /** The menu's own state, created once with the tab. */
 export class MenuState {
@@ -65,44 +116,7 @@ export class MenuState {
   onEntry(entry: number): void {
     // A screen pushed by an earlier tap is on its way; a second copy must not follow it.
     if (this.awaitingReturn || this.sheet?.isOpen) return;
-    switch (entry) {
-      case 3:
-        this.select(3);
-        this.push(() => this.navigation.push('TermsConditions'));
-        return;
-      case 5:
-        this.select(-1);
-        this.sheet = showBottomSheet((handle) => <ThemeDialog onClose={() => handle.close()} />, {
-          style: { height: Dimensions.get('window').height * 0.75 },
-          onClose: () => this.select(-1),
-        });
-        return;
-      case 6:
-        this.select(-1);
-        this.share();
-        return;
-      case 0:
-        this.select(-1);
-        this.push(() => this.navigation.push('ContactUsScreen'));
-        return;
-      case 4:
-        this.select(4);
-        this.push(() => this.navigation.push('LanguageScreen'));
-        return;
-      case 7: {
-        this.select(7);
-        const home = this.homeController;
-        this.push(() =>
-          this.navigation.push('ExitReviewScreen', {
-            firstButtonLabel: home.laterLabel,
-            question: home.submitDialogLabel,
-            secondButtonLabel: home.submitReviewLabel,
-          }),
-        );
-        return;
-      }
-      default:
-    }
+    MENU_ENTRIES.find(({ number }) => number === entry)?.action(this);
   }
 
   /** The menu is shown again: the screen it pushed has closed. */
@@ -112,17 +126,32 @@ export class MenuState {
     this.selectedEntry = -1;
   }
 
-  private push(open: () => void): void {
+  /**
+   * Highlights an entry (-1: none) and pushes a screen; the highlight goes when the menu is shown
+   * again.
+   */
+  open(highlight: number, push: (navigation: Navigation) => void): void {
+    this.select(highlight);
     this.awaitingReturn = true;
-    open();
+    push(this.navigation);
+  }
+
+  /** The colour themes in a sheet; no entry is highlighted while it is open or after. */
+  openThemeSheet(): void {
+    this.select(-1);
+    this.sheet = showBottomSheet((handle) => <ThemeDialog onClose={() => handle.close()} />, {
+      style: { height: Dimensions.get('window').height * 0.75 },
+      onClose: () => this.select(-1),
+    });
   }
 
   private select(entry: number): void {
     this.selectedEntry = entry;
   }
 
-  /** Offers the business's home page to the system's share sheet. */
-  private share(): void {
+  /** Offers the business's home page to the system's share sheet; no entry is highlighted. */
+  share(): void {
+    this.select(-1);
     const address = this.homeController.webUrl1;
     debugLog(`share ${address}`);
     logFailure('share', Share.share({ message: address, url: address }));
@@ -149,13 +178,12 @@ export const MenuScreen = observer(function MenuScreen() {
           style={styles.logo}
         />
         <View style={styles.afterLogo} />
-        {listTile(state, ICONS.terms, home.termsConditionsLabel, 3)}
-        <View testID="menu-divider" style={styles.divider} />
-        {listTile(state, ICONS.theme, home.themeLabel, 5)}
-        {listTile(state, ICONS.language, home.languageLabel, 4)}
-        {listTile(state, ICONS.contact, home.contactUsLabel, 0)}
-        {listTile(state, ICONS.review, home.rateUsLabel, 7)}
-        {listTile(state, ICONS.share, home.shareLabel, 6)}
+        {MENU_ENTRIES.map(({ number, icon, label, dividerAfter }) => (
+          <Fragment key={number}>
+            {listTile(state, icon, label(home), number)}
+            {dividerAfter ? <View testID="menu-divider" style={styles.divider} /> : null}
+          </Fragment>
+        ))}
       </ScrollView>
     </View>
   );
