@@ -1,17 +1,13 @@
 // Each font weight the app's texts use is drawn with its own registered face on every platform.
-import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { readdirSync } from 'fs';
-import type { ComponentProps } from 'react';
 import { join } from 'path';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { HomeController } from '@/controller/homeController';
 import { initializeUi } from '@/platform/userInterface';
-import { locator } from '@/platform/locator';
 import { TermsConditions } from '@/screens/settings/termsConditions';
 import { TERMS_BLOCKS } from '@/screens/settings/termsText';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { renderScreen } from '@/testing/renderScreen';
 import { FACE_WEIGHT, FONT_FAMILIES, type FontFamily } from '@/utils/fonts/fontFamilies';
 import { fontFace, FontStyleUtilities } from '@/utils/fonts/fontStyleUtils';
 import { drawnFace, PLATFORMS, readFontInfo } from '@/testing/fontFaceDrawing';
@@ -46,7 +42,6 @@ beforeAll(async () => {
   mockRegistered = Object.assign({}, ...mockLoads);
 });
 
-type TermsProps = ComponentProps<typeof TermsConditions>;
 type FontPair = { fontFamily?: string; fontWeight?: TextStyle['fontWeight'] };
 const where = (style: FontPair) => `${style.fontFamily} at ${style.fontWeight ?? 'no weight'}`;
 
@@ -149,13 +144,7 @@ describe("the app's text styles", () => {
   });
 
   it('the privacy statement draws every heading, in whichever family, with the bold face', async () => {
-    locator.reset();
-    locator.put(HomeController, new HomeController(await openMemoryStore()));
-    render(
-      <NavigationContainer>
-        <TermsConditions {...({ navigation: { goBack: () => {} } } as unknown as TermsProps)} />
-      </NavigationContainer>,
-    );
+    await renderScreen({ storage: false, screens: { TermsConditions } });
     const headingIds = TERMS_BLOCKS.flatMap((block, index) =>
       block.kind === 'heading'
         ? [`terms-block-${index + 1}`]
