@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, Keyboard, processColor, StyleSheet } from 'react-native';
+import { BackHandler, Keyboard, Platform, processColor, StyleSheet } from 'react-native';
 
 import type { HomeController } from '@/controller/homeController';
 import { debugLogBuffer } from '@/platform/debugLog';
@@ -93,7 +93,10 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const colour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 const hidden = { includeHiddenElements: true };
 
-describe('back key', () => {
+// iOS has no back key: React Native's BackHandler.ios.js never calls a handler.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('back key', () => {
   beforeEach(() => jest.useFakeTimers());
 
   it('shows the hint on the first press, closes it after a second, and stays', async () => {

@@ -1,7 +1,14 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
@@ -251,7 +258,10 @@ describe('WhatsApp button', () => {
   });
 });
 
-describe('back key', () => {
+// iOS has no back key: React Native's BackHandler.ios.js never calls a handler.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('back key', () => {
   it('steps back through the page history before anything else', async () => {
     await openPage();
     webView.history = 2;
