@@ -1,14 +1,13 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
-import { navigationRef, type RootStackParamList } from '@/navigation';
+import { navigationRef } from '@/navigation';
 import { locator } from '@/platform/locator';
 import { BACK_HINT_TEXT } from '@/reusableWidgets/backHint';
-import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
 import type { FakeConnectivity } from '@/testing/fakeConnectivity';
 import {
   fakeWebPagePlatform,
@@ -16,7 +15,7 @@ import {
   WebPagePlatformProvider,
 } from '@/testing/fakeWebPagePlatform';
 import type { FakeWebView } from '@/testing/fakeWebView';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { prepareScreen, renderScreen } from '@/testing/renderScreen';
 import { SubMenuesState } from '@/screens/webPage/subMenues';
 import { readOfflinePage } from '@/screens/webPage/webPageNetwork';
 import { NOTIFICATION_PAGE, NotificationDetail } from '@/screens/notifications/notificationDetail';
@@ -28,19 +27,14 @@ let webView: FakeWebView;
 let network: FakeConnectivity;
 
 const LINK = 'https://velmora.example/angebote/fruehjahr/';
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Dialog = () => <View testID="dialog" />;
 let backKey: (() => boolean | null | undefined) | undefined;
 
 beforeEach(async () => {
-  locator.reset();
-  overlays.clear();
   platform = fakeWebPagePlatform();
   ({ webView, connectivity: network } = platform);
   void readOfflinePage(async () => '<p>offline</p>');
-  const box = await openMemoryStore({});
-  locator.put(HomeController, new HomeController(box));
-  locator.put(StrorageController, new StrorageController(box));
+  await prepareScreen();
   backKey = undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     backKey = handler;
@@ -50,18 +44,15 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const WithFakePlatform = ({ children }: { children: ReactNode }) => (
+  <WebPagePlatformProvider platform={platform}>{children}</WebPagePlatformProvider>
+);
+
 async function openDetail() {
-  render(
-    <WebPagePlatformProvider platform={platform}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="NotificationDailog">
-          <Stack.Screen name="NotificationDailog" component={Dialog} />
-          <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
-        </Stack.Navigator>
-        <OverlayHost />
-      </NavigationContainer>
-    </WebPagePlatformProvider>,
-  );
+  await renderScreen({
+    wrapper: WithFakePlatform,
+    screens: { NotificationDailog: Dialog, NotificationDetail },
+  });
   await screen.findByTestId('dialog');
   act(() =>
     navigationRef.dispatch(
