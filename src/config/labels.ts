@@ -137,8 +137,6 @@ export const LABELS = [
 export type Label = (typeof LABELS)[number];
 /** A label field of HomeController. */
 export type LabelField = Label['field'];
-/** A label's field in a "Language" document. */
-export type LabelDocumentField = Label['document'];
 /** A label's key in the settings store. */
 export type LabelStoreKey = Label['storeKey'];
 
