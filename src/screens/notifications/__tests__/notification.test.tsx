@@ -343,8 +343,8 @@ describe('NotificationScreen thumbnails', () => {
     expect(screen.getAllByTestId('thumbnail-image')[0].props.source).toEqual([
       expect.objectContaining({ uri: 'https://velmora.example/news.png' }),
     ]);
-    // No "NotificationType" document for the discount: the message icon.
-    expect(screen.getAllByTestId('thumbnail-message')).toHaveLength(1);
+    // No "NotificationType" document for the discount: the message icon, once its query answers.
+    await waitFor(() => expect(screen.getAllByTestId('thumbnail-message')).toHaveLength(1));
     expect([...thumbnails.opened].sort()).toEqual([
       'NotificationType.data=News',
       'NotificationType.data=Super Discount',
