@@ -28,6 +28,8 @@ import {
   REVALIDATE,
   sendRepresentation,
 } from './representations';
+import { LiveNotifications } from './liveNotifications';
+import { checkNotification } from './publishedNotification';
 import { resolveOrigins, resolveSeed, SeedError } from './seed';
 
 export interface DemoServerOptions {
@@ -111,6 +113,8 @@ interface Config {
   /** This server's own origin ("http://127.0.0.1:8080"), known once it listens. */
   origin: string;
   contactLog: ContactLog;
+  /** Notifications published while the server runs, and the apps listening for them. */
+  live: LiveNotifications;
 }
 
 type Headers = Record<string, string | number>;
@@ -278,7 +282,7 @@ async function serveSeed(req: IncomingMessage, res: ServerResponse, config: Conf
   }
   let resolved;
   try {
-    resolved = resolveSeed(seed, Date.now(), config.origin);
+    resolved = withPublished(resolveSeed(seed, Date.now(), config.origin), config.live);
   } catch (error) {
     if (error instanceof SeedError)
       throw new HttpError(500, `firestore-seed.json: ${error.message}`);
@@ -291,11 +295,20 @@ async function serveSeed(req: IncomingMessage, res: ServerResponse, config: Conf
     res,
     generated(Buffer.from(JSON.stringify(resolved), 'utf8'), 'application/json; charset=utf-8', {
       headers: { 'Access-Control-Allow-Origin': '*' },
-      etag: etagOf(bytes, config.origin),
+      etag: etagOf(bytes, config.origin, config.live.version()),
       lastModified: await dataFileChanged(config.dataDir, 'firestore-seed.json'),
       madeEachTime: true,
     }),
   );
+}
+
+/** The served seed with the notifications published since the start added to "Notifications". */
+function withPublished(resolved: ReturnType<typeof resolveSeed>, live: LiveNotifications) {
+  const published = live.seedDocuments();
+  if (Object.keys(published).length === 0) return resolved;
+  const seed = resolved as { collections: Record<string, Record<string, unknown>> };
+  const notifications = { ...seed.collections.Notifications, ...published };
+  return { ...seed, collections: { ...seed.collections, Notifications: notifications } };
 }
 
 /** Raised when the client went away before its request was read. */
@@ -413,6 +426,71 @@ async function serveContact(req: IncomingMessage, res: ServerResponse, config: C
     );
   }
   sendText(res, 200, CONTACT_THANKS);
+}
+
+const MAX_NOTIFICATION_BYTES = 16 * 1024;
+const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
+const isLoopbackAddress = (address: string | undefined): boolean =>
+  address === '::1' || /^(?:::ffff:)?127\.\d+\.\d+\.\d+$/.test(address ?? '');
+
+/**
+ * Publishing writes into the demo: only a program on this machine may do it. The connection must
+ * come from loopback and name this server by a loopback name (a page whose own name was made to
+ * point here does not), and a browser's request must come from this server's own pages.
+ */
+function refuseUnlessLocal(req: IncomingMessage): void {
+  const host = requestHost(req);
+  const hostIsLoopback = LOOPBACK_NAMES.has(host.hostname) || isLoopbackAddress(host.hostname);
+  if (!isLoopbackAddress(req.socket.remoteAddress) || !hostIsLoopback) {
+    throw new HttpError(403, 'Publishing is accepted from this machine only.');
+  }
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== host.origin) {
+    throw new HttpError(403, 'Publishing is not accepted from a web page.');
+  }
+}
+
+async function servePublish(req: IncomingMessage, res: ServerResponse, config: Config) {
+  allowMethods(req, ['POST']);
+  refuseUnlessLocal(req);
+  const body = await readBody(req, MAX_NOTIFICATION_BYTES);
+  if (!Buffer.isBuffer(body)) {
+    throw new HttpError(
+      413,
+      `The notification is larger than ${MAX_NOTIFICATION_BYTES / 1024} KB.`,
+      body === 'cut' ? { Connection: 'close' } : {},
+    );
+  }
+  const type = (req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
+  if (type !== 'application/json') {
+    throw new HttpError(415, 'Expected a JSON body (Content-Type application/json).');
+  }
+  let input: unknown;
+  try {
+    input = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
+  } catch {
+    throw new HttpError(400, 'The body is not valid JSON in UTF-8.');
+  }
+  const checked = checkNotification(input);
+  if (Array.isArray(checked)) {
+    throw new HttpError(400, `The notification was refused:\n${checked.join('\n')}`);
+  }
+  const published = config.live.publish(checked);
+  send(
+    res,
+    201,
+    'application/json; charset=utf-8',
+    JSON.stringify({ id: published.id, time_stamp: published.fields.time_stamp.$timestamp }),
+  );
+}
+
+function serveNotificationEvents(req: IncomingMessage, res: ServerResponse, config: Config) {
+  allowMethods(req, ['GET']);
+  if (req.method === 'HEAD') {
+    send(res, 200, 'text/event-stream; charset=utf-8', '');
+    return;
+  }
+  config.live.openStream(req, res);
 }
 
 const CONTACT_LOG = 'contact-requests.jsonl';
@@ -594,6 +672,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, config: Config)
       return serveContact(req, res, config);
     case '/demo/firestore-seed.json':
       return serveSeed(req, res, config);
+    case '/demo/notifications':
+      return servePublish(req, res, config);
+    case '/demo/notifications/events':
+      return serveNotificationEvents(req, res, config);
   }
   const page = SITE_PAGES[pathname] ?? SITE_PAGES[`${pathname}/`];
   if (page) {
@@ -641,6 +723,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     webDir: path.resolve(options.webDir ?? DEFAULT_WEB_DIR),
     origin: '',
     contactLog: new ContactLog(),
+    live: new LiveNotifications(),
   };
   const server = http.createServer((req, res) => onRequest(req, res, config));
   server.requestTimeout = 60_000;
@@ -658,11 +741,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     port: address.port,
     origin: config.origin,
     ready: precompressWebBuild(config.webDir),
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await config.live.closeAll();
+      await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }
 

@@ -1,0 +1,250 @@
+// Publishes one notification: writes its "Notifications" document (stamped with the server's time)
+// and sends its push message to the topic every installation subscribes to at start, or hands it
+// to the running demo backend, which lists it and sends it live to every open app.
+//
+//   npm run notify -- --heading "Special Offer" --title "…" --body "…" [--img URL] [--link URL]
+//                     [--demo http://127.0.0.1:8080]
+//
+// Against the cloud it signs in with the service-account file named by
+// GOOGLE_APPLICATION_CREDENTIALS; the topic is VELMORA_PUSH_TOPIC, as in the app's build ("all").
+import { existsSync } from 'node:fs';
+
+import type { DocumentData, DocumentReference, WithFieldValue } from 'firebase-admin/firestore';
+import type { TopicMessage } from 'firebase-admin/messaging';
+
+import {
+  checkNotification,
+  NOTIFICATION_FIELDS,
+  type NotificationField,
+  type PublishedNotification,
+} from '../demo/publishedNotification';
+
+export const DEFAULT_PUSH_TOPIC = 'all';
+/** The channel the app shows a message on while it is in front. */
+export const PUSH_CHANNEL = 'high_importance_channel';
+/** Topic names Cloud Messaging accepts. */
+const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+
+export const USAGE =
+  'npm run notify -- --heading TEXT --title TEXT --body TEXT [--img URL] [--link URL] ' +
+  '[--demo URL]\n\n' +
+  '  --heading  the kind of notification, e.g. "Special Offer" (required)\n' +
+  '  --title    the title of the message and of the dialog (required)\n' +
+  '  --body     the text (required)\n' +
+  '  --img      address of an image, http(s) (default: none)\n' +
+  '  --link     address of the web page the notification opens, http(s) (default: none)\n' +
+  '  --demo     address of a running demo backend; without it the notification goes to the cloud\n' +
+  '             (GOOGLE_APPLICATION_CREDENTIALS names the service-account file)';
+
+/** Wrong input: the command stops with its message before anything is written or sent. */
+export class InputError extends Error {
+  override name = 'InputError';
+}
+
+export interface NotifyRequest {
+  notification: PublishedNotification;
+  /** The demo backend's origin, when publishing to the demo. */
+  demo?: string;
+}
+
+const FLAGS: readonly string[] = [...NOTIFICATION_FIELDS, 'demo'];
+
+/** The command line as a checked request; throws an InputError that says every fault. */
+export function parseNotifyArguments(args: readonly string[]): NotifyRequest | 'help' {
+  const given: Record<string, string> = {};
+  const faults: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--help' || arg === '-h') return 'help';
+    const [flag, inline] = arg.split(/=(.*)/s, 2);
+    const name = flag.startsWith('--') ? flag.slice(2) : '';
+    if (!FLAGS.includes(name)) {
+      faults.push(`unknown argument ${JSON.stringify(arg)}`);
+      continue;
+    }
+    const value = inline ?? args[++i];
+    if (value === undefined) faults.push(`${flag} needs a value`);
+    else if (name in given) faults.push(`${flag} is given twice`);
+    else given[name] = value;
+  }
+  const input: Partial<Record<NotificationField, string>> = { img: '', link: '' };
+  for (const field of NOTIFICATION_FIELDS) if (field in given) input[field] = given[field];
+  const checked = checkNotification(input);
+  if (Array.isArray(checked))
+    faults.push(...checked.map((fault) => fault.replace(/"(\w+)"/, '--$1')));
+  let demo: string | undefined;
+  if ('demo' in given) {
+    demo = demoOrigin(given.demo);
+    if (demo === undefined) faults.push('--demo must be the http(s) address of the demo backend');
+  }
+  if (faults.length > 0 || Array.isArray(checked)) throw new InputError(faults.join('\n'));
+  return demo === undefined ? { notification: checked } : { notification: checked, demo };
+}
+
+function demoOrigin(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The topic to send to: VELMORA_PUSH_TOPIC, as the app's build reads it, or "all". */
+export function pushTopic(env: NodeJS.ProcessEnv): string {
+  const topic = env.VELMORA_PUSH_TOPIC?.trim() || DEFAULT_PUSH_TOPIC;
+  if (!TOPIC_NAME.test(topic)) {
+    throw new InputError(`VELMORA_PUSH_TOPIC ${JSON.stringify(topic)} is not a topic name`);
+  }
+  return topic;
+}
+
+/** The "Notifications" document: the five texts and the server's time of the write. */
+export function notificationDocument(
+  notification: PublishedNotification,
+  serverTimestamp: unknown,
+): WithFieldValue<DocumentData> {
+  return { ...notification, time_stamp: serverTimestamp };
+}
+
+/**
+ * The push message: title and body in its notification part, which the app shows; the Android
+ * part names the channel the app shows it on while in front (and makes it one the app shows).
+ */
+export function pushMessage(notification: PublishedNotification, topic: string): TopicMessage {
+  return {
+    topic,
+    notification: { title: notification.title, body: notification.body },
+    android: { priority: 'high', notification: { channelId: PUSH_CHANNEL } },
+  };
+}
+
+/** The two calls of firebase-admin the command makes. */
+export interface AdminCalls {
+  collection(path: string): {
+    add(data: WithFieldValue<DocumentData>): Promise<Pick<DocumentReference, 'id' | 'delete'>>;
+  };
+  send(message: TopicMessage): Promise<string>;
+  serverTimestamp(): unknown;
+}
+
+export interface CloudResult {
+  documentId: string;
+  messageName: string;
+}
+
+/**
+ * Writes the document, then sends the message. When the message cannot be sent the document is
+ * removed again, so the list never shows a notification that was not announced.
+ */
+export async function publishToCloud(
+  notification: PublishedNotification,
+  topic: string,
+  admin: AdminCalls,
+): Promise<CloudResult> {
+  const reference = await admin
+    .collection('Notifications')
+    .add(notificationDocument(notification, admin.serverTimestamp()));
+  try {
+    const messageName = await admin.send(pushMessage(notification, topic));
+    return { documentId: reference.id, messageName };
+  } catch (error) {
+    try {
+      await reference.delete();
+    } catch (removal) {
+      throw new Error(
+        `the push message failed (${String(error)}) and Notifications/${reference.id} could ` +
+          `not be removed (${String(removal)}): delete it by hand`,
+      );
+    }
+    throw error;
+  }
+}
+
+/** Hands the notification to the demo backend; its answer names the document. */
+export async function publishToDemo(
+  notification: PublishedNotification,
+  origin: string,
+  fetcher: typeof fetch = fetch,
+): Promise<string> {
+  const address = `${origin}/demo/notifications`;
+  let response: Response;
+  try {
+    response = await fetcher(address, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(notification),
+    });
+  } catch (error) {
+    throw new Error(`cannot reach the demo backend at ${origin} (${String(error)})`);
+  }
+  const text = await response.text();
+  if (response.status === 400) throw new InputError(text);
+  if (!response.ok) throw new Error(`the demo backend answered ${response.status}: ${text}`);
+  return (JSON.parse(text) as { id: string }).id;
+}
+
+/** firebase-admin on the credentials of GOOGLE_APPLICATION_CREDENTIALS. */
+async function adminCalls(env: NodeJS.ProcessEnv): Promise<AdminCalls> {
+  const credentials = env.GOOGLE_APPLICATION_CREDENTIALS?.trim();
+  if (!credentials) {
+    throw new InputError(
+      'GOOGLE_APPLICATION_CREDENTIALS must name the service-account file (or give --demo URL)',
+    );
+  }
+  if (!existsSync(credentials)) {
+    throw new InputError(`GOOGLE_APPLICATION_CREDENTIALS names no file: ${credentials}`);
+  }
+  const { applicationDefault, initializeApp } = await import('firebase-admin/app');
+  const { FieldValue, getFirestore } = await import('firebase-admin/firestore');
+  const { getMessaging } = await import('firebase-admin/messaging');
+  const app = initializeApp({ credential: applicationDefault() });
+  const db = getFirestore(app);
+  const messaging = getMessaging(app);
+  return {
+    collection: (path) => db.collection(path),
+    send: (message) => messaging.send(message),
+    serverTimestamp: () => FieldValue.serverTimestamp(),
+  };
+}
+
+/** Runs the command; the exit status: 0 done, 2 wrong input (nothing sent), 1 sending failed. */
+export async function runNotify(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+  out: Pick<Console, 'log' | 'error'> = console,
+): Promise<number> {
+  try {
+    const request = parseNotifyArguments(args);
+    if (request === 'help') {
+      out.log(`Usage: ${USAGE}`);
+      return 0;
+    }
+    if (request.demo !== undefined) {
+      const id = await publishToDemo(request.notification, request.demo);
+      out.log(`Published Notifications/${id} to the demo at ${request.demo}.`);
+      return 0;
+    }
+    const topic = pushTopic(env);
+    const admin = await adminCalls(env);
+    const result = await publishToCloud(request.notification, topic, admin);
+    out.log(
+      `Wrote Notifications/${result.documentId} and sent ${result.messageName} to topic "${topic}".`,
+    );
+    return 0;
+  } catch (error) {
+    if (error instanceof InputError) {
+      out.error(`${error.message}\n\nUsage: ${USAGE}`);
+      return 2;
+    }
+    out.error(`Not published: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+}
+
+if (require.main === module) {
+  void runNotify(process.argv.slice(2)).then((status) => {
+    process.exitCode = status;
+  });
+}
