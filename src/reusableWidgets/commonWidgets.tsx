@@ -15,7 +15,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
@@ -24,7 +23,7 @@ import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
 import { distinctOn } from '@/utils/contrast';
 import { FONT } from '@/utils/fonts/fontFamilies';
-import { BLACK, GREEN_PRIMARY, GREY, GREY_DARK, GREY_PALE } from '@/utils/palette';
+import { BLACK, GREEN_PRIMARY, GREY, GREY_DARK, GREY_PALE, TRANSPARENT } from '@/utils/palette';
 import { darkTheme, lightTheme } from '@/utils/themes/appThemes';
 
 /** The screen that created the helper: the top bar's back arrow closes it. */
@@ -122,37 +121,20 @@ export function ProgressIndicator(): ReactElement {
     spin.start();
     return () => spin.stop();
   }, [turn]);
-  const radius = (INDICATOR_SIZE - STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  // A grey ring with a green quarter on it, drawn by two bordered views: no drawing library is
+  // needed before the first screen.
   return (
     <View
       testID="progress-indicator"
       accessibilityRole="progressbar"
       style={styles.indicatorMargin}
     >
-      <Animated.View style={{ transform: [{ rotate }] }}>
-        <Svg width={INDICATOR_SIZE} height={INDICATOR_SIZE}>
-          <Circle
-            cx={INDICATOR_SIZE / 2}
-            cy={INDICATOR_SIZE / 2}
-            r={radius}
-            stroke={argbColor(GREY)}
-            strokeWidth={STROKE}
-            fill="none"
-          />
-          <Circle
-            testID="progress-arc"
-            cx={INDICATOR_SIZE / 2}
-            cy={INDICATOR_SIZE / 2}
-            r={radius}
-            stroke={argbColor(GREEN_PRIMARY)}
-            strokeWidth={STROKE}
-            strokeDasharray={`${circumference * 0.3} ${circumference}`}
-            strokeLinecap="square"
-            fill="none"
-          />
-        </Svg>
+      <Animated.View
+        testID="progress-ring"
+        style={[styles.indicatorRing, { transform: [{ rotate }] }]}
+      >
+        <View testID="progress-arc" style={[styles.indicatorRing, styles.indicatorArc]} />
       </Animated.View>
     </View>
   );
@@ -258,6 +240,20 @@ const styles = StyleSheet.create({
   appBarTitle: { flex: 1, textAlign: 'left' },
   appBarTitleCentred: { textAlign: 'center' },
   indicatorMargin: { margin: 20, alignSelf: 'center' },
+  indicatorRing: {
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+    borderRadius: INDICATOR_SIZE / 2,
+    borderWidth: STROKE,
+    borderColor: argbColor(GREY),
+  },
+  indicatorArc: {
+    position: 'absolute',
+    top: -STROKE,
+    left: -STROKE,
+    borderColor: argbColor(TRANSPARENT),
+    borderTopColor: argbColor(GREEN_PRIMARY),
+  },
   inputRow: { flexDirection: 'row', borderRadius: 15, overflow: 'hidden' },
   // Without minWidth 0 the field would not shrink below its content's width inside a narrow row
   // and would push the icon and its own first letters out of sight.

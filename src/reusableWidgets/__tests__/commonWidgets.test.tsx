@@ -51,8 +51,10 @@ describe('CommanWidget', () => {
   it('keeps the progress indicator green whatever the colour theme', () => {
     home.set('themePrimary', 0xff1565c0);
     render(new CommanWidget({ goBack }).progressIndicator());
-    // react-native-svg hands the colour on as processColor's ARGB integer (signed on Android).
-    expect(screen.getByTestId('progress-arc').props.stroke.payload).toBe(processColor('#79a227'));
+    const ring = style('progress-ring');
+    const arc = style('progress-arc');
+    expect(processColor(arc.borderTopColor)).toBe(processColor('#79a227'));
+    expect(processColor(ring.borderColor)).not.toBe(processColor(arc.borderTopColor));
     expect(style('progress-indicator').margin).toBe(20);
   });
 });
