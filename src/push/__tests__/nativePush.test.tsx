@@ -78,6 +78,10 @@ const withAndroid = (messageId: string, title: string, body: string) => ({
 /** The screens that taps pushed. */
 const lists = () => pushScreen.mock.calls.map(([name]) => name);
 
+// Each test loads the whole app in a fresh module registry: the first one takes over a second
+// alone and more than the default 5 s while both platforms' suites share a busy machine.
+jest.setTimeout(20_000);
+
 beforeEach(() => mockOpenStore.mockClear());
 afterEach(async () => {
   await closeStore?.();
