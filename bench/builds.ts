@@ -1,11 +1,11 @@
-// The bundles the benchmarks measure: the app's web and Android exports in dist/, rebuilt when they
-// are missing or older than the app's sources, and those of a blank Expo app, built from
-// bench/blank in a folder of the system's temp directory (out of the work tree) that resolves its
-// packages from the app's node_modules.
+// The bundles the benchmarks measure, each exported into a folder of the system's temp directory
+// (never into dist/, which others use) and exported again when it is missing or older than its
+// sources: the app's web export, its Android export as a demo build and as a cloud build (made
+// with placeholder cloud options), and those of the baseline app, built from bench/blank in a
+// project folder that resolves its packages from the app's node_modules.
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
-  cpSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -13,9 +13,10 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export type Platform = 'web' | 'android';
@@ -25,6 +26,8 @@ export const root = join(__dirname, '..');
 /** What goes into the app's bundles (tests left out). */
 const APP_SOURCES = [
   'src',
+  'metro.config.js',
+  'metro.firestore.js',
   'index.ts',
   'app.config.ts',
   'package.json',
@@ -37,6 +40,21 @@ const APP_SOURCES = [
 const BLANK_SOURCES = ['package.json', 'app.json', 'index.ts', 'App.tsx'];
 const blankSourceDir = join(__dirname, 'blank');
 export const blankProject = join(tmpdir(), 'velmora-bench-blank');
+const appExports = join(tmpdir(), 'velmora-bench-app');
+
+/**
+ * Cloud options of app.config.ts and the native Firebase app's file, placeholders: the bundle is
+ * chosen as for a cloud build (metro.firestore.js), nothing connects.
+ */
+const googleServices = join(appExports, 'google-services.json');
+const CLOUD_ENV = {
+  VELMORA_GOOGLE_SERVICES_FILE: googleServices,
+  VELMORA_FIREBASE_API_KEY: 'bench-placeholder-key',
+  VELMORA_FIREBASE_APP_ID: '1:000000000000:android:0000000000000000',
+  VELMORA_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  VELMORA_FIREBASE_PROJECT_ID: 'bench-placeholder',
+  VELMORA_FIREBASE_STORAGE_BUCKET: 'bench-placeholder.appspot.com',
+};
 
 /** Latest modification time under `path`, in milliseconds; 0 when it does not exist. */
 function newestChange(path: string): number {
@@ -56,14 +74,19 @@ function newestChange(path: string): number {
 }
 
 /** Runs `npx expo export` for one platform; its output is shown only when it fails. */
-function expoExport(project: string, platform: Platform, outputDir: string): Promise<void> {
+function expoExport(
+  project: string,
+  platform: Platform,
+  outputDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
       {
         cwd: project,
-        env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -98,14 +121,17 @@ async function upToDate(
   platform: Platform,
   outputDir: string,
   sourcesChanged: number,
+  env: Record<string, string> = {},
 ): Promise<Built> {
-  const dir = join(project, outputDir);
+  const dir = resolve(project, outputDir);
   const marker = join(dir, 'metadata.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= sourcesChanged) {
+  if (existsSync(marker) && statSync(marker).mtimeMs >= sourcesChanged && complete(dir, platform)) {
     return { dir, built: false };
   }
   process.stderr.write(`building ${label} (${platform}) …\n`);
-  await expoExport(project, platform, outputDir);
+  rmSync(dir, { recursive: true, force: true });
+  await expoExport(project, platform, dir, env);
+  if (!complete(dir, platform)) throw new Error(`the export in ${dir} is incomplete`);
   return { dir, built: true };
 }
 
@@ -123,24 +149,24 @@ function complete(dir: string, platform: Platform): boolean {
   }
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * The app's export for `platform` in dist/ (for the web as `npm run build:web` makes it), copied
- * into `into`: a build of dist/ by somebody else meanwhile cannot change what is measured.
- */
-export async function appBuild(platform: Platform, into: string): Promise<Built> {
+/** The app's export for `platform`: a demo build, or a cloud build with placeholder options. */
+export function appBuild(platform: Platform, kind: 'demo' | 'cloud' = 'demo'): Promise<Built> {
   const changed = Math.max(...APP_SOURCES.map((source) => newestChange(join(root, source))));
-  const build = await upToDate('the app', root, platform, join('dist', platform), changed);
-  const copy = join(into, platform);
-  for (let attempt = 0; attempt < 6; attempt += 1) {
-    rmSync(copy, { recursive: true, force: true });
-    cpSync(build.dir, copy, { recursive: true });
-    if (complete(copy, platform)) return { dir: copy, built: build.built };
-    // Another export is writing dist/ just now.
-    await pause(5_000);
+  if (kind === 'cloud') {
+    mkdirSync(appExports, { recursive: true });
+    writeFileSync(
+      googleServices,
+      `${JSON.stringify({ project_info: { project_id: CLOUD_ENV.VELMORA_FIREBASE_PROJECT_ID } })}\n`,
+    );
   }
-  throw new Error(`${build.dir} stays incomplete; export it again (npx expo export)`);
+  return upToDate(
+    `the app, ${kind} build`,
+    root,
+    platform,
+    join(appExports, `${platform}-${kind}`),
+    changed,
+    kind === 'cloud' ? CLOUD_ENV : {},
+  );
 }
 
 /** The blank app's export for `platform`, its project refreshed from bench/blank. */
@@ -161,17 +187,12 @@ export function blankBuild(platform: Platform): Promise<Built> {
   return upToDate('the blank app', blankProject, platform, join('dist', platform), changed);
 }
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+/** Bytes of the files of a web export at these paths (as the page asked for them), each gzipped. */
+export function gzippedBytes(dir: string, paths: string[]): number {
+  return paths.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(dir, decodeURIComponent(path)))).length,
+    0,
   );
-}
-
-/** Bytes of all JavaScript files of a web export, each gzipped. */
-export function webJavaScriptGzip(dir: string): number {
-  return filesUnder(dir)
-    .filter((file) => /\.m?js$/.test(file))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
 }
 
 /** The bundle's path in an Android export, from its metadata. */

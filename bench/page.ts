@@ -1,50 +1,47 @@
-// Measures in the browser: each run in a fresh browser context (empty cache and storage), the app's
-// settings stored beforehand and the position granted, as the browser tests open the app.
-import type { Browser, Page } from 'playwright-core';
-
-/** Open live listings of the document store: collection → how many. */
-export type OpenWatches = Record<string, number>;
+// Measures in the browser: each run in a fresh browser context (empty cache and storage), the
+// app's settings stored beforehand and the position granted, as the browser tests open the app.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export const DEVICE = { latitude: 50.9413, longitude: 6.9583 };
 /** The settings container in local storage with the introduction done. */
 const SETTINGS = JSON.stringify({ format: 1, values: { intro: { b: true } } });
+/** The row both apps draw for the first partner. */
+export const ROW = 'partner-row';
+
+/** A phone on a mobile link: 4× slower CPU, 10 Mbit/s both ways, 60 ms latency. */
+export interface Conditions {
+  cpuSlowdown: number;
+  network?: { latencyMs: number; bitsPerSecond: number };
+}
+export const PLAIN: Conditions = { cpuSlowdown: 1 };
+export const THROTTLED: Conditions = {
+  cpuSlowdown: 4,
+  network: { latencyMs: 60, bitsPerSecond: 10_000_000 },
+};
 
 /** What the page notes for the benchmark, on `window`. */
 interface Marks {
-  /** Per test id: milliseconds from the navigation to the first element of it on screen. */
-  benchSeen: Record<string, number>;
-  /** Per test id: the same to the first element of it in the document, shown or not. */
-  benchInserted: Record<string, number>;
-  /** When the last pointer went down, in the same clock. */
-  benchPointerDownAt?: number;
-  /** Open live listings of the document store per collection (demo browser build). */
-  __velmoraOpenWatches?: OpenWatches;
+  /** Milliseconds from the navigation to the first row on screen. */
+  benchSeen?: number;
 }
 
 /**
- * Before the page's own scripts: watches for the first element of each test id that is on screen
- * (laid out, not hidden, inside the viewport), checked on every change of the document and every
- * frame, and notes when a pointer goes down.
+ * Before the page's own scripts: watches for the first row on screen (laid out, not hidden,
+ * inside the viewport), checked on every change of the document and every frame.
  */
-function noteFirstSeen(testIds: string[]): void {
+function noteFirstRow(testId: string): void {
   const marks = window as unknown as Marks;
-  marks.benchSeen = {};
-  marks.benchInserted = {};
   performance.setResourceTimingBufferSize(10_000);
-  const onScreen = (element: Element) => {
-    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-  };
   const check = () => {
-    const now = performance.now();
-    for (const id of testIds) {
-      if (marks.benchSeen[id] !== undefined) continue;
-      const element = document.querySelector(`[data-testid="${id}"]`);
-      if (element) marks.benchInserted[id] ??= now;
-      if (element && onScreen(element)) marks.benchSeen[id] = now;
+    if (marks.benchSeen !== undefined) return true;
+    const element = document.querySelector(`[data-testid="${testId}"]`);
+    if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      return false;
+    const box = element.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) {
+      marks.benchSeen = performance.now();
     }
-    return testIds.every((id) => marks.benchSeen[id] !== undefined);
+    return marks.benchSeen !== undefined;
   };
   const observer = new MutationObserver(() => {
     if (check()) observer.disconnect();
@@ -54,15 +51,13 @@ function noteFirstSeen(testIds: string[]): void {
     if (!check()) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  window.addEventListener('pointerdown', () => (marks.benchPointerDownAt = performance.now()), {
-    capture: true,
-  });
 }
 
-const TIMEOUT = 60_000;
+const TIMEOUT = 120_000;
 
-/** A fresh context and page, settings stored, first appearances of `testIds` noted. */
-async function openFresh(browser: Browser, testIds: string[]) {
+async function openFresh(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     geolocation: DEVICE,
     permissions: ['geolocation'],
@@ -75,123 +70,219 @@ async function openFresh(browser: Browser, testIds: string[]) {
     (container) => window.localStorage.setItem('velmora.settings', container),
     SETTINGS,
   );
-  await page.addInitScript(noteFirstSeen, testIds);
-  return { context, page };
+  await page.addInitScript(noteFirstRow, ROW);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
 }
 
-const seenAt = async (page: Page, testId: string): Promise<number> => {
-  const handle = await page.waitForFunction(
-    (id) => (window as unknown as Marks).benchSeen[id],
-    testId,
-    { timeout: TIMEOUT },
-  );
+async function throttle(cdp: CDPSession, conditions: Conditions): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+  if (conditions.network) {
+    const bytesPerSecond = conditions.network.bitsPerSecond / 8;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.network.latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
+}
+
+const firstRowAt = async (page: Page): Promise<number> => {
+  const handle = await page.waitForFunction(() => (window as unknown as Marks).benchSeen, null, {
+    timeout: TIMEOUT,
+  });
   return (await handle.jsonValue()) as number;
 };
 
-const openWatches = (page: Page) =>
-  page.evaluate(() => (window as unknown as Marks).__velmoraOpenWatches);
+/** Resources the page has loaded so far: same-origin path, bytes over the wire, when it ended. */
+const resources = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].map((entry) => {
+      const timing = entry as PerformanceResourceTiming;
+      const url = new URL(timing.name);
+      return {
+        path: url.origin === location.origin ? url.pathname : timing.name,
+        transferSize: timing.transferSize,
+        responseEnd: timing.responseEnd,
+      };
+    }),
+  );
 
-/** Waits until `read` has given the same answer for `quiet` ms (at most 10 s); gives that answer. */
-async function settled<T>(read: () => Promise<T>, quiet = 1_000): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  let last = JSON.stringify(await read());
+/** Waits until the page has loaded nothing new for `quiet` ms (at most 15 s). */
+async function quietNetwork(page: Page, quiet = 1_000): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  let count = (await resources(page)).length;
   let since = Date.now();
   while (Date.now() < deadline && Date.now() - since < quiet) {
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const now = JSON.stringify(await read());
-    if (now !== last) {
-      last = now;
+    const now = (await resources(page)).length;
+    if (now !== count) {
+      count = now;
       since = Date.now();
     }
   }
-  return JSON.parse(last) as T;
 }
 
-/** Milliseconds from the navigation to the first element of `testId` on screen. */
-export async function startUp(browser: Browser, origin: string, testId: string): Promise<number> {
-  const { context, page } = await openFresh(browser, [testId]);
-  try {
-    await page.goto(origin + '/');
-    return await seenAt(page, testId);
-  } finally {
-    await context.close();
-  }
+export interface Visit {
+  /** Navigation to the first row on screen, ms. */
+  firstRow: number;
+  /** Bytes over the wire (headers included) until the page was quiet. */
+  bytes: number;
+  /** Paths of the scripts that had arrived when the first row showed. */
+  scriptsBeforeRow: string[];
 }
 
-export interface PartnerListRun {
-  /** Navigation to the first row on screen. */
-  fromNavigation: number;
-  /** The feed's response received to the first row on screen. */
-  fromFeed: number;
-  /** Open live listings once the list has settled; undefined in a build without the count. */
-  watches: OpenWatches | undefined;
+async function visit(page: Page, origin: string): Promise<Visit> {
+  await page.goto(origin + '/');
+  const firstRow = await firstRowAt(page);
+  const before = await resources(page);
+  await quietNetwork(page);
+  const loaded = await resources(page);
+  return {
+    firstRow,
+    bytes: loaded.reduce((sum, entry) => sum + entry.transferSize, 0),
+    scriptsBeforeRow: before
+      .filter((entry) => entry.responseEnd <= firstRow && /\.m?js$/.test(entry.path))
+      .map((entry) => entry.path),
+  };
 }
 
-export async function partnerList(browser: Browser, origin: string): Promise<PartnerListRun> {
-  const { context, page } = await openFresh(browser, ['partner-row']);
-  try {
-    await page.goto(origin + '/');
-    const fromNavigation = await seenAt(page, 'partner-row');
-    const feedEnd = await page.evaluate(() => {
-      const feed = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('/fetch-service-partners')) as
-        PerformanceResourceTiming | undefined;
-      return feed?.responseEnd;
-    });
-    if (feedEnd === undefined) throw new Error('the partner feed was not fetched');
-    const watches = await settled(() => openWatches(page));
-    return { fromNavigation, fromFeed: fromNavigation - feedEnd, watches };
-  } finally {
-    await context.close();
-  }
-}
-
-export interface NotificationListRun {
-  /** Navigation to the first card in the document (its tab is drawn, hidden, with the others). */
-  fromNavigation: number;
-  /** The tap on the notification tab to the first card on screen. */
-  fromTap: number;
-  /** Open live listings once the list has settled. */
-  watches: OpenWatches | undefined;
-  /** Cards drawn then, and how many headings they show. */
-  cards: number;
-  headings: number;
-}
-
-export async function notificationList(
+/** A first visit with an empty cache, then a repeat visit in the same browser context. */
+export async function coldAndRepeat(
   browser: Browser,
   origin: string,
-): Promise<NotificationListRun> {
-  const { context, page } = await openFresh(browser, ['partner-row', 'notification-card']);
+  conditions: Conditions,
+): Promise<{ cold: Visit; repeat: Visit }> {
+  const { context, page, cdp } = await openFresh(browser);
+  try {
+    await throttle(cdp, conditions);
+    const cold = await visit(page, origin);
+    const repeat = await visit(page, origin);
+    return { cold, repeat };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Frames dropped while the partner list is flung with the mouse wheel at a 4× slower CPU: every
+ * requestAnimationFrame interval longer than one frame counts the frames it skipped; the share of
+ * the frames the fling should have drawn. The frame length is the machine's own, measured on the
+ * idle page before.
+ */
+export async function droppedFrames(browser: Browser, origin: string): Promise<number> {
+  const { context, page, cdp } = await openFresh(browser);
   try {
     await page.goto(origin + '/');
-    await seenAt(page, 'partner-row');
-    await settled(() => openWatches(page));
-    await page.getByTestId('bottom-item-1').click();
-    const firstCard = await seenAt(page, 'notification-card');
-    const { tapAt, inserted } = await page.evaluate(() => {
-      const marks = window as unknown as Marks;
-      return {
-        tapAt: marks.benchPointerDownAt,
-        inserted: marks.benchInserted['notification-card'],
-      };
-    });
-    if (tapAt === undefined) throw new Error('the tap on the notification tab was not seen');
-    const state = await settled(() =>
-      page.evaluate(() => {
-        const labels = Array.from(
-          document.querySelectorAll('[data-testid="notification-label"]'),
-          (label) => (label as HTMLElement).innerText,
-        );
-        return {
-          watches: (window as unknown as Marks).__velmoraOpenWatches,
-          cards: document.querySelectorAll('[data-testid="notification-card"]').length,
-          headings: new Set(labels).size,
-        };
-      }),
+    await firstRowAt(page);
+    await quietNetwork(page, 500);
+    await throttle(cdp, { cpuSlowdown: 4 });
+    const frameLength = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const deltas: number[] = [];
+          let last = performance.now();
+          const step = (now: number) => {
+            deltas.push(now - last);
+            last = now;
+            if (deltas.length < 40) requestAnimationFrame(step);
+            else resolve([...deltas].sort((a, b) => a - b)[Math.floor(deltas.length / 4)]);
+          };
+          requestAnimationFrame(step);
+        }),
     );
-    return { fromNavigation: inserted, fromTap: firstCard - tapAt, ...state };
+    await page.evaluate(() => {
+      const record = window as unknown as { benchFrames: number[]; benchRecording: boolean };
+      record.benchFrames = [];
+      record.benchRecording = true;
+      let last = performance.now();
+      const step = (now: number) => {
+        record.benchFrames.push(now - last);
+        last = now;
+        if (record.benchRecording) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    const row = await page.getByTestId(ROW).first().boundingBox();
+    if (!row) throw new Error('no partner row to fling');
+    await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+    // A fling: quick wheel steps down the list, then back up.
+    for (const direction of [1, -1]) {
+      for (let step = 0; step < 30; step += 1) {
+        await page.mouse.wheel(0, direction * 400);
+        await page.waitForTimeout(16);
+      }
+    }
+    await page.waitForTimeout(500);
+    const deltas = await page.evaluate(() => {
+      const record = window as unknown as { benchFrames: number[]; benchRecording: boolean };
+      record.benchRecording = false;
+      return record.benchFrames.slice(1);
+    });
+    let expected = 0;
+    let dropped = 0;
+    for (const delta of deltas) {
+      const frames = Math.max(1, Math.round(delta / frameLength));
+      expected += frames;
+      dropped += frames - 1;
+    }
+    return expected === 0 ? 0 : dropped / expected;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The longest task (ms) while the whole app redraws in dark mode, chosen in the theme sheet. */
+export async function longestRedrawTask(browser: Browser, origin: string): Promise<number> {
+  const { context, page } = await openFresh(browser);
+  try {
+    await page.goto(origin + '/');
+    await firstRowAt(page);
+    await quietNetwork(page, 500);
+    await page.getByRole('tab', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Thema' }).click();
+    await page.getByRole('radio', { name: 'Dunkel' }).waitFor();
+    await page.evaluate(() => {
+      const record = window as unknown as { benchLongest: number };
+      record.benchLongest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          record.benchLongest = Math.max(record.benchLongest, entry.duration);
+        }
+      }).observe({ type: 'longtask' });
+    });
+    await page.getByRole('radio', { name: 'Dunkel' }).click();
+    await page.waitForFunction(
+      () => {
+        const menu = document.querySelector('[data-testid="menu-screen"]');
+        return menu !== null && getComputedStyle(menu).backgroundColor === 'rgb(0, 0, 0)';
+      },
+      null,
+      { timeout: TIMEOUT },
+    );
+    await page.waitForTimeout(1_000);
+    return await page.evaluate(() => (window as unknown as { benchLongest: number }).benchLongest);
+  } finally {
+    await context.close();
+  }
+}
+
+/** JavaScript heap in use (bytes) once the first row is there and the page is quiet, after a GC. */
+export async function heapAfterStart(browser: Browser, origin: string): Promise<number> {
+  const { context, page, cdp } = await openFresh(browser);
+  try {
+    await page.goto(origin + '/');
+    await firstRowAt(page);
+    await quietNetwork(page, 1_000);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
   } finally {
     await context.close();
   }

@@ -1,46 +1,48 @@
-// `npm run bench`: the app's start-up and bundle sizes next to a blank Expo app's, and its lists at
-// 100 to 10,000 partners and 1,000 notifications, in the browser build served by the demo backend
-// on this machine's Chromium. Prints one table and keeps it in the README's "Benchmarks" section.
+// `npm run bench`: what a customer of the browser build feels, next to a baseline app that does
+// the least the app must do (bench/blank: the Firebase JS SDK's Firestore opened as the demo opens
+// it, the same feed fetched, the first partner's name drawn), both exported and served by the demo
+// backend the same way in the same run, on this machine's Chromium. Prints one table and writes it
+// to bench/results/latest.md (and the runs to latest.json); the README is left as it is.
 //
-// The app's dist/web and dist/android are exported first when they are missing or older than the
-// sources; the blank app (bench/blank) is exported into the system's temp directory likewise.
+// Every export is made into the system's temp directory when it is missing or older than its
+// sources (see builds.ts), so the benchmark works from a clean clone.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
-import { startDemoServer } from '../demo/server';
+import { startDemoServer, type DemoServer } from '../demo/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { androidBundle, appBuild, blankBuild, root, webJavaScriptGzip } from './builds';
+import { androidBundle, appBuild, blankBuild, gzippedBytes } from './builds';
 import { demoFeed, demoSeedText, generatedFeed, notificationSeed } from './data';
-import { notificationList, type OpenWatches, partnerList, startUp } from './page';
-import { machine, markdownTable, updateReadme, type Row } from './report';
+import {
+  coldAndRepeat,
+  type Conditions,
+  droppedFrames,
+  heapAfterStart,
+  longestRedrawTask,
+  PLAIN,
+  THROTTLED,
+  type Visit,
+} from './page';
+import {
+  everyRunAtMost,
+  machine,
+  markdownTable,
+  type Measure,
+  medianBelow,
+  ratioAtMost,
+  writeResults,
+} from './report';
 
-const START_UP_RUNS = 10;
-const LIST_RUNS = 5;
-const PARTNERS = [100, 1_000, 10_000];
+const VISIT_RUNS = 5;
+const LIST_RUNS = 3;
+const FLUNG_PARTNERS = 10_000;
+const REDRAWN_PARTNERS = 50_000;
 const NOTIFICATIONS = 1_000;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => value.toFixed(0);
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ratio = (app: number, blank: number) => `${(app / blank).toFixed(1)}x`;
-const count = (value: number) => value.toLocaleString('en-US');
+const results = join(__dirname, 'results');
 const progress = (text: string) => process.stderr.write(`${text}\n`);
-
-/** "total: collection count, …" of the runs' open listings; each different one when they differ. */
-function openQueries(runs: (OpenWatches | undefined)[]): string {
-  if (runs.some((open) => open === undefined)) return 'not counted';
-  const described = runs.map((open) => {
-    const entries = Object.entries(open!).sort(([a], [b]) => a.localeCompare(b));
-    const total = entries.reduce((sum, [, value]) => sum + value, 0);
-    return entries.length === 0
-      ? '0'
-      : `${total}: ${entries.map(([name, value]) => `${name} ${value}`).join(', ')}`;
-  });
-  return [...new Set(described)].join(' / ');
-}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -51,163 +53,170 @@ async function main(): Promise<void> {
   }
 }
 
+interface Served {
+  app: DemoServer;
+  baseline: DemoServer;
+}
+
+/** Visits of both apps, alternating, so that both see the same state of the machine. */
+async function visits(browser: Browser, servers: Served, conditions: Conditions) {
+  const runs: Record<'app' | 'baseline', { cold: Visit; repeat: Visit }[]> = {
+    app: [],
+    baseline: [],
+  };
+  for (let run = 0; run < VISIT_RUNS; run += 1) {
+    runs.app.push(await coldAndRepeat(browser, servers.app.origin, conditions));
+    runs.baseline.push(await coldAndRepeat(browser, servers.baseline.origin, conditions));
+  }
+  return runs;
+}
+
+async function repeated(times: number, run: () => Promise<number>): Promise<number[]> {
+  const values: number[] = [];
+  for (let index = 0; index < times; index += 1) values.push(await run());
+  return values;
+}
+
 async function measure(work: string): Promise<void> {
-  const app = { web: await appBuild('web', work), android: await appBuild('android', work) };
-  const blank = { web: await blankBuild('web'), android: await blankBuild('android') };
-  const appJs = webJavaScriptGzip(app.web.dir);
-  const blankJs = webJavaScriptGzip(blank.web.dir);
-  const appAndroid = androidBundle(app.android.dir);
-  const blankAndroid = androidBundle(blank.android.dir);
+  const web = { app: await appBuild('web'), baseline: await blankBuild('web') };
+  const android = {
+    demo: androidBundle((await appBuild('android', 'demo')).dir),
+    cloud: androidBundle((await appBuild('android', 'cloud')).dir),
+    baseline: androidBundle((await blankBuild('android')).dir),
+  };
+  progress('builds ready');
 
   const dataDir = join(work, 'data');
   mkdirSync(dataDir);
-  writeFileSync(join(dataDir, 'firestore-seed.json'), demoSeedText());
-  const appServer = await startDemoServer({ port: 0, dataDir, webDir: app.web.dir });
-  const blankServer = await startDemoServer({ port: 0, dataDir, webDir: blank.web.dir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  const rows: Row[] = [];
+  const writeData = (feed: string, seed: string) => {
+    writeFileSync(join(dataDir, 'partners.json'), feed);
+    writeFileSync(join(dataDir, 'firestore-seed.json'), seed);
+  };
+  // Feeds with "{origin}" take each server's own address.
+  writeData(demoFeed('{origin}'), demoSeedText());
+  const servers: Served = {
+    app: await startDemoServer({ port: 0, dataDir, webDir: web.app.dir }),
+    baseline: await startDemoServer({ port: 0, dataDir, webDir: web.baseline.dir }),
+  };
+  await Promise.all([servers.app.ready, servers.baseline.ready]);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const measures: Measure[] = [];
   let chromiumVersion = '';
   try {
     chromiumVersion = browser.version();
-    writeFileSync(join(dataDir, 'partners.json'), demoFeed(appServer.origin));
-    const appStarts: number[] = [];
-    const blankStarts: number[] = [];
-    // Alternating, so that both see the same state of the machine.
-    for (let run = 0; run < START_UP_RUNS; run += 1) {
-      appStarts.push(await startUp(browser, appServer.origin, 'partner-row'));
-      blankStarts.push(await startUp(browser, blankServer.origin, 'blank-text'));
-    }
-    progress('measured the start-up');
-    const appStart = median(appStarts);
-    const blankStart = median(blankStarts);
-    rows.push(
-      [
-        `Start-up: navigation → first partner row (blank: its text), median of ${START_UP_RUNS} (ms)`,
-        ms(appStart),
-        ms(blankStart),
-        ratio(appStart, blankStart),
-        '',
-      ],
-      ['Web JavaScript, gzip', kib(appJs), kib(blankJs), ratio(appJs, blankJs), ''],
-      [
-        `Android bundle (${appAndroid.kind})`,
-        kib(appAndroid.bytes),
-        kib(blankAndroid.bytes),
-        ratio(appAndroid.bytes, blankAndroid.bytes),
-        '',
-      ],
+    const plain = await visits(browser, servers, PLAIN);
+    progress('measured the visits on the plain machine');
+    const throttled = await visits(browser, servers, THROTTLED);
+    progress('measured the visits at 4× CPU on 10 Mbit/s, 60 ms');
+    const firstRow = (runs: typeof plain, which: 'cold' | 'repeat') => ({
+      app: runs.app.map((run) => run[which].firstRow),
+      baseline: runs.baseline.map((run) => run[which].firstRow),
+    });
+    const bytes = (which: 'cold' | 'repeat') => ({
+      app: plain.app.map((run) => run[which].bytes),
+      baseline: plain.baseline.map((run) => run[which].bytes),
+    });
+    const scripts = (dir: string, runs: { cold: Visit }[]) =>
+      runs.map((run) => gzippedBytes(dir, run.cold.scriptsBeforeRow));
+    measures.push(
+      {
+        label: 'First partner row, cold',
+        unit: 'ms',
+        ...firstRow(plain, 'cold'),
+        target: ratioAtMost(1.5),
+      },
+      {
+        label: 'First partner row, repeat visit',
+        unit: 'ms',
+        ...firstRow(plain, 'repeat'),
+        target: ratioAtMost(1.5),
+      },
+      {
+        label: 'First partner row, cold, 4× CPU, 10 Mbit/s, 60 ms',
+        unit: 'ms',
+        ...firstRow(throttled, 'cold'),
+        target: ratioAtMost(1.5),
+      },
+      {
+        label: 'First partner row, repeat visit, 4× CPU, 10 Mbit/s, 60 ms',
+        unit: 'ms',
+        ...firstRow(throttled, 'repeat'),
+        target: ratioAtMost(1.5),
+      },
+      { label: 'Transferred, cold', unit: 'KiB', ...bytes('cold') },
+      {
+        label: 'Transferred, repeat visit',
+        unit: 'KiB',
+        ...bytes('repeat'),
+        target: medianBelow(50 * 1024, '< 50 KiB'),
+      },
+      {
+        label: 'Web JavaScript before the first row, gzip',
+        unit: 'KiB',
+        app: scripts(web.app.dir, plain.app),
+        baseline: scripts(web.baseline.dir, plain.baseline),
+        target: ratioAtMost(1.3),
+      },
+      {
+        label: `Android bundle, demo build (${android.demo.kind})`,
+        unit: 'KiB',
+        app: [android.demo.bytes],
+        baseline: [android.baseline.bytes],
+      },
+      {
+        label: `Android bundle, cloud build (${android.cloud.kind})`,
+        unit: 'KiB',
+        app: [android.cloud.bytes],
+        baseline: [android.baseline.bytes],
+        target: ratioAtMost(1.3),
+      },
     );
 
-    for (const size of PARTNERS) {
-      writeFileSync(join(dataDir, 'partners.json'), generatedFeed(size, appServer.origin));
-      const runs = [];
-      for (let run = 0; run < LIST_RUNS; run += 1) {
-        runs.push(await partnerList(browser, appServer.origin));
-      }
-      const queries = openQueries(runs.map((run) => run.watches));
-      const label = `Partner list, ${count(size)} partners`;
-      rows.push(
-        [
-          `${label}: navigation → first row (ms)`,
-          ms(median(runs.map((run) => run.fromNavigation))),
-          '',
-          '',
-          queries,
-        ],
-        [
-          `${label}: feed received → first row (ms)`,
-          ms(median(runs.map((run) => run.fromFeed))),
-          '',
-          '',
-          '',
-        ],
-      );
-      progress(`measured the partner list with ${count(size)} partners`);
-    }
+    writeData(generatedFeed(FLUNG_PARTNERS, '{origin}'), demoSeedText());
+    measures.push({
+      label: `Dropped frames flinging ${FLUNG_PARTNERS.toLocaleString('en-US')} partners, 4× CPU`,
+      unit: '%',
+      app: await repeated(LIST_RUNS, () => droppedFrames(browser, servers.app.origin)),
+      target: everyRunAtMost(0.1, '≤ 10 %'),
+    });
+    progress('measured the fling');
 
-    writeFileSync(join(dataDir, 'partners.json'), demoFeed(appServer.origin));
-    const seed = notificationSeed(NOTIFICATIONS);
-    writeFileSync(join(dataDir, 'firestore-seed.json'), seed.text);
-    const runs = [];
-    for (let run = 0; run < LIST_RUNS; run += 1) {
-      runs.push(await notificationList(browser, appServer.origin));
-    }
-    const last = runs[runs.length - 1];
-    const label = `Notification list, ${count(NOTIFICATIONS)} notifications`;
-    const queries =
-      `${openQueries(runs.map((run) => run.watches))} ` +
-      `(${last.cards} cards drawn, ${last.headings} headings)`;
-    rows.push(
-      [
-        `${label}: navigation → first card drawn, its tab hidden (ms)`,
-        ms(median(runs.map((run) => run.fromNavigation))),
-        '',
-        '',
-        queries,
-      ],
-      [
-        `${label}: tap on its tab → first card on screen (ms)`,
-        ms(median(runs.map((run) => run.fromTap))),
-        '',
-        '',
-        '',
-      ],
-    );
-    progress('measured the notification list');
+    writeData(generatedFeed(REDRAWN_PARTNERS, '{origin}'), demoSeedText());
+    measures.push({
+      label: `Longest task, dark mode redraw at ${REDRAWN_PARTNERS.toLocaleString('en-US')} partners`,
+      unit: 'ms',
+      app: await repeated(LIST_RUNS, () => longestRedrawTask(browser, servers.app.origin)),
+      target: everyRunAtMost(100, '≤ 100 ms, every run'),
+    });
+    progress('measured the redraw');
+
+    writeData(demoFeed('{origin}'), notificationSeed(NOTIFICATIONS).text);
+    measures.push({
+      label: `JavaScript heap after start, ${NOTIFICATIONS.toLocaleString('en-US')} notifications`,
+      unit: 'MiB',
+      app: await repeated(LIST_RUNS, () => heapAfterStart(browser, servers.app.origin)),
+      baseline: await repeated(LIST_RUNS, () => heapAfterStart(browser, servers.baseline.origin)),
+    });
+    progress('measured the heap');
   } finally {
     await browser.close();
-    await Promise.all([appServer.close(), blankServer.close()]);
+    await Promise.all([servers.app.close(), servers.baseline.close()]);
   }
 
-  const table = markdownTable(rows);
   const where = machine(chromiumVersion);
-  const exported = Object.entries({
-    'app web': app.web,
-    'app android': app.android,
-    'blank web': blank.web,
-    'blank android': blank.android,
-  })
-    .filter(([, build]) => build.built)
-    .map(([name]) => name);
-  console.log(table);
+  const date = new Date().toISOString().slice(0, 10);
+  console.log(markdownTable(measures));
   console.log(`\n${where}.`);
-  progress(`exported in this run: ${exported.join(', ') || 'none (all up to date)'}`);
-
-  await updateReadme(
-    join(root, 'README.md'),
-    [
-      '`npm run bench` (not part of `npm test`) measures the browser build served by the demo ' +
-        'backend on the machine’s Chromium, next to a blank Expo SDK 56 app (`bench/blank`: one ' +
-        'view, one text) exported and served the same way, and prints one table. It exports ' +
-        '`dist/web` (as `npm run build:web`) and `dist/android` first when they are missing or ' +
-        'older than the sources; the blank app is exported into the system’s temp directory.',
-      '',
-      'Every browser run opens a fresh browser context (empty cache) with the introduction ' +
-        'done and the position granted, and a row counts as there when it is laid out, not ' +
-        'hidden and inside the window. Times are medians (start-up of 10 runs, the lists of 5). ' +
-        'Web JavaScript is the gzipped sum of the export’s JavaScript files; the Android bundle ' +
-        'is the exported one as it is. The home screen draws its three tabs at once, so the ' +
-        'notification list is drawn, hidden, during start-up, and a tap on its tab only shows ' +
-        'it.',
-      '',
-      'Open live queries are the document store’s listings open once the list has settled, ' +
-        'by collection (the demo browser build keeps them in ' +
-        '`globalThis.__velmoraOpenWatches`). The partner list reads its feed over HTTP and ' +
-        'holds none; the ones open beside it are the hidden notification tab’s. The ' +
-        'notification list holds its own listing and one "NotificationType" listing per ' +
-        'heading, shared by all cards of that heading.',
-      '',
-      `Latest figures (${new Date().toISOString().slice(0, 10)}):`,
-      '',
-      table,
-      '',
-      `Machine: ${where}.`,
-    ].join('\n'),
-  );
-  progress('README.md: Benchmarks updated');
+  writeResults(join(results, 'latest.md'), join(results, 'latest.json'), measures, {
+    date,
+    machine: where,
+    text: [
+      'Velmora and the baseline app (bench/blank), minimum / median / maximum of their runs; ' +
+        'the ratio is of the medians. Visits: 5 each, a cold one in a fresh browser context, ' +
+        'then a repeat visit in the same context; lists and heap: 3 runs each.',
+    ],
+  });
+  progress(`results: ${join(results, 'latest.md')}`);
 }
 
 main().catch((error: unknown) => {
