@@ -1,7 +1,5 @@
 // The shared top bar, progress indicator and input row that every screen draws the same way.
 // Colours and sizes come from the shared state, so a change of theme reaches every screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import {
@@ -16,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from './icons';
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import type { TextBuffer } from '@/controller/textBuffer';
@@ -69,7 +68,7 @@ export class CommanWidget {
           style={styles.backButton}
           hitSlop={8}
         >
-          <Ionicons name="chevron-back" size={ICON_SIZE} color={foreground} />
+          <Icon name="chevron-back" size={ICON_SIZE} color={foreground} />
         </Pressable>
         <Text
           numberOfLines={1}
@@ -204,7 +203,7 @@ export const InputRow = observer(function InputRow({
       <View style={{ width: shape.gapBefore }} />
       {shape.icon ? (
         <View testID={`input-icon-${shape.icon}`}>
-          <MaterialIcons name={shape.icon} size={ICON_SIZE} color={text} />
+          <Icon name={shape.icon} size={ICON_SIZE} color={text} />
         </View>
       ) : (
         <View testID="input-icon-space" style={{ width: ICON_SIZE, height: ICON_SIZE }} />

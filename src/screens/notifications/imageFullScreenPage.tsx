@@ -1,7 +1,6 @@
 // A notification's image on a page of its own: a plain top bar with the back arrow, the whole
 // image fitted into the body once it has loaded (an offer's picture carries text that must stay
 // readable, so nothing is cropped); a tap on it goes back to the notification.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -9,6 +8,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/reusableWidgets/icons';
 import type { RootStackParamList } from '@/navigation';
 import { ProgressIndicator } from '@/reusableWidgets/commonWidgets';
 import { argbColor } from '@/utils/colors';
@@ -40,7 +40,7 @@ export function ImageFullScreenPage({ route, navigation }: Props) {
           style={styles.backButton}
           onPress={() => navigation.goBack()}
         >
-          <MaterialIcons name="arrow-back" size={24} color={argbColor(BLACK)} />
+          <Icon name="arrow-back" size={24} color={argbColor(BLACK)} />
         </Pressable>
       </View>
       <Pressable
@@ -63,7 +63,7 @@ export function ImageFullScreenPage({ route, navigation }: Props) {
         {state === 'loading' ? <ProgressIndicator /> : null}
         {state === 'failed' ? (
           <View testID="image-full-screen-error">
-            <MaterialIcons name="error" size={24} color={argbColor(BLACK)} />
+            <Icon name="error" size={24} color={argbColor(BLACK)} />
           </View>
         ) : null}
       </Pressable>

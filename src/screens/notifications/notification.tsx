@@ -2,7 +2,6 @@
 // live. It is the home screen's second tab and also the screen a tapped notification opens, which
 // then carries the shared top bar with its back arrow. A tap on a card opens the notification
 // dialog.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useTheme } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
@@ -22,6 +21,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
 import { logFailure } from '@/platform/debugLog';
@@ -318,9 +318,7 @@ export const NotificationThumbnail = memo(function NotificationThumbnail({
     case 'failed':
       return <Text style={styles.thumbnailError}>{`Error: ${shown.message}`}</Text>;
     case 'none':
-      return (
-        <MaterialIcons testID="thumbnail-message" name="message" size={24} color={BLACK_COLOUR} />
-      );
+      return <Icon testID="thumbnail-message" name="message" size={24} color={BLACK_COLOUR} />;
     case 'image':
       return <CachedImage key={shown.address} address={shown.address} />;
   }
@@ -332,7 +330,7 @@ type ImageLoad = 'loading' | 'failed' | 'loaded';
 function CachedImage({ address }: { address: string }) {
   const [load, setLoad] = useState<ImageLoad>(address === '' ? 'failed' : 'loading');
   if (load === 'failed') {
-    return <MaterialIcons testID="thumbnail-error" name="error" size={24} color={BLACK_COLOUR} />;
+    return <Icon testID="thumbnail-error" name="error" size={24} color={BLACK_COLOUR} />;
   }
   return (
     <View style={styles.imageBox}>

@@ -1,7 +1,6 @@
 // The contact form: a short header, first and last name, e-mail and message, and a "Send" button.
 // The texts live in the shared state, so what the user typed survives leaving the form until a
 // send clears it. The send itself belongs to the home controller.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/reusableWidgets/icons';
 import { type ContactScreenContext, HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import { TextBuffer } from '@/controller/textBuffer';
@@ -131,7 +131,7 @@ class ContactUsView {
           style={[styles.send, { backgroundColor: argbColor(fill) }]}
         >
           <Text style={[styles.sendText, { color: label }]}>Send</Text>
-          <MaterialIcons name="arrow-forward" size={22} color={label} style={styles.sendIcon} />
+          <Icon name="arrow-forward" size={22} color={label} style={styles.sendIcon} />
         </Pressable>
         <View style={styles.bottomGap} />
       </View>

@@ -1,7 +1,6 @@
 // A full-screen question with a picture and two answers. Whether an answer quits the app, closes
 // the screen or does nothing depends on whether its label is the stored answer text, so the one
 // screen serves as a quit confirmation and as the review prompt of the menu.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -10,6 +9,7 @@ import { useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
@@ -97,7 +97,7 @@ export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation,
         onPress={() => navigation.goBack()}
         style={styles.close}
       >
-        <MaterialIcons name="close" size={24} color={argbColor(home.darkMode ? WHITE : BLACK)} />
+        <Icon name="close" size={24} color={argbColor(home.darkMode ? WHITE : BLACK)} />
       </Pressable>
       <View style={styles.buttons}>
         <Pressable

@@ -1,7 +1,6 @@
 // The language chooser: every document of the "Language" collection, followed live, each with its
 // flag. A tap stores the choice and the language's labels, shows all the labels at once (bottom
 // bar, menu, review prompt) and closes the screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -10,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/reusableWidgets/icons';
 import { LABELS } from '@/config/labels';
 import { HomeController } from '@/controller/homeController';
 import { type LabelTexts, StrorageController } from '@/controller/storageController';
@@ -248,7 +248,7 @@ const LanguageTile = observer(function LanguageTile({ state, name }: TileProps) 
         />
       </View>
       <Text style={[styles.title, { color: titleColor }]}>{name}</Text>
-      <MaterialIcons name="check" size={22} color={WHITE_COLOUR} />
+      <Icon name="check" size={22} color={WHITE_COLOUR} />
     </Pressable>
   );
 });

@@ -1,7 +1,6 @@
 // The menu tab of the home screen: the logo and the entries that open the privacy statement, the
 // theme sheet, the language chooser, the contact form and the review prompt, plus sharing the
 // business's home page. Entries are numbered, and one action table maps numbers to actions.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -10,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState, type ReactElement } from 'react';
 import { Dimensions, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
@@ -29,7 +29,7 @@ const DIVIDER = argbColor(GREY_DIVIDER);
 const ICON_HEIGHT = 20;
 
 /** An entry's icon: one of the app's pictures, or a Material icon where the app has none. */
-type EntryIcon = { picture: number } | { material: keyof typeof MaterialIcons.glyphMap };
+type EntryIcon = { picture: number } | { material: IconName };
 
 interface Entry {
   /** The entry's number: what it highlights and what a tap on it runs. */
@@ -241,7 +241,7 @@ const MenuEntry = observer(function MenuEntry({ state, icon, label, entry }: Ent
         />
       ) : (
         <View testID={`menu-icon-${entry}`}>
-          <MaterialIcons name={icon.material} size={ICON_HEIGHT} color={colour} />
+          <Icon name={icon.material} size={ICON_HEIGHT} color={colour} />
         </View>
       )}
       <Text testID={`menu-label-${entry}`} style={[styles.label, { color: colour }]}>

@@ -1,6 +1,5 @@
 // The privacy statement: a plain white top bar with the back arrow over the statement's text,
 // on a dark grey page in dark mode. The text comes with the app (termsText.ts).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
@@ -8,6 +7,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
@@ -82,7 +82,7 @@ export const TermsConditions = observer(function TermsConditions({ navigation }:
           style={styles.backButton}
           onPress={() => navigation.goBack()}
         >
-          <MaterialIcons name="arrow-back" size={24} color={argbColor(ARROW)} />
+          <Icon name="arrow-back" size={24} color={argbColor(ARROW)} />
         </Pressable>
       </View>
       <ScrollView testID="terms-scroll">

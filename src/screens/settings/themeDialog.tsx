@@ -4,12 +4,12 @@
 //
 // The sheet is drawn over the navigation container, not inside it: everything here comes from the
 // shared state, nothing from the navigation theme.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import { logFailure } from '@/platform/debugLog';
@@ -186,7 +186,7 @@ export const ThemeDialog = observer(function ThemeDialog({ onClose }: ThemeDialo
             onPress={onClose}
             hitSlop={8}
           >
-            <MaterialIcons name="close" size={24} color={textColor} />
+            <Icon name="close" size={24} color={textColor} />
           </Pressable>
         </View>
         <Text style={[styles.heading, { color: textColor }]}>Modus</Text>
