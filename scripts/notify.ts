@@ -209,11 +209,23 @@ async function adminCalls(env: NodeJS.ProcessEnv): Promise<AdminCalls> {
   };
 }
 
+export interface NotifyDependencies {
+  env?: NodeJS.ProcessEnv;
+  out?: Pick<Console, 'log' | 'error'>;
+  /** firebase-admin's calls, opened once the input is checked. */
+  admin?: (env: NodeJS.ProcessEnv) => Promise<AdminCalls>;
+  fetcher?: typeof fetch;
+}
+
 /** Runs the command; the exit status: 0 done, 2 wrong input (nothing sent), 1 sending failed. */
 export async function runNotify(
   args: readonly string[],
-  env: NodeJS.ProcessEnv = process.env,
-  out: Pick<Console, 'log' | 'error'> = console,
+  {
+    env = process.env,
+    out = console,
+    admin = adminCalls,
+    fetcher = fetch,
+  }: NotifyDependencies = {},
 ): Promise<number> {
   try {
     const request = parseNotifyArguments(args);
@@ -222,13 +234,12 @@ export async function runNotify(
       return 0;
     }
     if (request.demo !== undefined) {
-      const id = await publishToDemo(request.notification, request.demo);
+      const id = await publishToDemo(request.notification, request.demo, fetcher);
       out.log(`Published Notifications/${id} to the demo at ${request.demo}.`);
       return 0;
     }
     const topic = pushTopic(env);
-    const admin = await adminCalls(env);
-    const result = await publishToCloud(request.notification, topic, admin);
+    const result = await publishToCloud(request.notification, topic, await admin(env));
     out.log(
       `Wrote Notifications/${result.documentId} and sent ${result.messageName} to topic "${topic}".`,
     );

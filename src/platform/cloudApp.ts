@@ -3,6 +3,7 @@ import { initializeApp } from 'firebase/app';
 
 import { settings } from '@/config';
 import { debugLog, debugLogError } from './debugLog';
+import { startDemoLiveFeed } from './demoLiveFeed';
 import { setDocumentStore } from './documentStore';
 import { type DemoSeed, openDemoFirestore, openFirestore } from './firestoreDocumentStore';
 import { withOpenWatchesShown } from './openWatches';
@@ -37,7 +38,9 @@ export async function initializeCloudApp(
   } catch (error) {
     debugLogError('demo seed', error);
   }
-  const { store } = await openDemoFirestore(app, seed);
+  const { db, store } = await openDemoFirestore(app, seed);
   setDocumentStore(withOpenWatchesShown(store));
   debugLog('document store: embedded demo');
+  // Notifications published to the running demo arrive live (process lifetime).
+  startDemoLiveFeed(db, settings.businessOrigin);
 }

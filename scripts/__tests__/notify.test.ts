@@ -1,0 +1,157 @@
+import path from 'node:path';
+
+import { FieldValue } from 'firebase-admin/firestore';
+import type { TopicMessage } from 'firebase-admin/messaging';
+
+import { type AdminCalls, runNotify } from '../notify';
+
+// firebase-admin's Messaging.send (lib/messaging/messaging.js) deep-copies the message and runs
+// validateMessage on the copy before anything goes out: it throws on a field of the wrong kind and
+// renames the fields to the wire's names (android.notification.channelId becomes channel_id).
+// The double runs that same validation from the installed package on the message it is given.
+const { validateMessage } = require(
+  path.join(path.dirname(require.resolve('firebase-admin')), 'messaging', 'messaging-internal.js'),
+) as { validateMessage(message: object): void };
+
+/** The two calls the command makes, recorded; `sendFails` makes the push fail. */
+function adminDouble({ sendFails = false } = {}) {
+  const written: { collection: string; data: Record<string, unknown> }[] = [];
+  const deleted: string[] = [];
+  const wire: Record<string, unknown>[] = [];
+  const calls: AdminCalls = {
+    collection: (collection) => ({
+      add: async (data) => {
+        written.push({ collection, data: data as Record<string, unknown> });
+        const id = `doc-${written.length}`;
+        return { id, delete: async () => void deleted.push(id) } as never;
+      },
+    }),
+    send: async (message: TopicMessage) => {
+      const copy = structuredClone(message) as unknown as Record<string, unknown>;
+      validateMessage(copy);
+      if (sendFails) throw new Error('messaging/unavailable');
+      wire.push(copy);
+      return 'projects/velmora-test/messages/1';
+    },
+    serverTimestamp: () => FieldValue.serverTimestamp(),
+  };
+  return { calls, written, deleted, wire };
+}
+
+function run(args: string[], options: { env?: NodeJS.ProcessEnv; sendFails?: boolean } = {}) {
+  const double = adminDouble(options);
+  const output = { log: [] as string[], error: [] as string[] };
+  const fetcher = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
+  const status = runNotify(args, {
+    env: options.env ?? { GOOGLE_APPLICATION_CREDENTIALS: '/keys/service-account.json' },
+    out: { log: (text) => output.log.push(text), error: (text) => output.error.push(text) },
+    admin: async () => double.calls,
+    fetcher,
+  });
+  return { status, output, fetcher, ...double };
+}
+
+const OFFER = [
+  '--heading',
+  'Special Offer',
+  '--title',
+  'Felgen gratis',
+  '--body',
+  'Nur heute.',
+  '--img',
+  'https://velmora.example/offer.png',
+  '--link',
+  'https://velmora.example/partner/ glanzwerk/',
+];
+
+describe('publishing to the cloud', () => {
+  it('writes the document with the server time and sends the message to the topic', async () => {
+    const { status, written, wire, output } = run(OFFER);
+    expect(await status).toBe(0);
+    expect(written).toHaveLength(1);
+    const [{ collection, data }] = written;
+    expect(collection).toBe('Notifications');
+    const { time_stamp: stamp, ...texts } = data;
+    expect(texts).toEqual({
+      heading: 'Special Offer',
+      title: 'Felgen gratis',
+      body: 'Nur heute.',
+      img: 'https://velmora.example/offer.png',
+      link: 'https://velmora.example/partner/ glanzwerk/',
+    });
+    expect((stamp as FieldValue).isEqual(FieldValue.serverTimestamp())).toBe(true);
+    // What the device receives: a notification part with title and body, an Android part on the
+    // channel the app shows messages on in front.
+    expect(wire).toEqual([
+      {
+        topic: 'all',
+        notification: { title: 'Felgen gratis', body: 'Nur heute.' },
+        android: { priority: 'high', notification: { channel_id: 'high_importance_channel' } },
+      },
+    ]);
+    expect(output.log.join()).toContain('Notifications/doc-1');
+  });
+
+  it('sends to the topic the build names', async () => {
+    const env = { GOOGLE_APPLICATION_CREDENTIALS: '/k.json', VELMORA_PUSH_TOPIC: 'kunden-koeln' };
+    const inline = [...without('--heading'), '--heading=Special Offer'];
+    const { status, wire, written } = run(inline, { env });
+    expect(await status).toBe(0);
+    expect(wire[0].topic).toBe('kunden-koeln');
+    expect(written[0].data.heading).toBe('Special Offer');
+  });
+
+  it('removes the document again when the message cannot be sent', async () => {
+    const { status, written, deleted, output } = run(OFFER, { sendFails: true });
+    expect(await status).toBe(1);
+    expect(written).toHaveLength(1);
+    expect(deleted).toEqual(['doc-1']);
+    expect(output.error.join()).toContain('messaging/unavailable');
+  });
+});
+
+const without = (flag: string) => {
+  const at = OFFER.indexOf(flag);
+  return [...OFFER.slice(0, at), ...OFFER.slice(at + 2)];
+};
+const withValue = (flag: string, value: string) =>
+  OFFER.map((arg, i) => (OFFER[i - 1] === flag ? value : arg));
+
+describe('input checked before anything is written or sent', () => {
+  it.each([
+    ['a missing heading', without('--heading'), '--heading is missing'],
+    ['a missing body', without('--body'), '--body is missing'],
+    ['a blank title', withValue('--title', '   '), '--title must not be empty'],
+    ['an image that is no web address', withValue('--img', 'file:///etc/passwd'), '--img must'],
+    ['a link that is no address', withValue('--link', 'glanzwerk'), '--link must'],
+    ['an unknown flag', [...OFFER, '--topic', 'x'], 'unknown argument "--topic"'],
+    ['a flag given twice', [...OFFER, '--body', 'again'], '--body is given twice'],
+    ['a flag without its value', [...OFFER, '--demo'], '--demo needs a value'],
+    ['a demo that is no web address', [...OFFER, '--demo', 'ftp://x'], '--demo must'],
+  ])('%s: status 2 and nothing sent', async (_case, args, message) => {
+    const { status, written, wire, fetcher, output } = run(args);
+    expect(await status).toBe(2);
+    expect(output.error.join()).toContain(message);
+    expect(written).toEqual([]);
+    expect(wire).toEqual([]);
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no service-account file named', {}, 'GOOGLE_APPLICATION_CREDENTIALS must name'],
+    [
+      'a file that is not there',
+      { GOOGLE_APPLICATION_CREDENTIALS: '/no/such.json' },
+      'names no file',
+    ],
+    ['a topic name FCM refuses', { VELMORA_PUSH_TOPIC: 'alle kunden' }, 'is not a topic name'],
+  ])('%s: status 2', async (_case, env, message) => {
+    const errors: string[] = [];
+    const status = await runNotify(OFFER, {
+      env,
+      out: { log: () => {}, error: (text) => errors.push(text) },
+    });
+    expect(status).toBe(2);
+    expect(errors.join()).toContain(message);
+  });
+});
