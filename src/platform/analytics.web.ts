@@ -1,11 +1,7 @@
-// Firebase Analytics in the browser build, when the cloud project has a measurement id.
+// Firebase Analytics in the browser build, when the cloud project has a measurement id. The SDK's
+// analytics (and the installations it registers with) is a chunk of its own, fetched with the
+// first screen report: a build without a measurement id never loads it.
 import { getApp } from 'firebase/app';
-import {
-  getAnalytics,
-  isSupported,
-  logEvent,
-  type Analytics as WebAnalytics,
-} from 'firebase/analytics';
 
 import { settings } from '@/config';
 import { logFailure } from './debugLog';
@@ -13,22 +9,27 @@ import { type Analytics, analyticsOff } from './analyticsPort';
 
 export function createAnalytics(): Analytics {
   if (!settings.firebase?.measurementId) return analyticsOff;
-  let analytics: Promise<WebAnalytics | undefined> | undefined;
+  let analytics: Promise<((name: string) => void) | undefined> | undefined;
   const ready = () =>
-    (analytics ??= isSupported().then((supported) =>
-      supported ? getAnalytics(getApp()) : undefined,
-    ));
+    (analytics ??= import('firebase/analytics').then(async (sdk) => {
+      if (!(await sdk.isSupported())) return undefined;
+      const instance = sdk.getAnalytics(getApp());
+      return (screenName: string) =>
+        sdk.logEvent(instance, 'screen_view', {
+          firebase_screen: screenName,
+          firebase_screen_class: screenName,
+        });
+    }));
+  // A chunk that could not be fetched (offline, say) is asked for again with the next report.
+  const reset = (error: unknown) => {
+    analytics = undefined;
+    throw error;
+  };
   return {
     logScreenView(screenName) {
       logFailure(
         'analytics screen report',
-        ready().then((instance) => {
-          if (instance)
-            logEvent(instance, 'screen_view', {
-              firebase_screen: screenName,
-              firebase_screen_class: screenName,
-            });
-        }),
+        ready().then((report) => report?.(screenName), reset),
       );
     },
   };

@@ -1,14 +1,20 @@
 // Push messaging in the browser build: Firebase Cloud Messaging's web SDK with the app's service
-// worker (public/firebase-messaging-sw.js). Web push needs the cloud options and a push key; a
+// worker (public/app-shell-sw.js, which loads the push handlers of public/firebase-messaging-sw.js). Web push needs the cloud options and a push key; a
 // build without them, or a browser without push, has messaging off and the start-up says so once.
+// The SDK's messaging (and the installations it registers with) is a chunk of its own, fetched only
+// when messaging is on: a build without cloud options never loads it.
 import { getApp } from 'firebase/app';
-import { getMessaging, getToken, type MessagePayload, onMessage } from 'firebase/messaging';
+import type { MessagePayload } from 'firebase/messaging';
 
 import { settings } from '@/config';
+import { logFailure } from './debugLog';
 import { type Messaging, messagingOff, type RemoteMessage } from './messagingPort';
 
-/** The worker's script; it lies at the root of the web export, which copies public/ there. */
-export const SERVICE_WORKER_PATH = '/firebase-messaging-sw.js';
+/**
+ * The worker's script; it lies at the root of the web export, which copies public/ there. The
+ * app shell registers the same script: one worker per scope.
+ */
+export const SERVICE_WORKER_PATH = '/app-shell-sw.js';
 /** What the worker posts to the page when the user clicks one of its notifications. */
 export const NOTIFICATION_OPENED = 'velmora-notification-opened';
 
@@ -37,16 +43,35 @@ export function createMessaging(): Messaging {
   let registration: Promise<ServiceWorkerRegistration> | undefined;
   const worker = () => (registration ??= navigator.serviceWorker.register(SERVICE_WORKER_PATH));
   // The default app is created by the start-up's cloud step, which runs before any of these.
-  const messaging = () => getMessaging(getApp());
+  const sdk = () => import('firebase/messaging');
   return {
     available: true,
-    getToken: async () =>
-      getToken(messaging(), { vapidKey, serviceWorkerRegistration: await worker() }),
+    getToken: async () => {
+      const { getMessaging, getToken } = await sdk();
+      return getToken(getMessaging(getApp()), {
+        vapidKey,
+        serviceWorkerRegistration: await worker(),
+      });
+    },
     requestPermission: () => Notification.requestPermission(),
     // Background messages are handled by the service worker, which needs no cloud app.
     prepareBackgroundApp: async () => {},
     setBackgroundMessageHandler: () => {},
-    onMessage: (handler) => onMessage(messaging(), (payload) => handler(toRemoteMessage(payload))),
+    onMessage: (handler) => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      logFailure(
+        'foreground messages',
+        sdk().then(({ getMessaging, onMessage }) => {
+          if (stopped) return;
+          stop = onMessage(getMessaging(getApp()), (payload) => handler(toRemoteMessage(payload)));
+        }),
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
     onMessageOpenedApp: (handler) => {
       const listener = (event: MessageEvent) => {
         const data = event.data as { type?: string; message?: MessagePayload } | null;
