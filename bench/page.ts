@@ -287,3 +287,26 @@ export async function heapAfterStart(browser: Browser, origin: string): Promise<
     await context.close();
   }
 }
+
+/**
+ * The document store's live listings still open once the first row is there and the page is
+ * quiet, summed over their collections (the demo's browser build counts them in
+ * `__velmoraOpenWatches`).
+ */
+export async function openLiveQueries(browser: Browser, origin: string): Promise<number> {
+  const { context, page } = await openFresh(browser);
+  try {
+    await page.goto(origin + '/');
+    await firstRowAt(page);
+    await quietNetwork(page, 1_000);
+    const watches = await page.evaluate(
+      () =>
+        (window as unknown as { __velmoraOpenWatches?: Record<string, number> })
+          .__velmoraOpenWatches,
+    );
+    if (watches === undefined) throw new Error('the build does not count its live listings');
+    return Object.values(watches).reduce((sum, open) => sum + open, 0);
+  } finally {
+    await context.close();
+  }
+}

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, release, totalmem } from 'node:os';
 import { dirname } from 'node:path';
 
-export type Unit = 'ms' | 'KiB' | 'MiB' | '%';
+export type Unit = 'ms' | 'KiB' | 'MiB' | '%' | 'queries';
 
 /** A target, judged on the runs' median (a ratio: app median over baseline median). */
 export interface Target {
@@ -44,6 +44,12 @@ export const everyRunAtMost = (limit: number, text: string): Target => ({
   met: (app) => app.every((value) => value <= limit),
 });
 
+/** Every run exactly `expected`, shown as `text`. */
+export const everyRunExactly = (expected: number, text: string): Target => ({
+  text,
+  met: (app) => app.every((value) => value === expected),
+});
+
 /** The median below `limit`, shown as `text`. */
 export const medianBelow = (limit: number, text: string): Target => ({
   text,
@@ -60,6 +66,8 @@ function shown(value: number, unit: Unit): string {
       return (value / 1024 ** 2).toFixed(2);
     case '%':
       return (value * 100).toFixed(1);
+    case 'queries':
+      return value.toFixed(0);
   }
 }
 

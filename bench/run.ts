@@ -20,6 +20,7 @@ import {
   type Conditions,
   droppedFrames,
   heapAfterStart,
+  openLiveQueries,
   longestRedrawTask,
   PLAIN,
   THROTTLED,
@@ -27,6 +28,7 @@ import {
 } from './page';
 import {
   everyRunAtMost,
+  everyRunExactly,
   machine,
   markdownTable,
   type Measure,
@@ -190,7 +192,19 @@ async function measure(work: string): Promise<void> {
     });
     progress('measured the redraw');
 
-    writeData(demoFeed('{origin}'), notificationSeed(NOTIFICATIONS).text);
+    const notifications = notificationSeed(NOTIFICATIONS);
+    writeData(demoFeed('{origin}'), notifications.text);
+    measures.push({
+      label: `Open live queries after start, ${NOTIFICATIONS.toLocaleString('en-US')} notifications`,
+      unit: 'queries',
+      app: await repeated(LIST_RUNS, () => openLiveQueries(browser, servers.app.origin)),
+      // The list's own listing (shared with the unread badge) and one per heading's kind.
+      target: everyRunExactly(
+        notifications.headings + 1,
+        `= ${notifications.headings + 1} (headings + 1)`,
+      ),
+    });
+    progress('counted the live queries');
     measures.push({
       label: `JavaScript heap after start, ${NOTIFICATIONS.toLocaleString('en-US')} notifications`,
       unit: 'MiB',
