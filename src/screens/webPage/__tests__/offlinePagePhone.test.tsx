@@ -1,20 +1,16 @@
 // A partner page on the phone's own web view (react-native-webview's JavaScript over the native
 // double) while the connection goes and comes back: the offline page, the start page again, the
 // pull-to-refresh and the back key over it, on Android and on iOS.
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, type RefreshControlProps, ScrollView, View } from 'react-native';
 
-import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
-import { navigationRef, type RootStackParamList } from '@/navigation';
+import { navigationRef } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
-import { locator } from '@/platform/locator';
 import { deviceWebPagePlatform, type WebPagePlatform } from '@/platform/webPagePlatform';
 import { FakeConnectivity } from '@/testing/fakeConnectivity';
 import { WebPagePlatformProvider } from '@/testing/fakeWebPagePlatform';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { shownWebView, type NativeWebViewDouble } from '@/testing/nativeWebViewDouble';
 import { SubMenues } from '@/screens/webPage/subMenues';
 import { forgetOfflinePage, readOfflinePage } from '@/screens/webPage/webPageNetwork';
@@ -38,20 +34,16 @@ let platform: WebPagePlatform;
 const START = 'https://partner.example/glanzwerk/';
 const OTHER = 'https://other.example/home/';
 const OFFLINE_HTML = '<h1>Keine Internetverbindung</h1><p>Bitte prüfen #1 100%</p>';
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => <View testID="home" />;
 
 let backKey: (() => boolean | null | undefined) | undefined;
 
 beforeEach(async () => {
-  locator.reset();
   network = new FakeConnectivity();
   platform = { ...deviceWebPagePlatform, connectivity: network };
   forgetOfflinePage();
   void readOfflinePage(async () => OFFLINE_HTML);
-  const box = await openMemoryStore();
-  locator.put(HomeController, new HomeController(box));
-  locator.put(StrorageController, new StrorageController(box));
+  await prepareScreen();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     backKey = handler;
     return { remove: () => void (backKey = undefined) };
@@ -62,16 +54,12 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openPage(os: 'android' | 'ios') {
   jest.replaceProperty(Platform, 'OS', os);
-  render(
-    <WebPagePlatformProvider platform={platform}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="HomeScreen">
-          <Stack.Screen name="HomeScreen" component={Home} />
-          <Stack.Screen name="SubMenues" component={SubMenues} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </WebPagePlatformProvider>,
-  );
+  mountScreen({
+    screens: { HomeScreen: Home, SubMenues },
+    wrapper: ({ children }) => (
+      <WebPagePlatformProvider platform={platform}>{children}</WebPagePlatformProvider>
+    ),
+  });
   await screen.findByTestId('home');
   act(() =>
     navigationRef.dispatch(StackActions.push('SubMenues', { url: START, title: 'Glanzwerk' })),

@@ -1,6 +1,5 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import {
   BackHandler,
   Platform,
@@ -11,12 +10,11 @@ import {
 } from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
-import { navigationRef, type RootStackParamList } from '@/navigation';
+import { navigationRef } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
-import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { overlays } from '@/reusableWidgets/overlays';
+import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { BACK_HINT_TEXT } from '@/reusableWidgets/backHint';
 import type { FakeConnectivity } from '@/testing/fakeConnectivity';
 import {
@@ -39,20 +37,15 @@ let launcher: FakeLauncher;
 const OFFLINE_HTML = '<p>Keine Internetverbindung</p>';
 
 const START = 'https://partner.example/glanzwerk/';
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => <View testID="home" />;
 
 let backKey: (() => boolean | null | undefined) | undefined;
 
 beforeEach(async () => {
-  locator.reset();
-  overlays.clear();
   platform = fakeWebPagePlatform();
   ({ webView, connectivity: network, launcher } = platform);
   void readOfflinePage(async () => OFFLINE_HTML);
-  const box = await openMemoryStore({ whatsapp: '+4922112345' });
-  locator.put(HomeController, new HomeController(box));
-  locator.put(StrorageController, new StrorageController(box));
+  await prepareScreen({ stored: { whatsapp: '+4922112345' } });
   backKey = undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     backKey = handler;
@@ -70,17 +63,12 @@ afterEach(() => {
 });
 
 async function openPage(url = START, title = 'Glanzwerk Köln-Süd') {
-  render(
-    <WebPagePlatformProvider platform={platform}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="HomeScreen">
-          <Stack.Screen name="HomeScreen" component={Home} />
-          <Stack.Screen name="SubMenues" component={SubMenues} />
-        </Stack.Navigator>
-        <OverlayHost />
-      </NavigationContainer>
-    </WebPagePlatformProvider>,
-  );
+  mountScreen({
+    screens: { HomeScreen: Home, SubMenues },
+    wrapper: ({ children }) => (
+      <WebPagePlatformProvider platform={platform}>{children}</WebPagePlatformProvider>
+    ),
+  });
   await screen.findByTestId('home');
   act(() => navigationRef.dispatch(StackActions.push('SubMenues', { url, title })));
   await screen.findByTestId('sub-menues');

@@ -1,16 +1,12 @@
 // A partner page while the connection comes and goes many times in a row: one connectivity
 // subscription throughout, the offline page or the start address as the last report says, and
 // nothing left listening once the page is closed.
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, View } from 'react-native';
 
-import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
-import { navigationRef, type RootStackParamList } from '@/navigation';
+import { navigationRef } from '@/navigation';
 import type { ConnectionKind } from '@/platform/connectivityPort';
-import { locator } from '@/platform/locator';
 import type { FakeConnectivity } from '@/testing/fakeConnectivity';
 import {
   fakeWebPagePlatform,
@@ -18,7 +14,7 @@ import {
   WebPagePlatformProvider,
 } from '@/testing/fakeWebPagePlatform';
 import type { FakeWebView } from '@/testing/fakeWebView';
-import { openMemoryStore } from '@/testing/memoryStore';
+import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { SubMenues } from '@/screens/webPage/subMenues';
 import { forgetOfflinePage, readOfflinePage } from '@/screens/webPage/webPageNetwork';
 
@@ -31,22 +27,18 @@ let network: FakeConnectivity;
 const START = 'https://partner.example/glanzwerk/';
 const OFFLINE_HTML = '<p>Keine Internetverbindung</p>';
 const OFFLINE = { html: OFFLINE_HTML };
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => <View testID="home" />;
 
 /** Listeners the screen holds on the back key and on the window metrics. */
 const held = { backKey: 0, metrics: 0 };
 
 beforeEach(async () => {
-  locator.reset();
   platform = fakeWebPagePlatform();
   ({ webView, connectivity: network } = platform);
   forgetOfflinePage();
   held.backKey = 0;
   held.metrics = 0;
-  const box = await openMemoryStore();
-  locator.put(HomeController, new HomeController(box));
-  locator.put(StrorageController, new StrorageController(box));
+  await prepareScreen();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => {
     held.backKey += 1;
     return { remove: () => void (held.backKey -= 1) };
@@ -72,16 +64,12 @@ afterEach(() => jest.restoreAllMocks());
 let before = { ...held };
 
 async function openPage() {
-  render(
-    <WebPagePlatformProvider platform={platform}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="HomeScreen">
-          <Stack.Screen name="HomeScreen" component={Home} />
-          <Stack.Screen name="SubMenues" component={SubMenues} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </WebPagePlatformProvider>,
-  );
+  mountScreen({
+    screens: { HomeScreen: Home, SubMenues },
+    wrapper: ({ children }) => (
+      <WebPagePlatformProvider platform={platform}>{children}</WebPagePlatformProvider>
+    ),
+  });
   await screen.findByTestId('home');
   before = { ...held };
   act(() =>
