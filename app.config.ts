@@ -28,6 +28,13 @@ const nativeFirebase = Boolean(googleServicesFile || googleServiceInfoPlist);
 
 const easProjectId = env('VELMORA_EAS_PROJECT_ID');
 
+// The stores' pages of the app, where the review prompt leads when the store cannot show its own
+// review flow; the browser build's review prompt leads to VELMORA_REVIEW_URL instead.
+const androidPackage = env('VELMORA_ANDROID_PACKAGE') ?? 'com.velmora.app';
+const playStoreUrl =
+  env('VELMORA_PLAY_STORE_URL') ??
+  `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackage)}`;
+
 const LOGO = './assets/images/logos.png';
 const LOGO_GREEN = '#79A227';
 
@@ -51,9 +58,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: env('VELMORA_IOS_BUNDLE_ID') ?? 'com.velmora.app',
     googleServicesFile: googleServiceInfoPlist,
+    appStoreUrl: env('VELMORA_APP_STORE_URL'),
   },
   android: {
-    package: env('VELMORA_ANDROID_PACKAGE') ?? 'com.velmora.app',
+    package: androidPackage,
+    playStoreUrl,
     googleServicesFile,
     adaptiveIcon: { foregroundImage: LOGO, backgroundColor: LOGO_GREEN },
     permissions: [
@@ -101,6 +110,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     businessOrigin: env('VELMORA_BUSINESS_ORIGIN'),
     contactOrigin: env('VELMORA_CONTACT_ORIGIN'),
     whatsappNumber: env('VELMORA_WHATSAPP_NUMBER'),
+    reviewUrl: env('VELMORA_REVIEW_URL'),
+    // The push topic every installation subscribes to at start; `npm run notify` sends to it.
+    pushTopic: env('VELMORA_PUSH_TOPIC'),
     firebase,
     ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
   },

@@ -49,6 +49,22 @@ async function step(name: string, work: () => unknown): Promise<void> {
   }
 }
 
+/**
+ * Subscribes to the topic the business's publishing sends to, without holding up the start (the
+ * subscription waits for the network); a failure is logged by the step's name, like the others.
+ */
+function subscribeToPushTopic(messaging: Messaging): void {
+  const subscribe = messaging.subscribeToPushTopic;
+  if (!subscribe) {
+    debugLog('push topic: not subscribed, this platform has no topic subscription');
+    return;
+  }
+  const subscribed = (async () => {
+    await subscribe();
+  })();
+  subscribed.catch((error: unknown) => debugLogError('start-up step "push topic"', error));
+}
+
 export async function main(ports: StartupPorts): Promise<void> {
   const { messaging, localNotifications } = ports;
   await step('user interface', () => ports.initializeUi());
@@ -61,6 +77,7 @@ export async function main(ports: StartupPorts): Promise<void> {
     await step('notification permission', () =>
       messaging.requestPermission(NOTIFICATION_PERMISSION),
     );
+    subscribeToPushTopic(messaging);
     // The background handler is already registered: the entry module does it before the root is
     // registered (index.ts), as a headless start on Android needs.
   } else if (messaging.failure !== undefined) {

@@ -24,14 +24,23 @@ export interface AppSettings {
   firebase?: FirebaseOptions;
   /** Key for web push subscriptions (browser build only). */
   webPushKey?: string;
+  /** The push topic every installation subscribes to at start. */
+  pushTopic: string;
+  /** Where "Bewertung abgeben" leads in the browser build; absent: the button does nothing. */
+  reviewUrl?: string;
 }
 
 interface Extra {
   businessOrigin?: string;
   contactOrigin?: string;
   whatsappNumber?: string;
+  pushTopic?: string;
+  reviewUrl?: string;
   firebase?: Partial<FirebaseOptions> & { webPushKey?: string };
 }
+
+/** The push topic of a build that names none (the publishing command's default too). */
+export const DEFAULT_PUSH_TOPIC = 'all';
 
 function stripSlash(origin: string): string {
   return origin.replace(/\/+$/, '');
@@ -56,6 +65,8 @@ export function readSettings(extra: Extra, origin: string | undefined = pageOrig
         }
       : undefined,
     webPushKey: firebase.webPushKey,
+    pushTopic: extra.pushTopic ?? DEFAULT_PUSH_TOPIC,
+    reviewUrl: extra.reviewUrl,
   };
 }
 

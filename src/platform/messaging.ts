@@ -8,6 +8,7 @@ import {
   onNotificationOpenedApp,
   requestPermission,
   setBackgroundMessageHandler,
+  subscribeToTopic,
 } from '@react-native-firebase/messaging';
 
 import { settings } from '@/config';
@@ -52,5 +53,10 @@ export function createMessaging(): Messaging {
     onMessage: (handler) => onMessage(messaging, (message) => handler(toRemoteMessage(message))),
     onMessageOpenedApp: (handler) =>
       onNotificationOpenedApp(messaging, (message) => handler(toRemoteMessage(message))),
+    subscribeToPushTopic: async () => {
+      const topic = settings.pushTopic;
+      await subscribeToTopic(messaging, topic);
+      return topic;
+    },
   };
 }

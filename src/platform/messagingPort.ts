@@ -39,6 +39,12 @@ export interface Messaging {
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
   onMessage(handler: (message: RemoteMessage) => void): Unsubscribe;
   onMessageOpenedApp(handler: (message: RemoteMessage) => void): Unsubscribe;
+  /**
+   * Subscribes this installation to the build's push topic, which the business's publishing
+   * sends to, and gives the topic's name. Absent where the platform has no topic subscription
+   * (the browser's messaging SDK has none).
+   */
+  subscribeToPushTopic?(): Promise<string>;
 }
 
 /** Messaging for a build without a configured cloud project: nothing arrives. */

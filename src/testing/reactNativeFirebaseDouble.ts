@@ -24,6 +24,9 @@ const state = {
   background: undefined as ((message: Message) => Promise<void>) | undefined,
   /** The screen reports analytics sent. */
   screenViews: [] as object[],
+  /** Topics the native side subscribed to; `topicAnswer` decides how the native call settles. */
+  topics: [] as string[],
+  topicAnswer: 'subscribed' as 'subscribed' | 'failed' | 'never',
 };
 
 const app = { name: DEFAULT_APP_NAME, options: {} };
@@ -60,6 +63,21 @@ export function getAnalytics() {
 }
 export const logScreenView = (analytics: typeof analyticsModule, params: object) =>
   analytics.logScreenView(params);
+
+// subscribeToTopic (messaging/dist/module/index.js) throws at once for a topic that is not a text
+// or holds "/", and otherwise returns the native module's promise.
+export function subscribeToTopic(_messaging: unknown, topic: unknown): Promise<void> {
+  if (typeof topic !== 'string') {
+    throw new Error("getMessaging().subscribeToTopic(*) 'topic' expected a string value.");
+  }
+  if (topic.indexOf('/') > -1) {
+    throw new Error('getMessaging().subscribeToTopic(*) \'topic\' must not include "/".');
+  }
+  if (state.topicAnswer === 'never') return new Promise(() => {});
+  if (state.topicAnswer === 'failed') return Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+  state.topics.push(topic);
+  return Promise.resolve();
+}
 
 export const getToken = async (_messaging: unknown) => state.token;
 export const requestPermission = async (_messaging: unknown, _options?: object) => 1;

@@ -45,6 +45,7 @@ let closeStore: (() => Promise<void>) | undefined;
 function freshProcess({ cloud = true, nativeApp = true } = {}) {
   for (const key of Object.keys(mockSettings)) delete mockSettings[key as keyof AppSettings];
   if (cloud) mockSettings.firebase = FIREBASE;
+  mockSettings.pushTopic = 'all';
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per test */
     const notifications = require('expo-notifications') as Doubles;

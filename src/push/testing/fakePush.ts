@@ -28,6 +28,7 @@ export function fakeMessaging(available = true) {
     },
     onMessage: subscribe(foreground),
     onMessageOpenedApp: subscribe(opened),
+    subscribeToPushTopic: async () => 'all',
   };
   return {
     messaging,
