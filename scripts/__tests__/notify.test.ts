@@ -9,6 +9,7 @@ import { type AdminCalls, runNotify } from '../notify';
 // validateMessage on the copy before anything goes out: it throws on a field of the wrong kind and
 // renames the fields to the wire's names (android.notification.channelId becomes channel_id).
 // The double runs that same validation from the installed package on the message it is given.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an internal module the package does not export
 const { validateMessage } = require(
   path.join(path.dirname(require.resolve('firebase-admin')), 'messaging', 'messaging-internal.js'),
 ) as { validateMessage(message: object): void };
