@@ -3,6 +3,7 @@
 // of the wrong type does not compile.
 import { settings } from './index';
 import { GREEN_PRIMARY, GREEN_SECONDARY } from '@/utils/palette';
+import { FIXED_TEXTS, type FixedTextStoreKey } from './fixedTexts';
 import { LABELS, type Label } from './labels';
 
 /** How a value is kept: `remote` keeps a remote field as it came (a text, a number or a flag). */
@@ -34,6 +35,11 @@ const LABEL_SETTINGS = Object.fromEntries(
   ]),
 ) as LabelSettings;
 
+/** The fixed texts a chosen language may give, each a text without a default (its built-in text). */
+const FIXED_TEXT_SETTINGS = Object.fromEntries(
+  FIXED_TEXTS.map(({ key }) => [`text.${key}`, { kind: 'text' }]),
+) as { [K in FixedTextStoreKey]: { kind: 'text' } };
+
 export const SETTINGS = {
   /** The introduction has been seen. */
   intro: { kind: 'boolean', fallback: false },
@@ -48,6 +54,7 @@ export const SETTINGS = {
   /** "en" or "ar"; written, never read. */
   local: { kind: 'text' },
   ...LABEL_SETTINGS,
+  ...FIXED_TEXT_SETTINGS,
   whatsapp: { kind: 'text', fallback: settings.whatsappNumber },
   /** The last known position, degrees. */
   lat: { kind: 'real' },
@@ -55,6 +62,11 @@ export const SETTINGS = {
   /** The web addresses of the "Location" document, kept as they came; never read. */
   webUrl1: { kind: 'remote' },
   webUrl2: { kind: 'remote' },
+  /**
+   * The time stamp of the newest notification the list has shown, milliseconds since 1970;
+   * absent until the list's first look (0 when it first showed an empty list).
+   */
+  notificationsSeenAt: { kind: 'integer' },
 } as const satisfies Record<string, SettingSpec>;
 
 type Settings = typeof SETTINGS;

@@ -4,6 +4,7 @@ import type { Theme } from '@react-navigation/native';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { settings } from '@/config';
+import { builtInText } from '@/config/fixedTexts';
 import {
   initialLabels,
   type Label,
@@ -20,6 +21,7 @@ import { showShortMessage } from '@/reusableWidgets/overlays';
 import { ContactService } from '@/services/contactService';
 import { GREEN_PRIMARY, WHITE } from '@/utils/palette';
 import { darkTheme, lightTheme } from '@/utils/themes/appThemes';
+import { fixedText } from './storageController';
 import { TextBuffer } from './textBuffer';
 
 /** Each label field's key in a "Language" document and its built-in text (a view of LABELS). */
@@ -29,13 +31,12 @@ export const LABEL_FIELDS = Object.fromEntries(
 
 export type { LabelField };
 
-/** Shown when a contact request ends without any reply. */
-export const CONTACT_NOT_SENT_TEXT =
-  'Your message could not be sent. Please check your connection and try again.';
+/** Shown when a contact request ends without any reply (the built-in text). */
+export const CONTACT_NOT_SENT_TEXT = builtInText('contact_not_sent');
 
-/** Shown when the contact service refuses a request without saying why. */
+/** Shown when the contact service refuses a request without saying why, in the chosen language. */
 export function contactRefusedText(statusCode: number): string {
-  return `Your message could not be sent (the service answered ${statusCode}). Please try again later.`;
+  return fixedText('contact_refused', { status: statusCode });
 }
 
 /** The contact screen that sent the request: closed after the reply while it is still shown. */
@@ -178,7 +179,7 @@ export class HomeController extends Controller {
       ({ body, statusCode } = await ContactService.send(form));
     } catch (error) {
       debugLogError('requestContactUs', error);
-      showShortMessage(CONTACT_NOT_SENT_TEXT);
+      showShortMessage(fixedText('contact_not_sent'));
       runInAction(() => {
         this.isSending = false;
       });

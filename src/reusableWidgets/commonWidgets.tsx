@@ -91,10 +91,17 @@ export class CommanWidget {
   }
 
   /** One input row bound to a text buffer. */
-  textFeildWithImage(label: string, keyboard: KeyboardKind, buffer: TextBuffer): ReactElement {
+  /** An input row; its shape goes by `label`, its hint is `hint` (by default the label). */
+  textFeildWithImage(
+    label: string,
+    keyboard: KeyboardKind,
+    buffer: TextBuffer,
+    hint: string = label,
+  ): ReactElement {
     return (
       <InputRow
         label={label}
+        hint={hint}
         keyboard={keyboard}
         buffer={buffer}
         storage={this.storageController}
@@ -163,6 +170,7 @@ function hintColour(text: string): string {
 
 interface InputRowProps {
   label: string;
+  hint: string;
   keyboard: KeyboardKind;
   buffer: TextBuffer;
   storage: StrorageController;
@@ -175,6 +183,7 @@ const keyboardTypes: Record<KeyboardKind, KeyboardTypeOptions> = {
 
 export const InputRow = observer(function InputRow({
   label,
+  hint,
   keyboard,
   buffer,
   storage,
@@ -213,7 +222,7 @@ export const InputRow = observer(function InputRow({
         style={[styles.inputText, multiline && styles.inputTextMultiline, { color: text }]}
         value={buffer.text}
         onChangeText={(typed) => buffer.setText(typed)}
-        placeholder={label}
+        placeholder={hint}
         placeholderTextColor={hintColour(text)}
         keyboardType={keyboardTypes[keyboard]}
         autoCapitalize={keyboard === 'emailAddress' ? 'none' : 'sentences'}

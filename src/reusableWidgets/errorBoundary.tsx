@@ -4,14 +4,17 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { builtInText } from '@/config/fixedTexts';
+import { fixedText } from '@/controller/storageController';
 import { debugLog, describeError } from '@/platform/debugLog';
 import { reloadPage } from '@/platform/pageReload';
 import { argbColor } from '@/utils/colors';
 import { BLACK, WHITE } from '@/utils/palette';
 
-export const FAULT_TEXT = 'Diese Seite konnte nicht angezeigt werden.';
-export const BACK_TEXT = 'Zurück';
-export const RELOAD_TEXT = 'Neu laden';
+/** The built-in texts; a chosen language may give its own (fault_text, fault_back, fault_reload). */
+export const FAULT_TEXT = builtInText('fault_text');
+export const BACK_TEXT = builtInText('fault_back');
+export const RELOAD_TEXT = builtInText('fault_reload');
 
 const WHITE_COLOUR = argbColor(WHITE);
 const BLACK_COLOUR = argbColor(BLACK);
@@ -65,7 +68,7 @@ export class ErrorBoundary extends Component<Props, State> {
         ]}
       >
         <Text accessibilityRole="alert" style={[styles.message, { color: colour }]}>
-          {FAULT_TEXT}
+          {fixedText('fault_text')}
         </Text>
         <View style={styles.buttons}>
           <Pressable
@@ -74,7 +77,7 @@ export class ErrorBoundary extends Component<Props, State> {
             onPress={() => onBack(this.retry)}
             style={[styles.button, { borderColor: colour }]}
           >
-            <Text style={[styles.buttonText, { color: colour }]}>{BACK_TEXT}</Text>
+            <Text style={[styles.buttonText, { color: colour }]}>{fixedText('fault_back')}</Text>
           </Pressable>
           {reloadPage ? (
             <Pressable
@@ -83,7 +86,9 @@ export class ErrorBoundary extends Component<Props, State> {
               onPress={reloadPage}
               style={[styles.button, { borderColor: colour }]}
             >
-              <Text style={[styles.buttonText, { color: colour }]}>{RELOAD_TEXT}</Text>
+              <Text style={[styles.buttonText, { color: colour }]}>
+                {fixedText('fault_reload')}
+              </Text>
             </Pressable>
           ) : null}
         </View>

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
+import { fixedText } from '@/controller/storageController';
 import { debugLog } from '@/platform/debugLog';
 import { errorText, type Geolocation, type Position } from '@/platform/geolocationPort';
 import { Controller, locator } from '@/platform/locator';
@@ -37,23 +38,39 @@ export const LOCATION_FAILURE = {
   deniedForever: 'Location permissions are permanently denied.',
 } as const;
 
+/** The dialog's texts in the chosen language, read whenever they are drawn. */
 export const LOCATION_DIALOG = {
-  title: 'Location Required',
-  text: 'Please turn on location services to use this feature.',
-  button: 'OK',
-} as const;
+  get title(): string {
+    return fixedText('location_required');
+  },
+  get text(): string {
+    return fixedText('location_required_text');
+  },
+  get button(): string {
+    return fixedText('location_required_ok');
+  },
+};
 
 /** A failure of `determinePosition`; its message is one of `LOCATION_FAILURE`. */
 export class LocationFailure extends Error {
   override name = 'LocationFailure';
 }
 
-/** The line the partner list shows while it has no real position, and its button's labels. */
+/**
+ * The line the partner list shows while it has no real position, and its button's labels, in the
+ * chosen language, read whenever they are drawn.
+ */
 export const LOCATION_UNAVAILABLE = {
-  text: 'Standort nicht verfügbar',
-  ask: 'Standort freigeben',
-  settings: 'Einstellungen öffnen',
-} as const;
+  get text(): string {
+    return fixedText('location_unavailable');
+  },
+  get ask(): string {
+    return fixedText('location_allow');
+  },
+  get settings(): string {
+    return fixedText('location_open_settings');
+  },
+};
 
 /**
  * Whether the shared position (`currentLatitude`, `currentLongitude`) is a real one: "waiting"

@@ -1,9 +1,9 @@
-// Remote configuration read at every start: labels, colour theme, web addresses and the
-// business's location, from the "Language", "Themes" and "Location" collections.
+// Remote configuration read at every start: labels and fixed texts, colour theme, web addresses
+// and the business's location, from the "Language", "Themes" and "Location" collections.
 import { ChatController } from '@/controller/chatController';
 import { LABELS_AT_STARTUP } from '@/config/labels';
 import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
+import { storeFixedTexts, StrorageController } from '@/controller/storageController';
 import { debugLog } from '@/platform/debugLog';
 import {
   documentStore,
@@ -96,6 +96,8 @@ export class UserServices {
     for (const { document, field } of LABELS_AT_STARTUP) {
       home.set(field, requireText(labels[document], `label "${document}"`));
     }
+    // The fixed texts are optional: a missing one shows the app's own text.
+    storeFixedTexts(this.box, labels);
     home.set('darkMode', home.isDarkMode);
 
     const theme = requireDocument(

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
+import { fixedText } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
@@ -138,7 +139,7 @@ export const NotificationDailog = observer(function NotificationDailog({
               onPress={onViewImage}
               style={[styles.viewImage, { color: argbColor(BLUE_LINK) }]}
             >
-              view Image
+              {fixedText('view_image')}
             </Text>
           )}
           <View style={styles.gap15} />
@@ -149,7 +150,7 @@ export const NotificationDailog = observer(function NotificationDailog({
             onPress={onButton}
             style={[styles.button, { backgroundColor: primary, borderColor: primary }]}
           >
-            <Text style={styles.buttonText}>{link === '' ? 'Close' : 'Open'}</Text>
+            <Text style={styles.buttonText}>{fixedText(link === '' ? 'close' : 'open')}</Text>
           </Pressable>
         </View>
       </View>

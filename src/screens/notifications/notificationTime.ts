@@ -1,5 +1,6 @@
 // The notification card's pure rules: the label colour of a heading, the elapsed-time phrase of a
 // time stamp, and the addresses a card hands on to the notification dialog.
+import { builtInTexts, type FixedTextKey, type TextReader } from '@/config/fixedTexts';
 import { AMBER, BLACK_45, RED_LIGHT } from '@/utils/palette';
 
 export const DISCOUNT_COLOR = RED_LIGHT;
@@ -20,29 +21,30 @@ export function roundHalfAway(value: number): number {
 }
 
 /**
- * The time since `stamp` as an English phrase ("3 hours ago"). A stamp in the future counts as
- * no time at all.
+ * The time since `stamp` as a phrase of the current language ("3 hours ago"), each step of the
+ * scale one fixed text with the count filled in. A stamp in the future counts as no time at all.
  */
-export function relativeTime(stamp: Date, now: number): string {
+export function relativeTime(stamp: Date, now: number, text: TextReader = builtInTexts): string {
   const elapsed = Math.max(0, Math.floor((now - stamp.getTime()) / 1000));
   const m = elapsed / 60;
   const h = m / 60;
   const d = h / 24;
-  return `${phrase(elapsed, m, h, d)} ago`;
+  const [key, n] = phrase(elapsed, m, h, d);
+  return text(key, n === undefined ? undefined : { n });
 }
 
-function phrase(elapsed: number, m: number, h: number, d: number): string {
-  if (elapsed < 45) return 'a moment';
-  if (elapsed < 90) return 'a minute';
-  if (m < 45) return `${roundHalfAway(m)} minutes`;
-  if (m < 90) return 'about an hour';
-  if (h < 24) return `${roundHalfAway(h)} hours`;
-  if (h < 48) return 'a day';
-  if (d < 30) return `${roundHalfAway(d)} days`;
-  if (d < 60) return 'about a month';
-  if (d < 365) return `${roundHalfAway(d / 30)} months`;
-  if (d / 365 < 2) return 'about a year';
-  return `${roundHalfAway(d / 365)} years`;
+function phrase(elapsed: number, m: number, h: number, d: number): [FixedTextKey, number?] {
+  if (elapsed < 45) return ['time_moment_ago'];
+  if (elapsed < 90) return ['time_minute_ago'];
+  if (m < 45) return ['time_minutes_ago', roundHalfAway(m)];
+  if (m < 90) return ['time_hour_ago'];
+  if (h < 24) return ['time_hours_ago', roundHalfAway(h)];
+  if (h < 48) return ['time_day_ago'];
+  if (d < 30) return ['time_days_ago', roundHalfAway(d)];
+  if (d < 60) return ['time_month_ago'];
+  if (d < 365) return ['time_months_ago', roundHalfAway(d / 30)];
+  if (d / 365 < 2) return ['time_year_ago'];
+  return ['time_years_ago', roundHalfAway(d / 365)];
 }
 
 const WEB_ADDRESS = /^https?:\/\/[^\s/]/i;

@@ -18,7 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/reusableWidgets/icons';
 import { type ContactScreenContext, HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
+import { fixedText, StrorageController } from '@/controller/storageController';
 import { TextBuffer } from '@/controller/textBuffer';
 import type { RootStackParamList } from '@/navigation';
 import { logFailure } from '@/platform/debugLog';
@@ -40,10 +40,10 @@ const GREY_COLOUR = argbColor(GREY);
  * taken as typed: blanks count as content, and the last name may be empty.
  */
 export function formProblem(firstName: string, email: string, message: string): string | undefined {
-  if (firstName.length === 0) return 'Enter your first name';
-  if (email.length === 0) return 'Enter your email';
-  if (!EmailValidator.isValidEmail(email)) return 'Enter valid email';
-  if (message.length === 0) return 'Enter your message';
+  if (firstName.length === 0) return fixedText('contact_enter_first_name');
+  if (email.length === 0) return fixedText('contact_enter_email');
+  if (!EmailValidator.isValidEmail(email)) return fixedText('contact_enter_valid_email');
+  if (message.length === 0) return fixedText('contact_enter_message');
   return undefined;
 }
 
@@ -88,8 +88,8 @@ class ContactUsView {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={[styles.heading, { color: accent }]}>Get in Touch</Text>
-        <Text style={styles.subtitle}>Use the form below to contact us</Text>
+        <Text style={[styles.heading, { color: accent }]}>{fixedText('contact_heading')}</Text>
+        <Text style={styles.subtitle}>{fixedText('contact_subtitle')}</Text>
       </View>
     );
   }
@@ -112,25 +112,41 @@ class ContactUsView {
               'First Name',
               'text',
               buffer(home.firstNameController),
+              fixedText('contact_first_name'),
             )}
           </View>
           <View style={{ width: nameWidth }}>
-            {this.widgets.textFeildWithImage('Last Name', 'text', buffer(home.lastNameController))}
+            {this.widgets.textFeildWithImage(
+              'Last Name',
+              'text',
+              buffer(home.lastNameController),
+              fixedText('contact_last_name'),
+            )}
           </View>
         </View>
         <View style={styles.rowGap} />
-        {this.widgets.textFeildWithImage('Email', 'emailAddress', buffer(home.emailController))}
+        {this.widgets.textFeildWithImage(
+          'Email',
+          'emailAddress',
+          buffer(home.emailController),
+          fixedText('contact_email'),
+        )}
         <View style={styles.rowGap} />
-        {this.widgets.textFeildWithImage('Message', 'text', buffer(home.messageController))}
+        {this.widgets.textFeildWithImage(
+          'Message',
+          'text',
+          buffer(home.messageController),
+          fixedText('contact_message'),
+        )}
         <View style={styles.buttonGap} />
         <Pressable
           testID="contact-send"
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={fixedText('contact_send')}
           onPress={() => this.sendTapped(context)}
           style={[styles.send, { backgroundColor: argbColor(fill) }]}
         >
-          <Text style={[styles.sendText, { color: label }]}>Send</Text>
+          <Text style={[styles.sendText, { color: label }]}>{fixedText('contact_send')}</Text>
           <Icon name="arrow-forward" size={22} color={label} style={styles.sendIcon} />
         </Pressable>
         <View style={styles.bottomGap} />

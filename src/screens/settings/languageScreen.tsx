@@ -147,6 +147,8 @@ export class LanguageScreenState {
       LABELS.map(({ document, storeKey }) => [storeKey, asText(fields[document])]),
     ) as LabelTexts;
     this.storageController.changeLanguages(labels);
+    // The fixed texts are optional: a missing one shows the app's own text, and fails nothing.
+    this.storageController.changeFixedTexts(fields);
     // All nineteen labels change in one step, so every screen shows the new language together.
     // The bottom bar's labels must be texts: without one the choice stops there.
     runInAction(() => {

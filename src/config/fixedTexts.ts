@@ -1,0 +1,100 @@
+// The app's fixed texts, in one table. Each may be given, in the customer's language, by an
+// optional text field of the chosen "Language" document (`key`); it is kept in the settings store
+// under `text.<key>` with the labels, and a document without the field shows `text`, the app's
+// built-in text. "{name}" in a text is filled in where the app draws it (`fillText`), so the
+// order of the words is the language's own ("vor {n} Minuten").
+//
+// A new fixed text is one more row here; the README lists the rows with their built-in texts.
+export const FIXED_TEXTS = [
+  // The time since a notification was sent, one text per step of the scale (notificationTime).
+  { key: 'time_moment_ago', text: 'a moment ago' },
+  { key: 'time_minute_ago', text: 'a minute ago' },
+  { key: 'time_minutes_ago', text: '{n} minutes ago' },
+  { key: 'time_hour_ago', text: 'about an hour ago' },
+  { key: 'time_hours_ago', text: '{n} hours ago' },
+  { key: 'time_day_ago', text: 'a day ago' },
+  { key: 'time_days_ago', text: '{n} days ago' },
+  { key: 'time_month_ago', text: 'about a month ago' },
+  { key: 'time_months_ago', text: '{n} months ago' },
+  { key: 'time_year_ago', text: 'about a year ago' },
+  { key: 'time_years_ago', text: '{n} years ago' },
+  // The notification dialog.
+  { key: 'view_image', text: 'view Image' },
+  { key: 'open', text: 'Open' },
+  { key: 'close', text: 'Close' },
+  // The notification list while it cannot reach the server.
+  {
+    key: 'notifications_offline',
+    text: 'Keine Verbindung – Benachrichtigungen werden geladen, sobald Sie online sind.',
+  },
+  // The location dialog, and the partner list's line while it has no real position.
+  { key: 'location_required', text: 'Location Required' },
+  { key: 'location_required_text', text: 'Please turn on location services to use this feature.' },
+  { key: 'location_required_ok', text: 'OK' },
+  { key: 'location_unavailable', text: 'Standort nicht verfügbar' },
+  { key: 'location_allow', text: 'Standort freigeben' },
+  { key: 'location_open_settings', text: 'Einstellungen öffnen' },
+  // The contact form: heading, field labels (also their hints), button and messages.
+  { key: 'contact_heading', text: 'Get in Touch' },
+  { key: 'contact_subtitle', text: 'Use the form below to contact us' },
+  { key: 'contact_first_name', text: 'First Name' },
+  { key: 'contact_last_name', text: 'Last Name' },
+  { key: 'contact_email', text: 'Email' },
+  { key: 'contact_message', text: 'Message' },
+  { key: 'contact_send', text: 'Send' },
+  { key: 'contact_enter_first_name', text: 'Enter your first name' },
+  { key: 'contact_enter_email', text: 'Enter your email' },
+  { key: 'contact_enter_valid_email', text: 'Enter valid email' },
+  { key: 'contact_enter_message', text: 'Enter your message' },
+  {
+    key: 'contact_not_sent',
+    text: 'Your message could not be sent. Please check your connection and try again.',
+  },
+  {
+    key: 'contact_refused',
+    text: 'Your message could not be sent (the service answered {status}). Please try again later.',
+  },
+  // A web page that may not be shown in the app, and a screen that failed to draw.
+  { key: 'page_not_shown', text: 'Diese Seite kann nicht angezeigt werden.' },
+  { key: 'fault_text', text: 'Diese Seite konnte nicht angezeigt werden.' },
+  { key: 'fault_back', text: 'Zurück' },
+  { key: 'fault_reload', text: 'Neu laden' },
+] as const satisfies readonly { key: string; text: string }[];
+
+type FixedText = (typeof FIXED_TEXTS)[number];
+/** A fixed text's field in a "Language" document. */
+export type FixedTextKey = FixedText['key'];
+/** A fixed text's key in the settings store. */
+export type FixedTextStoreKey = `text.${FixedTextKey}`;
+
+export function fixedTextStoreKey<K extends FixedTextKey>(key: K): `text.${K}` {
+  return `text.${key}`;
+}
+
+/** The values filled into a text's "{name}" places. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+/** Gives a fixed text in the current language, its places filled. */
+export type TextReader = (key: FixedTextKey, values?: TextValues) => string;
+
+const BUILT_IN = new Map<string, string>(FIXED_TEXTS.map(({ key, text }) => [key, text]));
+
+/** The app's own text for a key. */
+export function builtInText(key: FixedTextKey): string {
+  return BUILT_IN.get(key) ?? key;
+}
+
+const PLACE = /\{(\w+)\}/g;
+
+/**
+ * Fills each "{name}" of the template with its value in one pass, so a value is never read as a
+ * place itself; a place without a value stays as written.
+ */
+export function fillText(template: string, values: TextValues = {}): string {
+  return template.replace(PLACE, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,
+  );
+}
+
+/** The built-in texts, filled: what the app shows while no language has given its own. */
+export const builtInTexts: TextReader = (key, values) => fillText(builtInText(key), values);
