@@ -20,6 +20,8 @@ import {
 } from '../demo/publishedNotification';
 
 export const DEFAULT_PUSH_TOPIC = 'all';
+
+type Environment = Readonly<Record<string, string | undefined>>;
 /** The channel the app shows a message on while it is in front. */
 export const PUSH_CHANNEL = 'high_importance_channel';
 /** Topic names Cloud Messaging accepts. */
@@ -92,7 +94,7 @@ function demoOrigin(text: string): string | undefined {
 }
 
 /** The topic to send to: VELMORA_PUSH_TOPIC, as the app's build reads it, or "all". */
-export function pushTopic(env: NodeJS.ProcessEnv): string {
+export function pushTopic(env: Environment): string {
   const topic = env.VELMORA_PUSH_TOPIC?.trim() || DEFAULT_PUSH_TOPIC;
   if (!TOPIC_NAME.test(topic)) {
     throw new InputError(`VELMORA_PUSH_TOPIC ${JSON.stringify(topic)} is not a topic name`);
@@ -186,7 +188,7 @@ export async function publishToDemo(
 }
 
 /** firebase-admin on the credentials of GOOGLE_APPLICATION_CREDENTIALS. */
-async function adminCalls(env: NodeJS.ProcessEnv): Promise<AdminCalls> {
+async function adminCalls(env: Environment): Promise<AdminCalls> {
   const credentials = env.GOOGLE_APPLICATION_CREDENTIALS?.trim();
   if (!credentials) {
     throw new InputError(
@@ -210,10 +212,10 @@ async function adminCalls(env: NodeJS.ProcessEnv): Promise<AdminCalls> {
 }
 
 export interface NotifyDependencies {
-  env?: NodeJS.ProcessEnv;
+  env?: Environment;
   out?: Pick<Console, 'log' | 'error'>;
   /** firebase-admin's calls, opened once the input is checked. */
-  admin?: (env: NodeJS.ProcessEnv) => Promise<AdminCalls>;
+  admin?: (env: Environment) => Promise<AdminCalls>;
   fetcher?: typeof fetch;
 }
 

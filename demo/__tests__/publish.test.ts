@@ -104,7 +104,7 @@ describe('publishing to the demo', () => {
   });
 
   it('replays what an app missed and only that, and ends its streams cleanly on close', async () => {
-    const ids = [];
+    const ids: string[] = [];
     for (const title of ['eins', 'zwei']) {
       ids.push(
         (JSON.parse((await post(JSON.stringify({ ...OFFER, title }))).text) as { id: string }).id,

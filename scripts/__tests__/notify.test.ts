@@ -39,7 +39,7 @@ function adminDouble({ sendFails = false } = {}) {
   return { calls, written, deleted, wire };
 }
 
-function run(args: string[], options: { env?: NodeJS.ProcessEnv; sendFails?: boolean } = {}) {
+function run(args: string[], options: { env?: Record<string, string>; sendFails?: boolean } = {}) {
   const double = adminDouble(options);
   const output = { log: [] as string[], error: [] as string[] };
   const fetcher = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
