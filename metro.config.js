@@ -3,4 +3,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withFirestoreChoice } = require('./metro.firestore');
 
-module.exports = withFirestoreChoice(getDefaultConfig(__dirname));
+const config = getDefaultConfig(__dirname);
+// The browser build draws its fonts from WOFF2 files (assets/fonts, scripts/woff2Fonts.sh).
+config.resolver.assetExts.push('woff2');
+
+module.exports = withFirestoreChoice(config);

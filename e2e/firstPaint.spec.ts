@@ -21,7 +21,7 @@ test('shows the logo on white while the script and the fonts load, and the app r
   demo,
 }) => {
   const script = await holdBack(page, '**/_expo/static/js/**/*.js');
-  const fonts = await holdBack(page, '**/*.ttf');
+  const fonts = await holdBack(page, '**/*.{ttf,woff2}');
   // The deferred script holds back the DOMContentLoaded event, so only the first bytes are awaited.
   const opened = openApp(page, demo.origin);
   const logo = page.getByRole('img', { name: 'Velmora' });

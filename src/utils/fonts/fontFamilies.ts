@@ -23,6 +23,16 @@ export const FONT_FAMILIES = {
   Poppins: Poppins_400Regular,
 } as const satisfies Record<FontFamily, unknown>;
 
+/**
+ * The faces the first screens draw (the introduction, the partner list): start-up waits for these
+ * alone, and the others load after them without holding up the first screen.
+ */
+export const FIRST_SCREEN_FACES: readonly FontFamily[] = [
+  FONT.POPPINSBOLD,
+  FONT.POPPINSSEMIBOLD,
+  FONT.Poppins,
+];
+
 /** The weight each face's file carries. */
 export const FACE_WEIGHT: Readonly<Record<FontFamily, number>> = {
   POPPINSLIGHT: 300,

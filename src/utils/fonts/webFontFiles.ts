@@ -1,0 +1,14 @@
+// The browser build's font files: the same Poppins faces as WOFF2, a third of the TrueType files'
+// size (assets/fonts, written by scripts/woff2Fonts.sh). Phones draw the TrueType files.
+import type { FontFamily } from './fontNames';
+
+const REGULAR = require('../../../assets/fonts/Poppins_400Regular.woff2') as number;
+
+export const WEB_FONT_FILES = {
+  POPPINSLIGHT: require('../../../assets/fonts/Poppins_300Light.woff2') as number,
+  POPPINSREGUlAR: REGULAR,
+  POPPINSMEDIUM: require('../../../assets/fonts/Poppins_500Medium.woff2') as number,
+  POPPINSSEMIBOLD: require('../../../assets/fonts/Poppins_600SemiBold.woff2') as number,
+  POPPINSBOLD: require('../../../assets/fonts/Poppins_700Bold.woff2') as number,
+  Poppins: REGULAR,
+} as const satisfies Record<FontFamily, number>;
