@@ -1,6 +1,7 @@
 // Firebase Analytics in the browser build, when the cloud project has a measurement id. The SDK's
-// analytics (and the installations it registers with) is a chunk of its own, fetched with the
-// first screen report: a build without a measurement id never loads it.
+// analytics (with messaging and the installations both register with) is a chunk of its own
+// (firebaseCloudOnly.ts), fetched with the first screen report: a build without a measurement id
+// never loads it.
 import { getApp } from 'firebase/app';
 
 import { settings } from '@/config';
@@ -11,7 +12,7 @@ export function createAnalytics(): Analytics {
   if (!settings.firebase?.measurementId) return analyticsOff;
   let analytics: Promise<((name: string) => void) | undefined> | undefined;
   const ready = () =>
-    (analytics ??= import('firebase/analytics').then(async (sdk) => {
+    (analytics ??= import('./firebaseCloudOnly').then(async (sdk) => {
       if (!(await sdk.isSupported())) return undefined;
       const instance = sdk.getAnalytics(getApp());
       return (screenName: string) =>

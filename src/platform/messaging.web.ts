@@ -1,8 +1,9 @@
 // Push messaging in the browser build: Firebase Cloud Messaging's web SDK with the app's service
 // worker (public/app-shell-sw.js, which loads the push handlers of public/firebase-messaging-sw.js). Web push needs the cloud options and a push key; a
 // build without them, or a browser without push, has messaging off and the start-up says so once.
-// The SDK's messaging (and the installations it registers with) is a chunk of its own, fetched only
-// when messaging is on: a build without cloud options never loads it.
+// The SDK's messaging (with analytics and the installations both register with) is a chunk of its
+// own (firebaseCloudOnly.ts), fetched only when messaging is on: a build without cloud options
+// never loads it.
 import { getApp } from 'firebase/app';
 import type { MessagePayload } from 'firebase/messaging';
 
@@ -43,7 +44,7 @@ export function createMessaging(): Messaging {
   let registration: Promise<ServiceWorkerRegistration> | undefined;
   const worker = () => (registration ??= navigator.serviceWorker.register(SERVICE_WORKER_PATH));
   // The default app is created by the start-up's cloud step, which runs before any of these.
-  const sdk = () => import('firebase/messaging');
+  const sdk = () => import('./firebaseCloudOnly');
   return {
     available: true,
     getToken: async () => {
