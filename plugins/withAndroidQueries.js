@@ -3,7 +3,7 @@
 // <queries> in its manifest.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const SCHEMES = ['tel', 'mailto', 'whatsapp'];
+const SCHEMES = ['tel', 'mailto', 'whatsapp', 'geo'];
 const VIEW = 'android.intent.action.VIEW';
 
 function viewIntent(scheme) {

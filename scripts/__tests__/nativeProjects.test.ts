@@ -88,13 +88,13 @@ suite(title, () => {
       );
     });
 
-    test('declares the tel, mailto and whatsapp links it hands to other apps', () => {
+    test('declares the tel, mailto, whatsapp and geo links it hands to other apps', () => {
       const queries = (manifest.manifest as unknown as Element).queries as Element[] | undefined;
       const schemes = (queries ?? [])
         .flatMap((query) => children(query, 'intent'))
         .filter((intent) => children(intent, 'action').some((a) => a.$?.['android:name'] === VIEW))
         .flatMap((intent) => children(intent, 'data').map((data) => data.$?.['android:scheme']));
-      expect(schemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'whatsapp']));
+      expect(schemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'whatsapp', 'geo']));
     });
 
     test('shows notifications with the launch_background icon on the high-importance channel', () => {

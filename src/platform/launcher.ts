@@ -1,9 +1,11 @@
 // The address launcher on Android and iOS: the system's URL handling through expo-linking.
 // Android 11+ answers `canOpenURL` only for schemes listed under <queries> in the manifest
-// (plugins/withAndroidQueries.js adds tel, mailto and whatsapp).
+// (plugins/withAndroidQueries.js adds tel, mailto, whatsapp and geo).
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { type Launcher, LaunchFailure } from './launcherPort';
+import { type Destination, openRouteWith } from './launcherRoute';
 
 async function open(address: string): Promise<void> {
   try {
@@ -20,3 +22,7 @@ export const launcher: Launcher = {
   // The system already sends web addresses to the browser and every other scheme to its app.
   openDefault: open,
 };
+
+/** Opens the route to the destination in Google Maps (or another maps app) or Apple Maps. */
+export const openRoute = (destination: Destination): Promise<void> =>
+  openRouteWith(launcher, Platform.OS === 'ios' ? 'ios' : 'android', destination);

@@ -2,6 +2,7 @@
 // every address counts as openable. Web pages open in a new tab; phone, mail and chat addresses
 // are handed over from the current page, which the browser keeps showing, so no empty tab is left.
 import { type Launcher, LaunchFailure } from './launcherPort';
+import { type Destination, openRouteWith } from './launcherRoute';
 
 const WEB_PAGE = /^https?:/i;
 
@@ -20,3 +21,7 @@ export const launcher: Launcher = {
   openExternally: open,
   openDefault: open,
 };
+
+/** Opens the route to the destination in a maps web page, in a new tab. */
+export const openRoute = (destination: Destination): Promise<void> =>
+  openRouteWith(launcher, 'web', destination);

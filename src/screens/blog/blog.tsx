@@ -2,11 +2,11 @@
 // distance from the device. Without a real position the partners stand in feed order, without
 // distances, under a line that offers to ask for the position again. A tap opens the partner's
 // page; the list offers a retry button after a failed load and pull-to-refresh. The home screen
-// starts the first load.
+// starts the first load. A search field above the rows filters them by name as it is typed.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   Keyboard,
   type ListRenderItem,
@@ -21,55 +21,40 @@ import {
 import { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
 import { logFailure } from '@/platform/debugLog';
+import { openRoute } from '@/platform/launcher';
 import { locator } from '@/platform/locator';
-import { overlays } from '@/reusableWidgets/overlays';
+import { overlays, showShortMessage } from '@/reusableWidgets/overlays';
 import { SplashLoader } from '@/reusableWidgets/splashLoader';
 import { LOCATION_UNAVAILABLE, LocationAvailability } from '@/services/locationServices';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
-import { BLACK, BLACK_RIPPLE, GREEN_PALE, GREY_FAINT, WHITE } from '@/utils/palette';
+import { BLACK, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
-import { distanceText, inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
+import { inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
 import { RefreshableList } from './partnerListRefresh';
+import { filterPartners } from './partnerFilter';
+import { PartnerRow } from './partnerRow';
+import { NoPartnerFound, PartnerSearch } from './partnerSearch';
 
-const ROW_BACKGROUND_DARK = argbColor(GREY_FAINT);
-const ROW_BACKGROUND_LIGHT = argbColor(GREEN_PALE);
 const WHITE_COLOUR = argbColor(WHITE);
 const BLACK_COLOUR = argbColor(BLACK);
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-interface PartnerRowProps {
-  entry: PartnerEntry;
-  dark: boolean;
-  primary: string;
-  onOpen(entry: PartnerEntry): void;
-}
-
-function PartnerRow({ entry, dark, primary, onOpen }: PartnerRowProps) {
-  return (
-    <Pressable
-      testID="partner-row"
-      accessibilityRole="button"
-      android_ripple={{ color: argbColor(BLACK_RIPPLE) }}
-      onPress={() => onOpen(entry)}
-      style={[styles.row, { backgroundColor: dark ? ROW_BACKGROUND_DARK : ROW_BACKGROUND_LIGHT }]}
-    >
-      <Text numberOfLines={2} style={[styles.name, { color: dark ? WHITE_COLOUR : BLACK_COLOUR }]}>
-        {entry.record.servicePartnerName}
-      </Text>
-      {entry.distance === undefined ? null : (
-        <>
-          <View style={styles.gap} />
-          <Text style={[styles.distance, { color: primary }]}>{distanceText(entry.distance)}</Text>
-        </>
-      )}
-    </Pressable>
-  );
-}
-
 const keyOf = (entry: PartnerEntry) => String(entry.index);
+
+const NO_ROWS: readonly PartnerEntry[] = [];
+const ROUTE_FAILED = 'Die Route konnte nicht geöffnet werden.';
+
+/** Opens the route to the row's partner; only rows with a place show the button. */
+function routeTo(entry: PartnerEntry): void {
+  const place = entry.place;
+  if (!place) return;
+  const opening = openRoute({ ...place, name: entry.record.servicePartnerName });
+  opening.catch(() => showShortMessage(ROUTE_FAILED));
+  logFailure('openRoute', opening);
+}
 
 /** The line above a list without a real position, with the button that asks for it again. */
 const PositionUnavailable = observer(function PositionUnavailable({
@@ -111,6 +96,7 @@ export const BlogScreen = observer(function BlogScreen() {
   const navigation = useNavigation<Navigation>();
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
 
   const dark = homeController.darkMode;
   const primary = argbColor(homeController.themePrimary);
@@ -152,10 +138,21 @@ export const BlogScreen = observer(function BlogScreen() {
     </View>
   );
 
-  // The content by load state; the list itself is computed afresh at every drawing, so that a new
-  // list or a new device position reorders it and redraws every distance. Distances from a
-  // position that is not real would be made up: then the feed's order, without them.
-  let rows: PartnerEntry[] = [];
+  // The order is computed once for each list and position, the same as computing it at every
+  // drawing: a new list or a new device position reorders it and redraws every distance.
+  // Distances from a position that is not real would be made up: then the feed's order, without.
+  const blogPosts = blogPostController.blogPosts;
+  const positionKnown = availability.state === 'known';
+  const latitude = homeController.currentLatitude;
+  const longitude = homeController.currentLongitude;
+  const ordered = useMemo(
+    () =>
+      positionKnown ? sortedBlogPosts(blogPosts, { latitude, longitude }) : inFeedOrder(blogPosts),
+    [blogPosts, positionKnown, latitude, longitude],
+  );
+
+  // The content by load state.
+  let rows: readonly PartnerEntry[] = NO_ROWS;
   let placeholder: ReactElement | null = null;
   if (blogPostController.isFetching) {
     placeholder = <SplashLoader />;
@@ -163,21 +160,36 @@ export const BlogScreen = observer(function BlogScreen() {
     placeholder = buildError(height);
   } else if (blogPostController.blogPosts.length === 0) {
     placeholder = buildNoData(height);
-  } else if (availability.state === 'known') {
-    rows = sortedBlogPosts(blogPostController.blogPosts, {
-      latitude: homeController.currentLatitude,
-      longitude: homeController.currentLongitude,
-    });
   } else {
-    rows = inFeedOrder(blogPostController.blogPosts);
+    rows = ordered;
+  }
+  // The typed name filters the ordered rows once per keystroke, keeping their order.
+  const shown = useMemo(() => filterPartners(rows, search), [rows, search]);
+  const clearSearch = useCallback(() => setSearch(''), []);
+  if (rows.length > 0 && shown.length === 0) {
+    placeholder = <NoPartnerFound onClear={clearSearch} dark={dark} primary={primary} />;
   }
   const header =
     rows.length > 0 && availability.state === 'unavailable' ? (
       <PositionUnavailable availability={availability} dark={dark} primary={primary} />
     ) : null;
 
-  const renderItem: ListRenderItem<PartnerEntry> = ({ item }) => (
-    <PartnerRow entry={item} dark={dark} primary={primary} onOpen={onOpen} />
+  // The field heads the list, so it scrolls away with the rows and is back at the top.
+  const listHeader =
+    rows.length > 0 ? (
+      <>
+        {header}
+        <PartnerSearch text={search} onChangeText={setSearch} dark={dark} primary={primary} />
+      </>
+    ) : (
+      header
+    );
+
+  const renderItem = useCallback<ListRenderItem<PartnerEntry>>(
+    ({ item }) => (
+      <PartnerRow entry={item} dark={dark} primary={primary} onOpen={onOpen} onRoute={routeTo} />
+    ),
+    [dark, primary, onOpen],
   );
 
   return (
@@ -188,16 +200,20 @@ export const BlogScreen = observer(function BlogScreen() {
       >
         <RefreshableList
           testID="blog-list"
-          data={rows}
+          data={shown}
           extraData={`${dark}|${primary}`}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ListHeaderComponent={header}
+          ListHeaderComponent={listHeader}
           ListEmptyComponent={placeholder}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           overScrollMode="always"
           keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={11}
           refreshing={refreshing}
           onRefresh={onRefresh}
           color={primary}
@@ -211,15 +227,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
   centred: { flexGrow: 1, alignItems: 'center' },
-  row: {
-    marginHorizontal: 10,
-    marginVertical: 4,
-    padding: 10,
-    alignItems: 'flex-start',
-  },
-  name: { ...fontFace(FONT.Poppins, '700'), fontSize: 17 },
-  gap: { height: 10 },
-  distance: { ...fontFace(FONT.Poppins, '400'), fontSize: 14 },
   errorButton: {
     marginHorizontal: 10,
     borderRadius: 10,

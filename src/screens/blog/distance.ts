@@ -18,6 +18,8 @@ export interface PartnerDistance {
   index: number;
   /** Metres from the device; Infinity when the partner's coordinates cannot be read. */
   distance: number;
+  /** The partner's own position, when its coordinates read as a real place on the globe. */
+  place?: Position;
 }
 
 /** One row of the partner list while the device position is not known: no distance. */
@@ -33,6 +35,22 @@ export function parseCoordinate(text: string): number {
     throw new SyntaxError(`Invalid double: ${JSON.stringify(text)}`);
   }
   return value;
+}
+
+/**
+ * The partner's position, or undefined when a coordinate does not read as a number or lies off
+ * the globe (a latitude past a pole, a longitude past the date line). Logs nothing.
+ */
+export function partnerPlace(record: GetBlogPostResponse): Position | undefined {
+  try {
+    const place = {
+      latitude: parseCoordinate(record.latitude),
+      longitude: parseCoordinate(record.longitude),
+    };
+    return Math.abs(place.latitude) <= 90 && Math.abs(place.longitude) <= 180 ? place : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
@@ -75,13 +93,22 @@ export function sortedBlogPosts(
   from: Position,
 ): PartnerDistance[] {
   return blogPosts
-    .map((record, index) => ({ record, index, distance: calculateDistance(record, from) }))
+    .map((record, index) => {
+      const place = partnerPlace(record);
+      // Without a place the distance is measured as ever: an unreadable coordinate is logged and
+      // infinitely far, one off the globe measured as written.
+      const distance = place ? haversineMetres(from, place) : calculateDistance(record, from);
+      return place ? { record, index, distance, place } : { record, index, distance };
+    })
     .sort((a, b) => (a.distance < b.distance ? -1 : a.distance > b.distance ? 1 : 0));
 }
 
 /** The partners as the feed lists them, without distances: for a list with no real position. */
 export function inFeedOrder(blogPosts: readonly GetBlogPostResponse[]): PartnerEntry[] {
-  return blogPosts.map((record, index) => ({ record, index }));
+  return blogPosts.map((record, index) => {
+    const place = partnerPlace(record);
+    return place ? { record, index, place } : { record, index };
+  });
 }
 
 /** Kilometres with two decimals: 0.45 km, 1234.57 km, Infinity km. */
