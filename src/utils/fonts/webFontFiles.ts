@@ -2,6 +2,9 @@
 // size (assets/fonts, written by scripts/woff2Fonts.sh). Phones draw the TrueType files.
 import type { FontFamily } from './fontNames';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- the lint's list of asset extensions lacks
+   woff2, which metro.config.js adds to Metro's */
+
 const REGULAR = require('../../../assets/fonts/Poppins_400Regular.woff2') as number;
 
 export const WEB_FONT_FILES = {
