@@ -55,6 +55,33 @@ describe('fillText', () => {
   });
 });
 
+describe("the demo's languages", () => {
+  const seeded = require('../../../demo/data/firestore-seed.json').collections.Language;
+  const places = (text: string) => text.match(/\{\w+\}/g)?.sort() ?? [];
+  it.each(['English', 'French', 'Spanish'])('%s gives every fixed text with its places', (name) => {
+    for (const { key } of FIXED_TEXTS) {
+      const given: unknown = seeded[name][key];
+      expect([key, typeof given]).toEqual([key, 'string']);
+      expect([key, places(given as string)]).toEqual([key, places(builtInText(key))]);
+    }
+  });
+});
+
+describe('the README', () => {
+  it('lists every fixed text with its default', () => {
+    const readme = require('node:fs').readFileSync(`${__dirname}/../../../README.md`, 'utf8');
+    const cells = (line: string) => line.split(/(?<!\\)\|/).map((cell) => cell.trim());
+    const rows = new Map<string, string>(
+      readme
+        .split('\n')
+        .map(cells)
+        .filter((row: string[]) => /^`\w+`$/.test(row[1] ?? ''))
+        .map((row: string[]) => [row[1].slice(1, -1), row[3].replaceAll('\\|', '|')]),
+    );
+    for (const { key, text } of FIXED_TEXTS) expect([key, rows.get(key)]).toEqual([key, text]);
+  });
+});
+
 describe('relative time in the chosen language', () => {
   const NOW = Date.UTC(2024, 0, 1);
   it.each([
