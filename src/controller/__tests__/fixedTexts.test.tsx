@@ -1,5 +1,7 @@
 // The fixed texts a "Language" document may give: filled in, stored with the labels at start and
 // on a choice, and drawn by the screens; a document without them leaves the app's own texts.
+import { readFileSync } from 'node:fs';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -56,7 +58,9 @@ describe('fillText', () => {
 });
 
 describe("the demo's languages", () => {
-  const seeded = require('../../../demo/data/firestore-seed.json').collections.Language;
+  const seeded = JSON.parse(
+    readFileSync(`${__dirname}/../../../demo/data/firestore-seed.json`, 'utf8'),
+  ).collections.Language;
   const places = (text: string) => text.match(/\{\w+\}/g)?.sort() ?? [];
   it.each(['English', 'French', 'Spanish'])('%s gives every fixed text with its places', (name) => {
     for (const { key } of FIXED_TEXTS) {
@@ -69,7 +73,7 @@ describe("the demo's languages", () => {
 
 describe('the README', () => {
   it('lists every fixed text with its default', () => {
-    const readme = require('node:fs').readFileSync(`${__dirname}/../../../README.md`, 'utf8');
+    const readme = readFileSync(`${__dirname}/../../../README.md`, 'utf8');
     const cells = (line: string) => line.split(/(?<!\\)\|/).map((cell) => cell.trim());
     const rows = new Map<string, string>(
       readme
