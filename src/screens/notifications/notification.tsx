@@ -22,7 +22,9 @@ import {
 } from 'react-native';
 
 import { Icon } from '@/reusableWidgets/icons';
+import { builtInText } from '@/config/fixedTexts';
 import { HomeController } from '@/controller/homeController';
+import { fixedText, fixedTextsRevision } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { logFailure } from '@/platform/debugLog';
 import {
@@ -42,8 +44,7 @@ import { followNotificationType, type NotificationTypeState } from './notificati
 
 const EMPTY_TEXT = 'Sie haben noch keine Benachrichtigungen';
 /** An empty listing from the device's cache alone says nothing about what the server holds. */
-export const OFFLINE_TEXT =
-  'Keine Verbindung – Benachrichtigungen werden geladen, sobald Sie online sind.';
+export const OFFLINE_TEXT = builtInText('notifications_offline');
 const DIVIDER = argbColor(GREY_DIVIDER);
 const LABEL_BACKGROUND = argbColor(GREY_PALE);
 const BLACK_COLOUR = argbColor(BLACK);
@@ -224,7 +225,7 @@ const NotificationContent = observer(function NotificationContent({
         style={[styles.emptyBox, { height: Math.max(0, height - 120) }]}
       >
         <Text style={[styles.emptyText, { color: textColor }]}>
-          {listing.mayMiss ? OFFLINE_TEXT : EMPTY_TEXT}
+          {listing.mayMiss ? fixedText('notifications_offline') : EMPTY_TEXT}
         </Text>
       </View>
     );
@@ -243,6 +244,8 @@ const NotificationContent = observer(function NotificationContent({
       data={listing.documents}
       keyExtractor={(document) => document.id}
       renderItem={renderItem}
+      // The cards' times are fixed texts: a change of language draws them again.
+      extraData={fixedTextsRevision()}
     />
   );
 });
@@ -286,7 +289,7 @@ function Card({ card, thumbnail, textColor, onOpen }: CardProps) {
             {/* Measured to the clock whenever the card is drawn, so that a redrawn list shows how
                 long ago each notification was published now, not when the listing arrived. */}
             {/* eslint-disable-next-line react-hooks/purity */}
-            {card.timeStamp ? relativeTime(card.timeStamp, Date.now()) : ''}
+            {card.timeStamp ? relativeTime(card.timeStamp, Date.now(), fixedText) : ''}
           </Text>
         </View>
       </View>

@@ -11,8 +11,9 @@ import { useEffect, useState } from 'react';
 import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { builtInText } from '@/config/fixedTexts';
 import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
+import { fixedText, StrorageController } from '@/controller/storageController';
 import { DragGesturePullToRefresh, type PulledPage, PullIndicatorModel } from '@/helper/refreshWeb';
 import { navigationRef, type RootStackParamList } from '@/navigation';
 import type { ConnectivitySubscription } from '@/platform/connectivityPort';
@@ -56,7 +57,7 @@ export const PARTNER_PAGE: WebPageOptions = {
   testID: 'sub-menues',
 };
 
-export const PAGE_NOT_SHOWN_TEXT = 'Diese Seite kann nicht angezeigt werden.';
+export const PAGE_NOT_SHOWN_TEXT = builtInText('page_not_shown');
 
 /** Hides the partner site's own header: the app's top bar takes its place. */
 export const HIDE_NAVBAR_SCRIPT =
@@ -352,7 +353,7 @@ function PageNotShown({ pageTitle, navigation, options }: WebPageScreenProps) {
       {widgets.appBar2(pageTitle)}
       <View style={styles.notShown}>
         <Text testID="page-not-shown" style={[styles.notShownText, { color: colors.text }]}>
-          {PAGE_NOT_SHOWN_TEXT}
+          {fixedText('page_not_shown')}
         </Text>
       </View>
     </SafeAreaView>
