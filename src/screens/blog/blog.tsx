@@ -32,6 +32,7 @@ import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import { inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
+import { OfflineLine } from './offlineLine';
 import { RefreshableList } from './partnerListRefresh';
 import { filterPartners } from './partnerFilter';
 import { PartnerRow } from './partnerRow';
@@ -156,7 +157,7 @@ export const BlogScreen = observer(function BlogScreen() {
   let placeholder: ReactElement | null = null;
   if (blogPostController.isFetching) {
     placeholder = <SplashLoader />;
-  } else if (blogPostController.errorMessage !== '') {
+  } else if (blogPostController.errorMessage !== '' && blogPostController.keptSince === undefined) {
     placeholder = buildError(height);
   } else if (blogPostController.blogPosts.length === 0) {
     placeholder = buildNoData(height);
@@ -169,10 +170,26 @@ export const BlogScreen = observer(function BlogScreen() {
   if (rows.length > 0 && shown.length === 0) {
     placeholder = <NoPartnerFound onClear={clearSearch} dark={dark} primary={primary} />;
   }
-  const header =
+  const positionLine =
     rows.length > 0 && availability.state === 'unavailable' ? (
       <PositionUnavailable availability={availability} dark={dark} primary={primary} />
     ) : null;
+  // A failed load over a kept list: the list stays, under the line that says how old it is.
+  const keptSince = blogPostController.keptSince;
+  const header =
+    rows.length > 0 && keptSince !== undefined ? (
+      <>
+        <OfflineLine
+          since={keptSince}
+          dark={dark}
+          primary={primary}
+          onRetry={() => logFailure('getBlogPosts', blogPostController.getBlogPosts(true))}
+        />
+        {positionLine}
+      </>
+    ) : (
+      positionLine
+    );
 
   // The field heads the list, so it scrolls away with the rows and is back at the top.
   const listHeader =

@@ -15,6 +15,9 @@ import { type Answer, startFeedServer } from '@/testing/feedServer';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { BlogScreen } from '@/screens/blog/blog';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import { sinceInGerman } from '@/screens/blog/offlineLine';
+import { encodeKeptPartners, KeptFeed } from '@/screens/blog/service/keptFeed';
+import { memoryKeptStorage } from '@/testing/memoryKeptFeed';
 import {
   GetBlogPostResponse,
   type GetBlogPostResponseJson,
@@ -48,10 +51,13 @@ const feed = (...partners: GetBlogPostResponseJson[]): Answer => ({
 let home: HomeController;
 let blog: BlogPostController;
 let availability: LocationAvailability;
+/** What the partner list keeps on the device; empty at the start of each case. */
+let kept: ReturnType<typeof memoryKeptStorage>;
 
 beforeEach(async () => {
   ({ home } = await prepareScreen({ storage: false }));
-  blog = locator.put(BlogPostController, new BlogPostController());
+  kept = memoryKeptStorage();
+  blog = locator.put(BlogPostController, new BlogPostController(new KeptFeed(kept)));
   availability = locator.put(LocationAvailability, new LocationAvailability());
   // Most cases measure from a real position; the cases without one say so.
   availability.report({ state: 'known' });
@@ -307,7 +313,7 @@ describe('BlogScreen actions', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
-  it('a refresh that fails replaces the list by the error button', async () => {
+  it('a refresh that fails keeps the list under the offline line instead of the error button', async () => {
     feedServer.answer = feed(near);
     showList();
     await act(() => blog.getBlogPosts(true));
@@ -315,7 +321,71 @@ describe('BlogScreen actions', () => {
     const load = jest.spyOn(blog, 'getBlogPosts');
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await act(() => load.mock.results[0].value);
-    expect(rows()).toEqual([]);
-    expect(screen.getByText('interner Serverfehler')).toBeOnTheScreen();
+    expect(rows()).toEqual(['Autopflege Müller / 0.12 km']);
+    expect(screen.getByTestId('offline-line')).toHaveTextContent(/^Offline – Stand: gerade eben/);
+    expect(screen.queryByTestId('blog-error-button')).toBeNull();
+  });
+});
+
+describe('BlogScreen over a kept list', () => {
+  it('a first load that fails shows the kept partners and their age; the retry loads again', async () => {
+    const savedAt = Date.now() - 2 * 3_600_000;
+    kept.text = encodeKeptPartners({ partners: records(far), savedAt });
+    act(() => availability.report({ state: 'unavailable' }));
+    feedServer.answer = { status: 404, body: '' };
+    showList();
+    await act(() => blog.getBlogPosts(true));
+
+    expect(rows()).toEqual(['Lackpflege Schäfer']);
+    expect(screen.getByTestId('offline-line')).toHaveTextContent(
+      'Offline – Stand: vor 2 StundenErneut versuchen',
+    );
+    // Both lines stand above the list, the offline one first.
+    expect(screen.getByTestId('position-unavailable')).toBeOnTheScreen();
+    expect(screen.queryByTestId('blog-error-button')).toBeNull();
+
+    feedServer.answer = feed(near, far);
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(screen.getByTestId('splash-loader')).toBeOnTheScreen();
+    expect(await screen.findAllByTestId('partner-row')).toHaveLength(2);
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  it('the line follows the theme colour and dark mode', async () => {
+    kept.text = encodeKeptPartners({ partners: records(near), savedAt: Date.now() });
+    feedServer.answer = { status: 500, body: '' };
+    showList();
+    await act(() => blog.getBlogPosts(false));
+    act(() => {
+      home.set('darkMode', true);
+      home.set('themePrimary', 0xff1565c0);
+    });
+    expect(style(screen.getByText(/^Offline – Stand:/)).color).toBe('rgba(255, 255, 255, 1)');
+    expect(style(screen.getByText('Erneut versuchen')).color).toBe('rgba(21, 101, 192, 1)');
+  });
+
+  const S = 1000;
+  const M = 60 * S;
+  const H = 60 * M;
+  const D = 24 * H;
+  it.each([
+    [-5 * M, 'gerade eben'],
+    [44 * S, 'gerade eben'],
+    [45 * S, 'vor einer Minute'],
+    [90 * S, 'vor 2 Minuten'],
+    [44 * M, 'vor 44 Minuten'],
+    [45 * M, 'vor einer Stunde'],
+    [90 * M, 'vor 2 Stunden'],
+    [23 * H, 'vor 23 Stunden'],
+    [24 * H, 'gestern'],
+    [48 * H, 'vor 2 Tagen'],
+    [29 * D, 'vor 29 Tagen'],
+    [30 * D, 'vor einem Monat'],
+    [60 * D, 'vor 2 Monaten'],
+    [365 * D, 'vor einem Jahr'],
+    [3 * 365 * D, 'vor 3 Jahren'],
+  ])('an age of %p ms reads "%s"', (age, text) => {
+    const now = Date.UTC(2025, 4, 6, 12);
+    expect(sinceInGerman(now - age, now)).toBe(text);
   });
 });

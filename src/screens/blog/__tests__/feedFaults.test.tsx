@@ -580,7 +580,7 @@ describe('BlogScreen with a malformed feed', () => {
     url: 'https://partner.example/koeln',
   };
 
-  it('shows the retry button with the reason, keeps the list behind it and gets it back', async () => {
+  it('keeps the list under the offline line with the reason kept, and gets the new list back', async () => {
     feedServer.answer = ok([here]);
     showList();
     await act(() => blog.getBlogPosts(true));
@@ -592,23 +592,25 @@ describe('BlogScreen with a malformed feed', () => {
       body: JSON.stringify([{ ...here, latitude: 50.9375 }]),
     };
     await pullToRefresh();
-    const button = screen.getByTestId('blog-error-button');
-    expect(button).toHaveTextContent(
+    expect(blog.errorMessage).toBe(
       'TypeError: Partner record "latitude" is a number, not a string',
     );
-    expect(rows()).toEqual([]);
+    expect(screen.getByTestId('offline-line')).toBeOnTheScreen();
+    expect(screen.queryByTestId('blog-error-button')).toBeNull();
+    expect(rows()).toEqual(['Glanzwerk Köln / 0.00 km']);
     expect(blog.blogPosts).toBe(previous);
 
     feedServer.answer = { status: 200, body: `["${'a'.repeat(1 << 20)}` };
-    fireEvent.press(button);
+    fireEvent.press(screen.getByTestId('offline-retry'));
     expect(screen.getByTestId('splash-loader')).toBeOnTheScreen();
-    expect(await screen.findByTestId('blog-error-button')).toHaveTextContent(/^SyntaxError: /);
+    expect(await screen.findByTestId('offline-line')).toBeOnTheScreen();
+    expect(blog.errorMessage).toMatch(/^SyntaxError: /);
     expect(blog.blogPosts).toBe(previous);
 
-    feedServer.answer = ok([here]);
-    fireEvent.press(screen.getByTestId('blog-error-button'));
-    expect(await screen.findAllByTestId('partner-row')).toHaveLength(1);
-    expect(screen.queryByTestId('blog-error-button')).toBeNull();
+    feedServer.answer = ok([{ ...here, service_partner_name: 'Glanzwerk Köln-Süd' }]);
+    fireEvent.press(screen.getByTestId('offline-retry'));
+    expect(await screen.findByText('Glanzwerk Köln-Süd')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
   });
 
   it('lists partners with coordinates that are no numbers last, at an infinite distance', async () => {

@@ -1,11 +1,14 @@
 // The partner list and its load state, shown by the partner screen and watched by the home screen
-// (which hides its bottom bar while a load with the loader runs).
+// (which hides its bottom bar while a load with the loader runs). Every list that loads is kept
+// with its time; a load that fails shows the kept list again, the one of this run or else the
+// one kept on the device, instead of leaving the screen to the error button.
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { debugLog, describeError } from '@/platform/debugLog';
 import { Controller } from '@/platform/locator';
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { GetBlogPostService } from '@/screens/blog/service/getBlogPostService';
+import { KeptFeed, type KeptPartners } from '@/screens/blog/service/keptFeed';
 
 export class BlogPostController extends Controller {
   /** True while a load that shows the loader runs. */
@@ -14,13 +17,46 @@ export class BlogPostController extends Controller {
   errorMessage = '';
   /** The last non-empty list received; a failure or an empty feed leaves it in place. */
   blogPosts: readonly GetBlogPostResponse[] = [];
+  /**
+   * When the list shown is a kept one because the last load failed: the time that list loaded
+   * (milliseconds since the epoch). Undefined while the list is current or nothing is kept. A
+   * quiet load leaves it until its outcome is known.
+   */
+  keptSince: number | undefined = undefined;
+  /** The last list that loaded in this run, or the one taken from the device, with its time. */
+  private kept: KeptPartners | undefined;
 
-  constructor() {
+  constructor(
+    private readonly keptFeed: KeptFeed = new KeptFeed(),
+    private readonly now: () => number = Date.now,
+  ) {
     super();
     makeObservable(this, {
       isFetching: observable,
       errorMessage: observable,
       blogPosts: observable.ref,
+      keptSince: observable,
+    });
+  }
+
+  /**
+   * Shows the failure. The list in place stays (behind the offline line when it is this run's
+   * last loaded list); with none yet, the list kept on the device is shown instead.
+   */
+  private async fail(text: string): Promise<void> {
+    const stored = this.blogPosts.length === 0 ? await this.keptFeed.load() : undefined;
+    runInAction(() => {
+      // A load that succeeded meanwhile has put its own list in place.
+      if (this.blogPosts.length === 0 && stored !== undefined) {
+        this.blogPosts = stored.partners;
+        this.kept = stored;
+      }
+      this.keptSince =
+        this.kept !== undefined && this.kept.partners === this.blogPosts
+          ? this.kept.savedAt
+          : undefined;
+      this.errorMessage = text;
+      this.isFetching = false;
     });
   }
 
@@ -37,24 +73,24 @@ export class BlogPostController extends Controller {
       const result = await GetBlogPostService.getBlogPost();
       if (Array.isArray(result)) {
         runInAction(() => {
-          if (result.length > 0) this.blogPosts = result;
+          if (result.length > 0) {
+            this.blogPosts = result;
+            this.kept = { partners: result, savedAt: this.now() };
+            // The list is kept in the background: a save that fails is logged and nothing more.
+            void this.keptFeed.save(this.kept);
+          }
+          this.keptSince = undefined;
           this.isFetching = false;
         });
       } else {
         const text = typeof result === 'string' ? result : describeError(result);
-        runInAction(() => {
-          this.isFetching = false;
-          this.errorMessage = text;
-        });
         debugLog(`Unexpected response type: ${text}`);
+        await this.fail(text);
       }
     } catch (error) {
       const text = describeError(error);
-      runInAction(() => {
-        this.errorMessage = text;
-        this.isFetching = false;
-      });
       debugLog(`response  ${text}`);
+      await this.fail(text);
     } finally {
       runInAction(() => {
         this.isFetching = false;

@@ -9,6 +9,9 @@ import { type Answer, startFeedServer } from '@/testing/feedServer';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { GetBlogPostService } from '@/screens/blog/service/getBlogPostService';
+import { encodeKeptPartners, KeptFeed } from '@/screens/blog/service/keptFeed';
+import { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
+import { memoryKeptStorage } from '@/testing/memoryKeptFeed';
 import { koelnPartner } from '@/testing/partners';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 
@@ -161,6 +164,78 @@ describe('BlogPostController.getBlogPosts', () => {
     expect(controller.errorMessage).toBe('RangeError: out of memory');
     expect(controller.isFetching).toBe(false);
     expect(debugLogBuffer.lines()).toEqual(['response  RangeError: out of memory']);
+  });
+});
+
+describe('BlogPostController with a kept list', () => {
+  const SAVED_AT = Date.UTC(2025, 4, 6, 9, 30);
+  const NOW = SAVED_AT + 3_600_000;
+  const keptText = () =>
+    encodeKeptPartners({ partners: [GetBlogPostResponse.fromJson(bonn)], savedAt: SAVED_AT });
+  const withStorage = (storage: ReturnType<typeof memoryKeptStorage>) =>
+    new BlogPostController(new KeptFeed(storage), () => NOW);
+
+  it.each([
+    ['a status text', { status: 500, body: '' }, 'interner Serverfehler'],
+    ['a feed that cannot be decoded', { status: 200, body: '{' }, /^SyntaxError/],
+  ] as const)(
+    'a first load failing with %s shows the list kept on the device',
+    async (_n, answer, text) => {
+      const controller = withStorage(memoryKeptStorage(keptText()));
+      feedServer.answer = answer;
+      await controller.getBlogPosts(true);
+      expect(names(controller)).toEqual(['Autopflege Bonn']);
+      expect(controller.keptSince).toBe(SAVED_AT);
+      expect(controller.errorMessage).toMatch(text);
+      expect(controller.isFetching).toBe(false);
+    },
+  );
+
+  it('keeps each list that loads with its time, and shows it with that time when a load fails', async () => {
+    const storage = memoryKeptStorage(keptText());
+    const controller = withStorage(storage);
+    feedServer.answer = feed(koeln);
+    await controller.getBlogPosts(true);
+    expect(controller.keptSince).toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(storage.text).toBe(encodeKeptPartners({ partners: controller.blogPosts, savedAt: NOW }));
+
+    feedServer.answer = { status: 404, body: '' };
+    await controller.getBlogPosts(false);
+    expect(names(controller)).toEqual(['Glanzwerk Köln']);
+    expect(controller.keptSince).toBe(NOW);
+
+    // A quiet load keeps the line until its outcome is known; a success takes it away.
+    feedServer.answer = feed(koeln, bonn);
+    const load = controller.getBlogPosts(false);
+    expect(controller.keptSince).toBe(NOW);
+    await load;
+    expect(controller.keptSince).toBeUndefined();
+    expect(controller.errorMessage).toBe('');
+  });
+
+  it('a list that cannot be kept is still shown, and a failure then shows it from memory', async () => {
+    const storage = memoryKeptStorage();
+    storage.failing = new Error('QuotaExceededError');
+    const controller = withStorage(storage);
+    feedServer.answer = feed(koeln);
+    await controller.getBlogPosts(true);
+    feedServer.answer = { status: 500, body: '' };
+    await controller.getBlogPosts(true);
+    expect(names(controller)).toEqual(['Glanzwerk Köln']);
+    expect(controller.keptSince).toBe(NOW);
+    expect(debugLogBuffer.lines()).toContain(
+      'kept partner feed not saved: Error: QuotaExceededError',
+    );
+  });
+
+  it('with nothing kept a failure leaves the error state as before', async () => {
+    const controller = withStorage(memoryKeptStorage());
+    feedServer.answer = { status: 404, body: '' };
+    await controller.getBlogPosts(true);
+    expect(controller.blogPosts).toEqual([]);
+    expect(controller.keptSince).toBeUndefined();
+    expect(controller.errorMessage).toBe('Nicht gefunden');
   });
 });
 

@@ -1,0 +1,56 @@
+// A double of expo-file-system's File and Paths over a map of file texts, as the installed
+// library's native code behaves (node_modules/expo-file-system/android/.../FileSystemFile.kt and
+// ios/FileSystemFile.swift, FileSystemPath.*): `exists` is false for a missing file; `text()`
+// fails for a missing file; `write` is synchronous, creates a missing file and replaces its
+// text, and is not atomic (a failure midway leaves the file cut short); `move` fails when the
+// destination exists unless `overwrite` is set, and afterwards the moved object names the
+// destination.
+export class FileSystemDouble {
+  readonly files = new Map<string, string>();
+  /** When set, the next write stops after this many characters and throws (a full disk). */
+  failWriteAfter: number | undefined;
+}
+
+/** The module's File, Directory and Paths over a fresh disk, which `disk` gives to the test. */
+export function expoFileSystemDouble(disk = new FileSystemDouble()) {
+  class Directory {
+    constructor(readonly uri: string) {}
+  }
+  const join = (parts: (string | { uri: string })[]) =>
+    parts.map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/$/, '')).join('/');
+
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    get exists(): boolean {
+      return disk.files.has(this.uri);
+    }
+    async text(): Promise<string> {
+      const text = disk.files.get(this.uri);
+      if (text === undefined) throw new Error(`File '${this.uri}' does not exist`);
+      return text;
+    }
+    write(content: string): void {
+      const limit = disk.failWriteAfter;
+      if (limit !== undefined) {
+        disk.failWriteAfter = undefined;
+        disk.files.set(this.uri, content.slice(0, limit));
+        throw new Error('No space left on device');
+      }
+      disk.files.set(this.uri, content);
+    }
+    async move(destination: File, options: { overwrite?: boolean } = {}): Promise<void> {
+      const text = disk.files.get(this.uri);
+      if (text === undefined) throw new Error(`File '${this.uri}' does not exist`);
+      if (disk.files.has(destination.uri) && !options.overwrite) {
+        throw new Error('Destination already exists');
+      }
+      disk.files.delete(this.uri);
+      disk.files.set(destination.uri, text);
+      this.uri = destination.uri;
+    }
+  }
+  return { File, Directory, Paths: { document: new Directory('file:///data/documents/') }, disk };
+}
