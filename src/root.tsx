@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { main } from './main';
 import { createRootState, MyApp, type RootState, startRoot } from './myApp';
 import { createAnalytics } from '@/platform/analytics';
+import { registerAppShell } from '@/platform/appShell';
 import { initializeFirebase } from '@/platform/firebaseCore';
 import { localNotifications } from '@/platform/localNotifications';
 import { createMessaging } from '@/platform/messaging';
@@ -21,6 +22,7 @@ let started: Promise<void> | undefined;
 
 /** Runs the start-up sequence once per process. */
 export function startApp(): Promise<void> {
+  if (started === undefined) registerAppShell();
   started ??= main({
     initializeUi,
     initializeFirebase,
