@@ -3,11 +3,11 @@
 // their whole glyph maps. Run after changing the list:
 // `npx tsx scripts/iconPaths.ts && npx prettier --write src/reusableWidgets/iconPaths.ts`.
 import { readFileSync, writeFileSync } from 'fs';
-import { join } from 'path';
+import { dirname, join } from 'path';
 
 const VENDOR = join(
-  __dirname,
-  '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
+  dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons',
 );
 const OUTPUT = join(__dirname, '../src/reusableWidgets/iconPaths.ts');
 
