@@ -3,49 +3,31 @@
 // disabled on a memory cache filled from a seed, and reads, ordered and filtered watches and live
 // updates go through the SDK's own query engine.
 import type { FirebaseApp } from 'firebase/app';
+import * as sdk from 'firebase/firestore';
 import {
-  collection,
   disableNetwork,
   doc,
-  documentId,
   DocumentReference,
   type DocumentData,
   type FieldPath,
   type Firestore,
-  GeoPoint,
-  getDoc,
-  getDocsFromCache,
   initializeFirestore,
   memoryLocalCache,
-  onSnapshot,
-  orderBy,
-  query,
   type Query,
   type QueryConstraint,
   setDoc,
   Timestamp,
-  where,
 } from 'firebase/firestore';
 
 import type { DocumentStore } from './documentStore';
-import { type ModularFirestoreApi, modularDocumentStore } from './documentStoreModular';
+import { modularDocumentStore } from './documentStoreModular';
 import { cloudLocalCache } from './firestoreDocumentStoreCache';
+import { modularFirestoreApi } from './modularFirestoreSdk';
 
-const jsSdk: ModularFirestoreApi<Firestore, Query, QueryConstraint, DocumentReference, FieldPath> =
-  {
-    collection: (db, path) => collection(db, path),
-    doc: (db, path, id) => doc(db, path, id),
-    documentId,
-    where: (field, op, value) => where(field, op, value),
-    orderBy: (field, direction) => orderBy(field, direction),
-    query: (source, constraint) => query(source, constraint),
-    getDoc: (reference) => getDoc(reference),
-    getDocsFromCache: (source) => getDocsFromCache(source),
-    onSnapshot: (source, options, observer) => onSnapshot(source, options, observer),
-    Timestamp,
-    GeoPoint,
-    isDocumentReference: (value): value is DocumentReference => value instanceof DocumentReference,
-  };
+const jsSdk = modularFirestoreApi<Firestore, Query, QueryConstraint, DocumentReference, FieldPath>(
+  sdk,
+  (value): value is DocumentReference => value instanceof DocumentReference,
+);
 
 export function firestoreDocumentStore(
   db: Firestore,
