@@ -27,7 +27,9 @@ test('shows the logo on white while the script and the fonts load, and the app r
   const logo = page.getByRole('img', { name: 'Velmora' });
 
   await expect(logo).toBeVisible();
-  expect(script.held()).toBe(1);
+  // Every script the page names is held back (the runtime, the shared modules and the app).
+  const indexHtml = await (await page.request.get(demo.origin + '/')).text();
+  await expect.poll(script.held).toBe(indexHtml.match(/<script[^>]+src=/g)!.length);
   expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
   const box = (await logo.boundingBox())!;
   const viewport = page.viewportSize()!;

@@ -11,6 +11,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppBindings } from '@/binding/appBindings';
 import { HomeController } from '@/controller/homeController';
 import { navigationRef, type RootStackParamList } from './navigation';
+import {
+  ContactUsScreen,
+  ExitReviewScreen,
+  ImageFullScreenPage,
+  LanguageScreen,
+  NotificationDailog,
+  NotificationDetail,
+  SubMenues,
+  TermsConditions,
+} from './offRouteScreens';
 import type { Analytics } from '@/platform/analyticsPort';
 import { analyticsOff, createAnalyticsObserver } from '@/platform/analyticsPort';
 import { debugLog, logFailure } from '@/platform/debugLog';
@@ -20,16 +30,8 @@ import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
 import { HomeScreen } from '@/screens/home';
 import { NotificationScreen } from '@/screens/notifications/notification';
-import { SubMenues } from '@/screens/webPage/subMenues';
-import { ImageFullScreenPage } from '@/screens/notifications/imageFullScreenPage';
-import { NotificationDailog } from '@/screens/notifications/notificationDailog';
-import { NotificationDetail } from '@/screens/notifications/notificationDetail';
 import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
 import { IntroductionView } from '@/screens/introductionView';
-import { ExitReviewScreen } from '@/screens/settings/exitReview';
-import { LanguageScreen } from '@/screens/settings/languageScreen';
-import { TermsConditions } from '@/screens/settings/termsConditions';
-import { ContactUsScreen } from '@/screens/settings/contactUs';
 import { LocationService } from '@/services/locationServices';
 import { UserServices } from '@/services/userCollection';
 

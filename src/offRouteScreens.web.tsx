@@ -1,0 +1,30 @@
+// The screens no first route shows, in the browser build: each is a chunk of its own, fetched
+// the first time it is opened, so the first screen waits for none of their code.
+import { lazyScreen } from '@/reusableWidgets/lazyScreen';
+
+export const SubMenues = lazyScreen(() =>
+  import('@/screens/webPage/subMenues').then((screen) => screen.SubMenues),
+);
+export const NotificationDailog = lazyScreen(() =>
+  import('@/screens/notifications/notificationDailog').then((screen) => screen.NotificationDailog),
+);
+export const ImageFullScreenPage = lazyScreen(() =>
+  import('@/screens/notifications/imageFullScreenPage').then(
+    (screen) => screen.ImageFullScreenPage,
+  ),
+);
+export const NotificationDetail = lazyScreen(() =>
+  import('@/screens/notifications/notificationDetail').then((screen) => screen.NotificationDetail),
+);
+export const TermsConditions = lazyScreen(() =>
+  import('@/screens/settings/termsConditions').then((screen) => screen.TermsConditions),
+);
+export const LanguageScreen = lazyScreen(() =>
+  import('@/screens/settings/languageScreen').then((screen) => screen.LanguageScreen),
+);
+export const ContactUsScreen = lazyScreen(() =>
+  import('@/screens/settings/contactUs').then((screen) => screen.ContactUsScreen),
+);
+export const ExitReviewScreen = lazyScreen(() =>
+  import('@/screens/settings/exitReview').then((screen) => screen.ExitReviewScreen),
+);

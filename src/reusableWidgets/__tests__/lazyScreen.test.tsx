@@ -1,0 +1,55 @@
+import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { lazyScreen } from '../lazyScreen';
+
+function Partner({ name }: { name: string }) {
+  return <Text>{`Partner ${name}`}</Text>;
+}
+
+/** Shows what failed in place of its children, as the app's boundary around each screen does. */
+class Boundary extends Component<{ children: ReactNode }, { failure?: string }> {
+  state: { failure?: string } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { failure: error.message };
+  }
+  render() {
+    return this.state.failure ? <Text>{this.state.failure}</Text> : this.props.children;
+  }
+}
+
+const show = (element: ReactNode) =>
+  render(
+    <ThemeProvider value={DefaultTheme}>
+      <Boundary>{element}</Boundary>
+    </ThemeProvider>,
+  );
+
+describe('a screen fetched when first shown', () => {
+  test('shows the theme background while it loads, then the screen with its props', async () => {
+    let arrive!: (screen: typeof Partner) => void;
+    const Screen = lazyScreen(() => new Promise<typeof Partner>((resolve) => (arrive = resolve)));
+    show(<Screen name="Nord" />);
+    expect(screen.getByTestId('screen-loading').props.style).toMatchObject({
+      backgroundColor: DefaultTheme.colors.background,
+    });
+    arrive(Partner);
+    expect(await screen.findByText('Partner Nord')).toBeOnTheScreen();
+  });
+
+  test('a failed fetch fails the screen, and the next showing fetches it again', async () => {
+    const load = jest
+      .fn<Promise<typeof Partner>, []>()
+      .mockRejectedValueOnce(new Error('chunk unreachable'))
+      .mockResolvedValue(Partner);
+    const Screen = lazyScreen(load);
+    show(<Screen name="Süd" />);
+    expect(await screen.findByText('chunk unreachable')).toBeOnTheScreen();
+    screen.unmount();
+    show(<Screen name="Süd" />);
+    expect(await screen.findByText('Partner Süd')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
