@@ -2,6 +2,7 @@
 // Those already registered when the root was created keep their instance.
 import { ChatController } from '@/controller/chatController';
 import { HomeController } from '@/controller/homeController';
+import { NotificationsController } from '@/controller/notificationsController';
 import { StrorageController } from '@/controller/storageController';
 import { locator } from '@/platform/locator';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
@@ -16,5 +17,10 @@ export const AppBindings = {
     locator.lazyPut(BottomAppBarController, () => new BottomAppBarController());
     locator.lazyPut(StrorageController, () => new StrorageController());
     locator.lazyPut(ChatController, () => new ChatController());
+    // On the settings store the root's home controller reads.
+    locator.lazyPut(
+      NotificationsController,
+      () => new NotificationsController(locator.find(HomeController).box),
+    );
   },
 };

@@ -10,11 +10,18 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController } from '@/controller/homeController';
-import { backKey } from '@/platform/backKey';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
@@ -112,7 +119,7 @@ export class HomeScreenState {
       return true;
     }
     if (this.goback() === 'stay') return true;
-    backKey.exitApp();
+    BackHandler.exitApp();
     return true;
   }
 
@@ -151,7 +158,9 @@ export const HomeScreen = observer(function HomeScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = backKey.addEventListener('hardwareBackPress', () => state.onBackPress());
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+        state.onBackPress(),
+      );
       return () => subscription.remove();
     }, [state]),
   );

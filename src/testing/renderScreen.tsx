@@ -9,6 +9,7 @@ import type { Firestore } from 'firebase/firestore';
 import type { ComponentType, ReactNode } from 'react';
 
 import { HomeController } from '@/controller/homeController';
+import { NotificationsController } from '@/controller/notificationsController';
 import { StrorageController } from '@/controller/storageController';
 import { navigationRef, type RootStackParamList } from '@/navigation';
 import {
@@ -81,6 +82,7 @@ export async function prepareScreen(options: PrepareOptions = {}): Promise<Scree
   overlays.clear();
   const box = await openMemoryStore(options.stored);
   const home = locator.put(HomeController, new HomeController(box));
+  locator.lazyPut(NotificationsController, () => new NotificationsController(box));
   const storage =
     options.storage === false
       ? undefined

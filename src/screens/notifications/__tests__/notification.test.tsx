@@ -378,11 +378,13 @@ describe('NotificationScreen thumbnails', () => {
 });
 
 describe('NotificationScreen opened on its own', () => {
-  it('carries a top bar whose back arrow closes it and releases its watch', async () => {
+  it('carries a top bar whose back arrow closes it, and shares the tab list watch', async () => {
+    const opened: string[] = [];
     const released: string[] = [];
     await openStore({ Notifications: { a: notification('News', 1) } }, (store) => ({
       ...store,
       watchOrdered(collection, field, descending, observer) {
+        opened.push(collection);
         const stop = store.watchOrdered(collection, field, descending, observer);
         return () => {
           released.push(collection);
@@ -399,6 +401,8 @@ describe('NotificationScreen opened on its own', () => {
     await waitFor(() => expect(cards()).toEqual(['news | News body | about an hour ago']));
     await user.press(screen.getByTestId('app-bar-back'));
     await waitFor(() => expect(screen.queryByTestId('app-bar')).toBeNull());
+    expect({ opened, released }).toEqual({ opened: ['Notifications'], released: [] });
+    screen.unmount();
     expect(released).toEqual(['Notifications']);
   });
 });

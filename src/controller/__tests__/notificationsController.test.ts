@@ -1,0 +1,155 @@
+import { badgeText, NotificationsController } from '@/controller/notificationsController';
+import {
+  closedDocumentStore,
+  type DocumentStore,
+  listedDocument,
+  type ListingObserver,
+  type ListingSource,
+} from '@/platform/documentStore';
+import { SettingsStore } from '@/platform/settingsStore';
+import { openMemoryStore } from '@/testing/memoryStore';
+
+const MINUTE = 60_000;
+const NOW = Date.UTC(2026, 5, 1, 12);
+
+/** Notifications published the given minutes before NOW, newest first as the listing gives them. */
+const published = (...minutesAgo: number[]) =>
+  minutesAgo.map((minutes, i) =>
+    listedDocument(`n${i}`, { heading: 'News', time_stamp: new Date(NOW - minutes * MINUTE) }),
+  );
+
+/** A store whose "Notifications" listings the test delivers, counting the watches open. */
+function listingStore() {
+  const observers = new Set<ListingObserver>();
+  let opened = 0;
+  const store: DocumentStore = {
+    ...closedDocumentStore,
+    watchOrdered(collection, field, descending, observer) {
+      expect([collection, field, descending]).toEqual(['Notifications', 'time_stamp', true]);
+      opened += 1;
+      observers.add(observer);
+      return () => observers.delete(observer);
+    },
+  };
+  return {
+    store,
+    opened: () => opened,
+    open: () => observers.size,
+    deliver(documents = published(), source?: ListingSource) {
+      for (const observer of observers) observer.next(documents, source);
+    },
+  };
+}
+
+const cacheOnly: ListingSource = { fromCache: true, cacheIsComplete: false };
+
+async function controllerOn(seenAt?: number) {
+  const box = await openMemoryStore(seenAt === undefined ? {} : { notificationsSeenAt: seenAt });
+  const fake = listingStore();
+  const controller = new NotificationsController(box, () => fake.store);
+  return { box, fake, controller, stop: controller.follow() };
+}
+
+describe('the shared listing', () => {
+  it('is one watch for all followers, closed with the last one', async () => {
+    const { fake, controller, stop } = await controllerOn();
+    const second = controller.follow();
+    fake.deliver(published(1));
+    expect([fake.opened(), fake.open(), controller.listing.kind]).toEqual([1, 1, 'ready']);
+    stop();
+    stop();
+    expect(fake.open()).toBe(1);
+    second();
+    expect([fake.open(), controller.listing.kind]).toEqual([0, 'waiting']);
+    controller.follow();
+    expect(fake.opened()).toBe(2);
+  });
+
+  it('reports a failed watch', async () => {
+    const box = await openMemoryStore();
+    const controller = new NotificationsController(box, () => closedDocumentStore);
+    controller.follow();
+    await Promise.resolve();
+    expect(controller.listing).toEqual({
+      kind: 'failed',
+      message: 'the document store is not open',
+    });
+    expect(controller.unread).toBe(0);
+  });
+});
+
+describe('unread count', () => {
+  it.each([
+    ['before the first look', undefined, [1, 5, 60], 0],
+    ['after a look at an empty list', 0, [1, 5, 60], 3],
+    ['after a look at the newest', NOW - MINUTE, [1, 5, 60], 0],
+    ['with three newer than the last look', NOW - 90 * MINUTE, [1, 5, 60, 90, 120], 3],
+    ['with twelve newer', NOW - 100 * MINUTE, [...Array(12).keys(), 100], 12],
+  ])('%s', async (_case, seenAt, minutesAgo, expected) => {
+    const { fake, controller } = await controllerOn(seenAt);
+    fake.deliver(published(...minutesAgo));
+    expect(controller.unread).toBe(expected);
+  });
+
+  it('counts a notification that arrives, and leaves out one without a valid time stamp', async () => {
+    const { fake, controller } = await controllerOn(NOW - 30 * MINUTE);
+    fake.deliver(published(60));
+    expect(controller.unread).toBe(0);
+    fake.deliver([
+      listedDocument('odd', { time_stamp: 'gestern' }),
+      listedDocument('bad', { time_stamp: new Date(Number.NaN) }),
+      ...published(1, 60),
+    ]);
+    expect(controller.unread).toBe(1);
+  });
+
+  it.each([
+    [9, '9'],
+    [10, '9+'],
+    [250, '9+'],
+  ])('%i reads %s on the badge', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe('a look at the list', () => {
+  it.each([
+    ['keeps the newest time stamp', undefined, published(3, 1, 40), undefined, NOW - MINUTE],
+    ['of an empty list from the server keeps 0', undefined, [], undefined, 0],
+    ['of an empty cache keeps nothing', undefined, [], cacheOnly, undefined],
+    ['of the cache keeps what it shows', undefined, published(5), cacheOnly, NOW - 5 * MINUTE],
+    ['never moves back', NOW, published(3), undefined, NOW],
+    ['of an empty list keeps an earlier look', NOW - 9, [], undefined, NOW - 9],
+  ])('%s', async (_case, seenAt, documents, source, expected) => {
+    const { box, fake, controller } = await controllerOn(seenAt);
+    controller.markSeen();
+    expect(box.get('notificationsSeenAt')).toBe(seenAt);
+    fake.deliver(documents, source);
+    controller.markSeen();
+    expect(box.get('notificationsSeenAt')).toBe(expected);
+  });
+
+  it('clears the count, and it stays cleared after a restart', async () => {
+    const saved = new Map<string, string>();
+    const persistence = {
+      getItem: async (key: string) => saved.get(key) ?? null,
+      setItem: async (key: string, value: string) => void saved.set(key, value),
+    };
+    const restart = async () => {
+      const box = new SettingsStore(persistence);
+      await box.open();
+      const fake = listingStore();
+      const controller = new NotificationsController(box, () => fake.store);
+      controller.follow();
+      fake.deliver(published(1, 2, 3));
+      return { box, controller };
+    };
+    const first = await restart();
+    first.box.write('notificationsSeenAt', NOW - 150_000);
+    expect(first.controller.unread).toBe(2);
+    first.controller.markSeen();
+    expect(first.controller.unread).toBe(0);
+    await first.box.flush();
+    expect((await restart()).controller.unread).toBe(0);
+  });
+});
