@@ -1,10 +1,9 @@
 // The native side of react-native-webview, doubled for tests: the library's own JavaScript
 // (lib/WebView.android.js, lib/WebView.ios.js, lib/WebViewShared.js) runs unchanged on top of it.
-// A test puts it in place of the host component and the native module:
+// A test puts it in place of the library's entry, and the double puts its host component and
+// native module in place of the library's own when it loads (before any of the library's files):
 //
-//   jest.mock('react-native-webview', () => jest.requireActual('../../testing/nativeWebViewDouble').library);
-//   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('../../testing/nativeWebViewDouble').hostComponent);
-//   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebViewDouble').nativeModule);
+//   jest.mock('react-native-webview', () => jest.requireActual('@/testing/nativeWebViewDouble').library);
 //
 // Models react-native-webview 13.16.1 with patches/react-native-webview+13.16.1.patch, per platform:
 // - Props reach the native side only when they differ (react-native
@@ -258,7 +257,7 @@ const command =
   (target: NativeWebViewDouble): void =>
     target[name]();
 
-export const hostComponent = {
+const hostComponent = {
   __esModule: true,
   default: RNCWebView,
   Commands: {
@@ -277,7 +276,7 @@ export const hostComponent = {
   },
 };
 
-export const nativeModule = {
+const nativeModule = {
   __esModule: true,
   default: {
     isFileUploadSupported: async () => false,
@@ -296,3 +295,7 @@ const PlatformWebView = forwardRef(function PlatformWebView(props: object, ref) 
 });
 
 export const library = { __esModule: true, WebView: PlatformWebView, default: PlatformWebView };
+
+// The library's files find the doubled host component and native module in their place.
+jest.doMock('react-native-webview/lib/RNCWebViewNativeComponent', () => hostComponent);
+jest.doMock('react-native-webview/lib/NativeRNCWebViewModule', () => nativeModule);

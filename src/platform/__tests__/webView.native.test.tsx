@@ -13,14 +13,6 @@ jest.mock(
   'react-native-webview',
   () => jest.requireActual('@/testing/nativeWebViewDouble').library,
 );
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('@/testing/nativeWebViewDouble').hostComponent,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('@/testing/nativeWebViewDouble').nativeModule,
-);
 
 const START = 'https://partner.example/glanzwerk/';
 const OTHER = 'https://other.example/home/';

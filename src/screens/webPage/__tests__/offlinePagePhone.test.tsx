@@ -19,14 +19,6 @@ jest.mock(
   'react-native-webview',
   () => jest.requireActual('@/testing/nativeWebViewDouble').library,
 );
-jest.mock(
-  'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('@/testing/nativeWebViewDouble').hostComponent,
-);
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('@/testing/nativeWebViewDouble').nativeModule,
-);
 // The device's own web view and page body; the connectivity service reports what a test emits.
 let network: FakeConnectivity;
 let platform: WebPagePlatform;
