@@ -1,0 +1,94 @@
+// The partner list's search field and route buttons in the browser build.
+import { demoFeed, expect, openApp, test } from './fixtures';
+
+const DEVICE = { latitude: 50.9413, longitude: 6.9583 };
+const partner = (name: string, latitude: number, longitude = 6.9583) => ({
+  service_partner_name: name,
+  latitude: String(latitude),
+  longitude: String(longitude),
+  url: `https://partner.example/${encodeURIComponent(name)}`,
+});
+const FEED = [
+  partner('Lackpflege Schäfer', 50.97),
+  partner('Autopflege Müller', 50.95),
+  partner('Glanzwerk Köln', 50.9413),
+  partner('Wasch & Glanz #2 (Süd)?', 50.96, 6.99),
+  { ...partner('Ohne Standort', 0), latitude: 'unbekannt' },
+];
+
+test.use({ permissions: ['geolocation'], geolocation: DEVICE });
+
+const names = (page: import('@playwright/test').Page) =>
+  page
+    .getByTestId('partner-row')
+    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n')[0].trim()));
+
+test.afterEach(({ demo }) => demo.writeFeed(demoFeed()));
+
+test('the search finds names with umlauts, says when nothing matches and clears', async ({
+  page,
+  demo,
+}) => {
+  demo.writeFeed(JSON.stringify(FEED));
+  await openApp(page, demo.origin);
+  const field = page.getByRole('searchbox', { name: 'Partner suchen' });
+  await expect(field).toBeVisible();
+  await expect(page.getByTestId('partner-row')).toHaveCount(FEED.length);
+  // The field stands above the first row and hides none of it.
+  const fieldBox = (await field.boundingBox())!;
+  const firstBox = (await page.getByTestId('partner-row').first().boundingBox())!;
+  expect(fieldBox.y + fieldBox.height).toBeLessThanOrEqual(firstBox.y);
+
+  await field.pressSequentially('muller');
+  await expect.poll(() => names(page)).toEqual(['Autopflege Müller']);
+  await field.fill('KOLN');
+  await expect.poll(() => names(page)).toEqual(['Glanzwerk Köln']);
+  await field.fill('glanz');
+  await expect.poll(() => names(page)).toEqual(['Glanzwerk Köln', 'Wasch & Glanz #2 (Süd)?']);
+
+  await field.fill('zzz');
+  await expect(page.getByText('Keine Partner gefunden')).toBeVisible();
+  await expect(page.getByTestId('partner-row')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Alle Partner zeigen' }).click();
+  await expect(page.getByTestId('partner-row')).toHaveCount(FEED.length);
+  await expect(field).toHaveValue('');
+
+  await field.fill('schäfer');
+  await expect.poll(() => names(page)).toEqual(['Lackpflege Schäfer']);
+  await page.getByRole('button', { name: 'Suche löschen' }).click();
+  await expect(field).toHaveValue('');
+  await expect(page.getByTestId('partner-row')).toHaveCount(FEED.length);
+});
+
+test('the route button opens the maps web address of the partner, the row its page', async ({
+  page,
+  demo,
+}) => {
+  demo.writeFeed(JSON.stringify(FEED));
+  // The launcher's window.open is recorded instead of opening a tab.
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { opened: unknown[][] }).opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+  await openApp(page, demo.origin);
+  await expect(page.getByTestId('partner-row')).toHaveCount(FEED.length);
+  await expect(page.getByRole('button', { name: /^Route zu / })).toHaveCount(FEED.length - 1);
+  await expect(page.getByRole('button', { name: 'Route zu Ohne Standort' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Route zu Wasch & Glanz #2 (Süd)?' }).click();
+  const opened = () => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+  await expect
+    .poll(opened)
+    .toEqual([
+      ['https://www.google.com/maps/dir/?api=1&destination=50.96%2C6.99', '_blank', 'noopener'],
+    ]);
+  await expect(page.getByTestId('sub-menues')).toHaveCount(0);
+
+  await page.getByTestId('partner-row').first().click();
+  await expect(page.getByTestId('sub-menues')).toBeVisible();
+  expect(await opened()).toHaveLength(1);
+});
