@@ -1,16 +1,17 @@
 // The notification list: the notifications the business has published, newest first, followed
-// live. It is the home screen's second tab and also the screen a tapped notification opens, which
-// then carries the shared top bar with its back arrow. A tap on a card opens the notification
-// dialog.
-import { useNavigation, useTheme } from '@react-navigation/native';
+// live through the listing it shares with the bell's unread badge. It is the home screen's second
+// tab and also the screen a tapped notification opens, which then carries the shared top bar with
+// its back arrow. Shown, it marks what it lists as seen; hidden, it draws no more cards than fit
+// on one screen. A tap on a card opens the notification dialog.
+import { useIsFocused, useNavigation, useTheme } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { action, makeObservable, observable } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState, type ReactElement } from 'react';
+import { memo, useContext, useEffect, useState, type ReactElement } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -24,21 +25,21 @@ import {
 import { Icon } from '@/reusableWidgets/icons';
 import { builtInText } from '@/config/fixedTexts';
 import { HomeController } from '@/controller/homeController';
+import {
+  type NotificationCard,
+  notificationCard,
+  type NotificationListing,
+  NotificationsController,
+} from '@/controller/notificationsController';
 import { fixedText, fixedTextsRevision } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
-import { logFailure } from '@/platform/debugLog';
-import {
-  documentStore,
-  type ListedDocument,
-  type ListingObserver,
-  mayMissDocuments,
-  type Unsubscribe,
-} from '@/platform/documentStore';
+import type { ListedDocument } from '@/platform/documentStore';
 import { locator } from '@/platform/locator';
 import { CommanWidget, ProgressIndicator } from '@/reusableWidgets/commonWidgets';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { BLACK, BLACK_RIPPLE, GREY_DIVIDER, GREY_PALE, WHITE } from '@/utils/palette';
+import { TabShown } from '@/screens/tabShown';
 import { cleanLink, labelColor, relativeTime, webAddress } from './notificationTime';
 import { followNotificationType, type NotificationTypeState } from './notificationTypes';
 
@@ -50,46 +51,15 @@ const LABEL_BACKGROUND = argbColor(GREY_PALE);
 const BLACK_COLOUR = argbColor(BLACK);
 const WHITE_COLOUR = argbColor(WHITE);
 
-/** The live "Notifications" query: every document by "time_stamp", newest first. */
-export interface NotificationQuery {
-  listen(observer: ListingObserver): Unsubscribe;
-}
-
-export type NotificationListing =
-  | { kind: 'waiting' }
-  | { kind: 'failed'; message: string }
-  /** `mayMiss`: read from the cache alone, the server's answer is still to come. */
-  | { kind: 'ready'; documents: ListedDocument[]; mayMiss: boolean };
-
-/** One card's texts; a field that is missing or of another type reads as empty. */
-export interface NotificationCard {
-  id: string;
-  heading: string;
-  title: string;
-  body: string;
-  img: string;
-  link: string;
-  timeStamp: Date | undefined;
-}
-
-function text(fields: Record<string, unknown>, name: string): string {
-  const value = fields[name];
-  return typeof value === 'string' ? value : '';
-}
-
-export function notificationCard(document: ListedDocument): NotificationCard {
-  const fields = document.data();
-  const stamp = fields.time_stamp;
-  return {
-    id: document.id,
-    heading: text(fields, 'heading'),
-    title: text(fields, 'title'),
-    body: text(fields, 'body'),
-    img: text(fields, 'img'),
-    link: text(fields, 'link'),
-    timeStamp: stamp instanceof Date && !Number.isNaN(stamp.getTime()) ? stamp : undefined,
-  };
-}
+/**
+ * A card is at least this high (its top gap, the thumbnail's row, the gaps around the divider);
+ * with two lines of text it is about a hundred pixels.
+ */
+const CARD_MIN_HEIGHT = 5 + 50 + 15 + 1.5 + 10;
+const CARD_ROOMY_HEIGHT = 120;
+/** The cards a list draws at first: fewer than fill the window, even when cards are tall. */
+export const firstCards = (windowHeight: number): number =>
+  Math.max(1, Math.floor(windowHeight / Math.max(CARD_MIN_HEIGHT, CARD_ROOMY_HEIGHT)));
 
 /** What the dialog receives for a card: the link without spaces; web addresses only. */
 export function dialogParams(card: NotificationCard): RootStackParamList['NotificationDailog'] {
@@ -105,54 +75,16 @@ export function dialogParams(card: NotificationCard): RootStackParamList['Notifi
 /** The screen's own state, created once with the screen. */
 export class NotificationScreenState {
   readonly homeController: HomeController = locator.find(HomeController);
-  listing: NotificationListing = { kind: 'waiting' };
-  /** The live query, absent until `loadData` has obtained it. */
-  query: NotificationQuery | undefined;
-  private stopListening: Unsubscribe | undefined;
-  private disposed = false;
+  readonly notifications: NotificationsController = locator.find(NotificationsController);
 
-  constructor() {
-    makeObservable<NotificationScreenState, 'deliver'>(this, {
-      listing: observable.ref,
-      deliver: action,
-    });
-  }
-
-  /** The live query of the notifications, newest first. */
-  async load(): Promise<NotificationQuery> {
-    const store = documentStore();
-    return {
-      listen: (listingObserver) =>
-        store.watchOrdered('Notifications', 'time_stamp', true, listingObserver),
-    };
-  }
-
-  /** Obtains the query, keeps it and shows its deliveries. */
-  async loadData(): Promise<void> {
-    const query = await this.load();
-    if (this.disposed) return;
-    this.query = query;
-    this.stopListening = query.listen({
-      next: (documents, source) =>
-        this.deliver({ kind: 'ready', documents, mayMiss: mayMissDocuments(source) }),
-      error: (error) => this.deliver({ kind: 'failed', message: String(error?.message ?? error) }),
-    });
-  }
-
-  /** Stops listening; the screen is closing. */
-  dispose(): void {
-    this.disposed = true;
-    this.stopListening?.();
-    this.stopListening = undefined;
+  /** The shared listing's latest delivery. */
+  get listing(): NotificationListing {
+    return this.notifications.listing;
   }
 
   /** The thumbnail of a card of this heading. */
   networkImage(heading: string): ReactElement {
     return <NotificationThumbnail heading={heading} />;
-  }
-
-  private deliver(listing: NotificationListing): void {
-    if (!this.disposed) this.listing = listing;
   }
 }
 
@@ -166,11 +98,20 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
   // Opened by a tapped notification it is a screen of its own, with a way back.
   const ownScreen = route?.name === 'NotificationScreen';
   const [topBar] = useState(() => (ownScreen ? new CommanWidget(navigation) : undefined));
+  const tabShown = useContext(TabShown);
+  const shown = useIsFocused() && tabShown;
 
+  useEffect(() => state.notifications.follow(), [state]);
+  // While the list is shown, whatever it lists (and whatever arrives) is seen.
   useEffect(() => {
-    logFailure('loadData', state.loadData());
-    return () => state.dispose();
-  }, [state]);
+    if (!shown) return undefined;
+    const notifications = state.notifications;
+    return reaction(
+      () => notifications.listing,
+      () => notifications.markSeen(),
+      { fireImmediately: true },
+    );
+  }, [state, shown]);
 
   const dark = state.homeController.darkMode;
   return (
@@ -181,6 +122,7 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
       {topBar?.appBar2(state.homeController.notificationsLabel)}
       <NotificationContent
         state={state}
+        shown={shown}
         textColor={colors.text}
         onOpen={(card) => {
           // A second quick tap lands after the first has opened the dialog: it opens nothing.
@@ -193,12 +135,14 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
 
 interface ContentProps {
   state: NotificationScreenState;
+  shown: boolean;
   textColor: string;
   onOpen(card: NotificationCard): void;
 }
 
 const NotificationContent = observer(function NotificationContent({
   state,
+  shown,
   textColor,
   onOpen,
 }: ContentProps) {
@@ -244,6 +188,10 @@ const NotificationContent = observer(function NotificationContent({
       data={listing.documents}
       keyExtractor={(document) => document.id}
       renderItem={renderItem}
+      initialNumToRender={firstCards(height)}
+      // Hidden, the list draws only the cards its own height shows; shown, the usual window of
+      // cards around them (the list's default).
+      windowSize={shown ? undefined : 1}
       // The cards' times are fixed texts: a change of language draws them again.
       extraData={fixedTextsRevision()}
     />

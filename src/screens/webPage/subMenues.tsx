@@ -8,7 +8,7 @@ import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { builtInText } from '@/config/fixedTexts';
@@ -16,6 +16,7 @@ import { HomeController } from '@/controller/homeController';
 import { fixedText, StrorageController } from '@/controller/storageController';
 import { DragGesturePullToRefresh, type PulledPage, PullIndicatorModel } from '@/helper/refreshWeb';
 import { navigationRef, type RootStackParamList } from '@/navigation';
+import { backKey } from '@/platform/backKey';
 import type { ConnectivitySubscription } from '@/platform/connectivityPort';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
@@ -378,7 +379,7 @@ const WebPage = observer(function WebPage({
   const [widgets] = useState(() => new CommanWidget(navigation));
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = backKey.addEventListener('hardwareBackPress', () => {
       if (!navigation.isFocused()) return false;
       logFailure(
         'back key',
