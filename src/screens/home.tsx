@@ -22,12 +22,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController } from '@/controller/homeController';
+import { badgeText, NotificationsController } from '@/controller/notificationsController';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
 import { overlays, type OverlayHandle } from '@/reusableWidgets/overlays';
 import { argbColor } from '@/utils/colors';
+import { distinctOn } from '@/utils/contrast';
 import { BLACK, GREY, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import { BlogScreen } from '@/screens/blog/blog';
@@ -35,6 +37,7 @@ import { BottomAppBarController } from '@/screens/bottomAppbar/controller/bottom
 import { MenuScreen } from '@/screens/settings/menu';
 import { NotificationScreen } from '@/screens/notifications/notification';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
+import { TabShown } from './tabShown';
 
 /** The exit hint closes itself after this time. */
 export const EXIT_HINT_MS = 1000;
@@ -51,6 +54,8 @@ interface Tab {
   screen: ComponentType;
   icon: Icon;
   label: (home: HomeController) => string;
+  /** How many of the tab's items are unread, shown as a badge on its icon. */
+  unread?: (notifications: NotificationsController) => number;
 }
 
 /** The three tabs, in the bar's order. */
@@ -68,6 +73,7 @@ export const TABS: readonly Tab[] = [
     screen: NotificationScreen,
     icon: { source: require('../../assets/images/bell.svg'), size: 20 },
     label: (home) => home.notificationsLabel,
+    unread: (notifications) => notifications.unread,
   },
   {
     position: 2,
@@ -82,6 +88,8 @@ export const TABS: readonly Tab[] = [
 export class HomeScreenState {
   readonly homeController: HomeController = locator.find(HomeController);
   readonly blogPostController: BlogPostController = locator.find(BlogPostController);
+  /** The notifications' shared listing, which the bell's badge counts. */
+  readonly notifications: NotificationsController = locator.find(NotificationsController);
   /** The two-second rule's memory of the press that showed the exit hint. */
   readonly backPress = new DoubleBackPress();
   private hint: OverlayHandle | undefined;
@@ -155,6 +163,8 @@ export const HomeScreen = observer(function HomeScreen() {
       state.dispose();
     };
   }, [state]);
+  // The badge counts what arrives while the notification tab is hidden, or fails.
+  useEffect(() => state.notifications.follow(), [state]);
 
   useFocusEffect(
     useCallback(() => {
@@ -203,7 +213,9 @@ const HomeTabs = observer(function HomeTabs({ state }: { state: HomeScreenState 
               resetKey={shown}
               onBack={(retry) => (tab === 0 ? retry() : state.selectedIndex(0))}
             >
-              <TabBody screen={screen} />
+              <TabShown.Provider value={shown}>
+                <TabBody screen={screen} />
+              </TabShown.Provider>
             </ErrorBoundary>
           </View>
         );
@@ -226,8 +238,15 @@ const BottomBar = observer(function BottomBar({ state }: { state: HomeScreenStat
       accessibilityRole="tablist"
       style={[styles.bar, { backgroundColor: argbColor(home.darkMode ? BLACK : WHITE) }]}
     >
-      {TABS.map(({ position, icon, label }) =>
-        iconButton(state, position, icon, () => label(home), position),
+      {TABS.map(({ position, icon, label, unread }) =>
+        iconButton(
+          state,
+          position,
+          icon,
+          () => label(home),
+          position,
+          unread && (() => unread(state.notifications)),
+        ),
       )}
     </View>
   );
@@ -240,6 +259,7 @@ export function iconButton(
   icon: Icon,
   label: () => string,
   tab: number,
+  unread?: () => number,
 ): ReactElement {
   return (
     <BottomBarItem
@@ -249,6 +269,7 @@ export function iconButton(
       icon={icon}
       label={label}
       tab={tab}
+      unread={unread}
     />
   );
 }
@@ -259,6 +280,7 @@ interface ItemProps {
   icon: Icon;
   label: () => string;
   tab: number;
+  unread?: () => number;
 }
 
 const BottomBarItem = observer(function BottomBarItem({
@@ -267,10 +289,13 @@ const BottomBarItem = observer(function BottomBarItem({
   icon,
   label,
   tab,
+  unread,
 }: ItemProps) {
   const { width } = useWindowDimensions();
   const home = state.homeController;
   const text = label();
+  const count = unread?.() ?? 0;
+  const name = count > 0 ? `${text}, ${count} ungelesen` : text;
   const current = position === home.selectedTab;
   const colour = argbColor(
     current ? (home.darkMode ? WHITE : home.themePrimary) : home.darkMode ? GREY : BLACK,
@@ -280,7 +305,7 @@ const BottomBarItem = observer(function BottomBarItem({
       testID={`bottom-item-${position}`}
       accessibilityRole="tab"
       aria-selected={current}
-      accessibilityLabel={text || undefined}
+      accessibilityLabel={name || undefined}
       onPress={() => state.selectedIndex(tab)}
       style={styles.item}
     >
@@ -294,6 +319,7 @@ const BottomBarItem = observer(function BottomBarItem({
             style={{ width: icon.size, height: icon.size }}
           />
         )}
+        {count > 0 ? <UnreadBadge count={count} primary={home.themePrimary} /> : null}
       </View>
       <Text testID={`bottom-label-${position}`} style={[styles.label, { color: colour }]}>
         {text}
@@ -301,6 +327,22 @@ const BottomBarItem = observer(function BottomBarItem({
     </Pressable>
   );
 });
+
+/** A small round badge at the icon's upper right: the theme's primary colour, readable text. */
+function UnreadBadge({ count, primary }: { count: number; primary: number }) {
+  return (
+    <View testID="unread-badge" style={[styles.badge, { backgroundColor: argbColor(primary) }]}>
+      <Text
+        testID="unread-badge-text"
+        style={[styles.badgeText, { color: argbColor(distinctOn(primary, WHITE)) }]}
+      >
+        {badgeText(count)}
+      </Text>
+    </View>
+  );
+}
+
+const BADGE_SIZE = 16;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -316,4 +358,17 @@ const styles = StyleSheet.create({
   item: { alignItems: 'center' },
   iconBox: { height: 40, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10 },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    left: '50%',
+    marginLeft: 4,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    paddingHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, lineHeight: BADGE_SIZE, fontWeight: 'bold' },
 });
