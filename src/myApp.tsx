@@ -5,12 +5,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBindings } from '@/binding/appBindings';
 import { HomeController } from '@/controller/homeController';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { appStack, navigationRef, type RootStackParamList } from './navigation';
 import {
   ContactUsScreen,
   ExitReviewScreen,
@@ -23,6 +23,7 @@ import {
 } from './offRouteScreens';
 import type { Analytics } from '@/platform/analyticsPort';
 import { analyticsOff, createAnalyticsObserver } from '@/platform/analyticsPort';
+import { browserHistory } from '@/platform/backKey';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { failIfSwitchedOn } from '@/platform/screenFaultSwitch';
@@ -77,6 +78,18 @@ function ScreenFaultSwitch({ screen }: { screen: string }) {
   return null;
 }
 
+/**
+ * A back press while a dialog or sheet is open goes to it: it closes when it may be dismissed,
+ * and the press goes no further either way, as a React Native Modal takes the back key on Android
+ * (its onRequestClose). Used where the app itself hands out back presses: the browser's back.
+ */
+export function closeTopOverlay(): boolean {
+  const top = overlays.entries.at(-1);
+  if (!top) return false;
+  if (top.dismissible) top.handle.close();
+  return true;
+}
+
 /** Closes what is drawn over the screens and draws the app afresh. */
 function startAfresh(retry: () => void): void {
   overlays.clear();
@@ -93,6 +106,9 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
   void state.box.revision;
   useState(() => AppBindings.dependencies());
   const analyticsObserver = useMemo(() => createAnalyticsObserver(analytics), [analytics]);
+  // In the browser build the browser's back button steps back through the stack of screens.
+  const stopHistory = useRef<() => void>(undefined);
+  useEffect(() => () => stopHistory.current?.(), []);
   const theme = state.homeController.theme;
   const firstScreen: keyof RootStackParamList = state.homeController.intro
     ? 'HomeScreen'
@@ -104,8 +120,15 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
           ref={navigationRef}
           theme={theme}
           documentTitle={{ formatter: () => 'Velmora' }}
-          onReady={() => analyticsObserver.onStateChange(navigationRef.getRootState())}
-          onStateChange={analyticsObserver.onStateChange}
+          onReady={() => {
+            analyticsObserver.onStateChange(navigationRef.getRootState());
+            stopHistory.current?.();
+            stopHistory.current = browserHistory.follow(appStack(closeTopOverlay));
+          }}
+          onStateChange={(navigationState) => {
+            analyticsObserver.onStateChange(navigationState);
+            browserHistory.stackChanged();
+          }}
         >
           <StatusBar style={theme.dark ? 'light' : 'dark'} />
           <Stack.Navigator

@@ -1,6 +1,8 @@
 // The root navigation stack and a handle on it for code outside screens (notification taps).
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { AppStack } from '@/platform/backKeyPort';
+
 export type RootStackParamList = {
   IntroductionView: undefined;
   HomeScreen: undefined;
@@ -27,4 +29,20 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** Pushes a screen on top of whatever is shown; ignored until the root is on screen. */
 export function pushScreen(name: keyof RootStackParamList): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name));
+}
+
+/**
+ * The root stack as the browser's history follows it; `closeOverlay` hears a back press before
+ * the screens do.
+ */
+export function appStack(closeOverlay: () => boolean): AppStack {
+  return {
+    screens: () =>
+      (navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined)?.map(
+        ({ name }) => name,
+      ) ?? [],
+    canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+    goBack: () => navigationRef.goBack(),
+    closeOverlay,
+  };
 }

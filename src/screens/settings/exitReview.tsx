@@ -1,19 +1,23 @@
 // A full-screen question with a picture and two answers. Whether an answer quits the app, closes
 // the screen or does nothing depends on whether its label is the stored answer text, so the one
-// screen serves as a quit confirmation and as the review prompt of the menu.
+// screen serves as a quit confirmation and as the review prompt of the menu, whose right answer
+// asks for a review: the store's own flow on a phone, the build's review address in the browser.
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
+import { backKey } from '@/platform/backKey';
+import { logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
+import { storeReview } from '@/platform/storeReview';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { BLACK, WHITE } from '@/utils/palette';
@@ -47,9 +51,9 @@ export class ExitReviewState {
     return this.firstButtonLabel === this.storageController.yesIdo ? 'quit' : 'close';
   }
 
-  /** The right answer: closes the screen when it is the stored "no", otherwise does nothing. */
-  secondButton(): 'close' | 'nothing' {
-    return this.secondButtonLabel === this.storageController.noPlease ? 'close' : 'nothing';
+  /** The right answer: closes the screen when it is the stored "no", otherwise asks for a review. */
+  secondButton(): 'close' | 'review' {
+    return this.secondButtonLabel === this.storageController.noPlease ? 'close' : 'review';
   }
 }
 
@@ -64,11 +68,12 @@ export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation,
   const primary = argbColor(home.themePrimary);
 
   const onFirst = () => {
-    if (state.firstButton() === 'quit') BackHandler.exitApp();
+    if (state.firstButton() === 'quit') backKey.exitApp();
     else navigation.goBack();
   };
   const onSecond = () => {
     if (state.secondButton() === 'close') navigation.goBack();
+    else logFailure('review', storeReview.requestReview());
   };
 
   return (

@@ -7,15 +7,16 @@ import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState, type ReactElement } from 'react';
-import { Dimensions, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLog, logFailure } from '@/platform/debugLog';
+import { linkShare } from '@/platform/linkShare';
 import { locator } from '@/platform/locator';
-import { type OverlayHandle, showBottomSheet } from '@/reusableWidgets/overlays';
+import { type OverlayHandle, showBottomSheet, showShortMessage } from '@/reusableWidgets/overlays';
 import { argbColor } from '@/utils/colors';
 import { distinctOn } from '@/utils/contrast';
 import { FONT } from '@/utils/fonts/fontFamilies';
@@ -26,6 +27,9 @@ import { TintedImage } from '@/reusableWidgets/tintedImage';
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const DIVIDER = argbColor(GREY_DIVIDER);
+
+/** The short message after the home page's address was copied instead of shared. */
+export const LINK_COPIED = 'Link kopiert';
 const ICON_HEIGHT = 20;
 
 /** An entry's icon: one of the app's pictures, or a Material icon where the app has none. */
@@ -149,12 +153,21 @@ export class MenuState {
     this.selectedEntry = entry;
   }
 
-  /** Offers the business's home page to the system's share sheet; no entry is highlighted. */
+  /**
+   * Offers the business's home page to the system's share sheet, or copies it where there is
+   * none and says so; no entry is highlighted.
+   */
   share(): void {
     this.select(-1);
     const address = this.homeController.webUrl1;
     debugLog(`share ${address}`);
-    logFailure('share', Share.share({ message: address, url: address }));
+    logFailure(
+      'share',
+      linkShare.share(address).then((outcome) => {
+        if (outcome === 'copied') showShortMessage(LINK_COPIED);
+        else if (outcome === 'not copied') debugLog('share: the browser refused the copy');
+      }),
+    );
   }
 }
 

@@ -1,12 +1,18 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
 import type { StoreValue } from '@/platform/settingsStore';
+import { storeReviewDouble } from '@/testing/expoStoreReviewDouble';
 import { renderScreen } from '@/testing/renderScreen';
 import { argbColor } from '@/utils/colors';
 import { ExitReviewScreen, questionText } from '@/screens/settings/exitReview';
+
+jest.mock(
+  'expo-store-review',
+  () => jest.requireActual('@/testing/expoStoreReviewDouble').expoStoreReviewModule,
+);
 
 let home: HomeController;
 const HomeBelow = () => <Text>home below</Text>;
@@ -25,6 +31,7 @@ async function open(
 }
 
 beforeEach(() => {
+  storeReviewDouble.reset();
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -37,7 +44,7 @@ const review = () => ({
 });
 
 describe('answers', () => {
-  it('the review prompt with the built-in texts: "Später" closes, "Bewertung abgeben" does nothing', async () => {
+  it('the review prompt with the built-in texts: "Später" closes, "Bewertung abgeben" asks the store for its review flow', async () => {
     await open({
       firstButtonLabel: 'Später',
       question: 'Q',
@@ -48,8 +55,10 @@ describe('answers', () => {
       secondButtonLabel: 'Bewertung abgeben',
     });
     await userEvent.press(screen.getByRole('button', { name: 'Bewertung abgeben' }));
+    await waitFor(() => expect(storeReviewDouble.flowsRequested).toBe(1));
     expect(screen.getByTestId('exit-review-screen')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Später' }));
+    expect(storeReviewDouble.flowsRequested).toBe(1);
     expect(await screen.findByText('home below')).toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -69,6 +78,7 @@ describe('answers', () => {
     expect(screen.getByTestId('exit-review-screen')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: no }));
     expect(await screen.findByText('home below')).toBeOnTheScreen();
+    expect(storeReviewDouble.flowsRequested).toBe(0);
   });
 
   it('compares the whole text, case included', async () => {

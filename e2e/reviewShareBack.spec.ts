@@ -1,0 +1,130 @@
+// The menu's share and review in the browser, and the browser's back button stepping back
+// through the app's screens as a phone's back key does.
+import { type Page } from '@playwright/test';
+
+import { expect, openApp, openFirstPartner, test } from './fixtures';
+
+// A granted position, so the location dialog does not come up over the screens.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
+
+async function openMenu(page: Page, origin: string) {
+  await openApp(page, origin);
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+}
+
+test.describe('share', () => {
+  test('without a share sheet the home page address is copied and the message says so', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+      origin: demo.origin,
+    });
+    await openMenu(page, demo.origin);
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+    await page.getByRole('button', { name: 'Teilen' }).click();
+    await expect(page.getByTestId('short-message')).toHaveText('Link kopiert');
+    // The home page address of the demo's remote configuration.
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${demo.origin}/home/`);
+  });
+
+  test('where the browser has a share sheet it gets the address and nothing is copied', async ({
+    page,
+    demo,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: unknown) => void shared.push(data),
+      });
+    });
+    await openMenu(page, demo.origin);
+    await page.getByRole('button', { name: 'Teilen' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ url: `${demo.origin}/home/` }]);
+    await expect(page.getByTestId('short-message')).toBeHidden();
+  });
+});
+
+test('the review prompt of a build without a review address opens nothing', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await openMenu(page, demo.origin);
+  await page.getByRole('button', { name: 'Bewerten Sie uns' }).click();
+  await expect(page.getByTestId('exit-review-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Bewertung abgeben' }).click();
+  await page.waitForTimeout(300);
+  expect(context.pages()).toHaveLength(1);
+  await expect(page.getByTestId('exit-review-screen')).toBeVisible();
+  // The browser's back closes the prompt as the phone's back key does.
+  await page.goBack();
+  await expect(page.getByTestId('exit-review-screen')).toBeHidden();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+});
+
+test.describe("the browser's back button", () => {
+  test('follows the double-press rule on the partner page and on the home screen, then leaves', async ({
+    page,
+    demo,
+  }) => {
+    await openFirstPartner(page, demo.origin);
+    expect(page.url()).toBe(`${demo.origin}/`);
+    await page.goBack();
+    await expect(page.getByTestId('back-hint')).toBeVisible();
+    await expect(page.getByTestId('back-hint')).toBeHidden();
+    await expect(page.getByTestId('sub-menues')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('sub-menues')).toBeHidden();
+    await expect(page.getByTestId('blog-screen')).toBeVisible();
+    expect(page.url()).toBe(`${demo.origin}/`);
+
+    await page.goBack();
+    await expect(page.getByTestId('exit-hint')).toBeVisible();
+    await expect(page.getByTestId('exit-hint')).toBeHidden();
+    expect(page.url()).toBe(`${demo.origin}/`);
+    // The hint put its entry back: the next press is heard, within two seconds of the first.
+    await page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('a press more than two seconds after the hint shows it again and stays', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, demo.origin);
+    await expect(page.getByTestId('blog-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('exit-hint')).toBeVisible();
+    await page.waitForTimeout(2300);
+    await page.goBack();
+    await expect(page.getByTestId('exit-hint')).toBeVisible();
+    expect(page.url()).toBe(`${demo.origin}/`);
+  });
+
+  test('a crafted address opens no page and loses its parameters; a reload starts at home', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, demo.origin);
+    const crafted = `${demo.origin}/?screen=SubMenues&url=${encodeURIComponent('https://evil.example/')}#SubMenues`;
+    await page.goto(crafted);
+    await expect(page.getByTestId('blog-screen')).toBeVisible();
+    await expect(page.getByTestId('sub-menues')).toHaveCount(0);
+    expect(page.url()).toBe(`${demo.origin}/`);
+
+    await page.getByTestId('partner-row').first().click();
+    await expect(page.getByTestId('sub-menues')).toBeVisible();
+    const entry = await page.evaluate(() => window.history.state as Record<string, unknown>);
+    expect(Object.keys(entry).sort()).toEqual(['index', 'screen', 'velmora']);
+    expect(entry.screen).toBe('SubMenues');
+    await page.reload();
+    await expect(page.getByTestId('blog-screen')).toBeVisible();
+    await expect(page.getByTestId('sub-menues')).toHaveCount(0);
+  });
+});
