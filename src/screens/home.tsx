@@ -10,19 +10,12 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import {
-  BackHandler,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController } from '@/controller/homeController';
 import { badgeText, NotificationsController } from '@/controller/notificationsController';
+import { backKey } from '@/platform/backKey';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
@@ -127,7 +120,7 @@ export class HomeScreenState {
       return true;
     }
     if (this.goback() === 'stay') return true;
-    BackHandler.exitApp();
+    backKey.exitApp();
     return true;
   }
 
@@ -168,9 +161,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-        state.onBackPress(),
-      );
+      const subscription = backKey.addEventListener('hardwareBackPress', () => state.onBackPress());
       return () => subscription.remove();
     }, [state]),
   );
