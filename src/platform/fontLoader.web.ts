@@ -7,7 +7,7 @@
 import { Asset } from 'expo-asset';
 
 import type { FontFamily } from '@/utils/fonts/fontNames';
-import { WEB_FONT_FILES } from '@/utils/fonts/webFontFiles';
+import { WEB_FONT_FILES } from '@/utils/fonts/webFontFiles.web';
 import { logFailure } from './debugLog';
 
 let faces: Map<FontFamily, FontFace> | undefined;
