@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Frame, Locator, Page } from '@playwright/test';
 
 import { TERMS_BLOCKS } from '../src/screens/settings/termsText';
+import { expectAccessible } from './axe';
 import {
   animationsDone,
   artifacts,
@@ -25,10 +26,14 @@ test.use({ permissions: ['geolocation'], geolocation: position });
 
 type Mode = 'light' | 'dark';
 
-/** The screen shown now: its controls all have a role and a name; its picture is saved. */
+/**
+ * The screen shown now: its controls all have a role and a name, axe finds nothing serious on it;
+ * its picture is saved.
+ */
 async function checkScreen(page: Page, screen: string, mode: Mode): Promise<void> {
   await animationsDone(page);
   await expectNamedControls(page, screen);
+  await expectAccessible(page, `${screen} (${mode})`);
   await page.screenshot({ path: join(artifacts, `${screen}-${mode}.png`) });
 }
 
@@ -345,7 +350,7 @@ test('the menu: the terms to their end, the contact form and the review prompt',
   await expect(first).not.toBeInViewport();
   await page.getByRole('button', { name: 'Zurück' }).click();
   // Back in the menu, no entry is highlighted any more.
-  await expect(termsEntry).toHaveAttribute('aria-selected', 'false');
+  await expect(termsEntry).not.toHaveAttribute('aria-current');
 
   await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
   await expect(page.getByText('Get in Touch', { exact: true })).toBeVisible();
@@ -384,9 +389,8 @@ test('the menu: the terms to their end, the contact form and the review prompt',
   await expect(later).toBeVisible();
   await later.click();
   await expect(later).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Bewerten Sie uns' })).toHaveAttribute(
-    'aria-selected',
-    'false',
+  await expect(page.getByRole('button', { name: 'Bewerten Sie uns' })).not.toHaveAttribute(
+    'aria-current',
   );
 });
 

@@ -11,7 +11,8 @@ export type RootStackParamList = {
   SubMenues: { url: string; title: string };
   /** One notification in full, over the screen that opened it. */
   NotificationDailog: { body: string; title: string; heading: string; link: string; img: string };
-  ImageFullScreenPage: { imageUrl: string };
+  /** `title` names the picture to assistive technology (the notification's title). */
+  ImageFullScreenPage: { imageUrl: string; title?: string };
   /** A notification's web page. */
   NotificationDetail: { startUrl: string; pageTitle: string };
   /** The privacy statement. */

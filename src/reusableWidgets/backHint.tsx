@@ -48,6 +48,7 @@ export function showBackHint(dark: boolean, testID: string): OverlayHandle {
       </View>
     ),
     {
+      label: BACK_HINT_TEXT,
       style: {
         height: '20%',
         borderRadius: 0,

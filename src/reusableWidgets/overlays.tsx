@@ -25,6 +25,8 @@ interface Entry {
   dismissible: boolean;
   onClose?: () => void;
   sheetStyle?: object;
+  /** The dialog's name to assistive technology. */
+  label?: string;
   handle: OverlayHandle;
 }
 
@@ -98,7 +100,7 @@ export const overlays = new Overlays();
 /** A modal dialog; `render` draws its card and gets the handle to close it. */
 export function showDialog(
   render: (handle: OverlayHandle) => ReactNode,
-  options: { dismissible?: boolean; onClose?: () => void } = {},
+  options: { dismissible?: boolean; onClose?: () => void; label?: string } = {},
 ): OverlayHandle {
   return overlays.open({
     kind: 'dialog',
@@ -111,7 +113,7 @@ export function showDialog(
 /** A modal bottom sheet; `style` sets its box (height, colour, corners). */
 export function showBottomSheet(
   render: (handle: OverlayHandle) => ReactNode,
-  options: { style?: object; onClose?: () => void } = {},
+  options: { style?: object; onClose?: () => void; label?: string } = {},
 ): OverlayHandle {
   return overlays.open({
     kind: 'sheet',
@@ -119,6 +121,7 @@ export function showBottomSheet(
     dismissible: true,
     sheetStyle: options.style,
     onClose: options.onClose,
+    label: options.label,
   });
 }
 
@@ -141,6 +144,8 @@ export const OverlayHost = observer(function OverlayHost() {
             visible
             animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
             onRequestClose={dismiss}
+            // The browser build's modal is the element with the dialog role: it takes the name.
+            accessibilityLabel={entry.label}
           >
             {/* Neither the barrier nor the card is a tab stop: the modal itself is the dialog
                 to assistive technology, and the Escape key or the back key closes it. */}

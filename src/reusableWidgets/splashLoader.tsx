@@ -5,6 +5,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { argbColor } from '@/utils/colors';
 import { WHITE } from '@/utils/palette';
 import { ProgressIndicator } from './commonWidgets';
+import { namedImage } from './imageRole';
 
 export function SplashLoader() {
   const { width, height } = useWindowDimensions();
@@ -13,6 +14,7 @@ export function SplashLoader() {
       <View style={styles.layer}>
         <Image
           testID="splash-logo"
+          {...namedImage('Velmora')}
           source={require('../../assets/images/logos.png')}
           resizeMode="contain"
           style={[styles.logo, { width: Math.max(0, width - 100), height: height / 4 }]}

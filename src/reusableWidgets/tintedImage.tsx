@@ -3,6 +3,9 @@
 // draws a new picture.
 import { Image, type ImageProps } from 'expo-image';
 
+import { DECORATIVE_IMAGE } from './imageRole';
+
 export function TintedImage(props: ImageProps & { tintColor: string }) {
-  return <Image key={props.tintColor} {...props} />;
+  // A tinted picture is an icon beside its label: decorative unless the caller names it.
+  return <Image key={props.tintColor} {...DECORATIVE_IMAGE} {...props} />;
 }

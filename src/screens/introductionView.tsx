@@ -73,7 +73,7 @@ const START_BUTTON: ButtonLook = {
 };
 
 export function IntroductionView({ navigation }: Props) {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   const window = useWindowDimensions();
   const [box] = useState(() => locator.find(HomeController).box);
   const [pageWidth, setPageWidth] = useState(window.width);
@@ -163,13 +163,18 @@ export function IntroductionView({ navigation }: Props) {
   return (
     <SafeAreaView
       testID="introduction-view"
-      style={[styles.screen, { backgroundColor: colors.background }]}
+      // White in light mode, so the grey text under the titles reads clearly.
+      style={[styles.screen, { backgroundColor: dark ? colors.background : argbColor(WHITE) }]}
     >
       <View style={styles.topSpace} />
       <View testID="pageViewContianer" style={styles.pages} onLayout={onLayout}>
         <ScrollView
           ref={scroller}
           testID="introduction-pages"
+          // A tab stop of its own, so the pages turn with the arrow keys too.
+          focusable
+          role="region"
+          accessibilityLabel="Einführung"
           horizontal
           pagingEnabled={!animating}
           bounces={false}

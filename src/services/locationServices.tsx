@@ -223,7 +223,9 @@ export class LocationService {
     // `showDialog` opens on the overlays host that `screen` names (there is one per app).
     void screen;
     const home = this.homeController;
-    return showDialog((handle) => <LocationDialog home={home} onOk={handle.close} />);
+    return showDialog((handle) => <LocationDialog home={home} onOk={handle.close} />, {
+      label: LOCATION_DIALOG.title,
+    });
   }
 
   private setCurrent({ latitude, longitude }: Position): void {

@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '@/reusableWidgets/icons';
 import type { RootStackParamList } from '@/navigation';
 import { ProgressIndicator } from '@/reusableWidgets/commonWidgets';
+import { namedImage } from '@/reusableWidgets/imageRole';
 import { argbColor } from '@/utils/colors';
 import { BLACK, WHITE } from '@/utils/palette';
 import { notificationAddress } from './notificationDailog';
@@ -53,6 +54,7 @@ export function ImageFullScreenPage({ route, navigation }: Props) {
         {address === '' ? null : (
           <Image
             testID="image-full-screen-image"
+            {...namedImage(route.params.title ?? '')}
             source={{ uri: address }}
             contentFit="contain"
             onLoad={() => setState('loaded')}

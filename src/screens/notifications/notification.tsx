@@ -42,6 +42,7 @@ import { BLACK, BLACK_RIPPLE, GREY_DIVIDER, GREY_PALE, WHITE } from '@/utils/pal
 import { TabShown } from '@/screens/tabShown';
 import { cleanLink, labelColor, relativeTime, webAddress } from './notificationTime';
 import { followNotificationType, type NotificationTypeState } from './notificationTypes';
+import { namedImage } from '@/reusableWidgets/imageRole';
 
 const EMPTY_TEXT = 'Sie haben noch keine Benachrichtigungen';
 /** An empty listing from the device's cache alone says nothing about what the server holds. */
@@ -271,14 +272,17 @@ export const NotificationThumbnail = memo(function NotificationThumbnail({
     case 'none':
       return <Icon testID="thumbnail-message" name="message" size={24} color={BLACK_COLOUR} />;
     case 'image':
-      return <CachedImage key={shown.address} address={shown.address} />;
+      return <CachedImage key={shown.address} address={shown.address} name={heading} />;
   }
 });
 
 type ImageLoad = 'loading' | 'failed' | 'loaded';
 
-/** An image by address through the image cache: a spinner while it loads, an icon if it fails. */
-function CachedImage({ address }: { address: string }) {
+/**
+ * An image by address through the image cache, read out as `name`: a spinner while it loads, an
+ * icon if it fails.
+ */
+function CachedImage({ address, name }: { address: string; name: string }) {
   const [load, setLoad] = useState<ImageLoad>(address === '' ? 'failed' : 'loading');
   if (load === 'failed') {
     return <Icon testID="thumbnail-error" name="error" size={24} color={BLACK_COLOUR} />;
@@ -287,6 +291,7 @@ function CachedImage({ address }: { address: string }) {
     <View style={styles.imageBox}>
       <Image
         testID="thumbnail-image"
+        {...namedImage(name)}
         source={{ uri: address }}
         cachePolicy="memory-disk"
         contentFit="cover"

@@ -22,6 +22,7 @@ import {
   WHITE,
 } from '@/utils/palette';
 import { isWebPageAddress } from '@/screens/webPage/subMenues';
+import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDailog'>;
 
@@ -77,7 +78,7 @@ export const NotificationDailog = observer(function NotificationDailog({
     else navigation.push('NotificationDetail', { startUrl: link, pageTitle: title });
   };
   const onViewImage = () => {
-    if (navigation.isFocused()) navigation.push('ImageFullScreenPage', { imageUrl: img });
+    if (navigation.isFocused()) navigation.push('ImageFullScreenPage', { imageUrl: img, title });
   };
 
   return (
@@ -105,6 +106,7 @@ export const NotificationDailog = observer(function NotificationDailog({
         <View style={styles.column}>
           <Image
             testID={`notification-kind-${notificationKind(heading)}`}
+            {...DECORATIVE_IMAGE}
             source={kindIcons[notificationKind(heading)]}
             contentFit="contain"
             style={styles.kindIcon}

@@ -30,6 +30,7 @@ import { distinctOn } from '@/utils/contrast';
 import { EmailValidator } from '@/utils/emailValidator';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { GREY, WHITE } from '@/utils/palette';
+import { namedImage } from '@/reusableWidgets/imageRole';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContactUsScreen'>;
 
@@ -84,6 +85,7 @@ class ContactUsView {
       <View testID="contact-header" style={styles.header}>
         <Image
           source={require('../../../assets/images/logos.png')}
+          {...namedImage('Velmora')}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

@@ -21,6 +21,7 @@ import { storeReview } from '@/platform/storeReview';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { BLACK, WHITE } from '@/utils/palette';
+import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExitReviewScreen'>;
 
@@ -84,6 +85,7 @@ export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation,
       <View style={styles.middle}>
         <Image
           testID="exit-review-picture"
+          {...DECORATIVE_IMAGE}
           source={RATING}
           contentFit="contain"
           style={{ height: height / 3.3, width: '100%' }}

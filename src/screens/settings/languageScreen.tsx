@@ -26,6 +26,8 @@ import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { WHITE } from '@/utils/palette';
+import { currentMark } from '@/platform/currentMark';
+import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
 
 const WHITE_COLOUR = argbColor(WHITE);
 const ENGLISH_FLAG: number = require('../../../assets/images/english.svg');
@@ -237,13 +239,14 @@ const LanguageTile = observer(function LanguageTile({ state, name }: TileProps) 
       testID={`language-row-${name}`}
       accessibilityRole="button"
       accessibilityLabel={name}
-      aria-selected={selected}
+      {...currentMark(selected)}
       onPress={() => state.languageTap(name)}
       style={[styles.tile, { backgroundColor: selected ? primary : 'transparent' }]}
     >
       <View style={styles.flagClip}>
         <Image
           testID={`language-flag-${name}`}
+          {...DECORATIVE_IMAGE}
           source={flagAsset(name)}
           contentFit="cover"
           style={styles.flag}

@@ -23,6 +23,7 @@ import { FONT } from '@/utils/fonts/fontFamilies';
 import { BLACK, GREY_DIVIDER, WHITE } from '@/utils/palette';
 import { ThemeDialog } from './themeDialog';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
+import { currentMark } from '@/platform/currentMark';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -146,6 +147,7 @@ export class MenuState {
     this.sheet = showBottomSheet((handle) => <ThemeDialog onClose={() => handle.close()} />, {
       style: { height: Dimensions.get('window').height * 0.75 },
       onClose: () => this.select(-1),
+      label: this.homeController.themeLabel,
     });
   }
 
@@ -239,7 +241,7 @@ const MenuEntry = observer(function MenuEntry({ state, icon, label, entry }: Ent
       testID={`menu-entry-${entry}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={highlighted}
+      {...currentMark(highlighted)}
       android_ripple={{ color: secondary }}
       onPress={() => state.onEntry(entry)}
       style={[styles.entry, { backgroundColor: highlighted ? argbColor(fill) : 'transparent' }]}

@@ -85,7 +85,13 @@ export const TermsConditions = observer(function TermsConditions({ navigation }:
           <Icon name="arrow-back" size={24} color={argbColor(ARROW)} />
         </Pressable>
       </View>
-      <ScrollView testID="terms-scroll">
+      {/* A tab stop of its own, so the statement scrolls with the keyboard. */}
+      <ScrollView
+        testID="terms-scroll"
+        focusable
+        role="region"
+        accessibilityLabel="Allgemeine Geschäftsbedingungen"
+      >
         <View testID="terms-content" style={styles.content}>
           {TERMS_BLOCKS.map((block, index) => (
             <TermsBlockView key={index} block={block} testID={`terms-block-${index + 1}`} />

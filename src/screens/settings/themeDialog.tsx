@@ -230,7 +230,6 @@ const ModeTile = observer(function ModeTile({ state, label, onPress }: ModeTileP
       testID={`mode-tile-${label}`}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
       aria-checked={selected}
       onPress={onPress}
       style={[
@@ -315,7 +314,6 @@ const ThemeCell = observer(function ThemeCell({
       testID={`theme-card-${document.id}`}
       accessibilityRole="radio"
       accessibilityLabel={themeTitle(document)}
-      aria-selected={selected}
       aria-checked={selected}
       onPress={() => state.chooseTheme(document)}
       style={[styles.cell, styles.cellContent]}

@@ -35,6 +35,7 @@ import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { overlays, showShortMessage } from '@/reusableWidgets/overlays';
 import { AuthServices, launchWhatsApp } from '@/services/authServices';
+import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
 import { decideNavigation, isWebPageAddress, webPageAddress } from './navigationRule';
 import { startMonitoringNetwork } from './webPageNetwork';
 
@@ -417,6 +418,7 @@ const WebPage = observer(function WebPage({
           >
             <Image
               source={require('../../../assets/images/whatsapp.svg')}
+              {...DECORATIVE_IMAGE}
               style={styles.whatsappImage}
             />
           </Pressable>

@@ -74,11 +74,12 @@ describe('button and image link', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('"view Image" pushes the image page with the image address', async () => {
-    open({ img: 'http://velmora.example/demo/images/winter.png' });
+  it('"view Image" pushes the image page with the image address and the title naming it', async () => {
+    open({ title: 'Winterpflege', img: 'http://velmora.example/demo/images/winter.png' });
     await userEvent.press(screen.getByText('view Image'));
     expect(navigation.push).toHaveBeenCalledWith('ImageFullScreenPage', {
       imageUrl: 'http://velmora.example/demo/images/winter.png',
+      title: 'Winterpflege',
     });
   });
 

@@ -59,7 +59,8 @@ const style = (testID: string) =>
     borderColor?: string;
     opacity?: number;
   };
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+// The tiles and cards are radio buttons: the chosen one is checked.
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 const tint = (testID: string) => screen.getByTestId(testID).props.tintColor;
 
 describe('ThemeDialog mode', () => {
