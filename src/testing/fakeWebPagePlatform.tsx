@@ -57,3 +57,37 @@ export function WebPagePlatformProvider({
     <WebPagePlatformContext.Provider value={platform}>{children}</WebPagePlatformContext.Provider>
   );
 }
+
+/** The fakes of the running test, and a wrapper that puts them around a navigator. */
+export interface FakeWebPagePlatformPerTest {
+  readonly webView: FakeWebView;
+  readonly connectivity: FakeConnectivity;
+  readonly launcher: FakeLauncher;
+  readonly Wrapper: (props: { children: ReactNode }) => ReactNode;
+}
+
+/** A fresh fake platform before each test of the file that calls this (at its top level). */
+export function fakeWebPagePlatformPerTest(): FakeWebPagePlatformPerTest {
+  let current: FakeWebPagePlatform | undefined;
+  beforeEach(() => {
+    current = fakeWebPagePlatform();
+  });
+  const now = (): FakeWebPagePlatform => {
+    if (!current) throw new Error('the fake web page platform is made before each test');
+    return current;
+  };
+  return {
+    get webView() {
+      return now().webView;
+    },
+    get connectivity() {
+      return now().connectivity;
+    },
+    get launcher() {
+      return now().launcher;
+    },
+    Wrapper: ({ children }) => (
+      <WebPagePlatformProvider platform={now()}>{children}</WebPagePlatformProvider>
+    ),
+  };
+}

@@ -1,5 +1,4 @@
 import { StackActions } from '@react-navigation/native';
-import type { ReactNode } from 'react';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
@@ -8,13 +7,7 @@ import { StrorageController } from '@/controller/storageController';
 import { navigationRef } from '@/navigation';
 import { locator } from '@/platform/locator';
 import { BACK_HINT_TEXT } from '@/reusableWidgets/backHint';
-import type { FakeConnectivity } from '@/testing/fakeConnectivity';
-import {
-  fakeWebPagePlatform,
-  type FakeWebPagePlatform,
-  WebPagePlatformProvider,
-} from '@/testing/fakeWebPagePlatform';
-import type { FakeWebView } from '@/testing/fakeWebView';
+import { fakeWebPagePlatformPerTest } from '@/testing/fakeWebPagePlatform';
 import { prepareScreen, renderScreen } from '@/testing/renderScreen';
 import { SubMenuesState } from '@/screens/webPage/subMenues';
 import { readOfflinePage } from '@/screens/webPage/webPageNetwork';
@@ -22,17 +15,13 @@ import { NOTIFICATION_PAGE, NotificationDetail } from '@/screens/notifications/n
 
 // The page's platform, faked: the web view records what the screen loads and runs and keeps the
 // callbacks it hands over; the connectivity service reports only what a test emits.
-let platform: FakeWebPagePlatform;
-let webView: FakeWebView;
-let network: FakeConnectivity;
+const fakes = fakeWebPagePlatformPerTest();
 
 const LINK = 'https://velmora.example/angebote/fruehjahr/';
 const Dialog = () => <View testID="dialog" />;
 let backKey: (() => boolean | null | undefined) | undefined;
 
 beforeEach(async () => {
-  platform = fakeWebPagePlatform();
-  ({ webView, connectivity: network } = platform);
   void readOfflinePage(async () => '<p>offline</p>');
   await prepareScreen();
   backKey = undefined;
@@ -44,13 +33,9 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const WithFakePlatform = ({ children }: { children: ReactNode }) => (
-  <WebPagePlatformProvider platform={platform}>{children}</WebPagePlatformProvider>
-);
-
 async function openDetail() {
   await renderScreen({
-    wrapper: WithFakePlatform,
+    wrapper: fakes.Wrapper,
     screens: { NotificationDailog: Dialog, NotificationDetail },
   });
   await screen.findByTestId('dialog');
@@ -62,20 +47,20 @@ async function openDetail() {
   await screen.findByTestId('notification-detail');
 }
 
-const web = () => webView.web();
+const web = () => fakes.webView.web();
 
 describe('notification detail page', () => {
   it('loads the link under the notification title and never runs a script: "myownnavbar" stays', async () => {
     await openDetail();
     expect(screen.getByText('Frühjahrsputz')).toBeOnTheScreen();
-    expect(webView.loads).toEqual([LINK]);
+    expect(fakes.webView.loads).toEqual([LINK]);
     act(() => {
       web().onPageFinished(LINK);
       web().onNavigationRequest('https://other.example/');
       web().onPageFinished('https://other.example/');
     });
     expect(screen.queryByTestId('page-loading')).toBeNull();
-    expect(webView.scripts).toEqual([]);
+    expect(fakes.webView.scripts).toEqual([]);
   });
 
   it('uses the controllers registered at start and registers none of its own', () => {
@@ -119,13 +104,13 @@ describe('closing the notification detail page', () => {
     await openDetail();
     rotate(800, 400);
     expect(calls).toBe(1);
-    expect(network.subscriptions).toBe(1);
+    expect(fakes.connectivity.subscriptions).toBe(1);
 
     await userEvent.press(screen.getByTestId('app-bar-back'));
     expect(screen.queryByTestId('notification-detail')).toBeNull();
     rotate(400, 800);
     expect(calls).toBe(1);
-    expect(network.subscriptions).toBe(0);
-    expect(webView.loads).toEqual([LINK]);
+    expect(fakes.connectivity.subscriptions).toBe(0);
+    expect(fakes.webView.loads).toEqual([LINK]);
   });
 });

@@ -16,24 +16,14 @@ import { locator } from '@/platform/locator';
 import { overlays } from '@/reusableWidgets/overlays';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { BACK_HINT_TEXT } from '@/reusableWidgets/backHint';
-import type { FakeConnectivity } from '@/testing/fakeConnectivity';
-import {
-  type FakeLauncher,
-  fakeWebPagePlatform,
-  type FakeWebPagePlatform,
-  WebPagePlatformProvider,
-} from '@/testing/fakeWebPagePlatform';
-import type { FakeWebView } from '@/testing/fakeWebView';
+import { fakeWebPagePlatformPerTest } from '@/testing/fakeWebPagePlatform';
 import { HIDE_NAVBAR_SCRIPT, PAGE_NOT_SHOWN_TEXT, SubMenues } from '@/screens/webPage/subMenues';
 import { readOfflinePage } from '@/screens/webPage/webPageNetwork';
 
 // The page's platform, faked: the web view records what the screen loads and runs and keeps the
 // callbacks it hands over, the connectivity service reports only what a test emits, and the
 // launcher records the addresses handed to other apps.
-let platform: FakeWebPagePlatform;
-let webView: FakeWebView;
-let network: FakeConnectivity;
-let launcher: FakeLauncher;
+const fakes = fakeWebPagePlatformPerTest();
 const OFFLINE_HTML = '<p>Keine Internetverbindung</p>';
 
 const START = 'https://partner.example/glanzwerk/';
@@ -42,8 +32,6 @@ const Home = () => <View testID="home" />;
 let backKey: (() => boolean | null | undefined) | undefined;
 
 beforeEach(async () => {
-  platform = fakeWebPagePlatform();
-  ({ webView, connectivity: network, launcher } = platform);
   void readOfflinePage(async () => OFFLINE_HTML);
   await prepareScreen({ stored: { whatsapp: '+4922112345' } });
   backKey = undefined;
@@ -65,9 +53,7 @@ afterEach(() => {
 async function openPage(url = START, title = 'Glanzwerk Köln-Süd') {
   mountScreen({
     screens: { HomeScreen: Home, SubMenues },
-    wrapper: ({ children }) => (
-      <WebPagePlatformProvider platform={platform}>{children}</WebPagePlatformProvider>
-    ),
+    wrapper: fakes.Wrapper,
   });
   await screen.findByTestId('home');
   act(() => navigationRef.dispatch(StackActions.push('SubMenues', { url, title })));
@@ -76,7 +62,7 @@ async function openPage(url = START, title = 'Glanzwerk Köln-Süd') {
   debugLogBuffer.clear();
 }
 
-const web = () => webView.web();
+const web = () => fakes.webView.web();
 const shows = (testID: string) => screen.queryByTestId(testID) !== null;
 
 /** Presses the system back key and lets the screen's answer run. */
@@ -91,17 +77,17 @@ async function pressBack() {
 describe('opening a partner page', () => {
   it('loads the start address once, titled with the partner, busy until the page finishes', async () => {
     await openPage();
-    expect(webView.loads).toEqual([START]);
+    expect(fakes.webView.loads).toEqual([START]);
     expect(screen.getByText('Glanzwerk Köln-Süd')).toBeOnTheScreen();
     expect(shows('page-loading')).toBe(true);
     expect(shows('whatsapp-button')).toBe(false);
     // Nothing is run in the page before it exists.
-    expect(webView.scripts).toEqual([]);
+    expect(fakes.webView.scripts).toEqual([]);
 
     act(() => web().onPageFinished(START));
     expect(shows('page-loading')).toBe(false);
-    expect(webView.scripts).toEqual([HIDE_NAVBAR_SCRIPT]);
-    expect(webView.loads).toEqual([START]);
+    expect(fakes.webView.scripts).toEqual([HIDE_NAVBAR_SCRIPT]);
+    expect(fakes.webView.loads).toEqual([START]);
   });
 
   it.each([
@@ -120,8 +106,8 @@ describe('opening a partner page', () => {
     await openPage(url, 'Fremde Seite');
     expect(screen.getByTestId('page-not-shown')).toHaveTextContent(PAGE_NOT_SHOWN_TEXT);
     expect(screen.getByText('Fremde Seite')).toBeOnTheScreen();
-    expect(webView.loads).toEqual([]);
-    expect(webView.callbacks).toBeUndefined();
+    expect(fakes.webView.loads).toEqual([]);
+    expect(fakes.webView.callbacks).toBeUndefined();
   });
 
   it('hides the partner header on every page that finishes, with a script that finds it', () => {
@@ -213,19 +199,19 @@ describe('navigation rule', () => {
     });
     expect(answer).toBe(decision);
     expect(debugLogBuffer.lines()).toEqual(lines);
-    expect(launcher.opened).toEqual(launched);
+    expect(fakes.launcher.opened).toEqual(launched);
   });
 
   it('logs a mail link the mail app cannot take, and blocks it all the same', async () => {
     await openPage();
-    launcher.opens = false;
+    fakes.launcher.opens = false;
     await act(async () => {
       expect(web().onNavigationRequest('mailto:a b@partner.example')).toBe('block');
     });
     expect(debugLogBuffer.lines()).toEqual([
       'launchURLEmail failed: Error: Could not launch mailto:a%20b@partner.example?subject=&body=',
     ]);
-    expect(launcher.opened).toEqual([]);
+    expect(fakes.launcher.opened).toEqual([]);
   });
 });
 
@@ -242,7 +228,7 @@ describe('WhatsApp button', () => {
       height: 40,
     });
     await userEvent.press(button);
-    expect(launcher.opened).toEqual(['whatsapp://send?phone=+4922112345&text=']);
+    expect(fakes.launcher.opened).toEqual(['whatsapp://send?phone=+4922112345&text=']);
   });
 });
 
@@ -252,15 +238,15 @@ const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 onAndroid('back key', () => {
   it('steps back through the page history before anything else', async () => {
     await openPage();
-    webView.history = 2;
+    fakes.webView.history = 2;
     await pressBack();
     await pressBack();
-    expect(webView.backSteps).toBe(2);
+    expect(fakes.webView.backSteps).toBe(2);
     expect(shows('back-hint')).toBe(false);
     expect(shows('sub-menues')).toBe(true);
 
     await pressBack();
-    expect(webView.backSteps).toBe(2);
+    expect(fakes.webView.backSteps).toBe(2);
     expect(screen.getByTestId('back-hint')).toHaveTextContent(BACK_HINT_TEXT);
   });
 
@@ -325,14 +311,14 @@ onAndroid('back key', () => {
     act(() => {
       overlays.closeTop();
     });
-    webView.history = 3;
+    fakes.webView.history = 3;
     await userEvent.press(screen.getByTestId('app-bar-back'));
     expect(shows('sub-menues')).toBe(false);
     expect(backKey).toBeUndefined();
     // The hint's step is gone with the screen: the home screen stays.
     await act(async () => jest.advanceTimersByTime(5000));
     expect(shows('home')).toBe(true);
-    expect(webView.backSteps).toBe(0);
+    expect(fakes.webView.backSteps).toBe(0);
   });
 });
 
@@ -344,19 +330,19 @@ describe('connection and pull-to-refresh', () => {
   it('a lost connection shows the offline page; a returning one reloads the start address', async () => {
     await openPage();
     act(() => web().onPageFinished(START));
-    await act(async () => network.emit(['vpn']));
-    expect(webView.loads).toEqual([START, { html: OFFLINE_HTML }]);
+    await act(async () => fakes.connectivity.emit(['vpn']));
+    expect(fakes.webView.loads).toEqual([START, { html: OFFLINE_HTML }]);
     act(() => web().onPageFinished('about:blank'));
 
-    await act(async () => network.emit(['wifi', 'vpn']));
-    expect(webView.loads.at(-1)).toBe(START);
+    await act(async () => fakes.connectivity.emit(['wifi', 'vpn']));
+    expect(fakes.webView.loads.at(-1)).toBe(START);
   });
 
   it('a pull reloads the start address and its indicator ends when that page has finished', async () => {
     await openPage();
     act(() => web().onPageFinished(START));
     await act(async () => indicator().props.onRefresh?.());
-    expect(webView.loads).toEqual([START, START]);
+    expect(fakes.webView.loads).toEqual([START, START]);
     expect(indicator().props.refreshing).toBe(true);
 
     await act(async () => web().onPageFinished(START));
@@ -366,7 +352,7 @@ describe('connection and pull-to-refresh', () => {
   it('a pull during the first load reloads nothing and ends with that load', async () => {
     await openPage();
     await act(async () => indicator().props.onRefresh?.());
-    expect(webView.loads).toEqual([START]);
+    expect(fakes.webView.loads).toEqual([START]);
     expect(indicator().props.refreshing).toBe(true);
     await act(async () => web().onPageFinished(START));
     expect(indicator().props.refreshing).toBe(false);
@@ -375,16 +361,16 @@ describe('connection and pull-to-refresh', () => {
   it('is offered only while the page is scrolled to its top', async () => {
     await openPage();
     expect(indicator().props.enabled).toBe(true);
-    act(() => webView.onScroll?.(120));
+    act(() => fakes.webView.onScroll?.(120));
     expect(indicator().props.enabled).toBe(false);
-    act(() => webView.onScroll?.(0));
+    act(() => fakes.webView.onScroll?.(0));
     expect(indicator().props.enabled).toBe(true);
   });
 
   it('closing the page ends its connectivity watch', async () => {
     await openPage();
-    expect(network.subscriptions).toBe(1);
+    expect(fakes.connectivity.subscriptions).toBe(1);
     await userEvent.press(screen.getByTestId('app-bar-back'));
-    expect(network.subscriptions).toBe(0);
+    expect(fakes.connectivity.subscriptions).toBe(0);
   });
 });

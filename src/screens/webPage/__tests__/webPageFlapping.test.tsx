@@ -7,22 +7,14 @@ import { BackHandler, Dimensions, View } from 'react-native';
 
 import { navigationRef } from '@/navigation';
 import type { ConnectionKind } from '@/platform/connectivityPort';
-import type { FakeConnectivity } from '@/testing/fakeConnectivity';
-import {
-  fakeWebPagePlatform,
-  type FakeWebPagePlatform,
-  WebPagePlatformProvider,
-} from '@/testing/fakeWebPagePlatform';
-import type { FakeWebView } from '@/testing/fakeWebView';
+import { fakeWebPagePlatformPerTest } from '@/testing/fakeWebPagePlatform';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { SubMenues } from '@/screens/webPage/subMenues';
 import { forgetOfflinePage, readOfflinePage } from '@/screens/webPage/webPageNetwork';
 
 // The page's platform, faked: the web view records what the screen loads and keeps the
 // callbacks it hands over; the connectivity service reports only what a test emits.
-let platform: FakeWebPagePlatform;
-let webView: FakeWebView;
-let network: FakeConnectivity;
+const fakes = fakeWebPagePlatformPerTest();
 
 const START = 'https://partner.example/glanzwerk/';
 const OFFLINE_HTML = '<p>Keine Internetverbindung</p>';
@@ -33,8 +25,6 @@ const Home = () => <View testID="home" />;
 const held = { backKey: 0, metrics: 0 };
 
 beforeEach(async () => {
-  platform = fakeWebPagePlatform();
-  ({ webView, connectivity: network } = platform);
   forgetOfflinePage();
   held.backKey = 0;
   held.metrics = 0;
@@ -66,9 +56,7 @@ let before = { ...held };
 async function openPage() {
   mountScreen({
     screens: { HomeScreen: Home, SubMenues },
-    wrapper: ({ children }) => (
-      <WebPagePlatformProvider platform={platform}>{children}</WebPagePlatformProvider>
-    ),
+    wrapper: fakes.Wrapper,
   });
   await screen.findByTestId('home');
   before = { ...held };
@@ -76,7 +64,7 @@ async function openPage() {
     navigationRef.dispatch(StackActions.push('SubMenues', { url: START, title: 'Glanzwerk' })),
   );
   await screen.findByTestId('sub-menues');
-  act(() => webView.callbacks?.onPageFinished(START));
+  act(() => fakes.webView.callbacks?.onPageFinished(START));
 }
 
 /** 50 seeded connectivity reports, each differing from the one before, ending offline or online. */
@@ -121,14 +109,14 @@ describe('a partner page while the connection flaps', () => {
       await openPage();
       const reports = flapping(seed, endOnline);
       for (const kinds of reports) {
-        await act(async () => network.emit(kinds));
-        expect(network.subscriptions).toBe(1);
+        await act(async () => fakes.connectivity.emit(kinds));
+        expect(fakes.connectivity.subscriptions).toBe(1);
       }
-      expect(webView.loads).toEqual([
+      expect(fakes.webView.loads).toEqual([
         START,
         ...reports.map((k) => (connected(k) ? START : OFFLINE)),
       ]);
-      expect(webView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
+      expect(fakes.webView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
       expect(screen.getByTestId('sub-menues')).toBeOnTheScreen();
     },
   );
@@ -141,9 +129,11 @@ describe('a partner page while the connection flaps', () => {
     async (_end, endOnline, seed) => {
       void readOfflinePage(async () => OFFLINE_HTML);
       await openPage();
-      await act(async () => flapping(seed, endOnline).forEach((kinds) => network.emit(kinds)));
-      expect(network.subscriptions).toBe(1);
-      expect(webView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
+      await act(async () =>
+        flapping(seed, endOnline).forEach((kinds) => fakes.connectivity.emit(kinds)),
+      );
+      expect(fakes.connectivity.subscriptions).toBe(1);
+      expect(fakes.webView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
     },
   );
 
@@ -157,11 +147,11 @@ describe('a partner page while the connection flaps', () => {
       void readOfflinePage(() => new Promise<string>((resolve) => (finishRead = resolve)));
       await openPage();
       for (const kinds of flapping(seed, endOnline)) {
-        await act(async () => network.emit(kinds));
+        await act(async () => fakes.connectivity.emit(kinds));
       }
       await act(async () => finishRead(OFFLINE_HTML));
-      expect(network.subscriptions).toBe(1);
-      expect(webView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
+      expect(fakes.connectivity.subscriptions).toBe(1);
+      expect(fakes.webView.loads.at(-1)).toEqual(endOnline ? START : OFFLINE);
     },
   );
 
@@ -169,19 +159,19 @@ describe('a partner page while the connection flaps', () => {
     let finishRead = (_html: string) => {};
     void readOfflinePage(() => new Promise<string>((resolve) => (finishRead = resolve)));
     await openPage();
-    expect([network.subscriptions, held.backKey, held.metrics]).toEqual([
+    expect([fakes.connectivity.subscriptions, held.backKey, held.metrics]).toEqual([
       1,
       before.backKey + 1,
       before.metrics + 1,
     ]);
     for (const kinds of flapping(7, false)) {
-      await act(async () => network.emit(kinds));
+      await act(async () => fakes.connectivity.emit(kinds));
     }
-    const loads = webView.loads.length;
+    const loads = fakes.webView.loads.length;
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await screen.findByTestId('home');
     expect(screen.queryByTestId('sub-menues')).toBeNull();
-    expect([network.subscriptions, held.backKey, held.metrics]).toEqual([
+    expect([fakes.connectivity.subscriptions, held.backKey, held.metrics]).toEqual([
       0,
       before.backKey,
       before.metrics,
@@ -189,7 +179,7 @@ describe('a partner page while the connection flaps', () => {
 
     // The offline page read while the page was open arrives after it closed.
     await act(async () => finishRead(OFFLINE_HTML));
-    await act(async () => flapping(8, true).forEach((kinds) => network.emit(kinds)));
-    expect(webView.loads).toHaveLength(loads);
+    await act(async () => flapping(8, true).forEach((kinds) => fakes.connectivity.emit(kinds)));
+    expect(fakes.webView.loads).toHaveLength(loads);
   });
 });
