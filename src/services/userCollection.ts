@@ -13,6 +13,7 @@ import {
 } from '@/platform/documentStore';
 import { locator } from '@/platform/locator';
 import { settingsStore, type SettingsStore, type StoreValue } from '@/platform/settingsStore';
+import { type RemoteArrivals, showStoredChoices } from './storedChoices';
 import { textForm } from '@/utils/textForm';
 
 export class RemoteConfigError extends Error {
@@ -87,8 +88,22 @@ export class UserServices {
     debugLog(`url1 ${weburl1} ${weburl2} `);
   }
 
-  /** Copies the labels, the dark-mode flag, the theme colours and the business's location. */
+  /**
+   * Copies the labels, the dark-mode flag, the theme colours and the business's location. When the
+   * read fails (no connection, a document missing), the stored labels and colours stand in for
+   * those that did not arrive, and the failure goes on to the caller.
+   */
   async getData(): Promise<void> {
+    const arrived: RemoteArrivals = { labels: false, colours: false };
+    try {
+      await this.copyRemoteData(arrived);
+    } catch (error) {
+      showStoredChoices(this.homeController, this.box, arrived);
+      throw error;
+    }
+  }
+
+  private async copyRemoteData(arrived: RemoteArrivals): Promise<void> {
     const home = this.homeController;
     const language = await this.store().getDocument('Language', home.languageName);
     debugLog(`====> ${language ? textForm(language) : 'null'}`);
@@ -96,6 +111,7 @@ export class UserServices {
     for (const { document, field } of LABELS_AT_STARTUP) {
       home.set(field, requireText(labels[document], `label "${document}"`));
     }
+    arrived.labels = true;
     // The fixed texts are optional: a missing one shows the app's own text.
     storeFixedTexts(this.box, labels);
     home.set('darkMode', home.isDarkMode);
@@ -112,6 +128,7 @@ export class UserServices {
     const secondary = parseInteger(theme.secondary_color, 'secondary_color');
     home.set('themePrimary', primary);
     home.set('themeSecondary', secondary);
+    arrived.colours = true;
     home.set('storeLatitude', requireDegrees(location.lat, 'lat'));
     home.set('storeLongitude', requireDegrees(location.lng, 'lng'));
   }
