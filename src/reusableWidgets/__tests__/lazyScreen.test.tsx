@@ -11,11 +11,11 @@ function Partner({ name }: { name: string }) {
 
 /** Shows what failed in place of its children, as the app's boundary around each screen does. */
 class Boundary extends Component<{ children: ReactNode }, { failure?: string }> {
-  state: { failure?: string } = {};
+  override state: { failure?: string } = {};
   static getDerivedStateFromError(error: Error) {
     return { failure: error.message };
   }
-  render() {
+  override render() {
     return this.state.failure ? <Text>{this.state.failure}</Text> : this.props.children;
   }
 }
