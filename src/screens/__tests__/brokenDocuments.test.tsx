@@ -3,20 +3,18 @@
 // the language screen draw what they can and stay usable.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { deleteApp, initializeApp } from 'firebase/app';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
-import {
-  closedDocumentStore,
-  type DocumentStore,
-  setDocumentStore,
-} from '@/platform/documentStore';
-import { type DemoSeed, openDemoFirestore } from '@/platform/firestoreDocumentStore';
+import { closedDocumentStore, setDocumentStore } from '@/platform/documentStore';
+import type { DemoSeed } from '@/platform/firestoreDocumentStore';
 import type { SettingsStore } from '@/platform/settingsStore';
 import { overlays } from '@/reusableWidgets/overlays';
+import { countedWatches } from '@/testing/countedWatches';
+import { appDocumentStore } from '@/testing/demoStore';
+import { LANGUAGE_DOCUMENT_FIELDS, languageDocument } from '@/testing/languageDocuments';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { LanguageScreen } from '@/screens/settings/languageScreen';
 import { NotificationScreen } from '@/screens/notifications/notification';
@@ -45,40 +43,15 @@ function withField(fields: Fields, field: string, value: unknown): Fields {
   return changed;
 }
 
-let count = 0;
 let close: (() => Promise<void>) | undefined;
 let box: SettingsStore;
 let home: HomeController;
 
 /** Opens a seeded demo store, counting its open live listings, and makes it the app's store. */
 async function openStore(collections: Collections) {
-  count += 1;
-  const app = initializeApp(
-    { projectId: 'demo-test', apiKey: 'test', appId: 'test' },
-    `broken-${count}`,
-  );
-  const { store } = await openDemoFirestore(app, { collections });
-  close = () => deleteApp(app);
-  const open = new Set<object>();
-  const counted =
-    <A extends unknown[]>(watch: (...args: A) => () => void) =>
-    (...args: A) => {
-      const token = {};
-      open.add(token);
-      const stop = watch(...args);
-      return () => {
-        open.delete(token);
-        stop();
-      };
-    };
-  const wrapped: DocumentStore = {
-    ...store,
-    watchCollection: counted(store.watchCollection),
-    watchOrdered: counted(store.watchOrdered),
-    watchWhereEqual: counted(store.watchWhereEqual),
-  };
-  setDocumentStore(wrapped);
-  return { open };
+  const counting = countedWatches();
+  ({ close } = await appDocumentStore(collections, counting.wrap));
+  return { open: counting.open };
 }
 
 beforeEach(async () => {
@@ -289,27 +262,6 @@ describe('theme dialog over broken documents', () => {
 });
 
 describe('language screen over broken documents', () => {
-  const LABELS = [
-    'home',
-    'food',
-    'location',
-    'notifications',
-    'menu',
-    'food_menu',
-    'about_us',
-    'terms_conditions',
-    'share',
-    'rate_us',
-    'contact_us',
-    'theme',
-    'language',
-    'submit_review',
-    'later',
-    'submit_Dialog',
-    'yes_ido',
-    'no_please',
-    'close_app_Dialog',
-  ];
   const LIVE = [
     'homeLabel',
     'foodLabel',
@@ -317,19 +269,24 @@ describe('language screen over broken documents', () => {
     'notificationsLabel',
     'menuLabel',
   ] as const;
-  const language = (prefix: string) =>
-    Object.fromEntries(LABELS.map((field) => [field, `${prefix} ${field}`]));
 
   it('lists every language; one with a broken bottom-bar label stays open, the others close', async () => {
-    const documents: Record<string, Fields> = { Deutsch: language('DE') };
+    const documents: Record<string, Fields> = { Deutsch: languageDocument('DE') };
     // A broken label of the bottom bar, at each place of its five.
     LIVE.forEach((_, i) => {
       const [kind, value] = NOT_TEXT[i % NOT_TEXT.length];
-      documents[`Live ${i} ${kind}`] = withField(language(`L${i}`), LABELS[i], value);
+      documents[`Live ${i} ${kind}`] = withField(
+        languageDocument(`L${i}`),
+        LANGUAGE_DOCUMENT_FIELDS[i],
+        value,
+      );
     });
     // Every other label broken: stored as no value, the bottom bar still changes.
     documents['Rest kaputt'] = Object.fromEntries(
-      LABELS.map((field, i) => [field, i < 5 ? `RK ${field}` : NOT_TEXT[1 + (i % 6)][1]]),
+      LANGUAGE_DOCUMENT_FIELDS.map((field, i) => [
+        field,
+        i < 5 ? `RK ${field}` : NOT_TEXT[1 + (i % 6)][1],
+      ]),
     );
     documents.Leer = {};
     const { open } = await openStore({ Language: documents });
@@ -350,14 +307,16 @@ describe('language screen over broken documents', () => {
       debugLogBuffer.clear();
       fireEvent.press(screen.getByTestId(`language-row-${name}`));
       // The first live label that is not a text ends the tap; the ones before it are shown.
-      const stop = LABELS.slice(0, 5).findIndex((field) => typeof fields[field] !== 'string');
+      const stop = LANGUAGE_DOCUMENT_FIELDS.slice(0, 5).findIndex(
+        (field) => typeof fields[field] !== 'string',
+      );
       await waitFor(() =>
         expect(debugLogBuffer.lines()).toContain(
-          `loadLang failed: Error: label "${LABELS[stop]}" of ${name} is not a text`,
+          `loadLang failed: Error: label "${LANGUAGE_DOCUMENT_FIELDS[stop]}" of ${name} is not a text`,
         ),
       );
       expect(LIVE.map((field) => home[field])).toEqual(
-        LIVE.map((field, i) => (i < stop ? fields[LABELS[i]] : before[i])),
+        LIVE.map((field, i) => (i < stop ? fields[LANGUAGE_DOCUMENT_FIELDS[i]] : before[i])),
       );
       expect(screen.getByTestId('language-screen')).toBeOnTheScreen();
       // The back arrow still closes it.
@@ -369,7 +328,9 @@ describe('language screen over broken documents', () => {
     await openLanguages();
     fireEvent.press(screen.getByTestId('language-row-Rest kaputt'));
     await gone('language-screen');
-    expect(LIVE.map((field) => home[field])).toEqual(LABELS.slice(0, 5).map((f) => `RK ${f}`));
+    expect(LIVE.map((field) => home[field])).toEqual(
+      LANGUAGE_DOCUMENT_FIELDS.slice(0, 5).map((f) => `RK ${f}`),
+    );
     // Labels that are no texts are kept as no value: readers fall back to their defaults.
     expect([box.read('language'), box.read('home')]).toEqual([undefined, 'RK home']);
     await openLanguages();

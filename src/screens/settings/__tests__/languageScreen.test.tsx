@@ -18,7 +18,9 @@ import {
 } from '@/platform/documentStore';
 import { applySeed, type DemoSeed } from '@/platform/firestoreDocumentStore';
 import { locator } from '@/platform/locator';
+import { countedWatches } from '@/testing/countedWatches';
 import { appDocumentStore } from '@/testing/demoStore';
+import { LANGUAGE_DOCUMENT_FIELDS, languageDocument } from '@/testing/languageDocuments';
 import type { SettingsStore } from '@/platform/settingsStore';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { argbColor } from '@/utils/colors';
@@ -26,50 +28,16 @@ import { flagAsset, LanguageScreen } from '@/screens/settings/languageScreen';
 
 type Collections = DemoSeed['collections'];
 
-/** The label fields of a "Language" document, in the order their store keys are listed. */
-const DOCUMENT_FIELDS = [
-  'home',
-  'food',
-  'location',
-  'notifications',
-  'menu',
-  'food_menu',
-  'about_us',
-  'terms_conditions',
-  'share',
-  'rate_us',
-  'contact_us',
-  'theme',
-  'language',
-  'submit_review',
-  'later',
-  'submit_Dialog',
-  'yes_ido',
-  'no_please',
-  'close_app_Dialog',
-];
-/** The label fields of HomeController, in the order of DOCUMENT_FIELDS. */
+/** The label fields of HomeController, in the order of LANGUAGE_DOCUMENT_FIELDS. */
 const LABEL_FIELD_NAMES = Object.keys(LABEL_FIELDS) as LabelField[];
 /** The bottom bar's five, which a language must give as texts. */
 const LIVE_LABELS = LABEL_FIELD_NAMES.slice(0, 5);
-
-/** A language whose every label is "<prefix> <field>", with some fields replaced or left out. */
-function language(prefix: string, changes: Record<string, unknown> = {}) {
-  const fields: Record<string, unknown> = Object.fromEntries(
-    DOCUMENT_FIELDS.map((field) => [field, `${prefix} ${field}`]),
-  );
-  for (const [field, value] of Object.entries(changes)) {
-    if (value === undefined) delete fields[field];
-    else fields[field] = value;
-  }
-  return fields;
-}
 
 /** The store's nineteen labels after `prefix`'s document was stored, with `absent` left out. */
 function storedLabels(prefix: string, absent: string[] = []) {
   return Object.fromEntries(
     LABEL_STORE_KEYS.map((key, i) => {
-      const field = DOCUMENT_FIELDS[i];
+      const field = LANGUAGE_DOCUMENT_FIELDS[i];
       return [key, absent.includes(field) ? undefined : `${prefix} ${field}`];
     }),
   );
@@ -181,7 +149,8 @@ const style = (testID: string) =>
 const liveLabels = () => LIVE_LABELS.map((field) => home[field]);
 const allLabels = () => LABEL_FIELD_NAMES.map((field) => home[field]);
 /** What HomeController shows after `prefix`'s document was applied. */
-const shownLabels = (prefix: string) => DOCUMENT_FIELDS.map((field) => `${prefix} ${field}`);
+const shownLabels = (prefix: string) =>
+  LANGUAGE_DOCUMENT_FIELDS.map((field) => `${prefix} ${field}`);
 const DEFAULT_LIVE_LABELS = ['Home', 'Partner', 'Standort', 'Benachrichtigungen', 'Menu'];
 
 const NO_LABELS = Object.fromEntries(LABEL_STORE_KEYS.map((key) => [key, undefined]));
@@ -211,7 +180,13 @@ describe('LanguageScreen list', () => {
     box.write('primaryColor', 0xff112233);
     const listings = heldListings();
     await openStore(
-      { Language: { Deutsch: language('DE'), English: language('EN'), French: language('FR') } },
+      {
+        Language: {
+          Deutsch: languageDocument('DE'),
+          English: languageDocument('EN'),
+          French: languageDocument('FR'),
+        },
+      },
       listings.wrap,
     );
     await openLanguages();
@@ -241,22 +216,11 @@ describe('LanguageScreen list', () => {
   });
 
   it('follows languages added and removed while it is open, and ends its watch on close', async () => {
-    const open = new Set<object>();
-    await openStore({ Language: { Deutsch: language('DE') } }, (store) => ({
-      ...store,
-      watchCollection(collection, observer) {
-        const token = {};
-        open.add(token);
-        const stop = store.watchCollection(collection, observer);
-        return () => {
-          open.delete(token);
-          stop();
-        };
-      },
-    }));
+    const { wrap, open } = countedWatches();
+    await openStore({ Language: { Deutsch: languageDocument('DE') } }, wrap);
     await openLanguages();
     await showsRows(['Deutsch']);
-    act(() => applySeed(db, { collections: { Language: { Spanish: language('ES') } } }));
+    act(() => applySeed(db, { collections: { Language: { Spanish: languageDocument('ES') } } }));
     await showsRows(['Deutsch', 'Spanish']);
     act(() => void deleteDoc(doc(db, 'Language', 'Deutsch')).catch(() => {}));
     await showsRows(['Spanish']);
@@ -290,7 +254,7 @@ describe('language tap', () => {
   ])('on %s stores, logs, reads and sets in order', async (name, local, languageName) => {
     const events: string[] = [];
     const reads = heldReads(events);
-    await openStore({ Language: { [name]: language('XX') } }, reads.wrap);
+    await openStore({ Language: { [name]: languageDocument('XX') } }, reads.wrap);
     await openLanguages();
     await showsRows([name]);
 
@@ -318,14 +282,16 @@ describe('language tap', () => {
       `store local=${local}`,
       `set languageName=${languageName}`,
       'set languageChanged=true',
-      ...LABEL_STORE_KEYS.map((key, i) => `store ${key}=XX ${DOCUMENT_FIELDS[i]}`),
-      ...LABEL_FIELD_NAMES.map((field, i) => `set ${field}=XX ${DOCUMENT_FIELDS[i]}`),
+      ...LABEL_STORE_KEYS.map((key, i) => `store ${key}=XX ${LANGUAGE_DOCUMENT_FIELDS[i]}`),
+      ...LABEL_FIELD_NAMES.map((field, i) => `set ${field}=XX ${LANGUAGE_DOCUMENT_FIELDS[i]}`),
     ]);
     expect(backs).toBe(1);
   });
 
   it('stores the labels, shows all nineteen at once and moves the highlight and title', async () => {
-    await openStore({ Language: { Deutsch: language('DE'), Spanish: language('ES') } });
+    await openStore({
+      Language: { Deutsch: languageDocument('DE'), Spanish: languageDocument('ES') },
+    });
     await openLanguages();
     await showsRows(['Deutsch', 'Spanish']);
     await user().press(screen.getByTestId('language-row-Spanish'));
@@ -379,7 +345,7 @@ describe('language tap', () => {
     ],
   ])('stores no label and stays open when %s', async (_case, setUp) => {
     const { wrap, during } = setUp();
-    await openStore({ Language: { Hindi: language('HI') } }, wrap);
+    await openStore({ Language: { Hindi: languageDocument('HI') } }, wrap);
     await openLanguages();
     await showsRows(['Hindi']);
     await user().press(screen.getByTestId('language-row-Hindi'));
@@ -401,7 +367,7 @@ describe('language tap', () => {
   ])(
     'when %s it stores all labels, sets the ones before and stays open',
     async (_c, changes, set) => {
-      await openStore({ Language: { Urdu: language('UR', changes) } });
+      await openStore({ Language: { Urdu: languageDocument('UR', changes) } });
       await openLanguages();
       await showsRows(['Urdu']);
       await user().press(screen.getByTestId('language-row-Urdu'));
@@ -412,7 +378,7 @@ describe('language tap', () => {
         expect(debugLogBuffer.lines()).toContainEqual(expect.stringMatching(/^loadLang failed: /)),
       );
       expect(liveLabels()).toEqual([
-        ...DOCUMENT_FIELDS.slice(0, set).map((field) => `UR ${field}`),
+        ...LANGUAGE_DOCUMENT_FIELDS.slice(0, set).map((field) => `UR ${field}`),
         ...DEFAULT_LIVE_LABELS.slice(set),
       ]);
       expect(screen.getByTestId('language-screen')).toBeOnTheScreen();
@@ -426,7 +392,9 @@ describe('language tap', () => {
     ['lacks "contact_us"', { contact_us: undefined }],
     ['holds a number as "contact_us"', { contact_us: 11 }],
   ])('gives the contact form "Contact Us" when a later choice %s', async (_c, changes) => {
-    await openStore({ Language: { English: language('EN'), German: language('GE', changes) } });
+    await openStore({
+      Language: { English: languageDocument('EN'), German: languageDocument('GE', changes) },
+    });
     await openLanguages();
     await showsRows(['English', 'German']);
     await user().press(screen.getByTestId('language-row-English'));
@@ -446,7 +414,7 @@ describe('language tap', () => {
 
   it('keeps the labels but does not go back again when the user left during the read', async () => {
     const reads = heldReads();
-    await openStore({ Language: { French: language('FR') } }, reads.wrap);
+    await openStore({ Language: { French: languageDocument('FR') } }, reads.wrap);
     await openLanguages();
     await showsRows(['French']);
     await user().press(screen.getByTestId('language-row-French'));

@@ -13,6 +13,7 @@ import {
 } from '@/platform/documentStore';
 import { applySeed, type DemoSeed } from '@/platform/firestoreDocumentStore';
 import { locator } from '@/platform/locator';
+import { countedWatches } from '@/testing/countedWatches';
 import { appDocumentStore } from '@/testing/demoStore';
 import type { SettingsStore, StoreValue } from '@/platform/settingsStore';
 import { overlays } from '@/reusableWidgets/overlays';
@@ -215,21 +216,8 @@ describe('ThemeDialog colour themes', () => {
   });
 
   it('follows the collection live and ends its watch when closed', async () => {
-    const open = new Set<object>();
-    const watched: string[] = [];
-    await openStore({ Themes: { Theme1: GREEN } }, (store) => ({
-      ...store,
-      watchCollection(collection, observer) {
-        watched.push(collection);
-        const token = {};
-        open.add(token);
-        const stop = store.watchCollection(collection, observer);
-        return () => {
-          open.delete(token);
-          stop();
-        };
-      },
-    }));
+    const { wrap, open, watched } = countedWatches();
+    await openStore({ Themes: { Theme1: GREEN } }, wrap);
     showDialog();
     await screen.findByText('Grün');
     act(() => applySeed(db, { collections: { Themes: { Theme2: BLUE } } }));
