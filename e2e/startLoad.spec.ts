@@ -36,15 +36,14 @@ test('the first page carries no cloud-only Firebase module, drawing library or i
   const scripts = await firstPageScripts(page, demo.origin);
   // Markers only each module's own code holds: messaging's token store, the installations
   // store, analytics' gtag data layer, react-native-svg's native view names, a glyph map's entry.
-  for (const marker of [
+  const markers = [
     'fcm_token_details_db',
     'firebase-installations-database',
     'dataLayer',
     'RNSVG',
     'alarm-add',
-  ]) {
-    expect(scripts, marker).not.toContain(marker);
-  }
+  ];
+  expect(markers.filter((marker) => scripts.includes(marker))).toEqual([]);
 });
 
 test('the first screen shows while the faces it does not draw are held back, and those follow', async ({
