@@ -52,7 +52,7 @@ export interface ModularFirestoreApi<Db, Q, Constraint, Ref, Path> {
 export function modularDocumentStore<Db, Q, Constraint, Ref, Path>(
   api: ModularFirestoreApi<Db, Q, Constraint, Ref, Path>,
   db: Db,
-  options: { cacheOnly: boolean },
+  options: { cacheOnly: boolean; cacheIsComplete?: boolean },
 ): DocumentStore {
   const fromFirestore = (value: unknown): FieldValue => {
     if (isA(value, api.Timestamp)) return value.toDate();
@@ -77,8 +77,9 @@ export function modularDocumentStore<Db, Q, Constraint, Ref, Path>(
   const fieldsOf = (document: ModularDocumentSnapshot): Fields =>
     fromFirestore(document.data() ?? {}) as Fields;
 
-  // Only the demo's client reads its cache alone, and there the cache holds every document.
-  const cacheIsComplete = options.cacheOnly;
+  // Only the demo's client reads its cache alone, and there the cache holds every document, once
+  // its seed has arrived.
+  const cacheIsComplete = options.cacheIsComplete ?? options.cacheOnly;
   const watch = (source: Q, observer: ListingObserver): Unsubscribe =>
     // With metadata changes the server's first answer arrives as a listing of its own even when
     // it holds the same documents as the cache's listing before it (an empty one, say).

@@ -31,7 +31,7 @@ const jsSdk = modularFirestoreApi<Firestore, Query, QueryConstraint, DocumentRef
 
 export function firestoreDocumentStore(
   db: Firestore,
-  options: { cacheOnly: boolean },
+  options: { cacheOnly: boolean; cacheIsComplete?: boolean },
 ): DocumentStore {
   return modularDocumentStore(jsSdk, db, options);
 }
@@ -90,5 +90,9 @@ export async function openDemoFirestore(
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
   await disableNetwork(db);
   if (seed) applySeed(db, seed);
-  return { db, store: firestoreDocumentStore(db, { cacheOnly: true }) };
+  // Without its seed (the demo backend out of reach) the cache is not the whole store.
+  return {
+    db,
+    store: firestoreDocumentStore(db, { cacheOnly: true, cacheIsComplete: seed !== undefined }),
+  };
 }
