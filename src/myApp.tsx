@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBindings } from '@/binding/appBindings';
@@ -131,40 +132,43 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
           }}
         >
           <StatusBar style={theme.dark ? 'light' : 'dark'} />
-          <Stack.Navigator
-            initialRouteName={firstScreen}
-            screenOptions={{ headerShown: false }}
-            screenLayout={({ children, navigation, route }) => (
-              <ErrorBoundary
-                name={route.name}
-                dark={theme.dark}
-                onBack={(retry) => (navigation.canGoBack() ? navigation.goBack() : retry())}
-              >
-                <ScreenFaultSwitch screen={route.name} />
-                {children}
-              </ErrorBoundary>
-            )}
-          >
-            <Stack.Screen name="IntroductionView" component={IntroductionView} />
-            <Stack.Screen name="HomeScreen" component={HomeScreen} />
-            <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
-            <Stack.Screen name="SubMenues" component={SubMenues} />
-            <Stack.Screen
-              name="NotificationDailog"
-              component={NotificationDailog}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-            <Stack.Screen name="ImageFullScreenPage" component={ImageFullScreenPage} />
-            <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
-            <Stack.Screen name="TermsConditions" component={TermsConditions} />
-            <Stack.Screen name="LanguageScreen" component={LanguageScreen} />
-            <Stack.Screen name="ContactUsScreen" component={ContactUsScreen} />
-            <Stack.Screen
-              name="ExitReviewScreen"
-              component={ExitReviewScreen}
-              options={{ presentation: 'fullScreenModal' }}
-            />
-          </Stack.Navigator>
+          {/* The screens are the page's one main region; dialogs open beside it. */}
+          <View role="main" style={styles.main}>
+            <Stack.Navigator
+              initialRouteName={firstScreen}
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ children, navigation, route }) => (
+                <ErrorBoundary
+                  name={route.name}
+                  dark={theme.dark}
+                  onBack={(retry) => (navigation.canGoBack() ? navigation.goBack() : retry())}
+                >
+                  <ScreenFaultSwitch screen={route.name} />
+                  {children}
+                </ErrorBoundary>
+              )}
+            >
+              <Stack.Screen name="IntroductionView" component={IntroductionView} />
+              <Stack.Screen name="HomeScreen" component={HomeScreen} />
+              <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
+              <Stack.Screen name="SubMenues" component={SubMenues} />
+              <Stack.Screen
+                name="NotificationDailog"
+                component={NotificationDailog}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
+              <Stack.Screen name="ImageFullScreenPage" component={ImageFullScreenPage} />
+              <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
+              <Stack.Screen name="TermsConditions" component={TermsConditions} />
+              <Stack.Screen name="LanguageScreen" component={LanguageScreen} />
+              <Stack.Screen name="ContactUsScreen" component={ContactUsScreen} />
+              <Stack.Screen
+                name="ExitReviewScreen"
+                component={ExitReviewScreen}
+                options={{ presentation: 'fullScreenModal' }}
+              />
+            </Stack.Navigator>
+          </View>
         </NavigationContainer>
       </ErrorBoundary>
       <ErrorBoundary name="overlays" dark={theme.dark} onBack={startAfresh} covering>
@@ -173,3 +177,5 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
     </SafeAreaProvider>
   );
 });
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController } from '@/controller/homeController';
 import { badgeText, NotificationsController } from '@/controller/notificationsController';
+import { fixedText } from '@/controller/storageController';
 import { backKey } from '@/platform/backKey';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
@@ -172,7 +173,10 @@ export const HomeScreen = observer(function HomeScreen() {
       style={[styles.page, { backgroundColor: colors.background }]}
     >
       <HomeTabs state={state} />
-      <BottomBar state={state} />
+      {/* The bottom bar is the page's navigation; its tabs stay a tab list inside it. */}
+      <View role="navigation">
+        <BottomBar state={state} />
+      </View>
     </SafeAreaView>
   );
 });
@@ -286,7 +290,7 @@ const BottomBarItem = observer(function BottomBarItem({
   const home = state.homeController;
   const text = label();
   const count = unread?.() ?? 0;
-  const name = count > 0 ? `${text}, ${count} ungelesen` : text;
+  const name = count > 0 ? fixedText('unread_tab', { label: text, n: count }) : text;
   const current = position === home.selectedTab;
   const colour = argbColor(
     current ? (home.darkMode ? WHITE : home.themePrimary) : home.darkMode ? GREY : BLACK,
