@@ -1,9 +1,9 @@
 // In the browser: the app opens with no connection. After one start online, with the site's
 // server stopped and the browser offline, a reload shows the app from its kept page and files, the
 // partners kept from the last load under the offline line, and the language and look chosen
-// before. The notifications seen online are not checked: the demo's documents live in a memory
-// cache filled from the server's seed, so offline there are none (a cloud build keeps them in
-// IndexedDB).
+// before. The notifications seen online cannot come back: the demo's documents live in a memory
+// cache filled from the server's seed, so offline the list says it is offline (a cloud build
+// keeps them in IndexedDB).
 import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,6 +92,14 @@ test('after one start online the app opens offline with the kept partners, langu
     expect(await background(page, 'blog-screen')).toBe('rgb(0, 0, 0)');
     await expect(page.getByText(/ km$/).first()).toHaveCSS('color', 'rgb(21, 101, 192)');
     await page.screenshot({ path: join(artifacts, 'offline-start-partners.png') });
+    // The demo's documents could not be read: the list says so, in the chosen language, rather than
+    // that there are none.
+    await page.getByRole('tab', { name: /^Notifications/ }).click();
+    await expect(
+      page.getByText('No connection – notifications will load as soon as you are online.'),
+    ).toBeVisible();
+    await expect(page.getByText('Sie haben noch keine Benachrichtigungen')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Partners' }).click();
 
     // A retry while still offline comes back to the kept list.
     await page.getByRole('button', { name: 'Erneut versuchen' }).click();
