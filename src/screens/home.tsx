@@ -31,7 +31,7 @@ import { BottomAppBarController } from '@/screens/bottomAppbar/controller/bottom
 import { MenuScreen } from '@/screens/settings/menu';
 import { NotificationScreen } from '@/screens/notifications/notification';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
-import { TabShown } from './tabShown';
+import { TabShown } from '@/screens/bottomAppbar/tabShown';
 
 /** The exit hint closes itself after this time. */
 export const EXIT_HINT_MS = 1000;

@@ -39,7 +39,7 @@ import { CommanWidget, ProgressIndicator } from '@/reusableWidgets/commonWidgets
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { BLACK, BLACK_RIPPLE, GREY_DIVIDER, GREY_PALE, WHITE } from '@/utils/palette';
-import { TabShown } from '@/screens/tabShown';
+import { TabShown } from '@/screens/bottomAppbar/tabShown';
 import { cleanLink, labelColor, relativeTime, webAddress } from './notificationTime';
 import { followNotificationType, type NotificationTypeState } from './notificationTypes';
 import { namedImage } from '@/reusableWidgets/imageRole';
