@@ -1,7 +1,6 @@
 // The contact form against a real HTTP server on 127.0.0.1 playing the contact service.
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-import vm from 'node:vm';
+import type { AddressInfo } from 'node:net';
 
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -20,75 +19,50 @@ import { locator } from '@/platform/locator';
 import type { SettingsStore } from '@/platform/settingsStore';
 import { overlays } from '@/reusableWidgets/overlays';
 import { ContactService } from '@/services/contactService';
+import {
+  type LocalHttpServer,
+  startLocalHttpServer,
+  withNodeFetch,
+} from '@/testing/localHttpServer';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { cssColourArgb } from '@/utils/colors';
 import { contrastRatio } from '@/utils/contrast';
 import { ContactUsScreen } from '@/screens/settings/contactUs';
 
-interface Received {
-  method?: string;
-  url?: string;
-  contentType?: string;
-  body: string;
-}
-
 type Handler = (response: http.ServerResponse) => void;
 
-let server: http.Server;
-let origin: string;
-const sockets = new Set<Socket>();
-let received: Received[];
+let server: LocalHttpServer;
 let handle: Handler;
 /** Replies held back by `holdReplies`, sent by `release`. */
 let held: http.ServerResponse[];
 let box: SettingsStore;
 
-const presetFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
 const savedOrigin = settings.contactOrigin;
 const savedLimit = ContactService.timeLimitMs;
 
+withNodeFetch();
+
 beforeAll(async () => {
-  // The preset puts the native client's fetch in place of Node's; these tests speak real HTTP.
-  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
-  server = http.createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      received.push({
-        method: request.method,
-        url: request.url,
-        contentType: request.headers['content-type'],
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      handle(response);
-    });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLocalHttpServer((_request, response) => handle(response));
 });
 
 afterAll(async () => {
-  if (presetFetch) Object.defineProperty(globalThis, 'fetch', presetFetch);
   settings.contactOrigin = savedOrigin;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await server.close();
 });
 
 beforeEach(async () => {
-  received = [];
+  server.received.splice(0);
   held = [];
   reply(200, 'Vielen Dank für Ihre Nachricht', 'text/html; charset=UTF-8');
-  settings.contactOrigin = origin;
+  settings.contactOrigin = server.origin;
   ({ box } = await prepareScreen());
 });
 
 afterEach(() => {
   ContactService.timeLimitMs = savedLimit;
   overlays.clear();
-  sockets.forEach((socket) => socket.destroy());
+  server.dropConnections();
 });
 
 function reply(status: number, body: string | Buffer, contentType?: string): void {
@@ -175,6 +149,21 @@ const GOOD: Required<Form> = {
   message: 'Preis & Termin: 5+3 = 8?\nDanke, äöü ß 100% 😀',
 };
 
+/** Opens the form, fills it with GOOD and taps send. */
+async function sendGood() {
+  await openForm();
+  fill(GOOD);
+  send();
+}
+
+/** The form is still open with GOOD's texts, and no request is under way. */
+function expectGoodFormKept() {
+  expect(formOpen()).toBe(true);
+  expect(shownTexts()).toEqual(GOOD);
+  expect(home().isSending).toBe(false);
+  expect(screen.queryByTestId('contact-sending')).toBeNull();
+}
+
 describe('checks before sending', () => {
   it.each<[string, Form, string | undefined]>([
     ['no first name', { ...GOOD, first: '' }, 'Enter your first name'],
@@ -189,15 +178,15 @@ describe('checks before sending', () => {
     send();
     if (problem === undefined) {
       await waitFor(() => expect(formOpen()).toBe(false));
-      expect(received).toEqual([
-        expect.objectContaining({ body: 'name=++&email=j%40%5B10.0.0.1%5D&message=+' }),
+      expect(server.received).toEqual([
+        expect.objectContaining({ text: 'name=++&email=j%40%5B10.0.0.1%5D&message=+' }),
       ]);
       return;
     }
     expect(shortMessage()).toBe(problem);
     // Give a request that should not exist the time to arrive.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(received).toEqual([]);
+    expect(server.received).toEqual([]);
     expect(home().isSending).toBe(false);
     expect(formOpen()).toBe(true);
   });
@@ -205,21 +194,21 @@ describe('checks before sending', () => {
 
 describe('sending', () => {
   it('posts the form, shows the reply, closes the form and clears it', async () => {
-    await openForm();
-    fill(GOOD);
-    send();
+    await sendGood();
     expect(screen.getByTestId('contact-sending')).toBeOnTheScreen();
     await waitFor(() => expect(formOpen()).toBe(false));
 
-    expect(received).toHaveLength(1);
-    const [request] = received;
+    expect(server.received).toHaveLength(1);
+    const [request] = server.received;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/webview_template_api/contact_form.php/');
-    expect(request.contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(request.body).toMatch(
+    expect(request.headers['content-type']).toBe(
+      'application/x-www-form-urlencoded; charset=UTF-8',
+    );
+    expect(request.text).toMatch(
       /^name=J%C3%BCrgenM%C3%BCller-L%C3%BCdenscheidt&email=j\.mueller%40example\.de&message=Preis\+%26\+Termin%3A\+5%2B3\+%3D\+8%3F%0ADanke%2C\+/,
     );
-    expect([...new URLSearchParams(request.body)]).toEqual([
+    expect([...new URLSearchParams(request.text)]).toEqual([
       ['name', 'JürgenMüller-Lüdenscheidt'],
       ['email', GOOD.email],
       ['message', GOOD.message],
@@ -259,9 +248,7 @@ describe('sending', () => {
     ],
   ])('takes %s as the reply', async (_case, status, body, contentType, shown) => {
     reply(status, body, contentType);
-    await openForm();
-    fill(GOOD);
-    send();
+    await sendGood();
     await waitFor(() => expect(formOpen()).toBe(false));
     expect(shortMessage()).toBe(shown);
     const { emailController, messageController, firstNameController, lastNameController } = home();
@@ -293,20 +280,18 @@ describe('sending', () => {
   ])('after %s shows the reply and keeps the form with its texts', async (...row) => {
     const [, status, body, contentType, shown] = row;
     reply(status, body, contentType);
-    await openForm();
-    fill(GOOD);
-    send();
+    await sendGood();
     await waitFor(() => expect(shortMessage()).toBe(shown));
-    expect(formOpen()).toBe(true);
-    expect(shownTexts()).toEqual(GOOD);
-    expect(home().isSending).toBe(false);
-    expect(screen.queryByTestId('contact-sending')).toBeNull();
+    expectGoodFormKept();
 
     // Sent again once it is accepted, the same texts go out and the form closes.
     reply(200, 'Danke', 'text/plain');
     send();
     await waitFor(() => expect(formOpen()).toBe(false));
-    expect(received.map((request) => request.body)).toEqual([received[0].body, received[0].body]);
+    expect(server.received.map((request) => request.text)).toEqual([
+      server.received[0].text,
+      server.received[0].text,
+    ]);
   });
 
   it.each([
@@ -344,14 +329,9 @@ describe('sending', () => {
     ],
   ])('after %s keeps the form open with its texts', async (_case, arrange) => {
     await arrange();
-    await openForm();
-    fill(GOOD);
-    send();
+    await sendGood();
     await waitFor(() => expect(shortMessage()).toBe(CONTACT_NOT_SENT_TEXT));
-    expect(formOpen()).toBe(true);
-    expect(shownTexts()).toEqual(GOOD);
-    expect(home().isSending).toBe(false);
-    expect(screen.queryByTestId('contact-sending')).toBeNull();
+    expectGoodFormKept();
     expect(debugLogBuffer.lines().some((line) => line.startsWith('requestContactUs failed'))).toBe(
       true,
     );
@@ -359,27 +339,23 @@ describe('sending', () => {
 
   it('sends nothing for a second tap while the first request is in flight', async () => {
     holdReplies();
-    await openForm();
-    fill(GOOD);
-    send();
-    await waitFor(() => expect(received).toHaveLength(1));
+    await sendGood();
+    await waitFor(() => expect(server.received).toHaveLength(1));
     send();
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(received).toHaveLength(1);
+    expect(server.received).toHaveLength(1);
     expect(screen.getByTestId('contact-sending')).toBeOnTheScreen();
 
     release('Danke');
     await waitFor(() => expect(formOpen()).toBe(false));
     expect(screen.getByTestId('home')).toBeOnTheScreen();
-    expect(received).toHaveLength(1);
+    expect(server.received).toHaveLength(1);
   });
 
   it('does not close the form opened anew when the reply comes after the user left', async () => {
     holdReplies();
-    await openForm();
-    fill(GOOD);
-    send();
-    await waitFor(() => expect(received).toHaveLength(1));
+    await sendGood();
+    await waitFor(() => expect(server.received).toHaveLength(1));
     await leave();
     await reopen();
 

@@ -1,73 +1,42 @@
 // The partner feed request against a real HTTP server on 127.0.0.1.
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-import vm from 'node:vm';
+import type { AddressInfo } from 'node:net';
 
 import { settings } from '@/config';
 import { debugLogBuffer } from '@/platform/debugLog';
+import {
+  type LocalHttpServer,
+  type RequestHandler,
+  startLocalHttpServer,
+  withNodeFetch,
+} from '@/testing/localHttpServer';
 import { BaseClientClass, type HttpResponse, isSocketFailure } from '@/utils/constants/baseClient';
 
-type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
+let handle: RequestHandler;
+let server: LocalHttpServer;
 
-interface Received {
-  method?: string;
-  url?: string;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-let handle: Handler;
-let received: Received[];
-let server: http.Server;
-const sockets = new Set<Socket>();
-let origin: string;
-
-// The preset puts the native client's fetch in place of Node's; these tests speak real HTTP.
-const presetFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
 const savedOrigin = settings.businessOrigin;
 const savedLimit = BaseClientClass.timeLimitMs;
 let consoleLog: jest.SpyInstance;
 
-beforeAll(() => {
-  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
-});
+withNodeFetch();
 
 afterAll(() => {
-  if (presetFetch) Object.defineProperty(globalThis, 'fetch', presetFetch);
   settings.businessOrigin = savedOrigin;
 });
 
 beforeEach(async () => {
-  received = [];
   handle = (_request, response) => response.end();
-  server = http.createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      received.push({
-        method: request.method,
-        url: request.url,
-        headers: request.headers,
-        body: Buffer.concat(chunks),
-      });
-      handle(request, response);
-    });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  settings.businessOrigin = origin;
+  server = await startLocalHttpServer((request, response) => handle(request, response));
+  settings.businessOrigin = server.origin;
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   BaseClientClass.timeLimitMs = savedLimit;
   consoleLog.mockRestore();
-  sockets.forEach((socket) => socket.destroy());
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  server.dropConnections();
+  await server.close();
 });
 
 function answer(status: number, body: string | Buffer = '', contentType?: string): void {
@@ -97,9 +66,9 @@ describe('BaseClientClass.get', () => {
     answer(200, '[]', 'application/json');
     await BaseClientClass.get();
 
-    expect(consoleLog).toHaveBeenCalledWith(`url: ${origin}/fetch-service-partners/`);
-    expect(received).toHaveLength(1);
-    const [request] = received;
+    expect(consoleLog).toHaveBeenCalledWith(`url: ${server.origin}/fetch-service-partners/`);
+    expect(server.received).toHaveLength(1);
+    const [request] = server.received;
     expect(request.method).toBe('GET');
     expect(request.url).toBe('/fetch-service-partners/');
     expect(request.headers['content-type']).toBe('application/json');
@@ -179,7 +148,7 @@ describe('BaseClientClass.get', () => {
       expect(consoleLog).toHaveBeenCalledWith(`url: ${closed}/fetch-service-partners/`);
     });
 
-    it.each<[string, Handler]>([
+    it.each<[string, RequestHandler]>([
       ['reset before any answer', (request) => request.socket.destroy()],
       [
         'cut off in the middle of the body',
@@ -227,7 +196,7 @@ describe('BaseClientClass.get', () => {
       [
         'a TLS handshake with a server that speaks plain HTTP',
         () => {
-          settings.businessOrigin = origin.replace('http:', 'https:');
+          settings.businessOrigin = server.origin.replace('http:', 'https:');
         },
       ],
       [
