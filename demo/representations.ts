@@ -349,6 +349,13 @@ export async function sendRepresentation(
       : {}),
     ...representation.headers,
   };
+  /** The headers of an answer in `form`: ranges are of the plain bytes, an encoded form says so. */
+  const headersOf = (form: Coding): Headers => ({
+    ...common,
+    'Content-Type': representation.contentType,
+    ...(form === 'identity' ? { 'Accept-Ranges': 'bytes' } : { 'Content-Encoding': form }),
+    ETag: taggedFor(representation.etag, form),
+  });
 
   // A revalidation: the tag of any form this client takes (it may hold the gzip one from before
   // brotli was done), or, without tags, the date.
@@ -384,12 +391,7 @@ export async function sendRepresentation(
   ) {
     // Ranges are of the plain bytes.
     const range = byteRange(rangeHeader, size);
-    const plain = {
-      ...common,
-      'Content-Type': representation.contentType,
-      'Accept-Ranges': 'bytes',
-      ETag: representation.etag,
-    };
+    const plain = headersOf('identity');
     if (range === null) {
       res.writeHead(416, { ...plain, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
       res.end();
@@ -416,36 +418,10 @@ export async function sendRepresentation(
     // gzip failed: the plain bytes still answer.
     return sendPlain();
   }
-  return sendEncoded(encoded, coding);
+  return writeBody(req, res, 200, headersOf(coding), encoded);
 
   function sendPlain(): Promise<void> {
-    return writeBody(
-      req,
-      res,
-      200,
-      {
-        ...common,
-        'Content-Type': representation.contentType,
-        'Accept-Ranges': 'bytes',
-        ETag: representation.etag,
-      },
-      representation.body,
-    );
-  }
-
-  function sendEncoded(encoded: Buffer, form: Coding): Promise<void> {
-    return writeBody(
-      req,
-      res,
-      200,
-      {
-        ...common,
-        'Content-Type': representation.contentType,
-        'Content-Encoding': form,
-        ETag: taggedFor(representation.etag, form),
-      },
-      encoded,
-    );
+    return writeBody(req, res, 200, headersOf('identity'), representation.body);
   }
 }
 
