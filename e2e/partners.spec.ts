@@ -164,6 +164,67 @@ test.describe('pulled down', () => {
       demo.writeFeed(demoFeed());
     }
   });
+
+  /** A mouse drag from (x, y) straight down by `by` pixels. */
+  async function drag(page: Page, x: number, y: number, by: number): Promise<void> {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + by, { steps: 20 });
+    await page.mouse.up();
+  }
+
+  test('a pull that starts on a row refreshes as well and opens no page', async ({
+    page,
+    demo,
+  }) => {
+    await openHome(page, demo.origin);
+    await expect(page.getByTestId('partner-row')).toHaveCount(feedNames().length);
+    const added = {
+      service_partner_name: 'Glanzwerk am Dom',
+      latitude: '50.9414',
+      longitude: '6.9584',
+      url: 'http://127.0.0.1:8080/partner/dom',
+    };
+    demo.writeFeed(JSON.stringify([...(JSON.parse(demoFeed()) as object[]), added]));
+    try {
+      const row = (await page.getByTestId('partner-row').nth(1).boundingBox())!;
+      await drag(page, row.x + row.width / 3, row.y + row.height / 2, 360);
+      await expect(page.getByTestId('partner-row')).toHaveCount(feedNames().length + 1);
+      await expect(page.getByTestId('partner-row').first()).toContainText('Glanzwerk am Dom');
+      await expect(page.getByTestId('sub-menues')).toHaveCount(0);
+    } finally {
+      demo.writeFeed(demoFeed());
+    }
+  });
+
+  test('a click in the field keeps it for typing, and a drag over its text selects it without a refresh', async ({
+    page,
+    demo,
+  }) => {
+    await openHome(page, demo.origin);
+    await expect(page.getByTestId('partner-row')).toHaveCount(feedNames().length);
+    const field = page.getByRole('searchbox', { name: 'Partner suchen' });
+    await field.click();
+    const typed = feedNames()[0].slice(0, 4);
+    await page.keyboard.type(typed);
+    await expect(field).toHaveValue(typed);
+    await expect(field).toBeFocused();
+    const shown = await page.getByTestId('partner-row').count();
+
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    const box = (await field.boundingBox())!;
+    // From just left of the typed text's first letter down out of the field: the text is selected.
+    await drag(page, box.x + 9, box.y + box.height / 2, 300);
+    const selected = await field.evaluate((input: HTMLInputElement) =>
+      input.value.slice(input.selectionStart ?? 0, input.selectionEnd ?? 0),
+    );
+    expect(selected).toBe(typed);
+    await expect(page.getByTestId('partner-pull-indicator')).toBeHidden();
+    expect(requests.filter((url) => url.includes('fetch-service-partners'))).toEqual([]);
+    await expect(page.getByTestId('partner-row')).toHaveCount(shown);
+    await expect(field).toBeFocused();
+  });
 });
 
 test('a feed that fails shows the retry button, and a retry after the fix shows the list', async ({

@@ -1,6 +1,21 @@
 // The partner list's pull-to-refresh in the browser. react-native-web's refresh control draws a
 // plain view and never refreshes, so a downward drag over the list while it is scrolled to its
 // top is followed by the web page screens' pull driver (src/helper/refreshWeb.ts) and drawn here.
+//
+// react-native-web's responder system (modules/useResponderEvents/ResponderSystem.js) asks only the
+// current responder's ancestors whether they want a move: a press that starts on a row makes the
+// row's pressable the responder, so the list below it may still take the drag over; a press on
+// something that claims no press itself (the search field, the header's lines) goes up to the
+// screen's keyboard-dismissing touchable, above the list, and then no move ever reaches it. So the
+// list claims such presses itself, after every element inside it has declined, and follows the
+// drag once it has become a pull. A drag that selects text in the field is no pull (the browser
+// sends `select` only after the release, and the responder system does not count a selection
+// inside a field as one), so the list looks at the field's own selection while it follows.
+//
+// That touchable takes its press from the browser's `click` (modules/usePressEvents/
+// PressResponder.js: the first pressable ancestor of the click's target), so a click in the field,
+// or the end of a drag that selected its text, would reach it and close the keyboard, taking the
+// focus from the field just pressed. Such a click stops at the list.
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +24,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
+  type PanResponderGestureState,
   StyleSheet,
   View,
 } from 'react-native';
@@ -40,12 +56,25 @@ interface PullState {
   armed: boolean;
 }
 
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+const textFieldOf = (target: unknown): TextField | null =>
+  target instanceof Element ? target.closest<TextField>('input, textarea') : null;
+
 /** The pull over one list: the driver, the pointer's handlers and the list's scroll position. */
 class ListPull {
   offset = 0;
   readonly driver = new DragGesturePullToRefresh();
   readonly handlers;
   private lastDy = 0;
+  /** The drag is followed as a pull (taken over by capture, or past the slop after a press). */
+  private following = false;
+  /** The move that made the list the responder was already a pull. */
+  private takenOver = false;
+  /** The text field the press under way began in. */
+  private pressedField: TextField | null = null;
+  /** The press has selected text in that field: it is no pull. */
+  private selected = false;
 
   constructor(
     public onRefresh: () => void,
@@ -65,29 +94,68 @@ class ListPull {
       },
     );
     driver.pullDistance = typeof window === 'undefined' ? 800 : window.screen.height;
-    this.handlers = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_, gesture) =>
-        gesture.dy > PULL_SLOP &&
-        Math.abs(gesture.dy) > Math.abs(gesture.dx) &&
-        this.offset <= 0 &&
-        driver.pullMayBegin(),
-      onPanResponderTerminationRequest: () => false,
+    const isPull = (gesture: PanResponderGestureState) =>
+      gesture.dy > PULL_SLOP &&
+      Math.abs(gesture.dy) > Math.abs(gesture.dx) &&
+      this.offset <= 0 &&
+      driver.pullMayBegin();
+    const follow = () => {
+      this.following = true;
+      this.lastDy = 0;
+      driver.onDragStart();
+    };
+    const handlers = PanResponder.create({
+      // Asked on every press before anything inside: only notes where it began.
+      onStartShouldSetPanResponderCapture: (event) => {
+        this.pressedField = textFieldOf(event.target);
+        this.selected = false;
+        return false;
+      },
+      // Bubbling: asked only once nothing inside the list (a row, the clear button) wants the press.
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponderCapture: (_, gesture) => (this.takenOver = isPull(gesture)),
+      onPanResponderTerminationRequest: () => !this.following,
+      // The gesture's distances start again from here.
       onPanResponderGrant: () => {
-        this.lastDy = 0;
-        driver.onDragStart();
+        this.following = false;
+        if (this.takenOver) follow();
+        this.takenOver = false;
       },
       onPanResponderMove: (_, gesture) => {
+        if (this.selectingText()) {
+          if (this.following && driver.dragActive) driver.onDragCancel();
+          this.following = false;
+          return;
+        }
+        if (!this.following) {
+          if (!isPull(gesture)) return;
+          follow();
+        }
         const dy = gesture.dy - this.lastDy;
         this.lastDy = gesture.dy;
         if (dy !== 0) driver.onDragUpdate(dy);
       },
       onPanResponderRelease: () => {
+        this.following = false;
         if (driver.dragActive) driver.onDragEnd();
       },
       onPanResponderTerminate: () => {
+        this.following = false;
         if (driver.dragActive) driver.onDragCancel();
       },
     }).panHandlers;
+    this.handlers = {
+      ...handlers,
+      onClick: (event: { stopPropagation(): void }) => {
+        if (this.pressedField !== null) event.stopPropagation();
+      },
+    };
+  }
+
+  private selectingText(): boolean {
+    const field = this.pressedField;
+    this.selected ||= field !== null && field.selectionStart !== field.selectionEnd;
+    return this.selected;
   }
 
   refreshWith(onRefresh: () => void): void {
