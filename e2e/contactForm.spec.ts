@@ -3,12 +3,13 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { openMenu } from './pageActions';
 
 // A granted position, so the location dialog does not come up over the menu.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
 
 async function openContactForm(page: Page) {
-  await page.getByRole('tab', { name: 'Menu' }).click();
+  await openMenu(page);
   await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
   await expect(page.getByTestId('contact-us-screen')).toBeVisible();
 }
@@ -60,7 +61,7 @@ test('with the first colour theme "Get in Touch" and "Send" stand out from the p
   demo,
 }) => {
   await openApp(page, demo.origin);
-  await page.getByRole('tab', { name: 'Menu' }).click();
+  await openMenu(page);
   await page.getByRole('button', { name: 'Thema' }).click();
   await page.getByRole('radio', { name: 'Velmora Grün' }).click();
   await expect(page.getByRole('radio', { name: 'Velmora Grün' })).toBeChecked();

@@ -19,11 +19,8 @@ async function denyGeolocation(context: BrowserContext, page: Page, origin: stri
   });
 }
 
-test('with geolocation denied, a first start shows "Location Required"; OK closes it', async ({
-  context,
-  page,
-  demo,
-}) => {
+/** A start after the introduction was seen, with geolocation denied for the app's origin. */
+async function startWithGeolocationDenied(context: BrowserContext, page: Page, origin: string) {
   await page.addInitScript(
     (container) => {
       window.localStorage.setItem('velmora.settings', container);
@@ -31,8 +28,16 @@ test('with geolocation denied, a first start shows "Location Required"; OK close
     storedSettings({ intro: true }),
   );
   await page.goto('about:blank');
-  await denyGeolocation(context, page, demo.origin);
-  await page.goto(demo.origin + '/');
+  await denyGeolocation(context, page, origin);
+  await page.goto(origin + '/');
+}
+
+test('with geolocation denied, a first start shows "Location Required"; OK closes it', async ({
+  context,
+  page,
+  demo,
+}) => {
+  await startWithGeolocationDenied(context, page, demo.origin);
   expect(
     await page.evaluate(async () => {
       const status = await navigator.permissions.query({ name: 'geolocation' });
@@ -67,15 +72,7 @@ test('with geolocation blocked, the list has no distances and its button asks th
   page,
   demo,
 }) => {
-  await page.addInitScript(
-    (container) => {
-      window.localStorage.setItem('velmora.settings', container);
-    },
-    storedSettings({ intro: true }),
-  );
-  await page.goto('about:blank');
-  await denyGeolocation(context, page, demo.origin);
-  await page.goto(demo.origin + '/');
+  await startWithGeolocationDenied(context, page, demo.origin);
   const dialog = page.getByTestId('location-dialog');
   await dialog.getByText('OK', { exact: true }).click();
   await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();

@@ -3,6 +3,7 @@
 import type { Frame } from '@playwright/test';
 
 import { artifacts, expect, openApp, openFirstPartner, test } from './fixtures';
+import { loadsOf, pullFromTop } from './pageActions';
 
 test.use({
   geolocation: { latitude: 50.9375, longitude: 6.9603 },
@@ -15,10 +16,7 @@ test('offline the page shows the offline page; back online it loads the partner 
   demo,
 }) => {
   const { name, startUrl, frame } = await openFirstPartner(page, demo.origin);
-  const loadsOfStart: string[] = [];
-  page.on('request', (request) => {
-    if (request.url() === startUrl) loadsOfStart.push(request.url());
-  });
+  const loadsOfStart = loadsOf(page, startUrl);
 
   await context.setOffline(true);
   await expect(frame.locator('h1')).toHaveText('Keine Internetverbindung');
@@ -39,18 +37,13 @@ test('a pull down from the top of the page reloads it, with the indicator follow
   demo,
 }) => {
   const { startUrl, frame, frameElement } = await openFirstPartner(page, demo.origin);
-  const loadsOfStart: string[] = [];
-  page.on('request', (request) => {
-    if (request.url() === startUrl) loadsOfStart.push(request.url());
-  });
+  const loadsOfStart = loadsOf(page, startUrl);
   // Mark the page shown now: a reload replaces it.
   await frame.locator('h1').evaluate((heading) => heading.setAttribute('data-before-pull', ''));
 
   const box = (await frameElement.boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 160, { steps: 10 });
+  await pullFromTop(page, box, 150, 10);
   await expect(page.getByTestId('pull-indicator')).toBeVisible();
   await page.mouse.move(x, box.y + 360, { steps: 10 });
   await page.screenshot({ path: `${artifacts}/pull-to-refresh.png` });
@@ -68,15 +61,10 @@ test('a short pull does not reload the page, nor does a drag that starts lower o
   demo,
 }) => {
   const { startUrl, frame, frameElement } = await openFirstPartner(page, demo.origin);
-  const loadsOfStart: string[] = [];
-  page.on('request', (request) => {
-    if (request.url() === startUrl) loadsOfStart.push(request.url());
-  });
+  const loadsOfStart = loadsOf(page, startUrl);
   const box = (await frameElement.boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 90, { steps: 8 });
+  await pullFromTop(page, box, 80, 8);
   await page.mouse.up();
   await expect(page.getByTestId('pull-indicator')).toBeHidden();
 
