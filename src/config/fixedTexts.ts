@@ -59,6 +59,33 @@ export const FIXED_TEXTS = [
   { key: 'fault_text', text: 'Diese Seite konnte nicht angezeigt werden.' },
   { key: 'fault_back', text: 'Zurück' },
   { key: 'fault_reload', text: 'Neu laden' },
+  // The partner list's search field, its clear button and the line when no name matches.
+  { key: 'partner_search', text: 'Partner suchen' },
+  { key: 'partner_search_clear', text: 'Suche löschen' },
+  { key: 'partner_no_match', text: 'Keine Partner gefunden' },
+  { key: 'partner_show_all', text: 'Alle Partner zeigen' },
+  // A partner row's route button, and the message when no maps app opens the route.
+  { key: 'route_to', text: 'Route zu {name}' },
+  { key: 'route_failed', text: 'Die Route konnte nicht geöffnet werden.' },
+  // The bell's name in the bottom bar while notifications are unread: its label and the count.
+  { key: 'unread_tab', text: '{label}, {n} ungelesen' },
+  // Sharing where the browser has no share sheet: the home page address was copied.
+  { key: 'link_copied', text: 'Link kopiert' },
+  // The line over a kept partner list after a failed load: its age, one text per step of the
+  // scale the notification cards use, and the button that loads again.
+  { key: 'offline_since', text: 'Offline – Stand: {time}' },
+  { key: 'offline_retry', text: 'Erneut versuchen' },
+  { key: 'offline_moment_ago', text: 'gerade eben' },
+  { key: 'offline_minute_ago', text: 'vor einer Minute' },
+  { key: 'offline_minutes_ago', text: 'vor {n} Minuten' },
+  { key: 'offline_hour_ago', text: 'vor einer Stunde' },
+  { key: 'offline_hours_ago', text: 'vor {n} Stunden' },
+  { key: 'offline_day_ago', text: 'gestern' },
+  { key: 'offline_days_ago', text: 'vor {n} Tagen' },
+  { key: 'offline_month_ago', text: 'vor einem Monat' },
+  { key: 'offline_months_ago', text: 'vor {n} Monaten' },
+  { key: 'offline_year_ago', text: 'vor einem Jahr' },
+  { key: 'offline_years_ago', text: 'vor {n} Jahren' },
 ] as const satisfies readonly { key: string; text: string }[];
 
 type FixedText = (typeof FIXED_TEXTS)[number];

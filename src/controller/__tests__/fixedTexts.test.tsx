@@ -2,7 +2,8 @@
 // on a choice, and drawn by the screens; a document without them leaves the app's own texts.
 import { readFileSync } from 'node:fs';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
 import { builtInText, FIXED_TEXTS, fillText, type FixedTextKey } from '@/config/fixedTexts';
@@ -12,17 +13,30 @@ import { StrorageController } from '@/controller/storageController';
 import type { DocumentStore } from '@/platform/documentStore';
 import { locator } from '@/platform/locator';
 import { SettingsStore } from '@/platform/settingsStore';
+import { linkShare } from '@/platform/linkShare';
 import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
+import { BlogScreen } from '@/screens/blog/blog';
+import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import * as distance from '@/screens/blog/distance';
+import { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { relativeTime } from '@/screens/notifications/notificationTime';
 import { NotificationDailog } from '@/screens/notifications/notificationDailog';
 import { ContactUsScreen } from '@/screens/settings/contactUs';
 import { LanguageScreenState } from '@/screens/settings/languageScreen';
-import { LOCATION_UNAVAILABLE, LocationService } from '@/services/locationServices';
+import { MenuState } from '@/screens/settings/menu';
+import {
+  LocationAvailability,
+  LOCATION_UNAVAILABLE,
+  LocationService,
+} from '@/services/locationServices';
 import { UserServices } from '@/services/userCollection';
 import { seededStore } from '@/testing/demoStore';
+import { setUpPhone } from '@/testing/linkingDouble';
 import { openMemoryStore } from '@/testing/memoryStore';
-import { prepareScreen, renderScreen } from '@/testing/renderScreen';
+import { mountScreen, prepareScreen, renderScreen } from '@/testing/renderScreen';
+
+jest.mock('expo-linking', () => jest.requireActual('@/testing/linkingDouble').linkingDouble);
 
 const labels = Object.fromEntries(LABELS.map(({ document }) => [document, `FR ${document}`]));
 
@@ -40,6 +54,17 @@ const french = {
   contact_enter_first_name: 'Entrez votre prénom',
   location_unavailable: 'Position indisponible',
   fault_text: "Cette page n'a pas pu être affichée.",
+  partner_search: 'Rechercher un partenaire',
+  partner_search_clear: 'Effacer la recherche',
+  partner_no_match: 'Aucun partenaire trouvé',
+  partner_show_all: 'Afficher tous les partenaires',
+  route_to: 'Itinéraire vers {name}',
+  route_failed: "L'itinéraire n'a pas pu être ouvert.",
+  link_copied: 'Lien copié',
+  offline_since: 'Hors ligne – état : {time}',
+  offline_retry: 'Réessayer',
+  // Worded apart from the cards' own, so the line shows which one it drew.
+  offline_hours_ago: 'depuis {n} heures',
 } satisfies Partial<Record<FixedTextKey, string>>;
 
 const stored = (texts: Partial<Record<FixedTextKey, string>>) =>
@@ -216,6 +241,75 @@ describe('screens draw the stored texts', () => {
     );
     expect(screen.getByText("Cette page n'a pas pu être affichée.")).toBeOnTheScreen();
     expect(screen.getByText('Zurück')).toBeOnTheScreen();
+  });
+
+  it('the partner list: a language chosen while it shows names its field, routes and offline line, rows stay drawn', async () => {
+    const { box, home } = await prepareScreen();
+    const blog = locator.put(BlogPostController, new BlogPostController());
+    locator.put(LocationAvailability, new LocationAvailability()).report({ state: 'known' });
+    home.set('currentLatitude', 50);
+    home.set('currentLongitude', 7);
+    runInAction(() => {
+      blog.blogPosts = [
+        {
+          service_partner_name: 'Glanzwerk Köln',
+          latitude: '50',
+          longitude: '7',
+          url: 'https://a.example/',
+        },
+        {
+          service_partner_name: 'Ohne Standort',
+          latitude: '',
+          longitude: '',
+          url: 'https://b.example/',
+        },
+      ].map((json) => GetBlogPostResponse.fromJson(json));
+      blog.keptSince = Date.now() - 2 * 3_600_000;
+    });
+    mountScreen({ screens: { HomeScreen: BlogScreen } });
+    expect(screen.getByPlaceholderText('Partner suchen')).toBeOnTheScreen();
+    expect(screen.getByTestId('offline-line')).toHaveTextContent(
+      'Offline – Stand: vor 2 StundenErneut versuchen',
+    );
+
+    const drawn = jest.spyOn(distance, 'distanceText');
+    act(() => {
+      for (const [key, value] of Object.entries(stored(french)))
+        box.write(key as 'text.open', value);
+    });
+    expect(drawn).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Rechercher un partenaire')).toHaveProp(
+      'placeholder',
+      'Rechercher un partenaire',
+    );
+    expect(screen.getByTestId('offline-line')).toHaveTextContent(
+      'Hors ligne – état : depuis 2 heuresRéessayer',
+    );
+    expect(screen.getAllByTestId('partner-route').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Itinéraire vers Glanzwerk Köln',
+    ]);
+
+    setUpPhone([], []);
+    await userEvent.press(screen.getByRole('button', { name: 'Itinéraire vers Glanzwerk Köln' }));
+    expect(await screen.findByText("L'itinéraire n'a pas pu être ouvert.")).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Rechercher un partenaire'), 'xyz');
+    expect(screen.getByText('Aucun partenaire trouvé')).toBeOnTheScreen();
+    expect(screen.getByText('Afficher tous les partenaires')).toBeOnTheScreen();
+    await userEvent.press(screen.getByLabelText('Effacer la recherche'));
+    expect(screen.getAllByTestId('partner-row')).toHaveLength(2);
+    drawn.mockRestore();
+  });
+
+  it('the message after sharing copied the address', async () => {
+    await prepareScreen({ stored: stored(french) });
+    const share = jest.spyOn(linkShare, 'share').mockResolvedValue('copied');
+    await act(async () => {
+      new MenuState({ push: jest.fn() } as never).share();
+      await share.mock.results[0].value;
+    });
+    expect(overlays.shortMessage?.text).toBe('Lien copié');
+    share.mockRestore();
   });
 
   it('the location dialog', async () => {

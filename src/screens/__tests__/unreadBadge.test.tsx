@@ -78,6 +78,13 @@ describe('the unread badge', () => {
     expect(bellName()).toBe(name);
   });
 
+  it('names the count in the language chosen while it shows', async () => {
+    await showHome(published(0, 10, 20), 15);
+    await waitFor(() => expect(badge()).toBe('2'));
+    act(() => box.write('text.unread_tab', '{label} : {n} non lues'));
+    expect(bellName()).toBe('Benachrichtigungen : 2 non lues');
+  });
+
   it.each([
     ['the app green', 0xff79a227],
     ['a pale yellow', 0xfffff59d],

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
+import { fixedText } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { logFailure } from '@/platform/debugLog';
 import { openRoute } from '@/platform/launcher';
@@ -46,14 +47,13 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 const keyOf = (entry: PartnerEntry) => String(entry.index);
 
 const NO_ROWS: readonly PartnerEntry[] = [];
-const ROUTE_FAILED = 'Die Route konnte nicht geöffnet werden.';
 
 /** Opens the route to the row's partner; only rows with a place show the button. */
 function routeTo(entry: PartnerEntry): void {
   const place = entry.place;
   if (!place) return;
   const opening = openRoute({ ...place, name: entry.record.servicePartnerName });
-  opening.catch(() => showShortMessage(ROUTE_FAILED));
+  opening.catch(() => showShortMessage(fixedText('route_failed')));
   logFailure('openRoute', opening);
 }
 

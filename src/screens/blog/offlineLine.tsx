@@ -1,41 +1,47 @@
 // The line above a partner list that is shown from what was kept because the last load failed:
 // "Offline – Stand: vor 5 Minuten" and a button that loads again. The age is measured when the
-// line comes up and again every half minute while it stays up.
+// line comes up and again every half minute while it stays up; its texts follow the chosen
+// language.
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { builtInTexts, type FixedTextKey, type TextReader } from '@/config/fixedTexts';
+import { fixedText } from '@/controller/storageController';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, WHITE } from '@/utils/palette';
-import { roundHalfAway } from '@/screens/notifications/notificationTime';
+import { relativeTime } from '@/screens/notifications/notificationTime';
 
-export const OFFLINE_RETRY = 'Erneut versuchen';
 const REDRAW_EVERY_MS = 30_000;
 
+/** The line's own text for each step of the notification cards' scale of ages. */
+const AGE_STEPS = new Map<FixedTextKey, FixedTextKey>([
+  ['time_moment_ago', 'offline_moment_ago'],
+  ['time_minute_ago', 'offline_minute_ago'],
+  ['time_minutes_ago', 'offline_minutes_ago'],
+  ['time_hour_ago', 'offline_hour_ago'],
+  ['time_hours_ago', 'offline_hours_ago'],
+  ['time_day_ago', 'offline_day_ago'],
+  ['time_days_ago', 'offline_days_ago'],
+  ['time_month_ago', 'offline_month_ago'],
+  ['time_months_ago', 'offline_months_ago'],
+  ['time_year_ago', 'offline_year_ago'],
+  ['time_years_ago', 'offline_years_ago'],
+]);
+
 /**
- * The time since `stamp` in German ("vor 3 Stunden"), by the steps of the notification cards'
- * English phrases. A stamp in the future counts as no time at all.
+ * The time since `stamp` ("vor 3 Stunden" in the app's own texts), by the steps of the
+ * notification cards' scale. A stamp in the future counts as no time at all.
  */
-export function sinceInGerman(stamp: number, now: number): string {
-  const elapsed = Math.max(0, Math.floor((now - stamp) / 1000));
-  const m = elapsed / 60;
-  const h = m / 60;
-  const d = h / 24;
-  if (elapsed < 45) return 'gerade eben';
-  if (elapsed < 90) return 'vor einer Minute';
-  if (m < 45) return `vor ${roundHalfAway(m)} Minuten`;
-  if (m < 90) return 'vor einer Stunde';
-  if (h < 24) return `vor ${roundHalfAway(h)} Stunden`;
-  if (h < 48) return 'gestern';
-  if (d < 30) return `vor ${roundHalfAway(d)} Tagen`;
-  if (d < 60) return 'vor einem Monat';
-  if (d < 365) return `vor ${roundHalfAway(d / 30)} Monaten`;
-  if (d / 365 < 2) return 'vor einem Jahr';
-  return `vor ${roundHalfAway(d / 365)} Jahren`;
+export function keptAge(stamp: number, now: number, text: TextReader = builtInTexts): string {
+  return relativeTime(new Date(stamp), now, (key, values) =>
+    text(AGE_STEPS.get(key) ?? key, values),
+  );
 }
 
-export function OfflineLine({
+export const OfflineLine = observer(function OfflineLine({
   since,
   dark,
   primary,
@@ -56,7 +62,7 @@ export function OfflineLine({
   return (
     <View testID="offline-line" accessibilityLiveRegion="polite" style={styles.line}>
       <Text style={[styles.text, { color: argbColor(dark ? WHITE : BLACK) }]}>
-        {`Offline – Stand: ${sinceInGerman(since, now)}`}
+        {fixedText('offline_since', { time: keptAge(since, now, fixedText) })}
       </Text>
       <Pressable
         testID="offline-retry"
@@ -64,11 +70,11 @@ export function OfflineLine({
         onPress={onRetry}
         style={[styles.button, { borderColor: primary }]}
       >
-        <Text style={[styles.label, { color: primary }]}>{OFFLINE_RETRY}</Text>
+        <Text style={[styles.label, { color: primary }]}>{fixedText('offline_retry')}</Text>
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: {

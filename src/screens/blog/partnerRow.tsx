@@ -1,10 +1,13 @@
 // One row of the partner list: the name and distance, which open the partner's page, and the route
 // button beside them for a partner with a place. A row draws again only when what it shows changes:
 // list windows and the browser's cell wrapper redraw every cell they hold on each list update, and
-// a new feed brings new records even for partners that stayed the same.
+// a new feed brings new records even for partners that stayed the same. The route button's name
+// follows the chosen language by itself, without drawing the row again.
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fixedText } from '@/controller/storageController';
 import { Icon } from '@/reusableWidgets/icons';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
@@ -62,20 +65,34 @@ function PartnerRowBody({ entry, dark, primary, onOpen, onRoute }: PartnerRowPro
         )}
       </Pressable>
       {entry.place ? (
-        <Pressable
-          testID="partner-route"
-          accessibilityRole="button"
-          accessibilityLabel={`Route zu ${name}`}
-          android_ripple={RIPPLE}
-          onPress={() => onRoute(entry)}
-          style={styles.route}
-        >
-          <Icon name="directions" size={ROUTE_ICON_SIZE} color={primary} />
-        </Pressable>
+        <RouteButton name={name} primary={primary} onPress={() => onRoute(entry)} />
       ) : null}
     </View>
   );
 }
+
+const RouteButton = observer(function RouteButton({
+  name,
+  primary,
+  onPress,
+}: {
+  name: string;
+  primary: string;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      testID="partner-route"
+      accessibilityRole="button"
+      accessibilityLabel={fixedText('route_to', { name })}
+      android_ripple={RIPPLE}
+      onPress={onPress}
+      style={styles.route}
+    >
+      <Icon name="directions" size={ROUTE_ICON_SIZE} color={primary} />
+    </Pressable>
+  );
+});
 
 const samePlace = (a: PartnerEntry['place'], b: PartnerEntry['place']) =>
   a === b || (a?.latitude === b?.latitude && a?.longitude === b?.longitude);

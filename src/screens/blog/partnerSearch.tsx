@@ -1,8 +1,9 @@
 // The search field above the partner list ("Partner suchen") with its clear button, and the line
-// shown when no partner's name matches.
-import { memo } from 'react';
+// shown when no partner's name matches, in the chosen language.
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fixedText } from '@/controller/storageController';
 import { Icon } from '@/reusableWidgets/icons';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
@@ -17,11 +18,6 @@ import {
   WHITE,
 } from '@/utils/palette';
 
-export const SEARCH_LABEL = 'Partner suchen';
-export const CLEAR_LABEL = 'Suche löschen';
-export const NO_MATCH_TEXT = 'Keine Partner gefunden';
-export const SHOW_ALL_LABEL = 'Alle Partner zeigen';
-
 const ICON_SIZE = 22;
 
 interface SearchProps {
@@ -31,14 +27,18 @@ interface SearchProps {
   primary: string;
 }
 
-/** The field: a search icon, the text typed and, once something is typed, the clear button. */
-export const PartnerSearch = memo(function PartnerSearch({
+/**
+ * The field: a search icon, the text typed and, once something is typed, the clear button. It
+ * draws again when its props or the language's texts change, not when the list does.
+ */
+export const PartnerSearch = observer(function PartnerSearch({
   text,
   onChangeText,
   dark,
   primary,
 }: SearchProps) {
   const ink = argbColor(dark ? WHITE : BLACK);
+  const label = fixedText('partner_search');
   return (
     <View
       testID="partner-search"
@@ -50,8 +50,8 @@ export const PartnerSearch = memo(function PartnerSearch({
       <Icon name="search" size={ICON_SIZE} color={argbColor(GREY)} />
       <TextInput
         testID="partner-search-input"
-        accessibilityLabel={SEARCH_LABEL}
-        placeholder={SEARCH_LABEL}
+        accessibilityLabel={label}
+        placeholder={label}
         placeholderTextColor={dark ? TEXT_SECONDARY_ON_DARK_CSS : TEXT_SECONDARY_ON_LIGHT_CSS}
         value={text}
         onChangeText={onChangeText}
@@ -69,7 +69,7 @@ export const PartnerSearch = memo(function PartnerSearch({
         <Pressable
           testID="partner-search-clear"
           accessibilityRole="button"
-          accessibilityLabel={CLEAR_LABEL}
+          accessibilityLabel={fixedText('partner_search_clear')}
           hitSlop={8}
           onPress={() => onChangeText('')}
           style={styles.clear}
@@ -82,7 +82,7 @@ export const PartnerSearch = memo(function PartnerSearch({
 });
 
 /** In place of the rows when nothing matches: the line and a button that shows every partner. */
-export function NoPartnerFound({
+export const NoPartnerFound = observer(function NoPartnerFound({
   onClear,
   dark,
   primary,
@@ -94,7 +94,7 @@ export function NoPartnerFound({
   return (
     <View testID="partner-no-match" style={styles.noMatch}>
       <Text style={[styles.noMatchText, { color: argbColor(dark ? WHITE : BLACK) }]}>
-        {NO_MATCH_TEXT}
+        {fixedText('partner_no_match')}
       </Text>
       <Pressable
         testID="partner-show-all"
@@ -102,11 +102,13 @@ export function NoPartnerFound({
         onPress={onClear}
         style={[styles.showAll, { borderColor: primary }]}
       >
-        <Text style={[styles.showAllLabel, { color: primary }]}>{SHOW_ALL_LABEL}</Text>
+        <Text style={[styles.showAllLabel, { color: primary }]}>
+          {fixedText('partner_show_all')}
+        </Text>
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: {

@@ -11,7 +11,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 
 import { Icon, type IconName } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
+import { fixedText, StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import { linkShare } from '@/platform/linkShare';
@@ -29,8 +29,6 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const DIVIDER = argbColor(GREY_DIVIDER);
 
-/** The short message after the home page's address was copied instead of shared. */
-export const LINK_COPIED = 'Link kopiert';
 const ICON_HEIGHT = 20;
 
 /** An entry's icon: one of the app's pictures, or a Material icon where the app has none. */
@@ -166,7 +164,7 @@ export class MenuState {
     logFailure(
       'share',
       linkShare.share(address).then((outcome) => {
-        if (outcome === 'copied') showShortMessage(LINK_COPIED);
+        if (outcome === 'copied') showShortMessage(fixedText('link_copied'));
         else if (outcome === 'not copied') debugLog('share: the browser refused the copy');
       }),
     );

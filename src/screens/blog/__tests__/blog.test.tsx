@@ -15,7 +15,7 @@ import { type Answer, startFeedServer } from '@/testing/feedServer';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { BlogScreen } from '@/screens/blog/blog';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
-import { sinceInGerman } from '@/screens/blog/offlineLine';
+import { keptAge } from '@/screens/blog/offlineLine';
 import { encodeKeptPartners, KeptFeed } from '@/screens/blog/service/keptFeed';
 import { memoryKeptStorage } from '@/testing/memoryKeptFeed';
 import {
@@ -386,6 +386,6 @@ describe('BlogScreen over a kept list', () => {
     [3 * 365 * D, 'vor 3 Jahren'],
   ])('an age of %p ms reads "%s"', (age, text) => {
     const now = Date.UTC(2025, 4, 6, 12);
-    expect(sinceInGerman(now - age, now)).toBe(text);
+    expect(keptAge(now - age, now)).toBe(text);
   });
 });
