@@ -125,8 +125,14 @@ test("a partner's page: pull to refresh, offline page, its link rules and the wa
   await page.goto(demo.origin + '/home/');
   await openApp(page, demo.origin);
   const browserHistory = () => page.evaluate(() => window.history.length);
-  const historyInApp = await browserHistory();
   const row = partnerRows(page).first();
+  // The app's history is counted once its first screen has its entry, which the browser's back
+  // button steps back to (one entry per screen of the app's stack).
+  await expect(row).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window.history.state as { screen?: string } | null)?.screen))
+    .toBe('HomeScreen');
+  const historyInApp = await browserHistory();
   const name = (await row.innerText()).split('\n')[0].trim();
   await row.click();
 
@@ -138,6 +144,9 @@ test("a partner's page: pull to refresh, offline page, its link rules and the wa
   await expect(frame.getByRole('banner')).toBeHidden();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   const startUrl = frame.url();
+  // The page's screen has the one entry of its own in the browser's history.
+  const historyOnPage = historyInApp + 1;
+  expect(await browserHistory()).toBe(historyOnPage);
   await checkScreen(page, 'partner-page', 'light');
 
   // A pull down from the page's top edge reloads it.
@@ -194,7 +203,7 @@ test("a partner's page: pull to refresh, offline page, its link rules and the wa
   expect(requested).not.toContain(pdfAddress);
 
   // The page's own history is its own: the browser's history holds nothing of it.
-  expect(await browserHistory()).toBe(historyInApp);
+  expect(await browserHistory()).toBe(historyOnPage);
   // The bar's back arrow closes the page at once, although the page has a page to go back to.
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);
@@ -209,9 +218,14 @@ test("a partner's page: pull to refresh, offline page, its link rules and the wa
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(partnerRows(page).first()).toBeVisible();
 
-  // The screens of the app add nothing to the browser's history either: the browser's back
-  // button leaves the app for the page it was opened from.
-  expect(await browserHistory()).toBe(historyInApp);
+  // The next page's screen took the entry the first one left: the app keeps one entry per
+  // screen, not one per screen opened. The browser's back button, pressed twice on the home
+  // screen (its double-press rule: the second press after the hint has gone), leaves the app for
+  // the page it was opened from.
+  expect(await browserHistory()).toBe(historyOnPage);
+  await page.goBack();
+  await expect(page.getByTestId('exit-hint')).toBeVisible();
+  await expect(page.getByTestId('exit-hint')).toBeHidden();
   await page.goBack();
   await expect(page).toHaveURL(demo.origin + '/home/');
 });
