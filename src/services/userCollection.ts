@@ -62,16 +62,16 @@ function storable(value: FieldValue | undefined): StoreValue | undefined {
 
 export class UserServices {
   readonly homeController: HomeController = locator.find(HomeController);
-  readonly storageController: StrorageController = locator.put(
-    StrorageController,
-    new StrorageController(),
-  );
+  /** Registered on the same store the read writes into, so every screen reads what it stored. */
+  readonly storageController: StrorageController;
   readonly chatController: ChatController = locator.put(ChatController, new ChatController());
 
   constructor(
     readonly box: SettingsStore = settingsStore,
     private readonly store: () => DocumentStore = documentStore,
-  ) {}
+  ) {
+    this.storageController = locator.put(StrorageController, new StrorageController(box));
+  }
 
   /** Copies the two web addresses into the store and the shared state. */
   async getUrl(): Promise<void> {

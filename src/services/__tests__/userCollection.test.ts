@@ -1,4 +1,5 @@
 import { HomeController, LABEL_FIELDS } from '@/controller/homeController';
+import { fixedText, StrorageController } from '@/controller/storageController';
 import { debugLogBuffer } from '@/platform/debugLog';
 import type { DocumentStore } from '@/platform/documentStore';
 import { locator } from '@/platform/locator';
@@ -128,6 +129,21 @@ describe('getData', () => {
     expect(home.storeLatitude).toBe(48);
     expect(home.storeLongitude).toBe(25);
     expect(home.themePrimary).toBe(0xff79a227);
+  });
+
+  it('registers the storage controller on its own store, where the read keeps the texts', async () => {
+    const collections = complete();
+    collections.Language.English = { ...deutsch, open: 'Open it' };
+    const { services, box } = await setUp(collections, {
+      selectlanguage: 'English',
+      whatsapp: '+49 221 000',
+    });
+    await services.getData();
+    const registered = locator.find(StrorageController);
+    expect(registered).toBe(services.storageController);
+    expect(registered.whatsapp).toBe('+49 221 000');
+    expect(fixedText('open')).toBe('Open it');
+    expect(box.get('text.open')).toBe('Open it');
   });
 });
 
