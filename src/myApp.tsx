@@ -2,10 +2,13 @@
 // stored dark-mode flag, and starts the remote configuration read. A screen that fails while it
 // is drawn shows a short message with the way back in its place; the other screens go on.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -72,6 +75,27 @@ export function startRoot(state: RootState): void {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The stack's screens, each under its own name. */
+const SCREENS = {
+  IntroductionView,
+  HomeScreen,
+  NotificationScreen,
+  SubMenues,
+  NotificationDailog,
+  ImageFullScreenPage,
+  NotificationDetail,
+  TermsConditions,
+  LanguageScreen,
+  ContactUsScreen,
+  ExitReviewScreen,
+} satisfies Record<keyof RootStackParamList, ComponentType<never>>;
+const SCREEN_NAMES = Object.keys(SCREENS) as (keyof RootStackParamList)[];
+/** The screens that open over the one before instead of taking its place. */
+const SCREEN_OPTIONS: Partial<Record<keyof RootStackParamList, NativeStackNavigationOptions>> = {
+  NotificationDailog: { presentation: 'transparentModal', animation: 'fade' },
+  ExitReviewScreen: { presentation: 'fullScreenModal' },
+};
 
 /** Fails the screen it is drawn in while the demo's browser build is switched to. */
 function ScreenFaultSwitch({ screen }: { screen: string }) {
@@ -148,25 +172,14 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
                 </ErrorBoundary>
               )}
             >
-              <Stack.Screen name="IntroductionView" component={IntroductionView} />
-              <Stack.Screen name="HomeScreen" component={HomeScreen} />
-              <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
-              <Stack.Screen name="SubMenues" component={SubMenues} />
-              <Stack.Screen
-                name="NotificationDailog"
-                component={NotificationDailog}
-                options={{ presentation: 'transparentModal', animation: 'fade' }}
-              />
-              <Stack.Screen name="ImageFullScreenPage" component={ImageFullScreenPage} />
-              <Stack.Screen name="NotificationDetail" component={NotificationDetail} />
-              <Stack.Screen name="TermsConditions" component={TermsConditions} />
-              <Stack.Screen name="LanguageScreen" component={LanguageScreen} />
-              <Stack.Screen name="ContactUsScreen" component={ContactUsScreen} />
-              <Stack.Screen
-                name="ExitReviewScreen"
-                component={ExitReviewScreen}
-                options={{ presentation: 'fullScreenModal' }}
-              />
+              {SCREEN_NAMES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={SCREENS[name]}
+                  options={SCREEN_OPTIONS[name]}
+                />
+              ))}
             </Stack.Navigator>
           </View>
         </NavigationContainer>
