@@ -1,5 +1,6 @@
-// In the browser: the fixed texts of the notification list, its dialog and the contact form follow
-// the chosen language's document; a language whose document lacks them shows the app's own texts.
+// In the browser: the fixed texts of the partner list's search and route buttons, the notification
+// list, its dialog and the contact form follow the chosen language's document; a language whose
+// document lacks them shows the app's own texts.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -46,8 +47,26 @@ async function chooseLanguage(page: Page, name: string) {
   await expect(page.getByTestId('language-screen')).toHaveCount(0);
 }
 
-/** Checks the notification list, its dialog and the contact form against `text`. */
+/** Checks the partner search, the notification list and dialog, and the contact form. */
 async function expectTexts(page: Page, labels: Fields, text: (key: FixedTextKey) => string) {
+  await page.getByTestId('bottom-item-0').click();
+  const search = page.getByRole('searchbox', { name: text('partner_search'), exact: true });
+  await expect(search).toHaveAttribute('placeholder', text('partner_search'));
+  await expect(
+    page.getByRole('button', {
+      name: fillText(text('route_to'), { name: 'Glanzwerk Köln-Süd' }),
+      exact: true,
+    }),
+  ).toBeVisible();
+  await search.fill('zzz');
+  await expect(page.getByTestId('partner-no-match')).toContainText(text('partner_no_match'));
+  await expect(
+    page.getByRole('button', { name: text('partner_show_all'), exact: true }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: text('partner_search_clear'), exact: true }).click();
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+  await expect(search).toHaveValue('');
+
   await page.getByTestId('bottom-item-1').click();
   await expect(page.getByTestId('notification-time')).toHaveText(
     fillText(text('time_hours_ago'), { n: 3 }),

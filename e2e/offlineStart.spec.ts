@@ -85,7 +85,7 @@ test('after one start online the app opens offline with the kept partners, langu
     await page.clock.setFixedTime(savedAt + 5 * 60_000 + 10_000);
     await page.reload();
 
-    await expect(page.getByTestId('offline-line')).toContainText('Offline – Stand: vor 5 Minuten');
+    await expect(page.getByTestId('offline-line')).toContainText('Offline – as of 5 minutes ago');
     expect(await partnerNames(page)).toEqual(online);
     await expect(page.getByRole('tab', { name: 'Partners' })).toBeVisible();
     await expect(page.getByTestId('blog-error-button')).toHaveCount(0);
@@ -102,14 +102,14 @@ test('after one start online the app opens offline with the kept partners, langu
     await page.getByRole('tab', { name: 'Partners' }).click();
 
     // A retry while still offline comes back to the kept list.
-    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByTestId('offline-line')).toBeVisible();
     expect(await partnerNames(page)).toEqual(online);
 
     // Back online, the retry loads the current feed and the line goes.
     restarted = await ownServer(server.port);
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByTestId('offline-line')).toHaveCount(0);
     await expect(page.getByTestId('partner-row').first()).toBeVisible();
     expect(await partnerNames(page)).toEqual(online);
