@@ -272,6 +272,81 @@ export async function longestRedrawTask(browser: Browser, origin: string): Promi
   }
 }
 
+/** One run of typing in the partner search, in milliseconds. */
+export interface Typing {
+  /** The longest task from the first keystroke until the page is quiet after the last. */
+  longestTask: number;
+  /** The slowest keystroke: from its key press to a frame with the field and rows it filters. */
+  slowestToRows: number;
+}
+
+/**
+ * Types `text` into the partner search at a 4× slower CPU, one key at a time, each once the rows
+ * of the one before are drawn. A keystroke's rows are there when the field shows the text, every
+ * row drawn names it and, where fewer partners than a screen's rows match, exactly those are
+ * drawn; `partners` is the generated feed's length (its names are "Partner 1" and on).
+ */
+export async function searchTyping(
+  browser: Browser,
+  origin: string,
+  text: string,
+  partners: number,
+): Promise<Typing> {
+  const { context, page, cdp } = await openFresh(browser);
+  try {
+    await page.goto(origin + '/');
+    await firstRowAt(page);
+    await quietNetwork(page, 500);
+    const field = page.getByRole('searchbox', { name: 'Partner suchen' });
+    await field.click();
+    await throttle(cdp, { cpuSlowdown: 4 });
+    await page.evaluate(() => {
+      const record = window as unknown as { benchLongest: number; benchKeyAt: number };
+      record.benchLongest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          record.benchLongest = Math.max(record.benchLongest, entry.duration);
+        }
+      }).observe({ type: 'longtask' });
+      document.addEventListener('keydown', () => (record.benchKeyAt = performance.now()), true);
+    });
+    let slowestToRows = 0;
+    for (let typed = 1; typed <= text.length; typed += 1) {
+      await page.keyboard.type(text[typed - 1]);
+      const handle = await page.waitForFunction(
+        ({ query, partners: count }) => {
+          const input = document.querySelector<HTMLInputElement>(
+            '[data-testid="partner-search-input"]',
+          );
+          if (input?.value !== query) return false;
+          const term = query.toLowerCase();
+          let matching = 0;
+          for (let n = 1; n <= count && matching <= 12; n += 1) {
+            if (`partner ${n}`.includes(term)) matching += 1;
+          }
+          const names = Array.from(
+            document.querySelectorAll('[data-testid="partner-row"]'),
+            (row) => (row as HTMLElement).innerText.split('\n')[0].trim().toLowerCase(),
+          );
+          if (names.length === 0 || !names.every((name) => name.includes(term))) return false;
+          if (matching <= 12 && names.length !== matching) return false;
+          return performance.now() - (window as unknown as { benchKeyAt: number }).benchKeyAt;
+        },
+        { query: text.slice(0, typed), partners },
+        { timeout: TIMEOUT, polling: 'raf' },
+      );
+      slowestToRows = Math.max(slowestToRows, (await handle.jsonValue()) as number);
+    }
+    await page.waitForTimeout(1_000);
+    const longestTask = await page.evaluate(
+      () => (window as unknown as { benchLongest: number }).benchLongest,
+    );
+    return { longestTask, slowestToRows };
+  } finally {
+    await context.close();
+  }
+}
+
 /** JavaScript heap in use (bytes) once the first row is there and the page is quiet, after a GC. */
 export async function heapAfterStart(browser: Browser, origin: string): Promise<number> {
   const { context, page, cdp } = await openFresh(browser);

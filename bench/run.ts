@@ -23,7 +23,9 @@ import {
   openLiveQueries,
   longestRedrawTask,
   PLAIN,
+  searchTyping,
   THROTTLED,
+  type Typing,
   type Visit,
 } from './page';
 import {
@@ -40,6 +42,8 @@ import {
 const VISIT_RUNS = 5;
 const LIST_RUNS = 3;
 const FLUNG_PARTNERS = 10_000;
+/** Typed into the search over the flung feed: each key after "partner " narrows the rows. */
+const SEARCHED = 'partner 9876';
 const REDRAWN_PARTNERS = 50_000;
 const NOTIFICATIONS = 1_000;
 
@@ -182,6 +186,27 @@ async function measure(work: string): Promise<void> {
       target: everyRunAtMost(0.1, '≤ 10 %'),
     });
     progress('measured the fling');
+
+    const typing: Typing[] = [];
+    for (let run = 0; run < LIST_RUNS; run += 1) {
+      typing.push(await searchTyping(browser, servers.app.origin, SEARCHED, FLUNG_PARTNERS));
+    }
+    const typed = `typing "${SEARCHED}" in the search at ${FLUNG_PARTNERS.toLocaleString('en-US')} partners, 4× CPU`;
+    measures.push(
+      {
+        label: `Longest task, ${typed}`,
+        unit: 'ms',
+        app: typing.map((run) => run.longestTask),
+        target: everyRunAtMost(50, '≤ 50 ms, every run'),
+      },
+      {
+        label: `Slowest keystroke to its filtered rows, ${typed}`,
+        unit: 'ms',
+        app: typing.map((run) => run.slowestToRows),
+        target: everyRunAtMost(100, '≤ 100 ms, every run'),
+      },
+    );
+    progress('measured the search');
 
     writeData(generatedFeed(REDRAWN_PARTNERS, '{origin}'), demoSeedText());
     measures.push({
