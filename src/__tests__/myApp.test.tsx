@@ -1,7 +1,9 @@
-import { DarkTheme, DefaultTheme } from '@react-navigation/native';
+import { DarkTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { argbColor } from '@/utils/colors';
+import { WHITE } from '@/utils/palette';
 import { createRootState, getChanges, MyApp, startRoot } from '@/myApp';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { setDocumentStore } from '@/platform/documentStore';
@@ -55,7 +57,8 @@ describe('application root', () => {
     const state = createRootState(await openStore());
     render(<MyApp state={state} />);
     expect(await screen.findByTestId('introduction-view')).toBeOnTheScreen();
-    expect(background('introduction-view')).toBe(DefaultTheme.colors.background);
+    // The light introduction is drawn on white, where its grey texts read well.
+    expect(background('introduction-view')).toBe(argbColor(WHITE));
   });
 
   it('opens on the home screen once the introduction is done, dark from the first frame', async () => {

@@ -2,10 +2,11 @@
 // of an unknown tag, or written by an older version): the store opens with the defaults, keeps the
 // unreadable text under a backup key, and the app starts as on a first start.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { DefaultTheme } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { argbColor } from '@/utils/colors';
+import { WHITE } from '@/utils/palette';
 import { createRootState, MyApp } from '@/myApp';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
@@ -173,7 +174,8 @@ describe('an unreadable settings container', () => {
       render(<MyApp state={state} />);
       expect(await screen.findByTestId('introduction-view')).toBeOnTheScreen();
       expect(screen.queryByTestId('home-screen')).toBeNull();
-      expect(background('introduction-view')).toBe(DefaultTheme.colors.background);
+      // The light introduction is drawn on white, where its grey texts read well.
+      expect(background('introduction-view')).toBe(argbColor(WHITE));
       expect(await AsyncStorage.getItem(`${UNREADABLE_PREFIX}${OPENED_AT}`)).toBe(raw);
     },
   );
