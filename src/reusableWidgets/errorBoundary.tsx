@@ -14,7 +14,6 @@ import { BLACK, WHITE } from '@/utils/palette';
 /** The built-in texts; a chosen language may give its own (fault_text, fault_back, fault_reload). */
 export const FAULT_TEXT = builtInText('fault_text');
 export const BACK_TEXT = builtInText('fault_back');
-export const RELOAD_TEXT = builtInText('fault_reload');
 
 const WHITE_COLOUR = argbColor(WHITE);
 const BLACK_COLOUR = argbColor(BLACK);
