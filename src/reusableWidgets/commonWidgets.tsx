@@ -203,7 +203,7 @@ export const InputRow = observer(function InputRow({
       style={[
         styles.inputRow,
         {
-          height: shape.height,
+          minHeight: shape.height,
           backgroundColor: argbColor(background),
           alignItems: multiline ? 'flex-start' : 'center',
         },
@@ -238,7 +238,7 @@ export const InputRow = observer(function InputRow({
 
 const styles = StyleSheet.create({
   appBar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     shadowColor: argbColor(BLACK),

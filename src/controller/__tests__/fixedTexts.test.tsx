@@ -222,7 +222,7 @@ describe('screens draw the stored texts', () => {
     expect(screen.getByPlaceholderText('Votre message')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Last Name')).toBeOnTheScreen();
     const messageRow = StyleSheet.flatten(screen.getByTestId('input-row-Message').props.style);
-    expect(messageRow.height).toBe(150);
+    expect(messageRow.minHeight).toBe(150);
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
     expect(overlays.shortMessage?.text).toBe('Entrez votre prénom');
   });

@@ -67,7 +67,7 @@ describe('input row', () => {
     ['Vorname', 50, 'input-icon-person', false],
   ])('"%s" is %p high with %s', (label, height, icon, multiline) => {
     render(new CommanWidget({ goBack }).textFeildWithImage(label, 'text', new TextBuffer()));
-    expect(style(`input-row-${label}`).height).toBe(height);
+    expect(style(`input-row-${label}`).minHeight).toBe(height);
     expect(screen.getByTestId(icon)).toBeOnTheScreen();
     const field = screen.getByPlaceholderText(label);
     expect(Boolean(field.props.multiline)).toBe(multiline);

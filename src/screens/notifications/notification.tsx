@@ -317,7 +317,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: 10 },
   thumbnailBox: {
     width: 50,
-    height: 50,
+    minHeight: 50,
+    alignSelf: 'flex-start',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

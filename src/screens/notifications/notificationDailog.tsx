@@ -163,10 +163,11 @@ export const NotificationDailog = observer(function NotificationDailog({
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', padding: 10 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: BARRIER_CSS },
-  content: { alignSelf: 'stretch', height: 400, borderRadius: 15, padding: 10 },
+  // 400 high, and higher where large text needs it: the body's scrolling area takes what is left.
+  content: { alignSelf: 'stretch', minHeight: 400, borderRadius: 15, padding: 10 },
   badge: {
     width: 150,
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderRadius: 8,
     padding: 4,
@@ -181,12 +182,12 @@ const styles = StyleSheet.create({
   },
   gap10: { height: 10 },
   gap15: { height: 15 },
-  column: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  column: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center' },
   kindIcon: { width: 45, height: 45 },
-  titleLine: { height: 25, flexGrow: 0, alignSelf: 'stretch' },
+  titleLine: { minHeight: 25, flexGrow: 0, alignSelf: 'stretch' },
   titleContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   title: { ...fontFace(FONT.POPPINSLIGHT, '700'), fontSize: 18 },
-  bodyArea: { flex: 1, alignSelf: 'stretch' },
+  bodyArea: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignSelf: 'stretch' },
   bodyContent: { alignItems: 'center' },
   body: { ...fontFace(FONT.POPPINSLIGHT, '400'), fontSize: 14 },
   viewImage: {
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   },
   button: {
     width: 130,
-    height: 45,
+    minHeight: 45,
     borderWidth: 1,
     borderRadius: 8,
     alignItems: 'center',

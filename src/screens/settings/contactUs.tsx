@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', gap: 15 },
   rowGap: { height: 15 },
   buttonGap: { height: 30 },
-  send: { height: 50, borderRadius: 15, justifyContent: 'center', alignItems: 'center' },
+  send: { minHeight: 50, borderRadius: 15, justifyContent: 'center', alignItems: 'center' },
   sendText: { fontSize: 15, fontFamily: FONT.POPPINSMEDIUM },
   sendIcon: { position: 'absolute', top: 14, right: 10 },
   bottomGap: { height: 13 },

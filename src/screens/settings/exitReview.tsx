@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10 },
   button: {
     flex: 1,
-    height: 50,
+    minHeight: 50,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -176,7 +176,10 @@ export const ThemeDialog = observer(function ThemeDialog({ onClose }: ThemeDialo
     <ScrollView>
       <View
         testID="theme-dialog"
-        style={[styles.content, { height, backgroundColor: argbColor(dark ? GREY_DARK : WHITE) }]}
+        style={[
+          styles.content,
+          { minHeight: height, backgroundColor: argbColor(dark ? GREY_DARK : WHITE) },
+        ]}
       >
         <View style={styles.closeRow}>
           <Pressable
@@ -419,7 +422,7 @@ const styles = StyleSheet.create({
   modeRow: { flexDirection: 'row', columnGap: 15 },
   modeTile: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: 10,

@@ -412,7 +412,7 @@ const WebPage = observer(function WebPage({
           <Pressable
             testID="whatsapp-button"
             accessibilityRole="button"
-            accessibilityLabel="WhatsApp"
+            accessibilityLabel="Per WhatsApp schreiben"
             style={styles.whatsapp}
             onPress={() => logFailure('whatsapp', state.whatsapp())}
           >
