@@ -1,6 +1,7 @@
 // What assistive technology and the keyboard meet in the browser build: the page's language and
 // description, its landmarks, dialogs that take the focus and give it back, scrolling regions
-// reached by the keyboard, and every main screen at 200 % zoom with no text cut off.
+// reached by the keyboard, and every main screen at 200 % zoom with no text cut off
+// (e2e/artifacts/<screen>-zoom200.png).
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -181,5 +182,49 @@ test.describe('at 200 % zoom', () => {
     await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
     await expect(page.getByPlaceholder('Message')).toBeVisible();
     await check(page, 'contact-form');
+  });
+
+  test("a partner's page, the picture, the theme sheet, languages, the privacy statement and the review prompt keep their texts whole", async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, demo.origin);
+    const row = page.getByRole('button', { name: / km$/ }).first();
+    const name = (await row.innerText()).split('\n')[0].trim();
+    await row.click();
+    const frame = page.locator('iframe').and(page.getByTitle(name, { exact: true }));
+    await expect(frame.contentFrame().getByRole('heading', { level: 1, name })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await check(page, 'partner-page');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+
+    await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
+    await page.getByRole('button', { name: / ago$/ }).first().click();
+    await page.getByRole('link', { name: 'view Image' }).click();
+    const picture = page.getByRole('button', { name: 'Bild schließen' }).locator('img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await check(page, 'image-page');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Schließen' }).click({ position: { x: 2, y: 2 } });
+
+    await page.getByRole('tab', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Thema' }).click();
+    await expect(page.getByRole('radio', { name: 'Velmora Grün' })).toBeVisible();
+    await check(page, 'theme-sheet');
+    await page.getByRole('button', { name: 'Schließen' }).click();
+    await page.getByRole('button', { name: 'Sprache' }).click();
+    await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+    await check(page, 'language');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Allgemeine Geschäftsbedingungen' }).click();
+    await expect(
+      page.getByRole('region', { name: 'Allgemeine Geschäftsbedingungen' }),
+    ).toBeVisible();
+    await check(page, 'terms');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Bewerten Sie uns' }).click();
+    await expect(page.getByRole('button', { name: 'Später' })).toBeVisible();
+    await check(page, 'review-prompt');
   });
 });

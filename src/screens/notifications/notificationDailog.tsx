@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
   kindIcon: { width: 45, height: 45 },
   titleLine: { minHeight: 25, flexGrow: 0, alignSelf: 'stretch' },
   titleContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  title: { ...fontFace(FONT.POPPINSLIGHT, '700'), fontSize: 18 },
+  // The line is the title line's height, and grows with it at a larger font size.
+  title: { ...fontFace(FONT.POPPINSLIGHT, '700'), fontSize: 18, lineHeight: 25 },
   bodyArea: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignSelf: 'stretch' },
   bodyContent: { alignItems: 'center' },
   body: { ...fontFace(FONT.POPPINSLIGHT, '400'), fontSize: 14 },

@@ -259,7 +259,10 @@ const ModeTile = observer(function ModeTile({ state, label, onPress }: ModeTileP
 
 /** The colour section: progress, "ERROR", the empty text or the grid of theme cards. */
 const ColorTheme = observer(function ColorTheme({ state }: { state: ThemeDialogState }) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // Two cards a row; one where two would be too narrow for their circles and names (a window
+  // that narrow is a phone's browser zoomed in).
+  const perRow = width < TWO_CARDS_MIN_WIDTH ? 1 : 2;
   const textColor = argbColor(state.homeController.darkMode ? WHITE : BLACK);
   const listing = state.listing;
   if (state.themes === undefined || listing.kind === 'waiting') {
@@ -285,7 +288,7 @@ const ColorTheme = observer(function ColorTheme({ state }: { state: ThemeDialogS
   }
   const rows: ListedDocument[][] = [];
   listing.documents.forEach((document, index) => {
-    if (index % 2 === 0) rows.push([document]);
+    if (index % perRow === 0) rows.push([document]);
     else rows[rows.length - 1].push(document);
   });
   return (
@@ -295,7 +298,7 @@ const ColorTheme = observer(function ColorTheme({ state }: { state: ThemeDialogS
           {row.map((document) => (
             <ThemeCell key={document.id} state={state} document={document} />
           ))}
-          {row.length === 1 ? <View style={styles.cell} /> : null}
+          {row.length < perRow ? <View style={styles.cell} /> : null}
         </View>
       ))}
     </View>
@@ -410,6 +413,8 @@ function ColorCircle({
 }
 
 const CIRCLE = 50;
+/** The narrowest window that shows two theme cards a row. */
+const TWO_CARDS_MIN_WIDTH = 320;
 
 const styles = StyleSheet.create({
   content: { padding: 10, borderRadius: 0 },
