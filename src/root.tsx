@@ -12,8 +12,10 @@ import { registerAppShell } from '@/platform/appShell';
 import { initializeFirebase } from '@/platform/firebaseCore';
 import { localNotifications } from '@/platform/localNotifications';
 import { createMessaging } from '@/platform/messaging';
+import { prefetchDemoSeed } from '@/platform/demoSeedRequest';
 import { settingsStore } from '@/platform/settingsStore';
 import { hideLaunchScreen, initializeUi } from '@/platform/userInterface';
+import { prefetchFeed } from '@/services/feedPrefetch';
 
 const shown = observable.box<RootState | undefined>(undefined, { deep: false });
 const analytics = createAnalytics();
@@ -22,7 +24,13 @@ let started: Promise<void> | undefined;
 
 /** Runs the start-up sequence once per process. */
 export function startApp(): Promise<void> {
-  if (started === undefined) registerAppShell();
+  if (started === undefined) {
+    registerAppShell();
+    // The first partner load and the demo store's seed need nothing the steps prepare: their
+    // requests start now and run beside the steps; the first load and the store take the answers.
+    prefetchFeed();
+    prefetchDemoSeed();
+  }
   started ??= main({
     initializeUi,
     initializeFirebase,

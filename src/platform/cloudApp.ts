@@ -3,6 +3,7 @@ import { initializeApp } from 'firebase/app';
 
 import { settings } from '@/config';
 import { debugLog, debugLogError } from './debugLog';
+import { takeDemoSeed } from './demoSeedRequest';
 import { startDemoLiveFeed } from './demoLiveFeed';
 import { setDocumentStore } from './documentStore';
 import { type DemoSeed, openDemoFirestore, openFirestore } from './firestoreDocumentStore';
@@ -11,20 +12,12 @@ import { withOpenWatchesShown } from './openWatches';
 /** A project id of the "demo-" kind never reaches a cloud project. */
 const DEMO_OPTIONS = { projectId: 'demo-velmora', apiKey: 'demo', appId: 'demo' };
 
-export const demoSeedUrl = (): string => `${settings.businessOrigin}/demo/firestore-seed.json`;
-
-async function fetchDemoSeed(): Promise<DemoSeed> {
-  const response = await fetch(demoSeedUrl());
-  if (!response.ok) throw new Error(`demo seed answered ${response.status}`);
-  return (await response.json()) as DemoSeed;
-}
-
 /**
  * Initialises the default cloud app and opens the document store. Without cloud options the app
  * runs on the embedded demo: its documents come from the demo server's seed.
  */
 export async function initializeCloudApp(
-  fetchSeed: () => Promise<DemoSeed> = fetchDemoSeed,
+  fetchSeed: () => Promise<DemoSeed> = takeDemoSeed,
 ): Promise<void> {
   const options = settings.firebase;
   const app = initializeApp(options ?? DEMO_OPTIONS);

@@ -1,5 +1,6 @@
 // Fetches and decodes the partner feed. Every outcome comes back as a value: the partners, the
 // text the request gave instead of a response, or the error that stopped the load.
+import { takePrefetchedFeed } from '@/services/feedPrefetch';
 import { BaseClientClass } from '@/utils/constants/baseClient';
 import {
   GetBlogPostResponse,
@@ -27,7 +28,7 @@ export class GetBlogPostService {
   /** Never fails: the partners, a message text, or the error value itself. */
   static async getBlogPost(): Promise<GetBlogPostResult> {
     try {
-      const result = await BaseClientClass.get();
+      const result = await (takePrefetchedFeed() ?? BaseClientClass.get());
       if (typeof result === 'string') return result;
       return getBlogPostResponseFromJson(result.body);
     } catch (error) {

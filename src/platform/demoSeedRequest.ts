@@ -1,0 +1,31 @@
+// The embedded demo's seed of the document store, asked of the demo backend. The request starts
+// with the app, beside the start-up steps before the document store opens, and the opening takes
+// its answer. Nothing here loads the Firebase SDK, so the entry can start it in any build; with
+// cloud options there is no seed to ask for.
+import { settings } from '@/config';
+import type { DemoSeed } from './firestoreDocumentStore';
+
+const demoSeedUrl = (): string => `${settings.businessOrigin}/demo/firestore-seed.json`;
+
+async function fetchDemoSeed(): Promise<DemoSeed> {
+  const response = await fetch(demoSeedUrl());
+  if (!response.ok) throw new Error(`demo seed answered ${response.status}`);
+  return (await response.json()) as DemoSeed;
+}
+
+let earlySeed: Promise<DemoSeed> | undefined;
+
+/** Starts the seed's request early, once; nothing with cloud options. */
+export function prefetchDemoSeed(): void {
+  if (settings.firebase || earlySeed !== undefined) return;
+  earlySeed = fetchDemoSeed();
+  // Its failure is the opening's to log; until then it is nobody's.
+  earlySeed.catch(() => {});
+}
+
+/** The early request's answer the first time it is asked for, a new request after that. */
+export function takeDemoSeed(): Promise<DemoSeed> {
+  const seed = earlySeed ?? fetchDemoSeed();
+  earlySeed = undefined;
+  return seed;
+}
