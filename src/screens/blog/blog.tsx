@@ -35,7 +35,7 @@ import { BlogPostController } from '@/screens/blog/controller/blogPostController
 import { inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
 import { OfflineLine } from './offlineLine';
 import { RefreshableList } from './partnerListRefresh';
-import { filterPartners } from './partnerFilter';
+import { PartnerFilter } from './partnerFilter';
 import { PartnerRow } from './partnerRow';
 import { NoPartnerFound, PartnerSearch } from './partnerSearch';
 
@@ -164,8 +164,10 @@ export const BlogScreen = observer(function BlogScreen() {
   } else {
     rows = ordered;
   }
-  // The typed name filters the ordered rows once per keystroke, keeping their order.
-  const shown = useMemo(() => filterPartners(rows, search), [rows, search]);
+  // The typed name filters the ordered rows once per keystroke, keeping their order; a keystroke
+  // that leaves the rows as they were keeps the same list, so the list does not draw again.
+  const [partnerFilter] = useState(() => new PartnerFilter<PartnerEntry>());
+  const shown = useMemo(() => partnerFilter.filter(rows, search), [partnerFilter, rows, search]);
   const clearSearch = useCallback(() => setSearch(''), []);
   if (rows.length > 0 && shown.length === 0) {
     placeholder = <NoPartnerFound onClear={clearSearch} dark={dark} primary={primary} />;
@@ -230,7 +232,8 @@ export const BlogScreen = observer(function BlogScreen() {
           keyboardDismissMode="on-drag"
           initialNumToRender={12}
           maxToRenderPerBatch={10}
-          windowSize={11}
+          windowSize={5}
+          updateCellsBatchingPeriod={30}
           refreshing={refreshing}
           onRefresh={onRefresh}
           color={primary}

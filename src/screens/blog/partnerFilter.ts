@@ -20,17 +20,22 @@ function digraphFold(text: string): string {
   );
 }
 
-/** A name's two folded spellings, made once per partner record. */
-const keysOf = new WeakMap<GetBlogPostResponse, readonly [string, string]>();
+/** The folded spellings of every row's name, made once for each list of rows (a feed, an order). */
+interface FoldedNames {
+  plain: readonly string[];
+  digraphs: readonly string[];
+}
 
-function searchKeys(record: GetBlogPostResponse): readonly [string, string] {
-  let keys = keysOf.get(record);
-  if (!keys) {
-    const name = record.servicePartnerName;
-    keys = [foldText(name), digraphFold(name)];
-    keysOf.set(record, keys);
+const foldedLists = new WeakMap<readonly object[], FoldedNames>();
+
+function foldedNames(rows: readonly { record: GetBlogPostResponse }[]): FoldedNames {
+  let folded = foldedLists.get(rows);
+  if (!folded) {
+    const names = rows.map((row) => row.record.servicePartnerName);
+    folded = { plain: names.map(foldText), digraphs: names.map(digraphFold) };
+    foldedLists.set(rows, folded);
   }
-  return keys;
+  return folded;
 }
 
 /** The typed text as the filter compares it: folded both ways, without spaces around it. */
@@ -45,12 +50,10 @@ export const searchTerm = (typed: string): SearchTerm => ({
 });
 
 /**
- * True when the partner's name contains the term in either spelling: "muller", "müller" and
- * "mueller" all find "Müller" (and "Mueller"), "koln" finds "Köln".
+ * True when the name, folded both ways, contains the term in either spelling: "muller", "müller"
+ * and "mueller" all find "Müller" (and "Mueller"), "koln" finds "Köln".
  */
-export function nameMatches(record: GetBlogPostResponse, term: SearchTerm): boolean {
-  if (term.plain === '') return true;
-  const [plain, digraphs] = searchKeys(record);
+function foldedMatches(plain: string, digraphs: string, term: SearchTerm): boolean {
   return (
     plain.includes(term.plain) || digraphs.includes(term.plain) || digraphs.includes(term.digraphs)
   );
@@ -61,6 +64,63 @@ export function filterPartners<T extends { record: GetBlogPostResponse }>(
   rows: readonly T[],
   typed: string,
 ): readonly T[] {
-  const term = searchTerm(typed);
-  return term.plain === '' ? rows : rows.filter((row) => nameMatches(row.record, term));
+  return new PartnerFilter<T>().filter(rows, typed);
+}
+
+/**
+ * The filter as the list runs it, keystroke by keystroke: it remembers its last outcome, so a
+ * longer text searches only the rows the shorter one found, and a keystroke that leaves the rows
+ * as they were hands back the very same list (every row: the list given itself), so nothing
+ * below it has to draw again.
+ */
+export class PartnerFilter<T extends { record: GetBlogPostResponse }> {
+  private rows: readonly T[] | undefined;
+  private term: SearchTerm = { plain: '', digraphs: '' };
+  /** Places in `rows` of the rows in `result`; undefined when it holds every row. */
+  private places: readonly number[] | undefined;
+  private result: readonly T[] = [];
+
+  filter(rows: readonly T[], typed: string): readonly T[] {
+    const term = searchTerm(typed);
+    const before = this.term;
+    const sameRows = rows === this.rows;
+    if (sameRows && term.plain === before.plain && term.digraphs === before.digraphs) {
+      return this.result;
+    }
+    let places: number[] | undefined;
+    if (term.plain !== '') {
+      const { plain, digraphs } = foldedNames(rows);
+      // Every row the longer text finds contains the shorter one too, in the same spelling.
+      const narrows =
+        sameRows && term.plain.includes(before.plain) && term.digraphs.includes(before.digraphs);
+      const candidates = narrows ? this.places : undefined;
+      places = [];
+      if (candidates) {
+        for (const place of candidates) {
+          if (foldedMatches(plain[place], digraphs[place], term)) places.push(place);
+        }
+      } else {
+        for (let place = 0; place < rows.length; place += 1) {
+          if (foldedMatches(plain[place], digraphs[place], term)) places.push(place);
+        }
+      }
+      if (places.length === rows.length) places = undefined;
+    }
+    const previous = this.places;
+    const unchanged =
+      sameRows &&
+      (places === undefined || previous === undefined
+        ? places === previous
+        : places.length === previous.length && places.every((place, at) => place === previous[at]));
+    const result = unchanged
+      ? this.result
+      : places === undefined
+        ? rows
+        : places.map((place) => rows[place]);
+    this.rows = rows;
+    this.term = term;
+    this.places = places;
+    this.result = result;
+    return result;
+  }
 }

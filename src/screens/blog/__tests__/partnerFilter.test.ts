@@ -1,5 +1,5 @@
 import { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
-import { filterPartners, foldText } from '@/screens/blog/partnerFilter';
+import { filterPartners, foldText, PartnerFilter } from '@/screens/blog/partnerFilter';
 
 const row = (name: string, index = 0) => ({
   index,
@@ -59,5 +59,41 @@ describe('the partner search', () => {
     ['Ångström', 'angstrom'],
   ])('folds %j as %j', (text, folded) => {
     expect(foldText(text)).toBe(folded);
+  });
+
+  describe('typed key by key', () => {
+    const rows = ['Müller Süd', 'Glanzwerk', 'Mueller Nord', 'Autopflege Müller', 'Möller'].map(
+      row,
+    );
+    const named = (found: readonly { record: GetBlogPostResponse }[]) =>
+      found.map((r) => r.record.servicePartnerName);
+
+    // Longer, shorter, changed and other spellings of the text, each against a fresh search.
+    it.each([
+      [['m', 'mu', 'mue', 'muel', 'mueller', 'muell', 'mo', 'moe', 'möl', 'x', '', 'ü']],
+      [['g', 'gl', 'gla', 'glaz', 'gla', 'ue', 'uel', 'ü', 'üd', 'ud']],
+    ])('finds what a fresh search finds: %j', (texts) => {
+      const filter = new PartnerFilter<ReturnType<typeof row>>();
+      for (const typed of texts) {
+        expect([typed, named(filter.filter(rows, typed))]).toEqual([
+          typed,
+          named(filterPartners(rows, typed)),
+        ]);
+      }
+    });
+
+    it('hands back the same list while a keystroke leaves the rows as they were', () => {
+      const filter = new PartnerFilter<ReturnType<typeof row>>();
+      expect(filter.filter(rows, 'e')).toBe(rows);
+      expect(filter.filter(rows, 'er')).toBe(rows);
+      const mueller = filter.filter(rows, 'muel');
+      expect(named(mueller)).toEqual(['Müller Süd', 'Mueller Nord', 'Autopflege Müller']);
+      expect(filter.filter(rows, 'muell')).toBe(mueller);
+      expect(named(filter.filter(rows, 'mueller n'))).toEqual(['Mueller Nord']);
+      // A new order of the same partners is a new list to search.
+      const reordered = [...rows].reverse();
+      expect(named(filter.filter(reordered, 'mueller n'))).toEqual(['Mueller Nord']);
+      expect(filter.filter(reordered, 'm')).not.toBe(mueller);
+    });
   });
 });
