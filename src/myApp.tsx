@@ -176,7 +176,8 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={SCREENS[name]}
+                  // Each entry is the screen of its own name (checked by `satisfies` above).
+                  component={SCREENS[name] as ComponentType<object>}
                   options={SCREEN_OPTIONS[name]}
                 />
               ))}
