@@ -302,7 +302,10 @@ describe('BlogScreen actions', () => {
     const load = jest.spyOn(blog, 'getBlogPosts');
     feedServer.answer = feed(far, here);
 
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // Drawn at once, with no wait in which the quick local answer could end the load already.
+    void act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(load).toHaveBeenCalledWith(false);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(screen.queryByTestId('splash-loader')).toBeNull();
