@@ -9,7 +9,8 @@ test.describe('first start', () => {
     const intro = page.getByTestId('introduction-view');
     await expect(intro).toBeVisible();
     await expect(page).toHaveTitle('Velmora');
-    await expect(intro).toHaveCSS('background-color', 'rgb(242, 242, 242)');
+    // White in the light theme, where the introduction's grey texts read well.
+    await expect(intro).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await page.screenshot({ path: `${artifacts}/introduction.png` });
   });
 

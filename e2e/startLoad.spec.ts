@@ -5,8 +5,13 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 
-// The position is given, so no location dialog stands over the screens.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
+// The position is given, so no location dialog stands over the screens. The app-shell worker is
+// kept out: its own fetches of the page's files would pass by the routes that hold them back.
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 50.94, longitude: 6.96 },
+  serviceWorkers: 'block',
+});
 
 /** The text of every script the page itself names (the chunks of later screens are not among them). */
 async function firstPageScripts(page: Page, origin: string): Promise<string> {
