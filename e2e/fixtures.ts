@@ -82,11 +82,15 @@ export async function openApp(
   await page.goto(origin + '/');
 }
 
-/** Opens the first partner of the list and waits for its page; gives its name, address and frame. */
+/**
+ * Opens the nearest partner of the list (the position granted) and waits for its page; gives its
+ * name, address and frame.
+ */
 export async function openFirstPartner(page: Page, origin: string) {
   await openApp(page, origin);
   const row = page.getByTestId('partner-row').first();
-  await expect(row).toBeVisible();
+  // The rows come in feed order until the position is known, then nearest first with distances.
+  await expect(row).toContainText(' km');
   const name = (await row.innerText()).split('\n')[0].trim();
   await row.click();
   await expect(page.getByTestId('sub-menues')).toBeVisible();

@@ -70,7 +70,8 @@ test("the partner list draws each partner's name bold and its distance regular",
 }) => {
   await openApp(page, demo.origin);
   const row = page.getByTestId('partner-row').first();
-  await expect(row).toBeVisible();
+  // The distance shows once the position is known and the list sorted nearest first.
+  await expect(row).toContainText(' km');
   const [name, distance] = await row.locator('div[dir]').all();
   expect(await drawnWith(page, name)).toEqual({ files: ['Poppins-Bold'], ...REAL });
   expect(await drawnWith(page, distance)).toEqual({ files: ['Poppins-Regular'], ...REAL });
