@@ -140,14 +140,22 @@ export class NotificationsController extends Controller {
 
   private open(): void {
     let open = true;
-    const stop = this.store().watchOrdered('Notifications', 'time_stamp', true, {
-      next: (documents, source) => {
-        if (open) this.deliver({ kind: 'ready', documents, mayMiss: mayMissDocuments(source) });
-      },
-      error: (error) => {
-        if (open) this.deliver({ kind: 'failed', message: String(error?.message ?? error) });
-      },
-    });
+    let stop: Unsubscribe;
+    try {
+      stop = this.store().watchOrdered('Notifications', 'time_stamp', true, {
+        next: (documents, source) => {
+          if (open) this.deliver({ kind: 'ready', documents, mayMiss: mayMissDocuments(source) });
+        },
+        error: (error) => {
+          if (open) this.deliver({ kind: 'failed', message: String(error?.message ?? error) });
+        },
+      });
+    } catch (error) {
+      // A store that refuses the watch at once (a terminated client throws) fails the listing as
+      // one that reports it later does, instead of failing whoever follows first.
+      this.deliver({ kind: 'failed', message: String((error as Error)?.message ?? error) });
+      return;
+    }
     this.stopListening = () => {
       open = false;
       stop();
