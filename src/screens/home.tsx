@@ -1,5 +1,6 @@
 // The main screen: the partner list, the notification list and the menu kept alive side by side,
-// the bottom bar that switches between them, and the back key's leave-on-second-press rule.
+// the bottom bar that switches between them, and the back key's leave-on-second-press rule. The
+// hidden tabs are drawn once the partner list's first rows are on screen, or at once when shown.
 import { useFocusEffect, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import {
@@ -182,6 +183,38 @@ export const HomeScreen = observer(function HomeScreen() {
 });
 
 /**
+ * Calls `draw` once a frame has been painted after the current one's drawing: the frame callback
+ * comes before that frame's paint, the task it queues after it. Returns the cancel.
+ */
+function afterNextPaint(draw: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(draw, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (task !== undefined) clearTimeout(task);
+  };
+}
+
+/**
+ * Which tabs are drawn: the partner tab and the current one at once, every other tab once the frame
+ * that shows the partner list's first rows (or its splash's outcome) has been painted. A tab once
+ * drawn stays drawn.
+ */
+function useDrawnTabs(state: HomeScreenState, current: number): (tab: number) => boolean {
+  const loading = state.blogPostController.isFetching;
+  const [all, setAll] = useState(false);
+  const [shownOnce, setShownOnce] = useState<ReadonlySet<number>>(() => new Set([0, current]));
+  if (!shownOnce.has(current)) setShownOnce(new Set(shownOnce).add(current));
+  useEffect(() => {
+    if (all || loading) return;
+    return afterNextPaint(() => setAll(true));
+  }, [all, loading]);
+  return (tab) => all || shownOnce.has(tab) || tab === current;
+}
+
+/**
  * The three tabs, created once and stacked; only the current one is visible and touchable. A tab
  * that fails while it is drawn shows the fault message in its place, and the others go on; it is
  * drawn afresh when it is shown again.
@@ -189,10 +222,12 @@ export const HomeScreen = observer(function HomeScreen() {
 const HomeTabs = observer(function HomeTabs({ state }: { state: HomeScreenState }) {
   const home = state.homeController;
   const current = home.selectedTab;
+  const drawn = useDrawnTabs(state, current);
   return (
     <View style={styles.tabs}>
       {TABS.map(({ position: tab, name, screen }) => {
         const shown = tab === current;
+        if (!drawn(tab)) return null;
         return (
           <View
             key={tab}

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Keyboard, Platform, processColor, StyleSheet } from 'react-native';
 
 import type { HomeController } from '@/controller/homeController';
@@ -7,6 +7,7 @@ import { locator } from '@/platform/locator';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { argbColor } from '@/utils/colors';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import {
   GetBlogPostService,
   type GetBlogPostResult,
@@ -14,6 +15,7 @@ import {
 import { BottomAppBarController } from '@/screens/bottomAppbar/controller/bottomAppBarController';
 import { HomeScreen } from '@/screens/home';
 import { BACK_TEXT, FAULT_TEXT } from '@/reusableWidgets/errorBoundary';
+import { koelnPartner } from '@/testing/partners';
 
 // Every picture the screen draws, by test id, in the order drawn.
 const mockDrawn: string[] = [];
@@ -240,6 +242,46 @@ describe('bottom bar', () => {
   });
 });
 
+describe('the hidden tabs', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  const HIDDEN_TABS = ['notification-screen', 'menu-screen'];
+  const drawnTabs = () => HIDDEN_TABS.filter((id) => screen.queryByTestId(id, hidden) !== null);
+  /** Lets the frame after the current drawing, and the task after its paint, run. */
+  const nextFrames = () => act(() => jest.advanceTimersByTime(100));
+
+  it('are drawn only once a frame showing the first partner rows has passed', async () => {
+    await showHome({ loaded: false });
+    nextFrames();
+    expect(screen.getByTestId('splash-loader')).toBeOnTheScreen();
+    expect(drawnTabs()).toEqual([]);
+
+    await act(async () => finishLoad([GetBlogPostResponse.fromJson({ ...koelnPartner })]));
+    expect(screen.getByText(koelnPartner.service_partner_name)).toBeOnTheScreen();
+    expect(drawnTabs()).toEqual([]);
+
+    nextFrames();
+    expect(drawnTabs()).toEqual(HIDDEN_TABS);
+    expect(screen.getByTestId('home-tab-0')).toBeVisible();
+  });
+
+  it.each([
+    [1, 'notification-screen', 'menu-screen'],
+    [2, 'menu-screen', 'notification-screen'],
+  ])('a tap on tab %i before then draws %s at once, and keeps it', async (tab, tapped, other) => {
+    await showHome({ loaded: false });
+    await act(async () => finishLoad([]));
+    fireEvent.press(screen.getByTestId(`bottom-item-${tab}`));
+    const drawn = screen.getByTestId(tapped);
+    expect(screen.queryByTestId(other, hidden)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('bottom-item-0'));
+    nextFrames();
+    expect(screen.getByTestId(tapped, hidden)).toBe(drawn);
+    expect(screen.getByTestId(other, hidden)).toBeOnTheScreen();
+  });
+});
+
 describe('a tab that fails while it is drawn', () => {
   beforeEach(() => {
     // React reports the caught failure on the console as well; the log line is what counts here.
@@ -250,6 +292,8 @@ describe('a tab that fails while it is drawn', () => {
   it('shows the message in its place, logs it and leaves the bar and the other tabs usable', async () => {
     await showHome();
     expect(screen.getByTestId('blog-screen')).toBeOnTheScreen();
+    // The hidden tabs are drawn after the partner list's first frame.
+    await screen.findByTestId('menu-screen', hidden);
     expect(debugLogBuffer.lines()).toContain(
       'NotificationScreen failed: Error: notification list broken',
     );
