@@ -3,17 +3,15 @@
 // framed page's own scroll position is read where its origin lets it be read.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
+import { PullIndicator } from '@/reusableWidgets/pullIndicator';
 import { argbColor } from '@/utils/colors';
-import { GREEN_DARK, SHADOW_CSS, WHITE } from '@/utils/palette';
+import { GREEN_DARK } from '@/utils/palette';
 import type { PageBodyProps, PulledPageBody } from './pageBodyPort';
 
 /** The strip over the page's top edge where a pull begins. */
 const PULL_STRIP_HEIGHT = 32;
-
-/** How far the indicator follows the finger. */
-const MAX_INDICATOR_TRAVEL = 96;
 
 /** Whether the page framed in the body is scrolled to its top; one of another origin says yes. */
 export function frameAtTop(body: unknown): boolean {
@@ -71,9 +69,6 @@ export const PageBody = observer(function PageBody({ page, children }: PageBodyP
     (element: unknown) => page.watchTop(element ? () => frameAtTop(element) : undefined),
     [page],
   );
-  const travel = pull.refreshing
-    ? MAX_INDICATOR_TRAVEL / 2
-    : Math.min(pull.pulled, MAX_INDICATOR_TRAVEL);
   return (
     <View ref={watch} style={styles.body}>
       {children}
@@ -83,19 +78,13 @@ export const PageBody = observer(function PageBody({ page, children }: PageBodyP
         style={[styles.pullStrip, pull.following ? styles.pullFollowed : null]}
         {...handlers}
       />
-      {pull.refreshing || pull.pulled > 0 ? (
-        <View
-          testID="pull-indicator"
-          pointerEvents="none"
-          style={[styles.pullIndicator, { transform: [{ translateY: travel + 44 }] }]}
-        >
-          <ActivityIndicator
-            color={argbColor(GREEN_DARK)}
-            animating={pull.refreshing || pull.armed}
-            hidesWhenStopped={false}
-          />
-        </View>
-      ) : null}
+      <PullIndicator
+        testID="pull-indicator"
+        pulled={pull.pulled}
+        refreshing={pull.refreshing}
+        armed={pull.armed}
+        color={argbColor(GREEN_DARK)}
+      />
     </View>
   );
 });
@@ -113,17 +102,4 @@ const styles = StyleSheet.create({
     userSelect: 'none',
   },
   pullFollowed: { height: '100%' },
-  pullIndicator: {
-    position: 'absolute',
-    alignSelf: 'center',
-    top: -44,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: argbColor(WHITE),
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    boxShadow: `0px 2px 6px ${SHADOW_CSS}`,
-  },
 });

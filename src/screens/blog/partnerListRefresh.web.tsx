@@ -18,7 +18,6 @@
 // focus from the field just pressed. Such a click stops at the list.
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type FlatListProps,
   type NativeScrollEvent,
@@ -30,8 +29,7 @@ import {
 } from 'react-native';
 
 import { DragGesturePullToRefresh, PullIndicatorModel } from '@/helper/refreshWeb';
-import { argbColor } from '@/utils/colors';
-import { SHADOW_CSS, WHITE } from '@/utils/palette';
+import { PullIndicator } from '@/reusableWidgets/pullIndicator';
 
 export interface RefreshableListProps<T> extends Omit<
   FlatListProps<T>,
@@ -47,9 +45,6 @@ export interface RefreshableListProps<T> extends Omit<
 
 /** A drag must go this far down, more down than sideways, before it is taken as a pull. */
 const PULL_SLOP = 8;
-
-/** How far the indicator follows the pointer. */
-const MAX_INDICATOR_TRAVEL = 96;
 
 interface PullState {
   pulled: number;
@@ -190,41 +185,20 @@ export function RefreshableList<T>({
     onScroll?.(event);
   };
 
-  const travel = refreshing
-    ? MAX_INDICATOR_TRAVEL / 2
-    : Math.min(pull.pulled, MAX_INDICATOR_TRAVEL);
   return (
     <View style={styles.body} {...listPull.handlers}>
       <FlatList {...list} onScroll={scrolled} scrollEventThrottle={16} />
-      {refreshing || pull.pulled > 0 ? (
-        <View
-          testID="partner-pull-indicator"
-          pointerEvents="none"
-          style={[styles.indicator, { transform: [{ translateY: travel + 44 }] }]}
-        >
-          <ActivityIndicator
-            color={color}
-            animating={refreshing || pull.armed}
-            hidesWhenStopped={false}
-          />
-        </View>
-      ) : null}
+      <PullIndicator
+        testID="partner-pull-indicator"
+        pulled={pull.pulled}
+        refreshing={refreshing}
+        armed={pull.armed}
+        color={color}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  indicator: {
-    position: 'absolute',
-    alignSelf: 'center',
-    top: -44,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: argbColor(WHITE),
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: `0px 2px 6px ${SHADOW_CSS}`,
-  },
 });
