@@ -28,11 +28,10 @@ import { overlays, showShortMessage } from '@/reusableWidgets/overlays';
 import { SplashLoader } from '@/reusableWidgets/splashLoader';
 import { LOCATION_UNAVAILABLE, LocationAvailability } from '@/services/locationServices';
 import { argbColor } from '@/utils/colors';
-import { FONT } from '@/utils/fonts/fontFamilies';
-import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import { inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
+import { NoticeLine } from './noticeLine';
 import { OfflineLine } from './offlineLine';
 import { RefreshableList } from './partnerListRefresh';
 import { PartnerFilter } from './partnerFilter';
@@ -70,21 +69,16 @@ const PositionUnavailable = observer(function PositionUnavailable({
   const label =
     availability.remedy === 'settings' ? LOCATION_UNAVAILABLE.settings : LOCATION_UNAVAILABLE.ask;
   return (
-    <View testID="position-unavailable" style={styles.unavailable}>
-      <Text style={[styles.unavailableText, { color: dark ? WHITE_COLOUR : BLACK_COLOUR }]}>
-        {LOCATION_UNAVAILABLE.text}
-      </Text>
-      <Pressable
-        testID="position-ask-again"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: availability.asking }}
-        disabled={availability.asking}
-        onPress={() => logFailure('askAgain', availability.askAgain(overlays))}
-        style={[styles.askButton, { borderColor: primary }]}
-      >
-        <Text style={[styles.askLabel, { color: primary }]}>{label}</Text>
-      </Pressable>
-    </View>
+    <NoticeLine
+      testID="position-unavailable"
+      buttonTestID="position-ask-again"
+      text={LOCATION_UNAVAILABLE.text}
+      buttonLabel={label}
+      disabled={availability.asking}
+      onPress={() => logFailure('askAgain', availability.askAgain(overlays))}
+      dark={dark}
+      primary={primary}
+    />
   );
 });
 
@@ -255,17 +249,4 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   errorText: { color: WHITE_COLOUR, fontSize: 14 },
-  unavailable: {
-    marginHorizontal: 10,
-    marginTop: 8,
-    marginBottom: 4,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  unavailableText: { ...fontFace(FONT.Poppins, '400'), fontSize: 14 },
-  askButton: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
-  askLabel: { ...fontFace(FONT.Poppins, '500'), fontSize: 14 },
 });

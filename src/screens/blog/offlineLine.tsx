@@ -4,15 +4,11 @@
 // language.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { builtInTexts, type FixedTextKey, type TextReader } from '@/config/fixedTexts';
 import { fixedText } from '@/controller/storageController';
-import { argbColor } from '@/utils/colors';
-import { FONT } from '@/utils/fonts/fontFamilies';
-import { fontFace } from '@/utils/fonts/fontStyleUtils';
-import { BLACK, WHITE } from '@/utils/palette';
 import { relativeTime } from '@/screens/notifications/notificationTime';
+import { NoticeLine } from './noticeLine';
 
 const REDRAW_EVERY_MS = 30_000;
 
@@ -60,34 +56,15 @@ export const OfflineLine = observer(function OfflineLine({
     return () => clearInterval(timer);
   }, []);
   return (
-    <View testID="offline-line" accessibilityLiveRegion="polite" style={styles.line}>
-      <Text style={[styles.text, { color: argbColor(dark ? WHITE : BLACK) }]}>
-        {fixedText('offline_since', { time: keptAge(since, now, fixedText) })}
-      </Text>
-      <Pressable
-        testID="offline-retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[styles.button, { borderColor: primary }]}
-      >
-        <Text style={[styles.label, { color: primary }]}>{fixedText('offline_retry')}</Text>
-      </Pressable>
-    </View>
+    <NoticeLine
+      testID="offline-line"
+      buttonTestID="offline-retry"
+      live
+      text={fixedText('offline_since', { time: keptAge(since, now, fixedText) })}
+      buttonLabel={fixedText('offline_retry')}
+      onPress={onRetry}
+      dark={dark}
+      primary={primary}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  line: {
-    marginHorizontal: 10,
-    marginTop: 8,
-    marginBottom: 4,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  text: { ...fontFace(FONT.Poppins, '400'), fontSize: 14 },
-  button: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
-  label: { ...fontFace(FONT.Poppins, '500'), fontSize: 14 },
 });
