@@ -1,17 +1,6 @@
 // The partner list's pull-to-refresh on Android and iOS: the platform's own refresh indicator.
-import { FlatList, type FlatListProps, RefreshControl } from 'react-native';
-
-export interface RefreshableListProps<T> extends Omit<
-  FlatListProps<T>,
-  'refreshControl' | 'refreshing' | 'onRefresh'
-> {
-  /** A refresh runs: the indicator stays. */
-  refreshing: boolean;
-  /** Starts a refresh; the screen sets `refreshing` until its load has ended. */
-  onRefresh(): void;
-  /** The indicator's colour. */
-  color: string;
-}
+import { FlatList, RefreshControl } from 'react-native';
+import type { RefreshableListProps } from './partnerListRefreshPort';
 
 export function RefreshableList<T>({
   refreshing,

@@ -19,7 +19,6 @@
 import { useEffect, useState } from 'react';
 import {
   FlatList,
-  type FlatListProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
@@ -30,18 +29,7 @@ import {
 
 import { DragGesturePullToRefresh, PullIndicatorModel } from '@/helper/refreshWeb';
 import { PullIndicator } from '@/reusableWidgets/pullIndicator';
-
-export interface RefreshableListProps<T> extends Omit<
-  FlatListProps<T>,
-  'refreshControl' | 'refreshing' | 'onRefresh'
-> {
-  /** A refresh runs: the indicator stays. */
-  refreshing: boolean;
-  /** Starts a refresh; the screen sets `refreshing` until its load has ended. */
-  onRefresh(): void;
-  /** The indicator's colour. */
-  color: string;
-}
+import type { RefreshableListProps } from './partnerListRefreshPort';
 
 /** A drag must go this far down, more down than sideways, before it is taken as a pull. */
 const PULL_SLOP = 8;
