@@ -36,6 +36,9 @@ const appProject = (platform) => ({
 });
 
 module.exports = {
+  // A clean machine has no transform cache: the first test of a file that loads a screen or an SDK
+  // lazily pays for compiling it, which on a busy CI machine takes longer than Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     appProject('android'),
     appProject('ios'),
