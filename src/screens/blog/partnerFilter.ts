@@ -28,11 +28,27 @@ interface FoldedNames {
 
 const foldedLists = new WeakMap<readonly object[], FoldedNames>();
 
+// A name in plain ASCII has no marks, no umlauts and no ß: both foldings are its lower case. Most
+// names are, and normalising each of a large feed's names costs a visible pause at the first key.
+const ASCII = /^[\x00-\x7f]*$/;
+
 function foldedNames(rows: readonly { record: GetBlogPostResponse }[]): FoldedNames {
   let folded = foldedLists.get(rows);
   if (!folded) {
-    const names = rows.map((row) => row.record.servicePartnerName);
-    folded = { plain: names.map(foldText), digraphs: names.map(digraphFold) };
+    const plain: string[] = [];
+    const digraphs: string[] = [];
+    for (const row of rows) {
+      const name = row.record.servicePartnerName;
+      if (ASCII.test(name)) {
+        const lower = name.toLowerCase();
+        plain.push(lower);
+        digraphs.push(lower);
+      } else {
+        plain.push(foldText(name));
+        digraphs.push(digraphFold(name));
+      }
+    }
+    folded = { plain, digraphs };
     foldedLists.set(rows, folded);
   }
   return folded;
