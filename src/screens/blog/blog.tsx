@@ -6,7 +6,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { startTransition, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   Keyboard,
   type ListRenderItem,
@@ -31,6 +32,7 @@ import { argbColor } from '@/utils/colors';
 import { BLACK, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import { inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
+import { useFirstScreenFirst } from './firstScreenFirst';
 import { NoticeLine } from './noticeLine';
 import { OfflineLine } from './offlineLine';
 import { RefreshableList } from './partnerListRefresh';
@@ -46,6 +48,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 const keyOf = (entry: PartnerEntry) => String(entry.index);
 
 const NO_ROWS: readonly PartnerEntry[] = [];
+/** Rows drawn first, of a new list and of a search's new matches: more than a phone shows. */
+const FIRST_ROWS = 12;
 
 /** Opens the route to the row's partner; only rows with a place show the button. */
 function routeTo(entry: PartnerEntry): void {
@@ -82,6 +86,24 @@ const PositionUnavailable = observer(function PositionUnavailable({
   );
 });
 
+/**
+ * The search field with the text typed, which only it reads: a key draws the field at once, and the
+ * list follows in a render of its own (see `onSearch`).
+ */
+const SearchField = observer(function SearchField({
+  typed,
+  onSearch,
+  dark,
+  primary,
+}: {
+  typed: IObservableValue<string>;
+  onSearch(text: string): void;
+  dark: boolean;
+  primary: string;
+}) {
+  return <PartnerSearch text={typed.get()} onChangeText={onSearch} dark={dark} primary={primary} />;
+});
+
 export const BlogScreen = observer(function BlogScreen() {
   const [homeController] = useState(() => locator.find(HomeController));
   const [blogPostController] = useState(() => locator.find(BlogPostController));
@@ -91,7 +113,17 @@ export const BlogScreen = observer(function BlogScreen() {
   const navigation = useNavigation<Navigation>();
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
+  const [typed] = useState(() => observable.box(''));
   const [search, setSearch] = useState('');
+  // The field shows each key at once. The rows follow as a transition: React may interrupt its
+  // render for the next key, so typing over a long list never waits for the rows of every key.
+  const onSearch = useCallback(
+    (text: string) => {
+      runInAction(() => typed.set(text));
+      startTransition(() => setSearch(text));
+    },
+    [typed],
+  );
 
   const dark = homeController.darkMode;
   const primary = argbColor(homeController.themePrimary);
@@ -162,9 +194,9 @@ export const BlogScreen = observer(function BlogScreen() {
   // that leaves the rows as they were keeps the same list, so the list does not draw again.
   const [partnerFilter] = useState(() => new PartnerFilter<PartnerEntry>());
   const shown = useMemo(() => partnerFilter.filter(rows, search), [partnerFilter, rows, search]);
-  const clearSearch = useCallback(() => setSearch(''), []);
+  const listed = useFirstScreenFirst(rows, shown, FIRST_ROWS);
   if (rows.length > 0 && shown.length === 0) {
-    placeholder = <NoPartnerFound onClear={clearSearch} dark={dark} primary={primary} />;
+    placeholder = <NoPartnerFound onClear={() => onSearch('')} dark={dark} primary={primary} />;
   }
   const positionLine =
     rows.length > 0 && availability.state === 'unavailable' ? (
@@ -192,7 +224,7 @@ export const BlogScreen = observer(function BlogScreen() {
     rows.length > 0 ? (
       <>
         {header}
-        <PartnerSearch text={search} onChangeText={setSearch} dark={dark} primary={primary} />
+        <SearchField typed={typed} onSearch={onSearch} dark={dark} primary={primary} />
       </>
     ) : (
       header
@@ -213,7 +245,7 @@ export const BlogScreen = observer(function BlogScreen() {
       >
         <RefreshableList
           testID="blog-list"
-          data={shown}
+          data={listed}
           extraData={`${dark}|${primary}`}
           keyExtractor={keyOf}
           renderItem={renderItem}
@@ -224,7 +256,7 @@ export const BlogScreen = observer(function BlogScreen() {
           overScrollMode="always"
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={12}
+          initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={10}
           windowSize={5}
           updateCellsBatchingPeriod={30}
