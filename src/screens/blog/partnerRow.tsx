@@ -46,22 +46,14 @@ function PartnerRowBody({ entry, dark, primary, onOpen, onRoute }: PartnerRowPro
         style={[
           styles.open,
           entry.place ? styles.openBesideRoute : null,
-          { backgroundColor: dark ? ROW_BACKGROUND_DARK : ROW_BACKGROUND_LIGHT },
+          dark ? styles.openDark : styles.openLight,
         ]}
       >
-        <Text
-          numberOfLines={2}
-          style={[styles.name, { color: dark ? WHITE_COLOUR : BLACK_COLOUR }]}
-        >
+        <Text numberOfLines={2} style={[styles.name, dark ? styles.nameDark : styles.nameLight]}>
           {name}
         </Text>
         {entry.distance === undefined ? null : (
-          <>
-            <View style={styles.gap} />
-            <Text style={[styles.distance, { color: primary }]}>
-              {distanceText(entry.distance)}
-            </Text>
-          </>
+          <Text style={[styles.distance, inkOf(primary)]}>{distanceText(entry.distance)}</Text>
         )}
       </Pressable>
       {entry.place ? (
@@ -94,6 +86,18 @@ const RouteButton = observer(function RouteButton({
   );
 });
 
+// The rows' styles are made once (for each theme colour), not as new objects on every row: the
+// browser build turns a made style into a class, and a new object into inline style work.
+const inks = new Map<string, { color: string }>();
+function inkOf(colour: string): { color: string } {
+  let ink = inks.get(colour);
+  if (!ink) {
+    ink = StyleSheet.create({ ink: { color: colour } }).ink;
+    inks.set(colour, ink);
+  }
+  return ink;
+}
+
 const samePlace = (a: PartnerEntry['place'], b: PartnerEntry['place']) =>
   a === b || (a?.latitude === b?.latitude && a?.longitude === b?.longitude);
 
@@ -124,10 +128,13 @@ export const PartnerRow = memo(
 const styles = StyleSheet.create({
   row: { marginHorizontal: 10, marginVertical: 4 },
   open: { padding: 10, alignItems: 'flex-start' },
+  openDark: { backgroundColor: ROW_BACKGROUND_DARK },
+  openLight: { backgroundColor: ROW_BACKGROUND_LIGHT },
   openBesideRoute: { paddingRight: ROUTE_WIDTH },
   name: { ...fontFace(FONT.Poppins, '700'), fontSize: 17 },
-  gap: { height: 10 },
-  distance: { ...fontFace(FONT.Poppins, '400'), fontSize: 14 },
+  nameDark: { color: WHITE_COLOUR },
+  nameLight: { color: BLACK_COLOUR },
+  distance: { ...fontFace(FONT.Poppins, '400'), fontSize: 14, marginTop: 10 },
   route: {
     position: 'absolute',
     top: 0,
