@@ -1,6 +1,6 @@
 // A search that changes which partners match hands the list one screen of them first. A list keeps
-// the window of rows it drew when its data changes, cut only to the new length (`getDerived-
-// StateFromProps` and `_constrainToItemCount` in react-native-web's
+// the window of rows it drew when its data changes, cut only to the new length
+// (`_constrainToItemCount`, called from `getDerivedStateFromProps`, in react-native-web's
 // dist/vendor/react-native/VirtualizedList/index.js and in @react-native/virtualized-lists'
 // Lists/VirtualizedList.js), so a key that brings new matches would mount several screens of new
 // rows in one go before the first of them shows. Handed one screen first, the list grows its
