@@ -92,3 +92,33 @@ test('the route button opens the maps web address of the partner, the row its pa
   await expect(page.getByTestId('sub-menues')).toBeVisible();
   expect(await opened()).toHaveLength(1);
 });
+
+test('a search with more matches than a screen holds lists every match, to the last', async ({
+  page,
+  demo,
+}) => {
+  // Forty "Glanz" partners going north from the device, nearest first, among twenty others.
+  const glanz = Array.from({ length: 40 }, (_, n) =>
+    partner(`Glanz ${String(n + 1).padStart(2, '0')}`, DEVICE.latitude + (n + 1) * 0.01),
+  );
+  const others = Array.from({ length: 20 }, (_, n) =>
+    partner(`Wasch ${n + 1}`, DEVICE.latitude + (n + 1) * 0.015),
+  );
+  demo.writeFeed(JSON.stringify([...others, ...glanz]));
+  await openApp(page, demo.origin);
+  const field = page.getByRole('searchbox', { name: 'Partner suchen' });
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+
+  await field.pressSequentially('glanz');
+  await expect.poll(async () => (await names(page))[0]).toBe('Glanz 01');
+  expect((await names(page)).every((name) => name.startsWith('Glanz'))).toBe(true);
+
+  const last = page.getByRole('button', { name: /^Glanz 40/ });
+  await page.getByTestId('partner-row').first().hover();
+  // Scrolled down a screen at a time until the farthest match is in view.
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  expect((await names(page)).every((name) => name.startsWith('Glanz'))).toBe(true);
+});
