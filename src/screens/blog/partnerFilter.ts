@@ -4,14 +4,19 @@ import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostRespo
 
 const MARKS = /\p{M}/gu;
 const UMLAUT_DIGRAPHS: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue' };
+// A text in plain ASCII has no marks, no umlauts and no ß: both foldings are its lower case. Most
+// names are, and normalising each of a large feed's names costs a visible pause at the first key.
+const ASCII = /^[\x00-\x7f]*$/;
 
 /** Lower case without accents or other marks, ß as ss: "Müller" → "muller", "Straße" → "strasse". */
 export function foldText(text: string): string {
+  if (ASCII.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(MARKS, '').toLowerCase().replace(/ß/g, 'ss');
 }
 
 /** The name with ä, ö, ü written out as ae, oe, ue, then folded: "Müller" → "mueller". */
 function digraphFold(text: string): string {
+  if (ASCII.test(text)) return text.toLowerCase();
   return foldText(
     text
       .normalize('NFC')
@@ -28,27 +33,11 @@ interface FoldedNames {
 
 const foldedLists = new WeakMap<readonly object[], FoldedNames>();
 
-// A name in plain ASCII has no marks, no umlauts and no ß: both foldings are its lower case. Most
-// names are, and normalising each of a large feed's names costs a visible pause at the first key.
-const ASCII = /^[\x00-\x7f]*$/;
-
 function foldedNames(rows: readonly { record: GetBlogPostResponse }[]): FoldedNames {
   let folded = foldedLists.get(rows);
   if (!folded) {
-    const plain: string[] = [];
-    const digraphs: string[] = [];
-    for (const row of rows) {
-      const name = row.record.servicePartnerName;
-      if (ASCII.test(name)) {
-        const lower = name.toLowerCase();
-        plain.push(lower);
-        digraphs.push(lower);
-      } else {
-        plain.push(foldText(name));
-        digraphs.push(digraphFold(name));
-      }
-    }
-    folded = { plain, digraphs };
+    const names = rows.map((row) => row.record.servicePartnerName);
+    folded = { plain: names.map(foldText), digraphs: names.map(digraphFold) };
     foldedLists.set(rows, folded);
   }
   return folded;
