@@ -63,7 +63,7 @@ function rawExchange(port: number, bytes: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1', () => socket.end(bytes, 'latin1'));
     const parts: Buffer[] = [];
-    socket.on('data', (part) => parts.push(part));
+    socket.on('data', (part: Buffer) => parts.push(part));
     socket.on('close', () => resolve(Buffer.concat(parts).toString('latin1')));
     socket.on('error', reject);
   });
@@ -430,7 +430,7 @@ describe('contact form endpoint', () => {
         };
         pump();
       });
-      socket.on('data', (part) => received.push(part));
+      socket.on('data', (part: Buffer) => received.push(part));
       socket.on('error', () => undefined);
       socket.on('close', () => resolve(Buffer.concat(received).toString('latin1')));
     });

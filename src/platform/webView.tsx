@@ -3,8 +3,11 @@
 // any other navigation), no message bridge and no scripts injected before the page's own.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { WebView as LibraryWebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewScrollEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import {
   answerNavigation,
@@ -55,6 +58,11 @@ function isOwnLoad(request: ShouldStartLoadRequest, address: string): boolean {
     (request.navigationType === 'other' || request.navigationType === 'reload')
   );
 }
+
+// The library's class defaults its extra props to `undefined`, which makes every prop `never`
+// (react-native-webview index.d.ts, `WebView<P = undefined>`): taken with no extra props.
+const WebView = LibraryWebView<object>;
+type WebView = LibraryWebView<object>;
 
 export function WebViewWidget({
   controller,
@@ -147,7 +155,7 @@ export function WebViewWidget({
       javaScriptCanOpenWindowsAutomatically={false}
       onShouldStartLoadWithRequest={shouldStart}
       nestedScrollEnabled
-      onScroll={(event) => onScroll?.(event.nativeEvent.contentOffset.y)}
+      onScroll={(event: WebViewScrollEvent) => onScroll?.(event.nativeEvent.contentOffset.y)}
       onLoadStart={(event) => {
         const address = event.nativeEvent.url;
         // Once a load has started, every question is the page's; iOS still asks about the app's

@@ -136,7 +136,9 @@ export const OverlayHost = observer(function OverlayHost() {
     <>
       {overlays.entries.map((entry) => {
         const { handle } = entry;
-        const dismiss = () => entry.dismissible && handle.close();
+        const dismiss = () => {
+          if (entry.dismissible) handle.close();
+        };
         return (
           <Modal
             key={entry.id}

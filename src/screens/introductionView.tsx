@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -85,7 +86,7 @@ export function IntroductionView({ navigation }: Props) {
   const [position] = useState(() => new Animated.Value(0));
   const page = useRef(0);
   const shownIndex = useRef(0);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const [driver] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
 

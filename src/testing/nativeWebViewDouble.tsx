@@ -5,7 +5,10 @@
 //
 //   jest.mock('react-native-webview', () => jest.requireActual('@/testing/nativeWebViewDouble').library);
 //
-// Models react-native-webview 13.16.1 with patches/react-native-webview+13.16.1.patch, per platform:
+// Models react-native-webview 14.0.1 with patches/react-native-webview+14.0.1.patch, per platform:
+// - The native side reads the address from `newSource` alone (the new architecture's codegen prop:
+//   Android newarch/RNCWebViewManager.java setNewSource, iOS RNCWebView.mm updateProps; `source`
+//   is the old architecture's and reaches neither).
 // - Props reach the native side only when they differ (react-native
 //   Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload.js, deep compare).
 // - A source whose address is the page shown is dropped: Android RNCWebViewManagerImpl.kt
@@ -32,15 +35,19 @@
 // - Failures: Android onReceivedError sends a finish event, then the error; iOS sends the error.
 import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { Platform, View } from 'react-native';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 const deepDiffer = jest.requireActual<{
   default: (one: unknown, two: unknown, options: { unsafelyIgnoreFunctions: boolean }) => boolean;
 }>('react-native/Libraries/Utilities/differ/deepDiffer').default;
+// The bridge the library registers its messaging module on in Jest (react-native
+// Libraries/Core/registerCallableModule.js: BatchedBridge when not bridgeless).
+const BatchedBridge = jest.requireActual<{
+  default: { getCallableModule(name: string): unknown };
+}>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
 
 type Os = 'android' | 'ios';
 type Source = { uri?: string; html?: string; baseUrl?: string };
-type Props = Record<string, unknown> & { source?: Source };
+type Props = Record<string, unknown> & { newSource?: Source };
 type Handler = (event: unknown) => void;
 
 /** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT */
@@ -87,7 +94,7 @@ export class NativeWebViewDouble {
   /** The host component got its props (after a commit). */
   receive(props: Props): void {
     this.props = props;
-    const source = props.source;
+    const source = props.newSource;
     if (!deepDiffer(this.sentSource, source, { unsafelyIgnoreFunctions: true })) return;
     this.sentSource = source;
     const html = source?.html;
@@ -111,7 +118,7 @@ export class NativeWebViewDouble {
 
   reload(): void {
     if (this.os === 'ios' && !this.url) {
-      const uri = (this.props.source as { uri?: string } | undefined)?.uri;
+      const uri = this.props.newSource?.uri;
       if (uri) this.ask(uri, 'main', 'other', 0, () => this.begin(uri, 'reload'));
       return;
     }
@@ -279,7 +286,6 @@ const hostComponent = {
 const nativeModule = {
   __esModule: true,
   default: {
-    isFileUploadSupported: async () => false,
     shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
       decisions.get(lockIdentifier)?.(shouldStart),
   },

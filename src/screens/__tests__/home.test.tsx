@@ -16,6 +16,7 @@ import { BottomAppBarController } from '@/screens/bottomAppbar/controller/bottom
 import { HomeScreen } from '@/screens/home';
 import { BACK_TEXT, FAULT_TEXT } from '@/reusableWidgets/errorBoundary';
 import { koelnPartner } from '@/testing/partners';
+import { backPress, type BackPressHandler } from '@/testing/backPress';
 
 // Every picture the screen draws, by test id, in the order drawn.
 const mockDrawn: string[] = [];
@@ -48,7 +49,7 @@ const HINT = 'Tippen Sie auf die Zurück-Taste, um durch die Hauptmenüs zu navi
 
 let home: HomeController;
 let finishLoad: (result: GetBlogPostResult) => void;
-let backHandlers: (() => boolean | null | undefined)[];
+let backHandlers: BackPressHandler[];
 let exitApp: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -86,7 +87,7 @@ async function showHome({ loaded = true } = {}) {
 function pressBack(): boolean {
   let consumed = false;
   act(() => {
-    consumed = [...backHandlers].reverse().some((handler) => handler() === true);
+    consumed = [...backHandlers].reverse().some((handler) => handler(backPress) === true);
   });
   return consumed;
 }

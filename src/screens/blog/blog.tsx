@@ -249,8 +249,8 @@ export const BlogScreen = observer(function BlogScreen() {
           extraData={`${dark}|${primary}`}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ListHeaderComponent={listHeader}
-          ListEmptyComponent={placeholder}
+          ListHeaderComponent={listHeader ?? undefined}
+          ListEmptyComponent={placeholder ?? undefined}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           overScrollMode="always"

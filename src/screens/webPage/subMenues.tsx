@@ -8,7 +8,7 @@ import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type DimensionsPayload } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { builtInText } from '@/config/fixedTexts';
@@ -161,9 +161,12 @@ export class SubMenuesState implements PulledPageBody {
     this.driver = driver;
     // A full pull is one screen height, whatever the window turns into.
     driver.pullDistance = Dimensions.get('screen').height;
-    this.metricsSubscription = Dimensions.addEventListener('change', ({ screen }) => {
-      driver.pullDistance = screen.height;
-    });
+    this.metricsSubscription = Dimensions.addEventListener(
+      'change',
+      ({ screen }: DimensionsPayload) => {
+        if (screen) driver.pullDistance = screen.height;
+      },
+    );
   }
 
   /** Releases what the screen holds. */

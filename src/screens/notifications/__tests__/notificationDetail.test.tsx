@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
+import { BackHandler, Dimensions, type DimensionsPayload, StyleSheet, View } from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
@@ -12,6 +12,7 @@ import { prepareScreen, renderScreen } from '@/testing/renderScreen';
 import { SubMenuesState } from '@/screens/webPage/subMenues';
 import { readOfflinePage } from '@/screens/webPage/webPageNetwork';
 import { NOTIFICATION_PAGE, NotificationDetail } from '@/screens/notifications/notificationDetail';
+import { backPress, type BackPressHandler } from '@/testing/backPress';
 
 // The page's platform, faked: the web view records what the screen loads and runs and keeps the
 // callbacks it hands over; the connectivity service reports only what a test emits.
@@ -19,7 +20,7 @@ const fakes = fakeWebPagePlatformPerTest();
 
 const LINK = 'https://velmora.example/angebote/fruehjahr/';
 const Dialog = () => <View testID="dialog" />;
-let backKey: (() => boolean | null | undefined) | undefined;
+let backKey: BackPressHandler | undefined;
 
 beforeEach(async () => {
   void readOfflinePage(async () => '<p>offline</p>');
@@ -74,7 +75,7 @@ describe('notification detail page', () => {
     await openDetail();
     act(() => locator.find(HomeController).set('darkMode', dark));
     await act(async () => {
-      backKey?.();
+      backKey?.(backPress);
     });
     const sheet = StyleSheet.flatten(screen.getByTestId('sheet').props.style);
     expect(sheet.backgroundColor).toBe('rgba(0, 0, 0, 1)');
@@ -89,7 +90,7 @@ describe('closing the notification detail page', () => {
     const addListener = Dimensions.addEventListener.bind(Dimensions);
     let calls = 0;
     jest.spyOn(Dimensions, 'addEventListener').mockImplementation((type, handler) =>
-      addListener(type, (payload) => {
+      addListener(type, (payload: DimensionsPayload) => {
         calls += 1;
         handler(payload);
       }),

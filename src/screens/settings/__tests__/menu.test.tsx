@@ -51,7 +51,7 @@ async function showMenu(stored: Record<string, StoreValue> = {}) {
 
 beforeEach(async () => {
   await prepareScreen();
-  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -14,6 +14,7 @@ import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { shownWebView, type NativeWebViewDouble } from '@/testing/nativeWebViewDouble';
 import { SubMenues } from '@/screens/webPage/subMenues';
 import { forgetOfflinePage, readOfflinePage } from '@/screens/webPage/webPageNetwork';
+import { backPress, type BackPressHandler } from '@/testing/backPress';
 
 jest.mock(
   'react-native-webview',
@@ -28,7 +29,7 @@ const OTHER = 'https://other.example/home/';
 const OFFLINE_HTML = '<h1>Keine Internetverbindung</h1><p>Bitte prüfen #1 100%</p>';
 const Home = () => <View testID="home" />;
 
-let backKey: (() => boolean | null | undefined) | undefined;
+let backKey: BackPressHandler | undefined;
 
 beforeEach(async () => {
   network = new FakeConnectivity();
@@ -106,7 +107,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
   it('the back key over the offline page steps back; a later loss shows the offline page again', async () => {
     const view = await openPage(os);
     await goOffline(view);
-    await act(async () => void backKey?.());
+    await act(async () => void backKey?.(backPress));
     expect(loaded(view).at(-1)).toBe(`back ${START}`);
     act(() => view.fail('net::ERR_INTERNET_DISCONNECTED'));
     expect(screen.getByTestId('sub-menues')).toBeOnTheScreen();

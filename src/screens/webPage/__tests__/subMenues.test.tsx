@@ -19,6 +19,7 @@ import { BACK_HINT_TEXT } from '@/reusableWidgets/backHint';
 import { fakeWebPagePlatformPerTest } from '@/testing/fakeWebPagePlatform';
 import { HIDE_NAVBAR_SCRIPT, PAGE_NOT_SHOWN_TEXT, SubMenues } from '@/screens/webPage/subMenues';
 import { readOfflinePage } from '@/screens/webPage/webPageNetwork';
+import { backPress, type BackPressHandler } from '@/testing/backPress';
 
 // The page's platform, faked: the web view records what the screen loads and runs and keeps the
 // callbacks it hands over, the connectivity service reports only what a test emits, and the
@@ -29,7 +30,7 @@ const OFFLINE_HTML = '<p>Keine Internetverbindung</p>';
 const START = 'https://partner.example/glanzwerk/';
 const Home = () => <View testID="home" />;
 
-let backKey: (() => boolean | null | undefined) | undefined;
+let backKey: BackPressHandler | undefined;
 
 beforeEach(async () => {
   void readOfflinePage(async () => OFFLINE_HTML);
@@ -70,7 +71,7 @@ async function pressBack() {
   if (!backKey) throw new Error('no back key handler');
   const handler = backKey;
   await act(async () => {
-    expect(handler()).toBe(true);
+    expect(handler(backPress)).toBe(true);
   });
 }
 
