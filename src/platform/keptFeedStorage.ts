@@ -17,7 +17,8 @@ export const keptFeedStorage: KeptFeedStorage = {
   async write(text) {
     // A moved File object names its new place afterwards: each save takes fresh ones.
     const next = new File(Paths.document, `${NAME}.next`);
-    next.write(text);
+    // The write ends when its promise does: the move must wait for it.
+    await next.write(text);
     await next.move(new File(Paths.document, NAME), { overwrite: true });
   },
 };

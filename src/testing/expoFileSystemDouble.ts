@@ -1,8 +1,11 @@
 // A double of expo-file-system's File and Paths over a map of file texts, as the installed
 // library's native code behaves (node_modules/expo-file-system/android/.../FileSystemFile.kt and
 // ios/FileSystemFile.swift, FileSystemPath.*): `exists` is false for a missing file; `text()`
-// fails for a missing file; `write` is synchronous, creates a missing file and replaces its
-// text, and is not atomic (a failure midway leaves the file cut short); `move` fails when the
+// fails for a missing file; `write` is asynchronous (FileSystemModule.kt AsyncFunction("write"),
+// run on Dispatchers.IO; FileSystemModule.swift AsyncFunction("write")): the text is on disk only
+// once its promise settles, so a move started before then finds no file or the old text; it
+// creates a missing file and replaces its text, and is not atomic (a failure midway leaves the
+// file cut short); `move` fails when the
 // destination exists unless `overwrite` is set, and afterwards the moved object names the
 // destination.
 export class FileSystemDouble {
@@ -32,7 +35,9 @@ export function expoFileSystemDouble(disk = new FileSystemDouble()) {
       if (text === undefined) throw new Error(`File '${this.uri}' does not exist`);
       return text;
     }
-    write(content: string): void {
+    async write(content: string): Promise<void> {
+      // The native write runs on another thread and ends after the caller's next step.
+      await new Promise((done) => setTimeout(done, 0));
       const limit = disk.failWriteAfter;
       if (limit !== undefined) {
         disk.failWriteAfter = undefined;
