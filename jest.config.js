@@ -1,4 +1,5 @@
-// Three projects: the app on Android and on iOS, and the Node-side code (demo backend, tooling).
+// Four projects: the app on Android and on iOS, its browser-only code (`*.web.test.*`, under
+// jest-expo's web preset in jsdom), and the Node-side code (demo backend, tooling).
 /* global __dirname -- Node loads this file as CommonJS */
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
@@ -14,7 +15,9 @@ const appProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   roots: ['<rootDir>/src'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  ...(platform === 'web' ? { testMatch: ['**/__tests__/**/*.web.test.[jt]s?(x)'] } : {}),
+  // The phones' set-up: native module tables and doubles the browser build has no use for.
+  setupFilesAfterEnv: platform === 'web' ? [] : ['<rootDir>/jest.setup.ts'],
   transform: {
     '\\.[jt]sx?$': [
       'babel-jest',
@@ -26,7 +29,11 @@ const appProject = (platform) => ({
   testPathIgnorePatterns: [
     '/node_modules/',
     '/__rsc_tests__/',
-    platform === 'android' ? '\\.ios\\.test\\.' : '\\.android\\.test\\.',
+    ...{
+      android: ['\\.ios\\.test\\.', '\\.web\\.test\\.'],
+      ios: ['\\.android\\.test\\.', '\\.web\\.test\\.'],
+      web: [],
+    }[platform],
   ],
   moduleNameMapper: {
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
@@ -42,6 +49,7 @@ module.exports = {
   projects: [
     appProject('android'),
     appProject('ios'),
+    appProject('web'),
     {
       displayName: 'node',
       testEnvironment: 'node',
