@@ -62,6 +62,7 @@ function isOwnLoad(request: ShouldStartLoadRequest, address: string): boolean {
 // The library's class defaults its extra props to `undefined`, which makes every prop `never`
 // (react-native-webview index.d.ts, `WebView<P = undefined>`): taken with no extra props.
 const WebView = LibraryWebView<object>;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component and its instance, as a class
 type WebView = LibraryWebView<object>;
 
 export function WebViewWidget({

@@ -4,4 +4,7 @@ import type { BackHandler } from 'react-native';
 
 export type BackPressHandler = Parameters<(typeof BackHandler)['addEventListener']>[1];
 
-export const backPress: Parameters<BackPressHandler>[0] = { type: 'hardwareBackPress', timeStamp: 0 };
+export const backPress: Parameters<BackPressHandler>[0] = {
+  type: 'hardwareBackPress',
+  timeStamp: 0,
+};

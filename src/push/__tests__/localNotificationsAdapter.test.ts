@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { createLocalNotifications } from '@/platform/localNotifications';
@@ -55,13 +56,13 @@ describe(`local notifications on ${Platform.OS}`, () => {
       expect(channelIds()).toEqual(['high_importance_channel', 'default_notification_channel_id']);
       expect(mocked.setNotificationChannelAsync.mock.calls[0][1]).toMatchObject({
         name: 'High Importance Notifications',
-        importance: Notifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
         enableLights: false,
-        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+        audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
       });
       expect(mocked.setNotificationChannelAsync.mock.calls[1][1]).toMatchObject({
         name: 'Notification',
-        importance: Notifications.AndroidImportance.MAX,
+        importance: AndroidImportance.MAX,
       });
       expect(mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request)).toEqual([
         expect.objectContaining({

@@ -8,7 +8,14 @@ import { Image } from 'expo-image';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View, type DimensionsPayload } from 'react-native';
+import {
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionsPayload,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { builtInText } from '@/config/fixedTexts';

@@ -51,7 +51,9 @@ async function showMenu(stored: Record<string, StoreValue> = {}) {
 
 beforeEach(async () => {
   await prepareScreen();
-  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+  share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
 });
 afterEach(() => jest.restoreAllMocks());
 
