@@ -233,11 +233,25 @@ suite(title, () => {
         .filter((name) => name.endsWith('.xcodeproj'))
         .map((name) => read(join(ios(), name, 'project.pbxproj')))
         .join('\n');
+      // Firebase is configured as the app finishes launching, before the app delegate hands on to
+      // Expo (which starts React Native, and with it the Firebase modules, from the scene).
+      const delegate = read(join(app(), 'AppDelegate.swift'));
+      const launching = delegate.indexOf('didFinishLaunchingWithOptions launchOptions');
+      const configure = delegate.indexOf('FirebaseApp.configure()');
+      const handOn = delegate.indexOf(
+        'return super.application(application, didFinishLaunchingWithOptions',
+      );
       expect({
         file: existsSync(join(app(), 'GoogleService-Info.plist')),
         inProject: pbxproj.includes('GoogleService-Info.plist'),
-        configured: read(join(app(), 'AppDelegate.swift')).includes('FirebaseApp.configure()'),
-      }).toEqual({ file: firebase, inProject: firebase, configured: firebase });
+        configured: configure !== -1,
+        whileLaunching: launching !== -1 && launching < configure && configure < handOn,
+      }).toEqual({
+        file: firebase,
+        inProject: firebase,
+        configured: firebase,
+        whileLaunching: firebase,
+      });
     });
   });
 });
