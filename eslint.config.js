@@ -23,8 +23,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node loads this file as CommonJS.
-    files: ['eslint.config.js'],
+    // Node loads these files as CommonJS.
+    files: ['eslint.config.js', 'scripts/*.cjs'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

@@ -9,6 +9,8 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n== %s\n' "$*"; }
 
+node scripts/nodeVersion.cjs
+
 step 'type check'
 npx tsc --noEmit
 
