@@ -1,4 +1,4 @@
-// Import rules, checked by `npx depcruise src demo bench scripts e2e` (scripts/test.sh runs it).
+// Import rules, checked by `npx depcruise src demo bench scripts e2e faults` (scripts/test.sh runs it).
 //
 // The platform libraries are the native and browser packages the adapters in src/platform wrap
 // (web view, position, notifications, push, analytics, document store, connectivity, storage,

@@ -11,7 +11,7 @@ module.exports = defineConfig([
     // Promise rules that need the types: a promise nobody awaits, a promise handed where nothing
     // waits for it (an event handler, a condition) and an await of a value that is no promise. In a
     // test an un-awaited step lets the test end before its checks run.
-    files: ['{src,e2e,demo,bench,scripts}/**/*.{ts,tsx}'],
+    files: ['{src,e2e,demo,bench,scripts,faults}/**/*.{ts,tsx}'],
     plugins: { '@typescript-eslint': tseslint.plugin },
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },

@@ -2,8 +2,8 @@
 # Everything a clean machine can check: types, lint and formatting (with the type-checked promise
 # rules), import rules (dependency-cruiser: no import cycles, screens reach the platform libraries
 # only through src/platform), unused files, exports and dependencies (knip), unit tests, the
-# JavaScript bundles of all three platforms, the generated Android and iOS projects, and the
-# browser tests against the demo backend.
+# JavaScript bundles of all three platforms, the generated Android and iOS projects, the
+# browser tests against the demo backend, and the fault suite (faults/run.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,7 +19,7 @@ npx eslint . --max-warnings 0
 npx prettier --check .
 
 step 'import rules'
-npx depcruise src demo bench scripts e2e
+npx depcruise src demo bench scripts e2e faults
 
 step 'unused files, exports and dependencies'
 npx knip --no-progress
@@ -41,3 +41,6 @@ VELMORA_PREBUILD_DIR="$native" npx jest --ci --runTestsByPath scripts/__tests__/
 
 step 'browser tests'
 npx playwright test
+
+step 'fault suite'
+npx tsx faults/run.ts
