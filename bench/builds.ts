@@ -7,14 +7,17 @@ import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
+  lstatSync,
   mkdirSync,
   readdirSync,
+  readlinkSync,
   readFileSync,
   rmSync,
   statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -39,8 +42,11 @@ const APP_SOURCES = [
 ];
 const BLANK_SOURCES = ['package.json', 'app.json', 'index.ts', 'App.tsx'];
 const blankSourceDir = join(__dirname, 'blank');
-export const blankProject = join(tmpdir(), 'velmora-bench-blank');
-const appExports = join(tmpdir(), 'velmora-bench-app');
+// One set of folders per checkout: two checkouts of the app (before and after a change, say) never
+// take each other's exports or packages.
+const checkout = createHash('sha256').update(root).digest('hex').slice(0, 8);
+export const blankProject = join(tmpdir(), `velmora-bench-blank-${checkout}`);
+const appExports = join(tmpdir(), `velmora-bench-app-${checkout}`);
 
 /**
  * Cloud options of app.config.ts and the native Firebase app's file, placeholders: the bundle is
@@ -178,8 +184,20 @@ export function blankBuild(platform: Platform): Promise<Built> {
     if (!existsSync(target) || !readFileSync(target).equals(text))
       copyFileSync(join(blankSourceDir, file), target);
   }
+  // The baseline is built with the app's own packages, the very ones installed now.
   const modules = join(blankProject, 'node_modules');
-  if (!existsSync(modules)) symlinkSync(join(root, 'node_modules'), modules, 'dir');
+  const packages = join(root, 'node_modules');
+  const linked = (() => {
+    try {
+      return lstatSync(modules).isSymbolicLink() && readlinkSync(modules) === packages;
+    } catch {
+      return false;
+    }
+  })();
+  if (!linked) {
+    rmSync(modules, { recursive: true, force: true });
+    symlinkSync(packages, modules, 'dir');
+  }
   const changed = Math.max(
     newestChange(join(root, 'package-lock.json')),
     ...BLANK_SOURCES.map((file) => newestChange(join(blankSourceDir, file))),
