@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBindings } from '@/binding/appBindings';
 import { HomeController } from '@/controller/homeController';
-import { appStack, navigationRef, type RootStackParamList } from './navigation';
+import { appStack, navigationReady, navigationRef, type RootStackParamList } from './navigation';
 import {
   ContactUsScreen,
   ExitReviewScreen,
@@ -149,6 +149,8 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
             analyticsObserver.onStateChange(navigationRef.getRootState());
             stopHistory.current?.();
             stopHistory.current = browserHistory.follow(appStack(closeTopOverlay));
+            // A notification tap that launched the app opens its screen now.
+            navigationReady();
           }}
           onStateChange={(navigationState) => {
             analyticsObserver.onStateChange(navigationState);

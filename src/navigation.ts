@@ -27,9 +27,20 @@ export type RootStackParamList = {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Pushes a screen on top of whatever is shown; ignored until the root is on screen. */
+/** Screens asked for before the root was on screen (a notification tap that launched the app). */
+const held = new Set<keyof RootStackParamList>();
+
+/** Pushes a screen on top of whatever is shown; before the root is on screen, once it is. */
 export function pushScreen(name: keyof RootStackParamList): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name));
+  else held.add(name);
+}
+
+/** The root is on screen (the navigation container's `onReady`): the held screens are pushed. */
+export function navigationReady(): void {
+  const names = [...held];
+  held.clear();
+  for (const name of names) pushScreen(name);
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
+  getLastNotificationResponse,
   type NotificationChannelInput,
   type NotificationResponse,
   scheduleNotificationAsync,
@@ -53,11 +54,17 @@ function isOwnNotification(response: NotificationResponse): boolean {
   return !(trigger && 'type' in trigger && trigger.type === 'push');
 }
 
+/** One tap: the same response comes as the listener's event and as the last response. */
+function tapOf({ actionIdentifier, notification }: NotificationResponse): string {
+  return `${actionIdentifier}|${notification.request.identifier}|${notification.date}`;
+}
+
 export function createLocalNotifications(): LocalNotifications {
   // The settings each channel was set up with, and the creation under way or done.
   const settings = new Map<string, NotificationChannelInput>();
   const created = new Map<string, Promise<void>>();
   let tapListener: { remove(): void } | undefined;
+  let lastTap: string | undefined;
 
   const create = (id: string, input: NotificationChannelInput): Promise<void> => {
     const creation = setNotificationChannelAsync(id, input).then(() => {});
@@ -73,9 +80,17 @@ export function createLocalNotifications(): LocalNotifications {
     async initialize(_settings, onTap) {
       // One listener per process: a second initialisation replaces the handler.
       tapListener?.remove();
-      tapListener = addNotificationResponseReceivedListener((response) => {
+      const answer = (response: NotificationResponse) => {
+        const tap = tapOf(response);
+        if (tap === lastTap) return;
+        lastTap = tap;
         if (isOwnNotification(response)) onTap();
-      });
+      };
+      tapListener = addNotificationResponseReceivedListener(answer);
+      // A tap made before the app listened (the one that launched it) reaches no listener:
+      // expo-notifications keeps it only as its last response.
+      const last = getLastNotificationResponse();
+      if (last) answer(last);
     },
     async createChannel(channel) {
       if (Platform.OS !== 'android') return;

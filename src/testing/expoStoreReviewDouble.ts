@@ -1,9 +1,12 @@
-// A double of expo-store-review as its build/StoreReview.js behaves on a phone, over a native
-// module in memory. isAvailableAsync asks the native module (Android: the Play Store is
-// installed, StoreReviewModule.kt; iOS: not a TestFlight build); requestReview calls the
-// native requestReview whenever the module has it, which is always on a phone, so its failure
-// (Android: "Android ReviewManager task was not successful" without the Play Store) reaches the
-// caller; storeUrl reads android.playStoreUrl or ios.appStoreUrl of the app config, null when unset.
+// A double of expo-store-review 58.0.3 as its build/StoreReview.js behaves on a phone, over a
+// native module in memory. isAvailableAsync asks the native module (Android: the Play Store is
+// installed, StoreReviewModule.kt; iOS: not a TestFlight build, StoreReviewModule.swift);
+// requestReview calls the native requestReview whenever the module has it, which is always on a
+// phone, so its failure reaches the caller: Android rejects "Android ReviewManager task was not
+// successful" when the review task fails and, since 58, "The current activity is no longer
+// available" (Exceptions.MissingActivity, where 56 crashed the app) when the activity went away
+// before the flow was ready; iOS rejects MissingCurrentWindowSceneException without a scene in
+// front. storeUrl reads android.playStoreUrl or ios.appStoreUrl of the app config, null when unset.
 import { Platform } from 'react-native';
 
 export const storeReviewDouble = {

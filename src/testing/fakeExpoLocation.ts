@@ -1,4 +1,4 @@
-// A stand-in for the expo-location calls the device adapter makes, on an Android phone.
+// A stand-in for the expo-location 58.0.24 calls the device adapter makes, on an Android phone.
 //
 // Models node_modules/expo-location/android/.../LocationModule.kt with the permissions service it
 // asks through, node_modules/expo-modules-core/android/.../permissions/PermissionsService.kt: a
@@ -6,7 +6,11 @@
 // queued (`mPendingPermissionCalls`) and, when that prompt closes, asked again (no prompt when the
 // permission has been granted meanwhile, a new prompt when it is still refused but may be asked,
 // none when refused for ever); `getCurrentPositionAsync` without the permission rejects with
-// LocationUnauthorizedException, "Not authorized to use location services".
+// LocationUnauthorizedException, "Not authorized to use location services". Whether a refused
+// permission may be asked again is what the last answer at a prompt left: since expo-modules-core
+// 58 the service records "blocked" (no rationale to show) when a request is refused and reads it
+// back on every later check (`withBlockedTracking`, `isBlocked`), where 56 asked the activity for
+// a rationale at each check; `canAskAgain` here is that recorded answer.
 import {
   type LocationObject,
   type LocationPermissionResponse,

@@ -1,5 +1,6 @@
-// A double of expo-linking's openURL and canOpenURL on a phone with some apps installed, for
-// `jest.mock('expo-linking', () => linkingDouble)`. It follows the installed sources:
+// A double of expo-linking 58.0.17's openURL and canOpenURL on a phone with some apps installed,
+// for `jest.mock('expo-linking', () => linkingDouble)`. It follows the installed sources
+// (react-native 0.88.2):
 // - expo-linking/build/Linking.js: both calls first run validateURL (an invariant error for a
 //   value that is not a string or is empty), then hand the address to React Native's Linking;
 // - Android, react-native/ReactAndroid/.../intent/IntentModule.kt: canOpenURL resolves

@@ -8,6 +8,7 @@ import { HIGH_IMPORTANCE_CHANNEL } from '@/push/pushHandling';
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),
   addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   setNotificationChannelAsync: jest.fn(async () => null),
   setNotificationHandler: jest.fn(),

@@ -169,4 +169,21 @@ describe('a tap on a notification', () => {
       expect(lists()).toEqual(['NotificationScreen']);
     }
   });
+
+  it('of the app’s own that launched the app opens the list; each tap opens it once', async () => {
+    freshProcess();
+    const left = { title: 'Angebot', body: 'Heute', channelId: 'high_importance_channel' };
+    device.leftInTray({ ...left, identifier: '5' });
+    device.leftInTray({ ...left, identifier: '6' });
+    device.tap('5');
+    await root.startApp();
+    expect(lists()).toEqual(['NotificationScreen']);
+    device.tap('6');
+    // Start-up's facility set up again in the same process: the taps it has seen stay answered.
+    await local.localNotifications.initialize(
+      { androidSmallIcon: push.ANDROID_DEFAULT_ICON },
+      push.onLocalNotificationTap,
+    );
+    expect(lists()).toEqual(['NotificationScreen', 'NotificationScreen']);
+  });
 });
