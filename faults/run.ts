@@ -1,9 +1,9 @@
 // `npm run faults` (a step of `npm test`): runs every probe of faults/probes/*.ts one after the
 // other, prints one table (probe, tries, outcome, lost, result) and writes it to
-// faults/results/latest.md. Exits with 1 when a probe's outcome is not the sound one or it fails.
+// faults/results/latest.md (not kept in git: the README quotes the figures). Exits with 1 when a probe's outcome is not the sound one or it fails.
 //
 //   npm run faults -- [--web DIR] [name filter]
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -83,6 +83,7 @@ async function main(): Promise<void> {
     ]),
   );
   const text = `# Fault suite\n\n${table}\n`;
+  mkdirSync(path.dirname(resultsFile), { recursive: true });
   writeFileSync(resultsFile, text);
   console.log(text);
   if (rows.some((row) => !row.ok)) process.exit(1);
