@@ -1,6 +1,7 @@
 // `npm run faults` (a step of `npm test`): runs every probe of faults/probes/*.ts one after the
 // other, prints one table (probe, tries, outcome, lost, result) and writes it to
-// faults/results/latest.md (not kept in git: the README quotes the figures). Exits with 1 when a probe's outcome is not the sound one or it fails.
+// faults/results/latest.md (not kept in git: the README quotes the figures). Exits with 1 when a
+// probe's outcome is not the sound one or it fails.
 //
 //   npm run faults -- [--web DIR] [name filter]
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
