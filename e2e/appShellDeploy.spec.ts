@@ -51,6 +51,15 @@ const runningStartScript = (page: Page) =>
 const isCached = (page: Page, address: string) =>
   page.evaluate(async (src) => (await caches.match(src)) !== undefined, address);
 
+/** The paths of the files the worker keeps, the page aside. */
+const cachedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open((await caches.keys())[0]);
+    return (await cache.keys())
+      .map((request) => new URL(request.url).pathname)
+      .filter((path) => path !== '/');
+  });
+
 const keptPage = (page: Page) =>
   page.evaluate(async () => (await (await caches.match('/'))?.text()) ?? '');
 
@@ -99,6 +108,7 @@ test('a deploy without its start script leaves the kept build running, online an
 const withoutStartScript = [
   {
     name: 'the first visit to a deploy without its start script',
+    shot: 'app-load-failed-deploy.png',
     async bringAbout(page: Page, context: BrowserContext, setup: Setup) {
       setup.deploy();
       await openApp(page, setup.server.origin);
@@ -107,6 +117,7 @@ const withoutStartScript = [
   },
   {
     name: 'a kept page whose start script has left the cache, offline',
+    shot: 'app-load-failed-offline.png',
     async bringAbout(page: Page, context: BrowserContext, setup: Setup) {
       await openKept(page, setup.server.origin, setup.first);
       await page.evaluate(async (src) => {
@@ -120,7 +131,7 @@ const withoutStartScript = [
 ];
 type Setup = Awaited<ReturnType<typeof deployServer>>;
 
-for (const { name, bringAbout } of withoutStartScript) {
+for (const { name, shot, bringAbout } of withoutStartScript) {
   test(`${name} says the app could not be loaded, and its reload starts the app`, async ({
     page,
     context,
@@ -130,7 +141,7 @@ for (const { name, bringAbout } of withoutStartScript) {
       const recover = await bringAbout(page, context, setup);
       await expect(page.getByText('Die App konnte nicht geladen werden.')).toBeVisible();
       await expect(page.getByRole('img', { name: 'Velmora' })).toBeHidden();
-      await page.screenshot({ path: join(artifacts, 'app-load-failed.png') });
+      await page.screenshot({ path: join(artifacts, shot) });
       await recover();
       await page.getByRole('button', { name: 'Neu laden' }).click();
       await expect(page.getByTestId('partner-row').first()).toBeVisible();
@@ -149,9 +160,7 @@ test('a page answer slower than the wait is kept, the next visit runs the new bu
   const { server, first, second, deploy } = await deployServer({ startScript: 'present' });
   try {
     await openKept(page, server.origin, first);
-    const shared = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('script[src]'), (script) => script.getAttribute('src')!),
-    );
+    const keptBefore = await cachedFiles(page);
     deploy();
     // The worker's request for the page is answered just after its wait of 5 s, once.
     let delayed = 0;
@@ -163,11 +172,11 @@ test('a page answer slower than the wait is kept, the next visit runs the new bu
     await expect(page.getByTestId('partner-row').first()).toBeVisible();
     expect(await runningStartScript(page)).toBe(first);
     await expect.poll(() => keptPage(page), { timeout: 10_000 }).toContain(second);
-    expect(await isCached(page, first)).toBe(false);
-    for (const script of shared.filter((src) => src !== first)) {
-      expect(await isCached(page, script)).toBe(true);
-    }
-
+    // The old start script leaves the cache; the files the new build shares with it stay.
+    await expect.poll(() => isCached(page, first)).toBe(false);
+    expect(await cachedFiles(page)).toEqual(
+      expect.arrayContaining([second, ...keptBefore.filter((file) => file !== first)]),
+    );
     // The next visit, even without a network, runs the new build.
     await server.close();
     const online = await cutOff(context);

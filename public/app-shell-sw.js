@@ -14,6 +14,7 @@
  *   name.
  * - Everything else (the partner feed, the demo's documents and notifications, partner pages, the
  *   contact form) is not touched: it goes to the network as without a worker. */
+
 /* global importScripts */
 importScripts('/firebase-messaging-sw.js');
 

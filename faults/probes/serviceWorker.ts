@@ -166,9 +166,14 @@ const slowAnswer: Probe = {
           });
           await page.reload();
           await shown(page);
-          // The late answer arrives and is kept (or, when it is dropped, the wait runs out).
-          await until(page, () => keptPageNames(page, second.startScript), 4_000);
-          const oldStartKept = await isCached(page, first);
+          // The late answer arrives and is kept, and the old start script leaves the cache (or the
+          // wait runs out).
+          const pruned = await until(
+            page,
+            async () =>
+              (await keptPageNames(page, second.startScript)) && !(await isCached(page, first)),
+            4_000,
+          );
           await server.close();
           await cutOff(browserContext);
           await page.reload();
@@ -176,7 +181,7 @@ const slowAnswer: Probe = {
           return {
             newBuild: typeof visit === 'object' && visit.app === second.startScript,
             blank: visit === 'blank',
-            pruned: !oldStartKept,
+            pruned,
           };
         } finally {
           await browserContext.close();
