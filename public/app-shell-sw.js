@@ -1,11 +1,17 @@
 /* Velmora's worker in the browser build: the app shell for starts without a connection, and the
  * push handlers. One worker holds the site's root scope, so the push worker's handlers are loaded
  * in here and messaging registers this same script.
- * - The app's page ("/") goes to the network first and is kept; when the network fails (or has
- *   not answered in a few seconds and a kept page exists) the kept page is served.
+ * - The app's page ("/") goes to the network first. A page from the network is kept only once
+ *   every script it names is kept too, so a deploy whose scripts are missing never replaces the
+ *   page that works: that page is served instead. When the network fails, or has not answered in
+ *   a few seconds, the kept page is served; a late answer is still kept for the next visit. A kept
+ *   page whose scripts are gone from the cache is not served: without a network the worker answers
+ *   with a short page that says the app could not be loaded, with a reload button.
  * - Files the build names after their content (scripts, fonts, pictures: a 32-digit hash in the
  *   name) never change: served from the cache once kept, fetched and kept otherwise. The page
- *   tells the worker which of them it loaded before the worker took control.
+ *   tells the worker which of them it loaded before the worker took control. Once a new page is
+ *   kept, the files of earlier builds leave the cache: those neither the page nor its kept scripts
+ *   name.
  * - Everything else (the partner feed, the demo's documents and notifications, partner pages, the
  *   contact form) is not touched: it goes to the network as without a worker. */
 
@@ -18,7 +24,32 @@ const PAGE_WAIT_MS = 5000;
 /** The message the page sends with the addresses it loaded before the worker took control. */
 const KEEP_LOADED = 'velmora-keep-loaded';
 /** The rule the demo backend uses for files it may cache for a year (demo/representations.ts). */
-const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+const HASHED_NAME = /[.-]([0-9a-f]{32})(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+/** A content hash wherever it stands in a text: how a page or a script names the build's files. */
+const CONTENT_HASH = /[0-9a-f]{32}/g;
+const SCRIPT_SOURCE = /<script\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi;
+
+/** Served when neither the network nor the cache has a page that can start the app. */
+const LOAD_FAILED_PAGE = `<!doctype html>
+<html lang="de">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Velmora</title>
+    <style>
+      body { margin: 0; min-height: 100vh; display: flex; flex-direction: column; align-items: center;
+        justify-content: center; gap: 16px; padding: 24px; box-sizing: border-box;
+        font-family: system-ui, sans-serif; text-align: center; color: #1f2a1a; }
+      button { font: inherit; padding: 10px 24px; border: 0; border-radius: 8px;
+        background: #4f6d16; color: #ffffff; }
+    </style>
+  </head>
+  <body>
+    <p role="alert">Die App konnte nicht geladen werden.</p>
+    <button type="button" onclick="location.reload()">Neu laden</button>
+  </body>
+</html>
+`;
 
 function ownUrl(address) {
   try {
@@ -29,26 +60,133 @@ function ownUrl(address) {
   }
 }
 
+/** The content hash in a file's name, or null for a file named otherwise. */
+function hashOf(url) {
+  const match = HASHED_NAME.exec(url.pathname.slice(url.pathname.lastIndexOf('/') + 1));
+  return match ? match[1] : null;
+}
+
 function isHashedFile(url) {
-  return HASHED_NAME.test(url.pathname.slice(url.pathname.lastIndexOf('/') + 1));
+  return hashOf(url) !== null;
 }
 
-async function keepPage(response) {
+function isPage(response) {
   const type = response.headers.get('Content-Type') || '';
-  if (response.status !== 200 || !type.startsWith('text/html')) return;
-  const cache = await caches.open(SHELL_CACHE);
-  await cache.put(SHELL_PAGE, response);
+  return response.status === 200 && type.startsWith('text/html');
 }
 
-async function servePage(request) {
-  const network = fetch(request).then((response) => {
-    void keepPage(response.clone()).catch(() => {});
-    return response;
+/** The content-named scripts of this site that a page loads. */
+function scriptsOf(html) {
+  const urls = [];
+  for (const match of html.matchAll(SCRIPT_SOURCE)) {
+    const source = (match[1] ?? match[2] ?? match[3]).replaceAll('&amp;', '&');
+    const url = ownUrl(source);
+    if (url && isHashedFile(url)) urls.push(url);
+  }
+  return urls;
+}
+
+async function allCached(cache, urls) {
+  const kept = await Promise.all(urls.map((url) => cache.match(url.href, { ignoreSearch: true })));
+  return kept.every((response) => response !== undefined);
+}
+
+/** Keeps each of the files not kept yet; true once all of them are in the cache. */
+async function cacheAll(cache, urls) {
+  const results = await Promise.all(
+    urls.map(async (url) => {
+      if (await cache.match(url.href, { ignoreSearch: true })) return true;
+      try {
+        const response = await fetch(url.href);
+        if (response.status !== 200) return false;
+        await cache.put(url.href, response);
+        return true;
+      } catch {
+        return false;
+      }
+    }),
+  );
+  return results.every(Boolean);
+}
+
+/**
+ * Removes the files of earlier builds: those whose hash neither the kept page nor any kept script
+ * it leads to names (the start script names the screens' chunks, they name their pictures).
+ */
+async function pruneEarlierBuilds(cache, html) {
+  const named = new Set(html.match(CONTENT_HASH));
+  const files = (await cache.keys()).flatMap((request) => {
+    const url = ownUrl(request.url);
+    const hash = url && hashOf(url);
+    return hash ? [{ request, hash, script: url.pathname.endsWith('.js') }] : [];
   });
-  const kept = await caches.match(SHELL_PAGE, { cacheName: SHELL_CACHE });
-  if (!kept) return network;
-  const late = new Promise((resolve) => setTimeout(() => resolve(kept), PAGE_WAIT_MS));
-  return Promise.race([network.catch(() => kept), late]);
+  const read = new Set();
+  let more = true;
+  while (more) {
+    more = false;
+    for (const file of files) {
+      if (!file.script || read.has(file) || !named.has(file.hash)) continue;
+      read.add(file);
+      more = true;
+      const kept = await cache.match(file.request);
+      for (const hash of (kept ? await kept.text() : '').match(CONTENT_HASH) ?? []) {
+        named.add(hash);
+      }
+    }
+  }
+  await Promise.all(
+    files.filter((file) => !named.has(file.hash)).map((file) => cache.delete(file.request)),
+  );
+}
+
+/**
+ * The page from the network, kept when it is the app's page and its scripts could all be kept
+ * (`ready`). Earlier builds' files go once a page different from the kept one is kept.
+ */
+async function fetchPage(request) {
+  const response = await fetch(request);
+  if (!isPage(response)) return { response, ready: false };
+  const cache = await caches.open(SHELL_CACHE);
+  const html = await response.clone().text();
+  if (!(await cacheAll(cache, scriptsOf(html)))) return { response, ready: false };
+  const kept = await cache.match(SHELL_PAGE);
+  const keptHtml = kept ? await kept.text() : null;
+  await cache.put(SHELL_PAGE, response.clone());
+  if (keptHtml !== html) await pruneEarlierBuilds(cache, html);
+  return { response, ready: true };
+}
+
+/** The kept page when every script it names is kept as well. */
+async function keptPage() {
+  const cache = await caches.open(SHELL_CACHE);
+  const kept = await cache.match(SHELL_PAGE);
+  if (!kept) return { page: null, ready: false };
+  return { page: kept, ready: await allCached(cache, scriptsOf(await kept.clone().text())) };
+}
+
+function loadFailed() {
+  return new Response(LOAD_FAILED_PAGE, {
+    status: 503,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+  });
+}
+
+async function servePage(fresh) {
+  const kept = await keptPage();
+  if (!kept.ready) {
+    try {
+      return (await fresh).response;
+    } catch (error) {
+      if (kept.page) return loadFailed();
+      throw error;
+    }
+  }
+  const network = fresh.then(
+    ({ response, ready }) => (ready || !isPage(response) ? response : kept.page),
+    () => kept.page,
+  );
+  const late = new Promise((resolve) => setTimeout(() => resolve(kept.page), PAGE_WAIT_MS));
+  return Promise.race([network, late]);
 }
 
 async function serveHashed(request) {
@@ -76,8 +214,7 @@ async function keepLoaded(addresses) {
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    fetch(SHELL_PAGE)
-      .then(keepPage)
+    fetchPage(SHELL_PAGE)
       .catch(() => {})
       .then(() => self.skipWaiting()),
   );
@@ -104,7 +241,11 @@ self.addEventListener('fetch', (event) => {
   const url = ownUrl(request.url);
   if (!url) return;
   if (request.mode === 'navigate' && request.destination === 'document') {
-    if (url.pathname === SHELL_PAGE) event.respondWith(servePage(request));
+    if (url.pathname !== SHELL_PAGE) return;
+    // The network's answer is kept even when the kept page is served before it arrives.
+    const fresh = fetchPage(request);
+    event.waitUntil(fresh.catch(() => {}));
+    event.respondWith(servePage(fresh));
     return;
   }
   if (isHashedFile(url) && !request.headers.has('Range')) event.respondWith(serveHashed(request));

@@ -1,0 +1,205 @@
+// The browser build's worker across deploys: a deploy whose start script is missing, a cache that
+// has lost the start script, and a page answer slower than the worker's wait. Each try runs on a
+// demo backend and a browser context of its own (tries run side by side), first serving the web
+// build, then a copy of it made to look like the next build.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { startDemoServer } from '../../demo/server';
+import { nextBuild, startScriptOf, switchedFolder } from '../../e2e/webBuilds';
+import type { Probe, ProbeContext, ProbeResult } from '../probe';
+
+const TRIES = 3;
+const demoData = join(__dirname, '..', '..', 'demo', 'data');
+/** The introduction done, as the app keeps it in local storage. */
+const INTRO_DONE = JSON.stringify({ format: 1, values: { intro: { b: true } } });
+
+/** What a visit showed: the app with the start script it runs, the load message, or nothing. */
+type Shown = { app: string } | 'load failed' | 'blank';
+
+async function shown(page: Page): Promise<Shown> {
+  const app = page.getByTestId('partner-row').first();
+  const message = page.getByText('Die App konnte nicht geladen werden.');
+  try {
+    await app.or(message).first().waitFor({ timeout: 8_000 });
+  } catch {
+    return 'blank';
+  }
+  if (await message.isVisible()) return 'load failed';
+  return {
+    app: await page.evaluate(() => {
+      const scripts = document.querySelectorAll('script[src]');
+      return scripts[scripts.length - 1]?.getAttribute('src') ?? '';
+    }),
+  };
+}
+
+/** One try's own backend on a folder that serves the web build until `deploy()`. */
+async function deployment(context: ProbeContext, nextDir: string) {
+  const scratch = context.scratch();
+  copyFileSync(join(demoData, 'firestore-seed.json'), join(scratch, 'firestore-seed.json'));
+  const folder = switchedFolder(join(scratch, 'web'), context.webDir);
+  const server = await startDemoServer({ port: 0, dataDir: scratch, webDir: folder.path });
+  writeFileSync(
+    join(scratch, 'partners.json'),
+    readFileSync(join(demoData, 'partners.json'), 'utf8').replaceAll(
+      'http://127.0.0.1:8080',
+      server.origin,
+    ),
+  );
+  return { server, deploy: () => folder.serve(nextDir) };
+}
+
+/** A browser context that has started the app once online, with the worker keeping it. */
+async function keptApp(context: ProbeContext, origin: string, startScript: string) {
+  const browserContext = await (await context.browser()).newContext();
+  await browserContext.addInitScript((container) => {
+    if (localStorage.getItem('velmora.settings') === null) {
+      localStorage.setItem('velmora.settings', container);
+    }
+  }, INTRO_DONE);
+  const page = await browserContext.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByTestId('partner-row').first().waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  if (!(await until(page, () => isCached(page, startScript), 10_000))) {
+    throw new Error('The worker did not keep the start script.');
+  }
+  return { browserContext, page };
+}
+
+const isCached = (page: Page, address: string) =>
+  page.evaluate(async (src) => (await caches.match(src)) !== undefined, address);
+
+const keptPageNames = (page: Page, address: string) =>
+  page.evaluate(
+    async (src) => ((await (await caches.match('/'))?.text()) ?? '').includes(src),
+    address,
+  );
+
+/** Asks again every 100 ms until the answer is true or the time is up; gives the last answer. */
+async function until(page: Page, check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > end) return false;
+    await page.waitForTimeout(100);
+  }
+}
+
+async function cutOff(browserContext: BrowserContext) {
+  await browserContext.setOffline(true);
+  await browserContext.route('**/*', (route) => route.abort('internetdisconnected'));
+}
+
+function builds(context: ProbeContext) {
+  const dir = context.scratch();
+  mkdirSync(join(dir, 'builds'));
+  const first = startScriptOf(readFileSync(join(context.webDir, 'index.html'), 'utf8'));
+  return {
+    first,
+    next: (startScript: 'present' | 'missing') =>
+      nextBuild(context.webDir, join(dir, 'builds', startScript), { startScript }),
+  };
+}
+
+const brokenDeploy: Probe = {
+  name: 'service worker: deploy without its start script, and a cache without it',
+  async run(context): Promise<ProbeResult> {
+    const { first, next } = builds(context);
+    const broken = next('missing');
+    const visits = await Promise.all(
+      Array.from({ length: TRIES }, async () => {
+        const { server, deploy } = await deployment(context, broken.dir);
+        const { browserContext, page } = await keptApp(context, server.origin, first);
+        try {
+          deploy();
+          await page.reload();
+          const online = await shown(page);
+          await server.close();
+          await cutOff(browserContext);
+          await page.reload();
+          const offline = await shown(page);
+          await page.evaluate(async (src) => {
+            for (const name of await caches.keys()) await (await caches.open(name)).delete(src);
+          }, first);
+          await page.reload();
+          const lostScript = await shown(page);
+          return [online, offline, lostScript];
+        } finally {
+          await browserContext.close();
+          await server.close().catch(() => {});
+        }
+      }),
+    );
+    const ranKept = (visit: Shown) => typeof visit === 'object' && visit.app === first;
+    const blank = visits.flat().filter((visit) => visit === 'blank').length;
+    const keptRuns = visits.filter(([online, offline]) => ranKept(online) && ranKept(offline));
+    const said = visits.filter(([, , lostScript]) => lostScript === 'load failed').length;
+    return {
+      tries: visits.flat().length,
+      outcome:
+        `kept build ran after ${keptRuns.length} of ${TRIES} broken deploys, load message ` +
+        `${said} of ${TRIES} without the script, ${blank} blank pages`,
+      lost: blank,
+      ok: keptRuns.length === TRIES && said === TRIES && blank === 0,
+    };
+  },
+};
+
+const slowAnswer: Probe = {
+  name: 'service worker: page answer slower than its wait after a deploy',
+  async run(context): Promise<ProbeResult> {
+    const { first, next } = builds(context);
+    const second = next('present');
+    const tries = await Promise.all(
+      Array.from({ length: TRIES }, async () => {
+        const { server, deploy } = await deployment(context, second.dir);
+        const { browserContext, page } = await keptApp(context, server.origin, first);
+        try {
+          deploy();
+          let delayed = 0;
+          await browserContext.route(`${server.origin}/`, async (route) => {
+            if (delayed++ === 0) await new Promise((resolve) => setTimeout(resolve, 5_500));
+            await route.continue();
+          });
+          await page.reload();
+          await shown(page);
+          // The late answer arrives and is kept, and the old start script leaves the cache (or the
+          // wait runs out).
+          const pruned = await until(
+            page,
+            async () =>
+              (await keptPageNames(page, second.startScript)) && !(await isCached(page, first)),
+            4_000,
+          );
+          await server.close();
+          await cutOff(browserContext);
+          await page.reload();
+          const visit = await shown(page);
+          return {
+            newBuild: typeof visit === 'object' && visit.app === second.startScript,
+            blank: visit === 'blank',
+            pruned,
+          };
+        } finally {
+          await browserContext.close();
+          await server.close().catch(() => {});
+        }
+      }),
+    );
+    const stuck = tries.filter((one) => !one.newBuild).length;
+    const pruned = tries.filter((one) => one.pruned).length;
+    return {
+      tries: TRIES,
+      outcome:
+        `next visit ran the new build ${TRIES - stuck} of ${TRIES} ` +
+        `(${tries.filter((one) => one.blank).length} blank), old build pruned ${pruned} of ${TRIES}`,
+      lost: stuck,
+      ok: stuck === 0 && pruned === TRIES,
+    };
+  },
+};
+
+export const probes: Probe[] = [brokenDeploy, slowAnswer];
