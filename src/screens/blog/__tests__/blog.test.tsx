@@ -111,17 +111,25 @@ describe('BlogScreen content', () => {
   });
 
   it('lists the partners nearest first, unplaceable ones last, without reordering the feed', async () => {
+    // Off the globe, 360 degrees past the device: measured as written, 0.00 km.
+    const pastThePole = json('Jenseits des Pols', String(DEVICE.latitude + 360));
     showList();
-    await setPartners(broken, far, near, here);
+    await setPartners(broken, far, pastThePole, near, here);
     expect(rows()).toEqual([
       'Glanzwerk Köln / 0.00 km',
       'Autopflege Müller / 0.12 km',
       'Lackpflege Schäfer / 2.50 km',
       'Ohne Standort / Infinity km',
+      'Jenseits des Pols / Infinity km',
     ]);
+    // Only the placed partners have a route.
+    expect(screen.getAllByTestId('partner-route')).toHaveLength(3);
     expect(blog.blogPosts.map((record) => record.servicePartnerName)[0]).toBe('Ohne Standort');
-    expect(debugLogBuffer.lines()).toContain(
-      'Error calculating distance: SyntaxError: Invalid double: "unbekannt"',
+    expect(debugLogBuffer.lines()).toEqual(
+      expect.arrayContaining([
+        'Error calculating distance: SyntaxError: Invalid double: "unbekannt"',
+        'Error calculating distance: RangeError: Latitude off the globe: "410"',
+      ]),
     );
   });
 
