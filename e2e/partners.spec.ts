@@ -287,3 +287,33 @@ test('a feed that fails shows the retry button, and a retry after the fix shows 
     demo.writeFeed(demoFeed());
   }
 });
+
+test.describe('kept from an earlier load, with the feed unreachable', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.9413, longitude: 6.9583 } });
+
+  // A kept list's time that is no past time: the line says the list is a kept one, without an age.
+  for (const [when, savedAt] of [
+    ['a day ahead of the clock', Date.now() + 24 * 3_600_000],
+    ['past any calendar', 1e300],
+    ['before any calendar', -1e300],
+  ] as const) {
+    test(`a list kept at a time ${when} shows the offline line without an age`, async ({
+      page,
+      demo,
+    }) => {
+      const kept = (JSON.parse(demoFeed()) as FeedPartner[]).slice(0, 2);
+      await page.addInitScript(
+        (text) => window.localStorage.setItem('velmora.keptPartnerFeed', text),
+        `${JSON.stringify({ format: 1, savedAt })}\n${JSON.stringify(kept)}`,
+      );
+      await page.route(/\/fetch-service-partners\//, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await openHome(page, demo.origin);
+      await expect(page.getByTestId('offline-line')).toContainText('Offline – gespeicherte Liste');
+      await expect(page.getByTestId('offline-line')).not.toContainText('Stand');
+      await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
+      await expect.poll(() => shownRows(page)).toEqual(expectedRows([50.9413, 6.9583], kept));
+    });
+  }
+});
