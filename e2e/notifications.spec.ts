@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { artifacts, expect, openApp, test } from './fixtures';
 
 // A position is given, so no location prompt covers the tabs.
@@ -46,6 +48,19 @@ function expectedCards(): string[] {
     });
 }
 
+/** The cards on screen as "label | body | time", in the order shown. */
+function shownCards(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('notification-card')
+    .evaluateAll((nodes) =>
+      nodes.map((node) =>
+        ['notification-label', 'notification-body', 'notification-time']
+          .map((id) => (node.querySelector(`[data-testid="${id}"]`) as HTMLElement).innerText)
+          .join(' | '),
+      ),
+    );
+}
+
 test('the notification tab lists the demo notifications newest first', async ({ page, demo }) => {
   await openApp(page, demo.origin);
   await page.getByTestId('bottom-item-1').click();
@@ -53,15 +68,7 @@ test('the notification tab lists the demo notifications newest first', async ({ 
   const cards = page.getByTestId('notification-card');
   const expected = expectedCards();
   await expect(cards).toHaveCount(expected.length);
-  const shown = () =>
-    cards.evaluateAll((nodes) =>
-      nodes.map((node) =>
-        ['notification-label', 'notification-body', 'notification-time']
-          .map((id) => (node.querySelector(`[data-testid="${id}"]`) as HTMLElement).innerText)
-          .join(' | '),
-      ),
-    );
-  await expect.poll(shown).toEqual(expected);
+  await expect.poll(() => shownCards(page)).toEqual(expected);
   await expect(cards.first()).toBeVisible();
   // The thumbnails of the kinds have loaded: no spinner and no error icon left in the cards.
   await expect(cards.getByTestId('thumbnail-image').first()).toBeVisible();
@@ -107,4 +114,26 @@ test('an empty collection in the demo reads as no notifications yet', async ({ p
   await expect(page.getByText('Sie haben noch keine Benachrichtigungen')).toBeVisible();
   await expect(page.getByText(/Keine Verbindung/)).toHaveCount(0);
   await expect(page.getByTestId('notification-card')).toHaveCount(0);
+});
+
+test('a notification whose time stamp is no time is listed last, without a time', async ({
+  page,
+  demo,
+}) => {
+  // The demo's own seed, with one notification stamped with a text.
+  await page.route('**/demo/firestore-seed.json', async (route) => {
+    const seed = await (await route.fetch()).json();
+    seed.collections.Notifications.undated = {
+      heading: 'News',
+      title: 'Ohne Datum',
+      body: 'Ohne Datum',
+      img: '',
+      link: '',
+      time_stamp: 'yesterday',
+    };
+    await route.fulfill({ json: seed });
+  });
+  await openApp(page, demo.origin);
+  await page.getByTestId('bottom-item-1').click();
+  await expect.poll(() => shownCards(page)).toEqual([...expectedCards(), 'news | Ohne Datum | ']);
 });

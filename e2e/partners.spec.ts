@@ -20,9 +20,11 @@ function metres(from: [number, number], to: [number, number]): number {
   return 2 * 6378137 * Math.asin(Math.sqrt(h));
 }
 
-/** The demo feed's rows as the list should show them from `from`: "name | distance", nearest first. */
-function expectedRows(from: [number, number]): string[] {
-  const partners = JSON.parse(demoFeed()) as FeedPartner[];
+/** A feed's rows (the demo's by default) as the list shows them from `from`, nearest first. */
+function expectedRows(
+  from: [number, number],
+  partners = JSON.parse(demoFeed()) as FeedPartner[],
+): string[] {
   return partners
     .map((partner) => ({
       name: partner.service_partner_name,
@@ -71,6 +73,39 @@ test.describe('with the position granted at Cologne cathedral', () => {
     await expect.poll(() => shownRows(page)).toEqual(expected);
     await expect(page.getByTestId('partner-row').first()).toBeVisible();
     await page.screenshot({ path: `${artifacts}/partners.png` });
+  });
+
+  test('partners placed off the globe come last, without a route, as unreadable ones do', async ({
+    page,
+    demo,
+  }) => {
+    // 360 degrees past the cathedral: measured as written, these would read 0.00 km.
+    const offGlobe = [
+      ['Jenseits des Pols', String(cathedral[0] + 360), String(cathedral[1])],
+      ['Jenseits der Datumsgrenze', String(cathedral[0]), String(cathedral[1] + 360)],
+    ].map(([name, latitude, longitude]) => ({
+      service_partner_name: name,
+      latitude,
+      longitude,
+      url: `${demo.origin}/partner/glanzwerk-koeln-sued/`,
+    }));
+    // A few partners of the demo feed beside them, so that every row is drawn at once.
+    const placed = (JSON.parse(demoFeed()) as FeedPartner[]).slice(0, 3);
+    await page.route(/\/fetch-service-partners\//, async (route) => {
+      const feed = (await (await route.fetch()).json()) as FeedPartner[];
+      await route.fulfill({ json: [...offGlobe, ...feed.slice(0, placed.length)] });
+    });
+    await openHome(page, demo.origin);
+    await expect
+      .poll(() => shownRows(page))
+      .toEqual([
+        ...expectedRows(cathedral, placed),
+        ...offGlobe.map((partner) => `${partner.service_partner_name} | Infinity km`),
+      ]);
+    for (const { service_partner_name: name } of offGlobe) {
+      await expect(page.getByRole('button', { name: `Route zu ${name}` })).toHaveCount(0);
+    }
+    await expect(page.getByTestId('partner-route')).toHaveCount(placed.length);
   });
 });
 
@@ -250,5 +285,35 @@ test('a feed that fails shows the retry button, and a retry after the fix shows 
     await expect(retry).toBeHidden();
   } finally {
     demo.writeFeed(demoFeed());
+  }
+});
+
+test.describe('kept from an earlier load, with the feed unreachable', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.9413, longitude: 6.9583 } });
+
+  // A kept list's time that is no past time: the line says the list is a kept one, without an age.
+  for (const [when, savedAt] of [
+    ['a day ahead of the clock', Date.now() + 24 * 3_600_000],
+    ['past any calendar', 1e300],
+    ['before any calendar', -1e300],
+  ] as const) {
+    test(`a list kept at a time ${when} shows the offline line without an age`, async ({
+      page,
+      demo,
+    }) => {
+      const kept = (JSON.parse(demoFeed()) as FeedPartner[]).slice(0, 2);
+      await page.addInitScript(
+        (text) => window.localStorage.setItem('velmora.keptPartnerFeed', text),
+        `${JSON.stringify({ format: 1, savedAt })}\n${JSON.stringify(kept)}`,
+      );
+      await page.route(/\/fetch-service-partners\//, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await openHome(page, demo.origin);
+      await expect(page.getByTestId('offline-line')).toContainText('Offline – gespeicherte Liste');
+      await expect(page.getByTestId('offline-line')).not.toContainText('Stand');
+      await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
+      await expect.poll(() => shownRows(page)).toEqual(expectedRows([50.9413, 6.9583], kept));
+    });
   }
 });

@@ -74,6 +74,7 @@ export const FIXED_TEXTS = [
   // The line over a kept partner list after a failed load: its age, one text per step of the
   // scale the notification cards use, and the button that loads again.
   { key: 'offline_since', text: 'Offline – Stand: {time}' },
+  { key: 'offline_kept', text: 'Offline – gespeicherte Liste' },
   { key: 'offline_retry', text: 'Erneut versuchen' },
   { key: 'offline_moment_ago', text: 'gerade eben' },
   { key: 'offline_minute_ago', text: 'vor einer Minute' },

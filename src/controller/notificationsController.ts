@@ -1,7 +1,8 @@
-// The one live listing of "Notifications" (every document by "time_stamp", newest first) that the
-// notification lists and the bell's unread badge share: opened by its first follower, closed with
-// its last. It also keeps the customer's last look at the list: the time stamp of the newest
-// notification a list has shown, in the settings store, so the unread count survives a restart.
+// The one live listing of "Notifications" (every document by "time_stamp", newest first, those
+// without a valid time stamp last) that the notification lists and the bell's unread badge share:
+// opened by its first follower, closed with its last. It also keeps the customer's last look at
+// the list: the time stamp of the newest notification a list has shown, in the settings store, so
+// the unread count survives a restart.
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import {
@@ -40,6 +41,17 @@ function text(fields: Record<string, unknown>, name: string): string {
 function timeStampOf(fields: Record<string, unknown>): Date | undefined {
   const stamp = fields.time_stamp;
   return stamp instanceof Date && !Number.isNaN(stamp.getTime()) ? stamp : undefined;
+}
+
+/**
+ * The listing's documents newest first: those with a valid time stamp in the order the store gave
+ * (by "time_stamp", newest first), then those without one, each kept in the store's order. The
+ * store orders values of other types by type, and puts a text before every time stamp.
+ */
+function newestFirst(documents: ListedDocument[]): ListedDocument[] {
+  const undated = documents.filter((document) => !timeStampOf(document.data()));
+  if (undated.length === 0) return documents;
+  return [...documents.filter((document) => timeStampOf(document.data())), ...undated];
 }
 
 export function notificationCard(document: ListedDocument): NotificationCard {
@@ -144,7 +156,10 @@ export class NotificationsController extends Controller {
     try {
       stop = this.store().watchOrdered('Notifications', 'time_stamp', true, {
         next: (documents, source) => {
-          if (open) this.deliver({ kind: 'ready', documents, mayMiss: mayMissDocuments(source) });
+          if (open) {
+            const listed = newestFirst(documents);
+            this.deliver({ kind: 'ready', documents: listed, mayMiss: mayMissDocuments(source) });
+          }
         },
         error: (error) => {
           if (open) this.deliver({ kind: 'failed', message: String(error?.message ?? error) });

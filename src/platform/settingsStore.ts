@@ -4,7 +4,8 @@
 // value in memory, then notifies the views that observe the store (synchronously, inside the
 // write), then saves the container in the background; writes close together share one save. A
 // container that could not be read is never saved over: the read is tried again before a save.
-// Values are saved with a type tag, so a boolean, a number and a text come back as such.
+// Values are saved with a type tag, so a boolean, a number and a text come back as such; an
+// entry whose tag cannot be read is dropped alone, the container's other entries are kept.
 // Keys, their types and their defaults are those of the key table (config/settingsKeys).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { action, observable } from 'mobx';
@@ -82,21 +83,31 @@ function hasKind(kind: SettingKind, value: StoreValue): boolean {
   }
 }
 
-/** Decodes a saved container; throws when it is not one this app version can read. */
+/**
+ * Decodes a saved container; throws when it is not one this app version can read. An entry whose
+ * value cannot be read is left out and logged: the container's other entries are kept.
+ */
 function decode(raw: string): Map<string, StoreValue> {
   const parsed: unknown = JSON.parse(raw);
   const container = parsed as Partial<Container> | null;
   if (typeof container !== 'object' || container === null || container.format !== FORMAT) {
     throw new Error('unknown container format');
   }
-  if (typeof container.values !== 'object' || container.values === null) {
+  if (
+    typeof container.values !== 'object' ||
+    container.values === null ||
+    Array.isArray(container.values)
+  ) {
     throw new Error('container has no values');
   }
   const values = new Map<string, StoreValue>();
   for (const [key, tagged] of Object.entries(container.values)) {
     const value = untag(tagged);
-    if (value === undefined) throw new Error(`unreadable value under "${key}"`);
-    values.set(key, value);
+    if (value === undefined) {
+      debugLog(`settings store entry unreadable, dropped: ${JSON.stringify({ [key]: tagged })}`);
+    } else {
+      values.set(key, value);
+    }
   }
   return values;
 }
@@ -121,7 +132,8 @@ export class SettingsStore {
 
   /**
    * Loads the container. A container that cannot be read does not stop the app: the store
-   * starts empty and the unreadable text is kept under a backup key. When the storage itself
+   * starts empty and the unreadable text is kept under a backup key. An entry that cannot be read
+   * is logged and left out; the next save drops it. When the storage itself
    * fails (the read, or keeping the backup), the store starts empty as well, keeps its writes in
    * memory and tries again before each save; the saved container stays as it is meanwhile.
    */

@@ -65,6 +65,32 @@ describe('the shared listing', () => {
     expect(fake.opened()).toBe(2);
   });
 
+  it('lists the notifications without a valid time stamp after the dated ones, in the order given', async () => {
+    const { fake, controller } = await controllerOn();
+    // As the store orders them by "time_stamp", newest first: maps, lists and texts before every
+    // time stamp, numbers, booleans and null after.
+    fake.deliver([
+      listedDocument('map', { time_stamp: { seconds: 1 } }),
+      listedDocument('list', { time_stamp: [1] }),
+      listedDocument('text', { time_stamp: 'yesterday' }),
+      ...published(1, 60),
+      listedDocument('invalid', { time_stamp: new Date(Number.NaN) }),
+      listedDocument('number', { time_stamp: NOW }),
+      listedDocument('null', { time_stamp: null }),
+    ]);
+    const listing = controller.listing;
+    expect(listing.kind === 'ready' && listing.documents.map((document) => document.id)).toEqual([
+      'n0',
+      'n1',
+      'map',
+      'list',
+      'text',
+      'invalid',
+      'number',
+      'null',
+    ]);
+  });
+
   it('reports a failed watch', async () => {
     const box = await openMemoryStore();
     const controller = new NotificationsController(box, () => closedDocumentStore);

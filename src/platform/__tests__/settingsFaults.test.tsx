@@ -1,6 +1,7 @@
-// A stored settings container this app version cannot read (corrupt, of another shape, with a value
-// of an unknown tag, or written by an older version): the store opens with the defaults, keeps the
-// unreadable text under a backup key, and the app starts as on a first start.
+// A stored settings container this app version cannot read (corrupt, of another shape, or written
+// by an older version): the store opens with the defaults, keeps the unreadable text under a backup
+// key, and the app starts as on a first start. A readable container with one entry of an unknown
+// tag loses that entry alone: the app starts with the customer's other choices.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -11,6 +12,7 @@ import { createRootState, MyApp } from '@/myApp';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { SETTINGS_KEY, SettingsStore, UNREADABLE_PREFIX } from '@/platform/settingsStore';
+import { GetBlogPostService } from '@/screens/blog/service/getBlogPostService';
 
 const OPENED_AT = Date.UTC(2026, 11, 19, 9, 30);
 
@@ -54,26 +56,6 @@ const UNREADABLE: [string, string[]][] = [
     ],
   ],
   [
-    'a value with an unknown tag',
-    [
-      { x: true },
-      { d: 1.5 },
-      { b: 'true' },
-      { n: '5' },
-      { s: 5 },
-      { b: true, n: 1 },
-      { b: true, s: 'x' },
-      {},
-      null,
-      true,
-      5,
-      'text',
-      [true],
-      { n: null },
-      { s: null },
-    ].map((value) => container({ ...good, broken: value })),
-  ],
-  [
     'a container of an older version',
     [
       JSON.stringify({ darkmode: true, intro: true }),
@@ -88,6 +70,26 @@ const UNREADABLE: [string, string[]][] = [
       JSON.stringify({ intro: 'true' }),
     ],
   ],
+  ['values that are a list', [container([good.darkmode]), container(['text'])]],
+];
+
+/** Entry values whose tag cannot be read. */
+const UNREADABLE_ENTRIES: unknown[] = [
+  { x: true },
+  { d: 1.5 },
+  { b: 'true' },
+  { n: '5' },
+  { s: 5 },
+  { b: true, n: 1 },
+  { b: true, s: 'x' },
+  {},
+  null,
+  true,
+  5,
+  'text',
+  [true],
+  { n: null },
+  { s: null },
 ];
 
 /** Keys and texts held by the device's key-value storage. */
@@ -179,4 +181,57 @@ describe('an unreadable settings container', () => {
       expect(await AsyncStorage.getItem(`${UNREADABLE_PREFIX}${OPENED_AT}`)).toBe(raw);
     },
   );
+});
+
+describe('a settings container with an entry that cannot be read', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('drops that entry alone, logs it, keeps no backup and saves without it', async () => {
+    for (const broken of UNREADABLE_ENTRIES) {
+      await AsyncStorage.clear();
+      debugLogBuffer.clear();
+      const raw = container({ ...good, lat: broken });
+      await AsyncStorage.setItem(SETTINGS_KEY, raw);
+      const store = await openStore();
+
+      expect({
+        broken,
+        values: (['darkmode', 'intro', 'themeName', 'lat'] as const).map((key) => store.read(key)),
+      }).toEqual({ broken, values: [true, true, 'Ocean', undefined] });
+      expect({ broken, saved: await saved() }).toEqual({ broken, saved: { [SETTINGS_KEY]: raw } });
+      expect({ broken, log: debugLogBuffer.lines() }).toEqual({
+        broken,
+        log: [`settings store entry unreadable, dropped: ${JSON.stringify({ lat: broken })}`],
+      });
+
+      store.write('selectlanguage', 'English');
+      await store.flush();
+      expect({
+        broken,
+        values: JSON.parse((await AsyncStorage.getItem(SETTINGS_KEY))!).values,
+      }).toEqual({
+        broken,
+        values: { ...good, selectlanguage: { s: 'English' } },
+      });
+    }
+  });
+
+  it('lets the app start on the home screen with the choices kept', async () => {
+    // The home screen's first partner load, answered with no partners.
+    jest.spyOn(GetBlogPostService, 'getBlogPost').mockResolvedValue([]);
+    await AsyncStorage.setItem(
+      SETTINGS_KEY,
+      container({ ...good, selectlanguage: { s: 'English' }, lat: { n: 'x' }, long: { n: 'y' } }),
+    );
+    const state = createRootState(await openStore());
+    expect([
+      state.homeController.intro,
+      state.homeController.isDarkMode,
+      state.homeController.selectedThemeName,
+      state.homeController.languageName,
+    ]).toEqual([true, true, 'Ocean', 'English']);
+    render(<MyApp state={state} />);
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('introduction-view')).toBeNull();
+  });
 });

@@ -97,7 +97,7 @@ describe('settings store', () => {
   it.each([
     ['text that is not JSON', '{"format":1,"values":{"darkmode"'],
     ['an older format', JSON.stringify({ darkmode: true, themeName: 'Theme2' })],
-    ['an unreadable value', JSON.stringify({ format: 1, values: { darkmode: { x: 1 } } })],
+    ['values that are a list', JSON.stringify({ format: 1, values: [{ b: true }] })],
   ])('opens empty over %s and keeps the unreadable text', async (_case, raw) => {
     const disk = new MemoryDisk();
     disk.items.set(SETTINGS_KEY, raw);
@@ -114,6 +114,36 @@ describe('settings store', () => {
     await store.flush();
     expect((await reopen(disk)).readBool('darkmode')).toBe(true);
     expect(disk.items.get(backups[0][0])).toBe(raw);
+  });
+
+  it('drops an entry it cannot read and keeps the others, without a backup', async () => {
+    const disk = new MemoryDisk();
+    const raw = JSON.stringify({
+      format: 1,
+      values: { intro: { b: true }, lat: { n: 'x' }, darkmode: { b: true }, long: { n: 6.96 } },
+    });
+    disk.items.set(SETTINGS_KEY, raw);
+    const store = await reopen(disk);
+    expect([
+      store.read('intro'),
+      store.read('lat'),
+      store.read('darkmode'),
+      store.read('long'),
+    ]).toEqual([true, undefined, true, 6.96]);
+    expect(debugLogBuffer.lines()).toEqual([
+      'settings store entry unreadable, dropped: {"lat":{"n":"x"}}',
+    ]);
+    expect([...disk.items.keys()]).toEqual([SETTINGS_KEY]);
+
+    // The next save keeps what was read and leaves the unreadable entry out.
+    store.write('lat', 50.94);
+    await store.flush();
+    expect(JSON.parse(disk.items.get(SETTINGS_KEY)!).values).toEqual({
+      intro: { b: true },
+      darkmode: { b: true },
+      long: { n: 6.96 },
+      lat: { n: 50.94 },
+    });
   });
 
   it('logs a failed save and keeps the value in memory', async () => {

@@ -16,7 +16,7 @@ export interface PartnerDistance {
   record: GetBlogPostResponse;
   /** Place of the record in the list it was sorted from (a stable key, duplicates included). */
   index: number;
-  /** Metres from the device; Infinity when the partner's coordinates cannot be read. */
+  /** Metres from the device; Infinity when the partner has no place (see `place`). */
   distance: number;
   /** The partner's own position, when its coordinates read as a real place on the globe. */
   place?: Position;
@@ -38,16 +38,25 @@ export function parseCoordinate(text: string): number {
 }
 
 /**
- * The partner's position, or undefined when a coordinate does not read as a number or lies off
- * the globe (a latitude past a pole, a longitude past the date line). Logs nothing.
+ * The partner's position; throws when a coordinate does not read as a number (SyntaxError) or
+ * lies off the globe (RangeError: a latitude past a pole, a longitude past the date line).
  */
+function readPlace(record: GetBlogPostResponse): Position {
+  const latitude = parseCoordinate(record.latitude);
+  const longitude = parseCoordinate(record.longitude);
+  if (Math.abs(latitude) > 90) {
+    throw new RangeError(`Latitude off the globe: ${JSON.stringify(record.latitude)}`);
+  }
+  if (Math.abs(longitude) > 180) {
+    throw new RangeError(`Longitude off the globe: ${JSON.stringify(record.longitude)}`);
+  }
+  return { latitude, longitude };
+}
+
+/** The partner's position, or undefined when it has none on the globe. Logs nothing. */
 export function partnerPlace(record: GetBlogPostResponse): Position | undefined {
   try {
-    const place = {
-      latitude: parseCoordinate(record.latitude),
-      longitude: parseCoordinate(record.longitude),
-    };
-    return Math.abs(place.latitude) <= 90 && Math.abs(place.longitude) <= 180 ? place : undefined;
+    return readPlace(record);
   } catch {
     return undefined;
   }
@@ -68,16 +77,12 @@ export function haversineMetres(from: Position, to: Position): number {
 }
 
 /**
- * Metres from `from` to the partner. A partner whose coordinates cannot be read is infinitely far;
- * the reason is logged each time.
+ * Metres from `from` to the partner. A partner whose coordinates cannot be read or lie off the
+ * globe has no place: it is infinitely far, and the reason is logged each time.
  */
 export function calculateDistance(record: GetBlogPostResponse, from: Position): number {
   try {
-    const to = {
-      latitude: parseCoordinate(record.latitude),
-      longitude: parseCoordinate(record.longitude),
-    };
-    return haversineMetres(from, to);
+    return haversineMetres(from, readPlace(record));
   } catch (error) {
     debugLog(`Error calculating distance: ${describeError(error)}`);
     return Infinity;
@@ -85,8 +90,8 @@ export function calculateDistance(record: GetBlogPostResponse, from: Position): 
 }
 
 /**
- * A new list of the partners, nearest first, each with its distance; partners that cannot be
- * placed come last. Each distance is computed once; `blogPosts` itself is left as it is.
+ * A new list of the partners, nearest first, each with its distance; partners without a place
+ * come last. Each distance is computed once; `blogPosts` itself is left as it is.
  */
 export function sortedBlogPosts(
   blogPosts: readonly GetBlogPostResponse[],
@@ -95,10 +100,10 @@ export function sortedBlogPosts(
   return blogPosts
     .map((record, index) => {
       const place = partnerPlace(record);
-      // Without a place the distance is measured as ever: an unreadable coordinate is logged and
-      // infinitely far, one off the globe measured as written.
-      const distance = place ? haversineMetres(from, place) : calculateDistance(record, from);
-      return place ? { record, index, distance, place } : { record, index, distance };
+      // Without a place the partner is infinitely far, and calculateDistance logs why.
+      return place
+        ? { record, index, distance: haversineMetres(from, place), place }
+        : { record, index, distance: calculateDistance(record, from) };
     })
     .sort((a, b) => (a.distance < b.distance ? -1 : a.distance > b.distance ? 1 : 0));
 }

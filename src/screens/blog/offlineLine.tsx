@@ -1,7 +1,7 @@
 // The line above a partner list that is shown from what was kept because the last load failed:
 // "Offline – Stand: vor 5 Minuten" and a button that loads again. The age is measured when the
-// line comes up and again every half minute while it stays up; its texts follow the chosen
-// language.
+// line comes up and again every half minute while it stays up; a list kept at a time that is no
+// past time has no age ("Offline – gespeicherte Liste"). Its texts follow the chosen language.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -29,12 +29,27 @@ const AGE_STEPS = new Map<FixedTextKey, FixedTextKey>([
 
 /**
  * The time since `stamp` ("vor 3 Stunden" in the app's own texts), by the steps of the
- * notification cards' scale. A stamp in the future counts as no time at all.
+ * notification cards' scale; undefined when `stamp` is no time before `now` (ahead of the clock,
+ * or past any calendar's range).
  */
-export function keptAge(stamp: number, now: number, text: TextReader = builtInTexts): string {
-  return relativeTime(new Date(stamp), now, (key, values) =>
-    text(AGE_STEPS.get(key) ?? key, values),
-  );
+export function keptAge(
+  stamp: number,
+  now: number,
+  text: TextReader = builtInTexts,
+): string | undefined {
+  const saved = new Date(stamp);
+  if (!Number.isFinite(saved.getTime()) || stamp > now) return undefined;
+  return relativeTime(saved, now, (key, values) => text(AGE_STEPS.get(key) ?? key, values));
+}
+
+/** The line's text: the kept list's age, or only that it is a kept one when it has none. */
+export function offlineLineText(
+  since: number,
+  now: number,
+  text: TextReader = builtInTexts,
+): string {
+  const age = keptAge(since, now, text);
+  return age === undefined ? text('offline_kept') : text('offline_since', { time: age });
 }
 
 export const OfflineLine = observer(function OfflineLine({
@@ -60,7 +75,7 @@ export const OfflineLine = observer(function OfflineLine({
       testID="offline-line"
       buttonTestID="offline-retry"
       live
-      text={fixedText('offline_since', { time: keptAge(since, now, fixedText) })}
+      text={offlineLineText(since, now, fixedText)}
       buttonLabel={fixedText('offline_retry')}
       onPress={onRetry}
       dark={dark}

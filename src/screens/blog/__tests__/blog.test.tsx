@@ -15,7 +15,7 @@ import { type Answer, startFeedServer } from '@/testing/feedServer';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { BlogScreen } from '@/screens/blog/blog';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
-import { keptAge } from '@/screens/blog/offlineLine';
+import { keptAge, offlineLineText } from '@/screens/blog/offlineLine';
 import { encodeKeptPartners, KeptFeed } from '@/screens/blog/service/keptFeed';
 import { memoryKeptStorage } from '@/testing/memoryKeptFeed';
 import {
@@ -111,17 +111,25 @@ describe('BlogScreen content', () => {
   });
 
   it('lists the partners nearest first, unplaceable ones last, without reordering the feed', async () => {
+    // Off the globe, 360 degrees past the device: measured as written, 0.00 km.
+    const pastThePole = json('Jenseits des Pols', String(DEVICE.latitude + 360));
     showList();
-    await setPartners(broken, far, near, here);
+    await setPartners(broken, far, pastThePole, near, here);
     expect(rows()).toEqual([
       'Glanzwerk Köln / 0.00 km',
       'Autopflege Müller / 0.12 km',
       'Lackpflege Schäfer / 2.50 km',
       'Ohne Standort / Infinity km',
+      'Jenseits des Pols / Infinity km',
     ]);
+    // Only the placed partners have a route.
+    expect(screen.getAllByTestId('partner-route')).toHaveLength(3);
     expect(blog.blogPosts.map((record) => record.servicePartnerName)[0]).toBe('Ohne Standort');
-    expect(debugLogBuffer.lines()).toContain(
-      'Error calculating distance: SyntaxError: Invalid double: "unbekannt"',
+    expect(debugLogBuffer.lines()).toEqual(
+      expect.arrayContaining([
+        'Error calculating distance: SyntaxError: Invalid double: "unbekannt"',
+        'Error calculating distance: RangeError: Latitude off the globe: "410"',
+      ]),
     );
   });
 
@@ -372,7 +380,7 @@ describe('BlogScreen over a kept list', () => {
   const H = 60 * M;
   const D = 24 * H;
   it.each([
-    [-5 * M, 'gerade eben'],
+    [0, 'gerade eben'],
     [44 * S, 'gerade eben'],
     [45 * S, 'vor einer Minute'],
     [90 * S, 'vor 2 Minuten'],
@@ -390,5 +398,29 @@ describe('BlogScreen over a kept list', () => {
   ])('an age of %p ms reads "%s"', (age, text) => {
     const now = Date.UTC(2025, 4, 6, 12);
     expect(keptAge(now - age, now)).toBe(text);
+    expect(offlineLineText(now - age, now)).toBe(`Offline – Stand: ${text}`);
+  });
+
+  it.each([
+    ['a second ahead of the clock', (now: number) => now + S],
+    ['a year ahead of the clock', (now: number) => now + 365 * D],
+    ['past any calendar', () => 1e300],
+    ['before any calendar', () => -1e300],
+    ['just past the last day a date can have', () => 8.64e15 + 1],
+  ])('a list kept at a time %s has no age', (_when, savedAt) => {
+    const now = Date.UTC(2025, 4, 6, 12);
+    expect(keptAge(savedAt(now), now)).toBeUndefined();
+    expect(offlineLineText(savedAt(now), now)).toBe('Offline – gespeicherte Liste');
+  });
+
+  it('shows a list kept at a time ahead of the clock under the line without an age', async () => {
+    kept.text = encodeKeptPartners({ partners: records(near), savedAt: Date.now() + 3_600_000 });
+    feedServer.answer = { status: 500, body: '' };
+    showList();
+    await act(() => blog.getBlogPosts(true));
+    expect(rows()).toEqual(['Autopflege Müller / 0.12 km']);
+    expect(screen.getByTestId('offline-line')).toHaveTextContent(
+      'Offline – gespeicherte ListeErneut versuchen',
+    );
   });
 });

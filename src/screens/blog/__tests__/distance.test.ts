@@ -86,13 +86,27 @@ describe('haversineMetres', () => {
 });
 
 describe('calculateDistance', () => {
-  it('logs an unreadable coordinate and puts the partner infinitely far', () => {
-    expect(calculateDistance(partner('x', 'north', '20'), device)).toBe(Infinity);
-    expect(calculateDistance(partner('y', '10', ''), device)).toBe(Infinity);
-    expect(debugLogBuffer.lines()).toEqual([
-      'Error calculating distance: SyntaxError: Invalid double: "north"',
-      'Error calculating distance: SyntaxError: Invalid double: ""',
-    ]);
+  it.each([
+    ['north', '20', 'SyntaxError: Invalid double: "north"'],
+    ['10', '', 'SyntaxError: Invalid double: ""'],
+    // 360 degrees past the device: measured as written, 0 m.
+    ['370', '20', 'RangeError: Latitude off the globe: "370"'],
+    ['-90.0001', '20', 'RangeError: Latitude off the globe: "-90.0001"'],
+    ['10', '380', 'RangeError: Longitude off the globe: "380"'],
+    ['10', '-180.5', 'RangeError: Longitude off the globe: "-180.5"'],
+  ])('logs (%j, %j) and puts the partner infinitely far', (latitude, longitude, reason) => {
+    expect(calculateDistance(partner('x', latitude, longitude), device)).toBe(Infinity);
+    expect(debugLogBuffer.lines()).toEqual([`Error calculating distance: ${reason}`]);
+  });
+
+  it('measures to the poles and the date line', () => {
+    expect(calculateDistance(partner('pole', '-90', '20'), device)).toBeCloseTo(
+      (100 / 180) * Math.PI * EARTH_RADIUS_METRES,
+      3,
+    );
+    expect(calculateDistance(partner('line', '10', '180'), device)).toBeGreaterThan(0);
+    expect(calculateDistance(partner('line', '10', '-180'), device)).toBeGreaterThan(0);
+    expect(debugLogBuffer.lines()).toEqual([]);
   });
 });
 
@@ -101,20 +115,22 @@ describe('sortedBlogPosts', () => {
   const near = partner('near', String(device.latitude + northBy(120)), '20');
   const here = partner('here', '10', '20');
   const broken = partner('broken', 'n/a', '20');
+  const pastThePole = partner('past the pole', '370', '20');
 
-  it('puts the nearest first and unreadable partners last, with their distance texts', () => {
-    const feed = [broken, far, near, here];
+  it('puts the nearest first and partners without a place last, with their distance texts', () => {
+    const feed = [broken, far, pastThePole, near, here];
     const sorted = sortedBlogPosts(feed, device);
     expect(
-      sorted.map((row) => [row.record.servicePartnerName, distanceText(row.distance)]),
+      sorted.map((row) => [row.record.servicePartnerName, distanceText(row.distance), !!row.place]),
     ).toEqual([
-      ['here', '0.00 km'],
-      ['near', '0.12 km'],
-      ['far', '2.50 km'],
-      ['broken', 'Infinity km'],
+      ['here', '0.00 km', true],
+      ['near', '0.12 km', true],
+      ['far', '2.50 km', true],
+      ['broken', 'Infinity km', false],
+      ['past the pole', 'Infinity km', false],
     ]);
-    expect(sorted.map((row) => row.index)).toEqual([3, 2, 1, 0]);
-    expect(feed).toEqual([broken, far, near, here]);
+    expect(sorted.map((row) => row.index)).toEqual([4, 3, 1, 0, 2]);
+    expect(feed).toEqual([broken, far, pastThePole, near, here]);
   });
 
   it('computes each distance once per sort: a bad partner among many is logged once', () => {

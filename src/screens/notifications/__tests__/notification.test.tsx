@@ -246,13 +246,12 @@ describe('NotificationScreen list', () => {
     });
     showList();
     await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(cards()).toEqual(
-      expect.arrayContaining([
-        'odd | Odd body | ',
-        ' |  | 2 hours ago',
-        'news | News body | 4 hours ago',
-      ]),
-    );
+    // Newest first; the one stamped with a text last, without a time.
+    expect(cards()).toEqual([
+      ' |  | 2 hours ago',
+      'news | News body | 4 hours ago',
+      'odd | Odd body | ',
+    ]);
     // The card of the broken document still opens the dialog, with what it holds.
     const broken = screen.getAllByTestId('notification-card')[cards().indexOf(' |  | 2 hours ago')];
     await userEvent.setup().press(broken);
