@@ -100,7 +100,7 @@ test.describe('with the position granted at Cologne cathedral', () => {
       .poll(() => shownRows(page))
       .toEqual([
         ...expectedRows(cathedral, placed),
-        ...offGlobe.map((partner) => `${partner.service_partner_name} | Infinity km`),
+        ...offGlobe.map((partner) => partner.service_partner_name),
       ]);
     for (const { service_partner_name: name } of offGlobe) {
       await expect(page.getByRole('button', { name: `Route zu ${name}` })).toHaveCount(0);

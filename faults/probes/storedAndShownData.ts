@@ -180,14 +180,13 @@ const offGlobe: Probe = {
       await page.goto('/');
       const rows = await partnerRows(page, odd.length + placed);
       const misplaced = odd.filter(
-        ({ service_partner_name: name }, i) =>
-          rows[placed + i] !== `${name} | Infinity km | no route`,
+        ({ service_partner_name: name }, i) => rows[placed + i] !== `${name} |  | no route`,
       ).length;
       return {
         tries: odd.length,
         outcome:
           misplaced === 0
-            ? 'all last at Infinity km, no route'
+            ? 'all last, no distance, no route'
             : `${misplaced} shown with a distance or route (top row: ${rows[0]})`,
         lost: 0,
         ok: misplaced === 0,

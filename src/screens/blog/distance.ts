@@ -116,7 +116,7 @@ export function inFeedOrder(blogPosts: readonly GetBlogPostResponse[]): PartnerE
   });
 }
 
-/** Kilometres with two decimals: 0.45 km, 1234.57 km, Infinity km. */
+/** Kilometres with two decimals: 0.45 km, 1234.57 km (a row shows no distance that is not finite). */
 export function distanceText(metres: number): string {
   return `${(metres / 1000).toFixed(2)} km`;
 }

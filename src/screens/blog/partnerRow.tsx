@@ -52,7 +52,8 @@ function PartnerRowBody({ entry, dark, primary, onOpen, onRoute }: PartnerRowPro
         <Text numberOfLines={2} style={[styles.name, dark ? styles.nameDark : styles.nameLight]}>
           {name}
         </Text>
-        {entry.distance === undefined ? null : (
+        {/* A partner without a place (coordinates unreadable or off the globe) has no distance. */}
+        {entry.distance === undefined || !Number.isFinite(entry.distance) ? null : (
           <Text style={[styles.distance, inkOf(primary)]}>{distanceText(entry.distance)}</Text>
         )}
       </Pressable>

@@ -111,7 +111,7 @@ describe('BlogScreen content', () => {
   });
 
   it('lists the partners nearest first, unplaceable ones last, without reordering the feed', async () => {
-    // Off the globe, 360 degrees past the device: measured as written, 0.00 km.
+    // Off the globe, 360 degrees past the device: no place, no distance (it was 0.00 km).
     const pastThePole = json('Jenseits des Pols', String(DEVICE.latitude + 360));
     showList();
     await setPartners(broken, far, pastThePole, near, here);
@@ -119,8 +119,8 @@ describe('BlogScreen content', () => {
       'Glanzwerk Köln / 0.00 km',
       'Autopflege Müller / 0.12 km',
       'Lackpflege Schäfer / 2.50 km',
-      'Ohne Standort / Infinity km',
-      'Jenseits des Pols / Infinity km',
+      'Ohne Standort',
+      'Jenseits des Pols',
     ]);
     // Only the placed partners have a route.
     expect(screen.getAllByTestId('partner-route')).toHaveLength(3);

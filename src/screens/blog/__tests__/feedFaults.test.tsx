@@ -613,7 +613,7 @@ describe('BlogScreen with a malformed feed', () => {
     expect(screen.queryByTestId('offline-line')).toBeNull();
   });
 
-  it('lists partners with coordinates that are no numbers last, at an infinite distance', async () => {
+  it('lists partners with coordinates that are no numbers last, without a distance', async () => {
     const odd = ['NaN', 'Infinity', '1e999', '0x1A', '50,9375', ''].map((latitude, i) => ({
       ...here,
       service_partner_name: `Ohne Standort ${i}`,
@@ -623,8 +623,6 @@ describe('BlogScreen with a malformed feed', () => {
     showList();
     await pullToRefresh();
     expect(rows()[0]).toBe('Glanzwerk Köln / 0.00 km');
-    expect(rows().slice(1).sort()).toEqual(
-      odd.map((p) => `${p.service_partner_name} / Infinity km`).sort(),
-    );
+    expect(rows().slice(1).sort()).toEqual(odd.map((p) => p.service_partner_name).sort());
   });
 });

@@ -165,19 +165,21 @@ describe('the route button', () => {
 
 describe('drawing the list', () => {
   it('redraws no unchanged row on a keystroke or a list update, every row on a new look', async () => {
+    // Each row with a place writes its distance as it is drawn ("Ohne Standort" has none).
     const drawn = jest.spyOn(distance, 'distanceText');
+    const measured = () => names().filter((name) => name !== 'Ohne Standort').length;
     await showList();
-    const placed = names().length;
+    const placed = measured();
     drawn.mockClear();
     type('e');
     type('el');
-    const kept = names().length;
+    const kept = measured();
     expect(kept).toBeGreaterThan(0);
     expect(drawn).not.toHaveBeenCalled();
     type('');
     // The rows that come back are drawn (the list adds them in batches), the kept ones are not.
     await waitFor(() => expect(names()).toHaveLength(FEED.length));
-    expect(drawn).toHaveBeenCalledTimes(FEED.length - kept);
+    expect(drawn).toHaveBeenCalledTimes(placed - kept);
     drawn.mockClear();
     const renamed = FEED.map((p) =>
       p.latitude === '50.04' ? { ...p, service_partner_name: 'Café Glanz' } : p,
