@@ -66,6 +66,8 @@ const CONTACT_THANKS =
   'Vielen Dank für Ihre Nachricht! Wir haben sie erhalten und melden uns innerhalb von ' +
   '24 Stunden bei Ihnen.';
 const CONTACT_FIELDS = ['name', 'email', 'message'];
+/** The optional field with the sender's id of a message; a message is stored once per id. */
+const REQUEST_ID_FIELD = 'request_id';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -415,9 +417,16 @@ async function serveContact(req: IncomingMessage, res: ServerResponse, config: C
   if (missing.length > 0) {
     throw new HttpError(400, `Anfrage abgelehnt: Es fehlen die Felder ${missing.join(', ')}.`);
   }
-  const line = `${JSON.stringify({ time: new Date().toISOString(), fields })}\n`;
+  // The id goes beside the fields: they stay the form's own fields as before.
+  const requestId = fields[REQUEST_ID_FIELD] || undefined;
+  delete fields[REQUEST_ID_FIELD];
+  let outcome: StoreOutcome;
   try {
-    await config.contactLog.append(config.dataDir, line);
+    outcome = await config.contactLog.store(config.dataDir, {
+      time: new Date().toISOString(),
+      ...(requestId === undefined ? {} : { request_id: requestId }),
+      fields,
+    });
   } catch (error) {
     console.error('Velmora demo: cannot store a contact request:', error);
     throw new HttpError(
@@ -425,6 +434,13 @@ async function serveContact(req: IncomingMessage, res: ServerResponse, config: C
       'Ihre Nachricht konnte nicht gespeichert werden. Bitte versuchen Sie es später erneut.',
     );
   }
+  if (outcome === 'other-message') {
+    throw new HttpError(
+      422,
+      'Anfrage abgelehnt: Diese Anfrage-Kennung gehört zu einer anderen Nachricht.',
+    );
+  }
+  // A message sent again (its first answer lost) is answered as the first time.
   sendText(res, 200, CONTACT_THANKS);
 }
 
@@ -498,42 +514,121 @@ const CONTACT_LOG = 'contact-requests.jsonl';
 // Undefined where the platform has no such flag (Windows); there 0 leaves the open as it is.
 const O_NOFOLLOW = fsConstants.O_NOFOLLOW ?? 0;
 
+/** One line of the contact log. */
+interface ContactEntry {
+  time: string;
+  request_id?: string;
+  fields: Record<string, string>;
+}
+
 /**
- * Appends lines to the contact log, one append at a time. The log is opened without following a
- * symbolic link, inside the data folder's real location, and must be a plain file, so no write
- * lands outside the data folder. A last line that a crash left without its line break is closed
- * before the next one, so that each request stays a line of its own.
+ * "stored"; "repeated" when a request with the same id and fields is stored already;
+ * "other-message" when the id is stored with other fields.
+ */
+type StoreOutcome = 'stored' | 'repeated' | 'other-message';
+
+/** The request ids in a log, each with its fields; the log's file as they were read from it. */
+interface KnownIds {
+  file: { ino: number; size: number; mtimeMs: number };
+  ids: Map<string, string>;
+}
+
+/** The fields of a request as one text, whatever their order. */
+const fieldsKey = (fields: Record<string, string>): string =>
+  JSON.stringify(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+
+/**
+ * Stores contact requests in the log, one at a time, each request id once. The log is opened
+ * without following a symbolic link, inside the data folder's real location, and must be a plain
+ * file, so no write lands outside the data folder. A last line that a crash left without its line
+ * break is closed before the next one, so that each request stays a line of its own. The ids come
+ * from the log itself (read again whenever something other than this server changed the file), so
+ * they outlive a restart and follow a log that was replaced or emptied.
  */
 class ContactLog {
   private queue: Promise<unknown> = Promise.resolve();
+  private known: KnownIds | undefined;
 
-  append(dataDir: string, line: string): Promise<void> {
-    const next = this.queue.then(() => appendLine(dataDir, line));
+  store(dataDir: string, entry: ContactEntry): Promise<StoreOutcome> {
+    const next = this.queue.then(() => this.storeNow(dataDir, entry));
     this.queue = next.catch(() => undefined);
     return next;
   }
-}
 
-async function appendLine(dataDir: string, line: string): Promise<void> {
-  await fs.mkdir(dataDir, { recursive: true });
-  const realDir = await fs.realpath(dataDir);
-  const file = path.join(realDir, CONTACT_LOG);
-  const { O_RDWR, O_APPEND, O_CREAT } = fsConstants;
-  const handle = await fs.open(file, O_RDWR | O_APPEND | O_CREAT | O_NOFOLLOW, 0o644);
-  try {
-    const stats = await handle.stat();
-    if (!stats.isFile()) throw new Error(`${file} is not a plain file.`);
-    let text = line;
-    if (stats.size > 0) {
-      const last = Buffer.alloc(1);
-      await handle.read(last, 0, 1, stats.size - 1);
-      if (last[0] !== 0x0a) text = `\n${line}`;
+  private async storeNow(dataDir: string, entry: ContactEntry): Promise<StoreOutcome> {
+    await fs.mkdir(dataDir, { recursive: true });
+    const realDir = await fs.realpath(dataDir);
+    const file = path.join(realDir, CONTACT_LOG);
+    const { O_RDWR, O_APPEND, O_CREAT } = fsConstants;
+    const handle = await fs.open(file, O_RDWR | O_APPEND | O_CREAT | O_NOFOLLOW, 0o644);
+    try {
+      const stats = await handle.stat();
+      if (!stats.isFile()) throw new Error(`${file} is not a plain file.`);
+      const key = fieldsKey(entry.fields);
+      if (entry.request_id !== undefined) {
+        const ids = await this.idsIn(handle, stats);
+        const stored = ids.get(entry.request_id);
+        if (stored !== undefined) return stored === key ? 'repeated' : 'other-message';
+      }
+      let text = `${JSON.stringify(entry)}\n`;
+      if (stats.size > 0) {
+        const last = Buffer.alloc(1);
+        await handle.read(last, 0, 1, stats.size - 1);
+        if (last[0] !== 0x0a) text = `\n${text}`;
+      }
+      await handle.appendFile(text, 'utf8');
+      // Ids that were those of the log before this line stay current with it; otherwise the next
+      // request with an id reads the log anew.
+      const known = this.known;
+      if (known !== undefined && this.knowsAsItIs(stats)) {
+        if (entry.request_id !== undefined) known.ids.set(entry.request_id, key);
+        known.file = fileState(await handle.stat());
+      }
+      return 'stored';
+    } finally {
+      await handle.close();
     }
-    await handle.appendFile(text, 'utf8');
-  } finally {
-    await handle.close();
+  }
+
+  /** Whether the ids read before are those of the log in the state `stats` give. */
+  private knowsAsItIs(stats: Stats): boolean {
+    const file = this.known?.file;
+    return (
+      file !== undefined &&
+      file.ino === stats.ino &&
+      file.size === stats.size &&
+      file.mtimeMs === stats.mtimeMs
+    );
+  }
+
+  /** The ids of the open log: those read before while the file is as it was left, else read anew. */
+  private async idsIn(handle: fs.FileHandle, stats: Stats): Promise<Map<string, string>> {
+    if (this.known !== undefined && this.knowsAsItIs(stats)) return this.known.ids;
+    const file = fileState(stats);
+    const ids = new Map<string, string>();
+    const text = (await handle.readFile()).toString('utf8');
+    for (const line of text.split('\n')) {
+      let logged: unknown;
+      try {
+        logged = JSON.parse(line);
+      } catch {
+        continue; // an empty line, or one a crash cut short
+      }
+      const { request_id: id, fields } = (logged ?? {}) as Partial<ContactEntry>;
+      if (typeof id === 'string' && typeof fields === 'object' && fields !== null) {
+        ids.set(id, fieldsKey(fields));
+      }
+    }
+    this.known = { file, ids };
+    return ids;
   }
 }
+
+const fileState = (stats: Stats): KnownIds['file'] => ({
+  ino: stats.ino,
+  size: stats.size,
+  mtimeMs: stats.mtimeMs,
+});
 
 async function statOrUndefined(file: string): Promise<Stats | undefined> {
   try {

@@ -1,5 +1,10 @@
-// The contact form in the browser: a refused message stays in the form, the first colour theme
-// (white secondary) keeps the heading and the button visible, long names stay inside their boxes.
+// The contact form in the browser: a refused message stays in the form, a message whose reply was
+// lost is stored once however often it is sent, an error page shows as its text, the first colour
+// theme (white secondary) keeps the heading and the button visible, long names stay inside their
+// boxes.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
@@ -54,6 +59,87 @@ test('a message over 64 KB is refused: the form stays with its texts and shows t
   await expect(page.getByPlaceholder('First Name')).toHaveValue('Jörg');
   await expect(page.getByPlaceholder('Email')).toHaveValue('joerg@example.de');
   expect(await page.getByPlaceholder('Message').inputValue()).toBe(message);
+});
+
+const CONTACT_ROUTE = '**/webview_template_api/contact_form.php/';
+
+async function fillForm(page: Page, message: string) {
+  await page.getByPlaceholder('First Name').fill('Jörg');
+  await page.getByPlaceholder('Email').fill('joerg@example.de');
+  await page.getByPlaceholder('Message').fill(message);
+}
+
+/** The stored requests' fields whose message is `message`. */
+function storedWith(dataDir: string, message: string): Record<string, string>[] {
+  let text = '';
+  try {
+    text = readFileSync(join(dataDir, 'contact-requests.jsonl'), 'utf8');
+  } catch {
+    return [];
+  }
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => (JSON.parse(line) as { fields: Record<string, string> }).fields)
+    .filter((fields) => fields.message === message);
+}
+
+test('a reply lost after the message was stored: sending again leaves it stored once', async ({
+  page,
+  demo,
+}) => {
+  let requests = 0;
+  await page.route(CONTACT_ROUTE, async (route) => {
+    requests += 1;
+    if (requests > 1) return route.continue();
+    // The service gets the request and stores it; its reply never reaches the app.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await openApp(page, demo.origin);
+  await openContactForm(page);
+  const message = `Antwort verloren ${Date.now()}`;
+  await fillForm(page, message);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByTestId('short-message')).toContainText('could not be sent');
+  expect(storedWith(demo.dataDir, message)).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByTestId('short-message')).toContainText('Vielen Dank für Ihre Nachricht');
+  await expect(page.getByTestId('contact-us-screen')).toBeHidden();
+  expect(requests).toBe(2);
+  expect(storedWith(demo.dataDir, message)).toEqual([
+    { name: 'Jörg', email: 'joerg@example.de', message },
+  ]);
+});
+
+test('an error page from the contact service shows as its text, not its markup', async ({
+  page,
+  demo,
+}) => {
+  await page.route(CONTACT_ROUTE, (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'text/html; charset=iso-8859-1',
+      body:
+        '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title>' +
+        '<style>h1 { color: red }</style></head>\n<body>\n  <h1>Internal Server Error</h1>\n' +
+        '  <p>The server could not complete your request &amp; has logged it.</p>\n' +
+        '<script>console.log("<b>")</script></body></html>\n',
+    }),
+  );
+  await openApp(page, demo.origin);
+  await openContactForm(page);
+  await fillForm(page, 'Termin am Samstag?');
+  await page.getByRole('button', { name: 'Send' }).click();
+
+  const shown = page.getByTestId('short-message');
+  await expect(shown).toHaveText(
+    'Internal Server Error\nThe server could not complete your request & has logged it.',
+    { useInnerText: true },
+  );
+  await expect(page.getByTestId('contact-us-screen')).toBeVisible();
+  await expect(page.getByPlaceholder('Message')).toHaveValue('Termin am Samstag?');
 });
 
 test('with the first colour theme "Get in Touch" and "Send" stand out from the page', async ({

@@ -303,6 +303,66 @@ describe('contact form endpoint', () => {
       body,
     });
 
+  const withId = (id: string, message = 'Hallo') =>
+    postForm(`name=Anna&email=a%40b.de&message=${message}&request_id=${id}`);
+  const storedIds = async () =>
+    (await loggedLines()).map((line) => {
+      const { request_id: id, fields } = JSON.parse(line);
+      return [id, fields.message];
+    });
+
+  it('stores a message sent again with its request id once, answering it as the first time', async () => {
+    const first = await withId('id-1');
+    expect(first.status).toBe(200);
+    // Sent again, also while the last one is being stored.
+    const again = await Promise.all([withId('id-1'), withId('id-1'), withId('id-2')]);
+    expect(again.map(({ status, text }) => [status, text])).toEqual(
+      Array(3).fill([200, first.text]),
+    );
+    expect(await storedIds()).toEqual([
+      ['id-1', 'Hallo'],
+      ['id-2', 'Hallo'],
+    ]);
+    // The fields are the form's own, as without an id.
+    expect(JSON.parse((await loggedLines())[0]).fields).toEqual({
+      name: 'Anna',
+      email: 'a@b.de',
+      message: 'Hallo',
+    });
+  });
+
+  it('knows the ids of a log put in place and, after a restart, of the log it finds', async () => {
+    await writeFile(
+      log(),
+      `${JSON.stringify({ time: '2025-03-01T09:30:00.000Z', request_id: 'kept', fields: { name: 'Anna', email: 'a@b.de', message: 'Hallo' } })}\n`,
+    );
+    expect((await withId('kept')).status).toBe(200);
+    expect((await withId('new')).status).toBe(200);
+    const restarted = await startDemoServer({ port: 0, dataDir, webDir });
+    try {
+      const reply = await request(restarted.port, '/webview_template_api/contact_form.php/', {
+        method: 'POST',
+        headers: { 'Content-Type': FORM },
+        body: 'name=Anna&email=a%40b.de&message=Hallo&request_id=new',
+      });
+      expect(reply.status).toBe(200);
+    } finally {
+      await restarted.close();
+    }
+    expect(await storedIds()).toEqual([
+      ['kept', 'Hallo'],
+      ['new', 'Hallo'],
+    ]);
+  });
+
+  it('refuses a request id sent again with another message, storing nothing more', async () => {
+    expect((await withId('id-3', 'Hallo')).status).toBe(200);
+    const other = await withId('id-3', 'Anders');
+    expect(other.status).toBe(422);
+    expect(other.text).toContain('anderen Nachricht');
+    expect(await storedIds()).toEqual([['id-3', 'Hallo']]);
+  });
+
   it('starts a new line after a last line that a crash left unfinished', async () => {
     const cut = '{"time":"2025-03-01T09:30:00.000Z","fields":{"name":"Be';
     await writeFile(log(), cut);

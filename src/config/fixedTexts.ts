@@ -50,6 +50,7 @@ export const FIXED_TEXTS = [
     key: 'contact_not_sent',
     text: 'Your message could not be sent. Please check your connection and try again.',
   },
+  { key: 'contact_sent', text: 'Thank you! Your message has been sent.' },
   {
     key: 'contact_refused',
     text: 'Your message could not be sent (the service answered {status}). Please try again later.',

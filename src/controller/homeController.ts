@@ -16,9 +16,12 @@ import { debugLog, debugLogError, logFailure } from '@/platform/debugLog';
 import { geolocation as deviceGeolocation } from '@/platform/geolocation';
 import { errorText, type Geolocation } from '@/platform/geolocationPort';
 import { Controller } from '@/platform/locator';
+import { newRequestId } from '@/platform/requestId';
 import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
 import { showShortMessage } from '@/reusableWidgets/overlays';
+import { replyText } from '@/services/contactReply';
 import { ContactService } from '@/services/contactService';
+import type { HttpResponse } from '@/utils/constants/baseClient';
 import { GREEN_PRIMARY, WHITE } from '@/utils/palette';
 import { darkTheme, lightTheme } from '@/utils/themes/appThemes';
 import { fixedText } from './storageController';
@@ -72,6 +75,11 @@ export class HomeController extends Controller {
   firstNameController?: TextBuffer = undefined;
   lastNameController?: TextBuffer = undefined;
   isSending = false;
+  /**
+   * The request id of each form sent since the last delivery, by its texts: a send again of the
+   * same texts (its reply lost, or refused) carries the same id, changed texts a new one.
+   */
+  private readonly contactRequestIds = new Map<string, string>();
 
   constructor(
     readonly box: SettingsStore = settingsStore,
@@ -162,21 +170,25 @@ export class HomeController extends Controller {
    * screen and clears the form; a refusal (any other status) shows the reply's text and keeps the
    * screen and the texts, so the customer can shorten or correct the message. Without any reply
    * (no connection, or none within the time limit) the form keeps its texts and the screen stays
-   * open. Ignored while a request is in flight.
+   * open. The reply shows as its text (a page as the text on it); one without text shows the
+   * app's own words. Ignored while a request is in flight.
    */
   async requestContactUs(context: ContactScreenContext): Promise<void> {
     if (this.isSending) return;
     this.isSending = true;
     const text = (buffer: TextBuffer | undefined) => buffer?.text ?? '';
-    const form = {
-      name: text(this.firstNameController) + text(this.lastNameController),
-      email: text(this.emailController),
-      message: text(this.messageController),
-    };
-    let body: string;
-    let statusCode: number;
+    const name = text(this.firstNameController) + text(this.lastNameController);
+    const email = text(this.emailController);
+    const message = text(this.messageController);
+    const texts = JSON.stringify([name, email, message]);
+    let requestId = this.contactRequestIds.get(texts);
+    if (requestId === undefined) {
+      requestId = newRequestId();
+      this.contactRequestIds.set(texts, requestId);
+    }
+    let response: HttpResponse;
     try {
-      ({ body, statusCode } = await ContactService.send(form));
+      response = await ContactService.send({ name, email, message, requestId });
     } catch (error) {
       debugLogError('requestContactUs', error);
       showShortMessage(fixedText('contact_not_sent'));
@@ -185,15 +197,19 @@ export class HomeController extends Controller {
       });
       return;
     }
+    const { body, statusCode } = response;
     debugLog(`=======================:${body}`);
+    const shown = await replyText(response);
     if (statusCode < 200 || statusCode > 299) {
-      showShortMessage(body.trim() === '' ? contactRefusedText(statusCode) : body);
+      showShortMessage(shown ?? contactRefusedText(statusCode));
       runInAction(() => {
         this.isSending = false;
       });
       return;
     }
-    showShortMessage(body);
+    // Delivered: the texts the ids were for are gone from the form.
+    this.contactRequestIds.clear();
+    showShortMessage(shown ?? fixedText('contact_sent'));
     // The user may have left the form while it was sending; then there is nothing to close.
     if (context.isFocused()) context.goBack();
     runInAction(() => {

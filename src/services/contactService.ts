@@ -1,15 +1,19 @@
-// The contact request: one POST of a URL-encoded form to the contact service.
+// The contact request: one POST of a URL-encoded form to the contact service. Besides the three
+// fields a service reads, the form carries the message's request id, the same on every send of the
+// same texts, so a service that keeps the ids stores a message once however often it is sent.
 import { settings } from '@/config';
 import { type HttpResponse, receive, withinTimeLimit } from '@/utils/constants/baseClient';
 
 /** Path of the contact form on the contact service (the trailing slash belongs to it). */
 export const CONTACT_FORM_PATH = '/webview_template_api/contact_form.php/';
 
-/** The form's fields, in the order they are sent. */
+/** The form's fields, in the order they are sent ("request_id" last). */
 export interface ContactForm {
   name: string;
   email: string;
   message: string;
+  /** The message's id; sent again with it when an earlier send got no reply. */
+  requestId: string;
 }
 
 export class ContactService {
@@ -36,6 +40,7 @@ export class ContactService {
           ['name', form.name],
           ['email', form.email],
           ['message', form.message],
+          ['request_id', form.requestId],
         ]),
       },
       'lenient',

@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/config';
+import { builtInText } from '@/config/fixedTexts';
 import {
   CONTACT_NOT_SENT_TEXT,
   contactRefusedText,
@@ -16,6 +17,7 @@ import {
 import type { RootStackParamList } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
+import * as markupReader from '@/platform/markupReader';
 import type { SettingsStore } from '@/platform/settingsStore';
 import { overlays } from '@/reusableWidgets/overlays';
 import { ContactService } from '@/services/contactService';
@@ -149,6 +151,23 @@ const GOOD: Required<Form> = {
   message: 'Preis & Termin: 5+3 = 8?\nDanke, äöü ß 100% 😀',
 };
 
+/** A request id: a random (version 4) UUID. */
+const REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** The app's own text for a message delivered without a reply to show. */
+const SENT = builtInText('contact_sent');
+
+/** The first eight bytes of every PNG picture, and a few of its header. */
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]);
+
+/** An error page as web servers send it: title and style in the head, a script at the end. */
+const ERROR_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title>\n' +
+  '<style>body { font: 12px serif }</style></head><body>\n<h1>Internal Server Error</h1>\n' +
+  '<p>The server encountered an internal error &amp; could not\n   complete your request.</p>' +
+  '<hr><address>Apache Server at kontakt.example.de Port 443</address>\n' +
+  '<script>document.title = "<b>"</script></body></html>\n';
+
 /** Opens the form, fills it with GOOD and taps send. */
 async function sendGood() {
   await openForm();
@@ -179,7 +198,11 @@ describe('checks before sending', () => {
     if (problem === undefined) {
       await waitFor(() => expect(formOpen()).toBe(false));
       expect(server.received).toEqual([
-        expect.objectContaining({ text: 'name=++&email=j%40%5B10.0.0.1%5D&message=+' }),
+        expect.objectContaining({
+          text: expect.stringMatching(
+            /^name=\+\+&email=j%40%5B10\.0\.0\.1%5D&message=\+&request_id=[0-9a-f-]{36}$/,
+          ),
+        }),
       ]);
       return;
     }
@@ -212,6 +235,7 @@ describe('sending', () => {
       ['name', 'JürgenMüller-Lüdenscheidt'],
       ['email', GOOD.email],
       ['message', GOOD.message],
+      ['request_id', expect.stringMatching(REQUEST_ID)],
     ]);
 
     expect(shortMessage()).toBe('Vielen Dank für Ihre Nachricht');
@@ -246,6 +270,43 @@ describe('sending', () => {
       'text/plain; charset=us-ascii',
       'Gr\ufffd\ufffde',
     ],
+    [
+      'an HTML page',
+      200,
+      Buffer.from(
+        '<html><head><title>Kontakt</title></head><body><div class="ok"><h2>Vielen Dank!</h2>' +
+          '<p>Wir melden uns &amp; rufen<br>zur&uuml;ck.</p></div></body></html>',
+      ),
+      'text/html; charset=utf-8',
+      'Vielen Dank!\nWir melden uns & rufen\nzurück.',
+    ],
+    [
+      'an HTML page without a content type',
+      200,
+      Buffer.from('  <!doctype html><p>Danke f&uuml;r <b>Ihre</b> Nachricht</p>'),
+      undefined,
+      'Danke für Ihre Nachricht',
+    ],
+    [
+      'an XML reply',
+      200,
+      Buffer.from('<?xml version="1.0"?><reply><text>Danke &amp; bis bald</text></reply>'),
+      'application/xml',
+      'Danke & bis bald',
+    ],
+    [
+      'an HTML page without text',
+      200,
+      Buffer.from('<html><body><img src="ok.png" alt=""></body></html>'),
+      'text/html',
+      SENT,
+    ],
+    ['a picture', 200, PNG, 'image/png', SENT],
+    ['bytes of no declared kind', 200, Buffer.from('%PDF-1.4 Danke'), 'application/pdf', SENT],
+    ['binary bytes called text', 200, Buffer.from('PK\x03\x04\x14\x00'), 'text/plain', SENT],
+    ['binary bytes without a content type', 200, PNG, undefined, SENT],
+    ['an empty reply', 204, Buffer.alloc(0), undefined, SENT],
+    ['a reply of blanks', 200, Buffer.from(' \r\n '), 'text/plain', SENT],
   ])('takes %s as the reply', async (_case, status, body, contentType, shown) => {
     reply(status, body, contentType);
     await sendGood();
@@ -277,6 +338,22 @@ describe('sending', () => {
     ],
     ['a not-found page', 404, Buffer.from('Not Found'), undefined, 'Not Found'],
     ['an empty refusal', 503, Buffer.alloc(0), undefined, contactRefusedText(503)],
+    [
+      'an HTML error page',
+      500,
+      Buffer.from(ERROR_PAGE, 'latin1'),
+      'text/html; charset=iso-8859-1',
+      'Internal Server Error\nThe server encountered an internal error & could not complete your ' +
+        'request.\nApache Server at kontakt.example.de Port 443',
+    ],
+    [
+      'an error page with nothing but a title',
+      502,
+      Buffer.from('<html><head><title>502 Bad Gateway</title></head><body> </body></html>'),
+      'text/html',
+      contactRefusedText(502),
+    ],
+    ['a picture as the refusal', 503, PNG, 'image/gif', contactRefusedText(503)],
   ])('after %s shows the reply and keeps the form with its texts', async (...row) => {
     const [, status, body, contentType, shown] = row;
     reply(status, body, contentType);
@@ -337,6 +414,28 @@ describe('sending', () => {
     );
   });
 
+  it.each<[number, string]>([
+    [500, contactRefusedText(500)],
+    [200, SENT],
+  ])(
+    'shows its own words, never the markup, for a %s page when the markup reader cannot load',
+    async (status, shown) => {
+      // In the browser the reader is a chunk fetched when first needed: the network may be gone.
+      const load = jest
+        .spyOn(markupReader, 'loadMarkupText')
+        .mockRejectedValue(new Error('Loading chunk markupText failed'));
+      try {
+        reply(status, ERROR_PAGE, 'text/html');
+        await sendGood();
+        await waitFor(() => expect(home().isSending).toBe(false));
+        expect(shortMessage()).toBe(shown);
+        expect(load).toHaveBeenCalled();
+      } finally {
+        load.mockRestore();
+      }
+    },
+  );
+
   it('sends nothing for a second tap while the first request is in flight', async () => {
     holdReplies();
     await sendGood();
@@ -364,6 +463,86 @@ describe('sending', () => {
     expect(formOpen()).toBe(true);
     expect(shownTexts()).toEqual({ first: '', last: '', email: '', message: '' });
     expect(home().isSending).toBe(false);
+  });
+});
+
+describe('sending again after the reply was lost', () => {
+  /** The first request is read whole, then its connection is dropped; later ones are answered. */
+  function loseFirstReply() {
+    handle = (response) => {
+      if (server.received.length === 1) {
+        response.socket?.destroy();
+        return;
+      }
+      response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      response.end('Danke');
+    };
+  }
+
+  const sentFields = () => server.received.map(({ text }) => [...new URLSearchParams(text)]);
+  const requestIds = () =>
+    server.received.map(({ text }) => new URLSearchParams(text).get('request_id'));
+
+  it.each<[string, Form, boolean]>([
+    ['the same texts', {}, true],
+    ['a changed message', { message: `${GOOD.message} Nachtrag` }, false],
+    ['a corrected e-mail address', { email: 'j.mueller@example.com' }, false],
+    ['a last name taken away', { last: '' }, false],
+  ])('with %s', async (_case, change, sameId) => {
+    loseFirstReply();
+    await sendGood();
+    await waitFor(() => expect(shortMessage()).toBe(CONTACT_NOT_SENT_TEXT));
+    fill(change);
+    send();
+    await waitFor(() => expect(formOpen()).toBe(false));
+
+    const [first, second] = sentFields();
+    // The three fields a service reads come first, unchanged; the id is a field after them.
+    expect(first.map(([name]) => name)).toEqual(['name', 'email', 'message', 'request_id']);
+    expect(second.slice(0, 3)).toEqual([
+      ['name', (change.first ?? GOOD.first) + (change.last ?? GOOD.last)],
+      ['email', change.email ?? GOOD.email],
+      ['message', change.message ?? GOOD.message],
+    ]);
+    const [firstId, secondId] = requestIds();
+    expect(firstId).toMatch(REQUEST_ID);
+    expect(secondId).toMatch(REQUEST_ID);
+    expect(firstId === secondId).toBe(sameId);
+  });
+
+  it("sends a text it went back to with that text's id", async () => {
+    handle = (response) => {
+      if (server.received.length <= 2) {
+        response.socket?.destroy();
+        return;
+      }
+      response.end('Danke');
+    };
+    await sendGood();
+    await waitFor(() => expect(shortMessage()).toBe(CONTACT_NOT_SENT_TEXT));
+    fill({ message: 'Ein anderer Text' });
+    send();
+    await waitFor(() => expect(server.received).toHaveLength(2));
+    await waitFor(() => expect(home().isSending).toBe(false));
+    fill({ message: GOOD.message });
+    send();
+    await waitFor(() => expect(formOpen()).toBe(false));
+    const [first, other, again] = requestIds();
+    expect(new Set([first, other]).size).toBe(2);
+    expect(again).toBe(first);
+  });
+
+  it('gives the same texts a new id once they were delivered', async () => {
+    await sendGood();
+    await waitFor(() => expect(formOpen()).toBe(false));
+    await reopen();
+    fill(GOOD);
+    send();
+    await waitFor(() => expect(formOpen()).toBe(false));
+    const [first, second] = requestIds();
+    expect(first).toMatch(REQUEST_ID);
+    expect(second).toMatch(REQUEST_ID);
+    expect(second).not.toBe(first);
   });
 });
 

@@ -1,0 +1,16 @@
+// A new request id in the browser: a random (version 4) UUID. It is made from
+// crypto.getRandomValues, which a page has everywhere; crypto.randomUUID exists only in a secure
+// context, which a page on a plain-HTTP address of the local network is not.
+export function newRequestId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return [
+    hex.slice(0, 8),
+    hex.slice(8, 12),
+    hex.slice(12, 16),
+    hex.slice(16, 20),
+    hex.slice(20),
+  ].join('-');
+}
