@@ -104,7 +104,8 @@ function decode(raw: string): Map<string, StoreValue> {
   for (const [key, tagged] of Object.entries(container.values)) {
     const value = untag(tagged);
     if (value === undefined) {
-      debugLog(`settings store entry unreadable, dropped: ${JSON.stringify({ [key]: tagged })}`);
+      // The key alone: the value may be the customer's own (a position, a number).
+      debugLog(`settings store entry ${JSON.stringify(key)} unreadable, dropped`);
     } else {
       values.set(key, value);
     }

@@ -201,7 +201,7 @@ describe('a settings container with an entry that cannot be read', () => {
       expect({ broken, saved: await saved() }).toEqual({ broken, saved: { [SETTINGS_KEY]: raw } });
       expect({ broken, log: debugLogBuffer.lines() }).toEqual({
         broken,
-        log: [`settings store entry unreadable, dropped: ${JSON.stringify({ lat: broken })}`],
+        log: ['settings store entry "lat" unreadable, dropped'],
       });
 
       store.write('selectlanguage', 'English');

@@ -131,7 +131,7 @@ describe('settings store', () => {
       store.read('long'),
     ]).toEqual([true, undefined, true, 6.96]);
     expect(debugLogBuffer.lines()).toEqual([
-      'settings store entry unreadable, dropped: {"lat":{"n":"x"}}',
+      'settings store entry "lat" unreadable, dropped',
     ]);
     expect([...disk.items.keys()]).toEqual([SETTINGS_KEY]);
 
