@@ -130,9 +130,7 @@ describe('settings store', () => {
       store.read('darkmode'),
       store.read('long'),
     ]).toEqual([true, undefined, true, 6.96]);
-    expect(debugLogBuffer.lines()).toEqual([
-      'settings store entry "lat" unreadable, dropped',
-    ]);
+    expect(debugLogBuffer.lines()).toEqual(['settings store entry "lat" unreadable, dropped']);
     expect([...disk.items.keys()]).toEqual([SETTINGS_KEY]);
 
     // The next save keeps what was read and leaves the unreadable entry out.
