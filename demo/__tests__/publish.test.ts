@@ -250,12 +250,7 @@ describe('the Host of a publishing request', () => {
 function demoProcess() {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '..', 'server.ts'), '--port', '0'].concat([
-      '--data',
-      dataDir,
-      '--web',
-      dataDir,
-    ]),
+    ['--import', 'tsx', 'demo/server.ts', '--port', '0', '--data', dataDir, '--web', dataDir],
     { cwd: path.join(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const origin = new Promise<string>((resolve, reject) => {
