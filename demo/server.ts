@@ -28,7 +28,7 @@ import {
   REVALIDATE,
   sendRepresentation,
 } from './representations';
-import { LiveNotifications } from './liveNotifications';
+import { LiveNotifications, type Publishing } from './liveNotifications';
 import { checkNotification } from './publishedNotification';
 import { resolveOriginTexts, resolveSeed, SeedError } from './seed';
 
@@ -481,7 +481,7 @@ async function servePublish(req: IncomingMessage, res: ServerResponse, config: C
   if (Array.isArray(checked)) {
     throw new HttpError(400, `The notification was refused:\n${checked.join('\n')}`);
   }
-  let publishing;
+  let publishing: Publishing;
   try {
     publishing = await config.live.publish(checked);
   } catch (error) {

@@ -140,7 +140,9 @@ test('a notification published while another tab shows puts 1 on the bell', asyn
   });
 });
 
-test('a published notification is still listed after the demo restarts', async ({ page }) => {
+test('published notifications stay listed after the demo restarts, and an open app goes on getting them', async ({
+  page,
+}) => {
   await withOwnDemo(async ({ origin, restart }) => {
     await openApp(page, origin);
     await page.getByTestId('bottom-item-1').click();
@@ -152,10 +154,17 @@ test('a published notification is still listed after the demo restarts', async (
     await expect(cards.first().getByTestId('notification-body')).toHaveText(body);
 
     await restart();
+    // Published before the open app has connected again: it names the last event it saw when it
+    // does, and is sent this one.
+    const later = `Nach dem Neustart: Innenraum gratis (${Date.now()}).`;
+    await publish(origin, later);
+    await expect(cards.first().getByTestId('notification-body')).toHaveText(later);
+
     await page.reload();
     await page.getByTestId('bottom-item-1').click();
-    await expect(cards.first().getByTestId('notification-body')).toHaveText(body);
-    await expect(cards).toHaveCount(before + 1);
+    await expect(cards).toHaveCount(before + 2);
+    await expect(cards.nth(0).getByTestId('notification-body')).toHaveText(later);
+    await expect(cards.nth(1).getByTestId('notification-body')).toHaveText(body);
   });
 });
 
