@@ -1,9 +1,11 @@
-// Notifications published to the running demo: kept in memory beside the seed (so an app started
-// later lists them too) and sent at once to every open app over server-sent events.
+// Notifications published to the running demo: kept in the data folder and beside the seed (so an
+// app started later, also after a restart, lists them too) and sent at once to every open app over
+// server-sent events.
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { PublishedNotification } from './publishedNotification';
+import type { LiveNotification, PublishedNotification } from './publishedNotification';
+import { PublishedStore } from './publishedStore';
 
 /** The event that carries one notification; its data is a {@link LiveNotification} as JSON. */
 export const NOTIFICATION_EVENT = 'notification';
@@ -11,13 +13,24 @@ export const NOTIFICATION_EVENT = 'notification';
 const RETRY_MILLIS = 2000;
 /** A comment line this often keeps proxies and idle timers from closing a quiet stream. */
 export const KEEP_ALIVE_MILLIS = 15_000;
-/** The demo keeps this many published notifications; older ones leave the seed. */
-const MAX_PUBLISHED = 200;
+/**
+ * The demo keeps this many published notifications; the oldest leaves the seed when one more is
+ * published, and the answer to that publishing names it.
+ */
+export const MAX_PUBLISHED = 200;
+/**
+ * The most a stream may hold unsent (its app stopped reading, or reads too slowly): past it the
+ * stream is closed, and the app, which connects again naming the last event it read, is sent what
+ * it missed then. A notification's event is at most about 20 KB.
+ */
+const MAX_UNSENT_BYTES = 256 * 1024;
+/** How long a closing server waits for a stream's last bytes to go out before it cuts it. */
+const CLOSE_GRACE_MILLIS = 1000;
 
-/** One published notification as the seed and the stream carry it. */
-export interface LiveNotification {
-  id: string;
-  fields: PublishedNotification & { time_stamp: { $timestamp: string } };
+/** A notification just published, and the oldest ones that left the demo to make room for it. */
+export interface Publishing {
+  notification: LiveNotification;
+  dropped: LiveNotification[];
 }
 
 interface Stream {
@@ -29,20 +42,63 @@ const eventText = (notification: LiveNotification): string =>
   `id: ${notification.id}\nevent: ${NOTIFICATION_EVENT}\ndata: ${JSON.stringify(notification)}\n\n`;
 
 export class LiveNotifications {
-  private readonly published: LiveNotification[] = [];
   private readonly streams = new Set<Stream>();
+  /** The publishing under way: each waits for the one before, so file, seed and streams agree. */
+  private queue: Promise<unknown> = Promise.resolve();
 
-  /** Stamps the notification with the server's time, keeps it and sends it to every open stream. */
-  publish(fields: PublishedNotification, now = new Date()): LiveNotification {
+  private constructor(
+    private readonly store: PublishedStore,
+    private readonly published: LiveNotification[],
+  ) {}
+
+  /** The notifications published to the demo with the data folder `dataDir`, read back. */
+  static async open(dataDir: string): Promise<LiveNotifications> {
+    const { store, stored } = await PublishedStore.open(dataDir, 2 * MAX_PUBLISHED);
+    return new LiveNotifications(store, stored.slice(-MAX_PUBLISHED));
+  }
+
+  /**
+   * Stamps the notification with the server's time, stores it, keeps it and sends it to every open
+   * stream. Settles once it is on disk; fails, publishing nothing, when it cannot be stored.
+   */
+  publish(fields: PublishedNotification): Promise<Publishing> {
+    const turn = this.queue.then(() => this.publishNow(fields));
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async publishNow(fields: PublishedNotification): Promise<Publishing> {
+    const now = new Date();
     const notification: LiveNotification = {
       id: `published-${now.getTime()}-${randomUUID().slice(0, 8)}`,
       fields: { ...fields, time_stamp: { $timestamp: now.toISOString() } },
     };
+    await this.store.append(notification);
     this.published.push(notification);
-    if (this.published.length > MAX_PUBLISHED) this.published.shift();
+    const dropped = this.published.splice(0, Math.max(0, this.published.length - MAX_PUBLISHED));
     const text = eventText(notification);
-    for (const stream of this.streams) stream.res.write(text);
-    return notification;
+    for (const stream of this.streams) this.send(stream, text);
+    try {
+      await this.store.compact(this.published);
+    } catch (error) {
+      // The notification is stored; the file is only longer than it needs to be.
+      console.error('Velmora demo: cannot compact the published notifications:', error);
+    }
+    return { notification, dropped };
+  }
+
+  /** Writes to a stream; one whose app lets too much pile up unsent is closed. */
+  private send(stream: Stream, text: string): void {
+    stream.res.write(text);
+    if (stream.res.writableLength > MAX_UNSENT_BYTES) {
+      this.forget(stream);
+      stream.res.destroy();
+    }
+  }
+
+  private forget(stream: Stream): void {
+    clearInterval(stream.timer);
+    this.streams.delete(stream);
   }
 
   /** The published notifications as seed documents of "Notifications", by id. */
@@ -75,25 +131,30 @@ export class LiveNotifications {
     res.write(text);
     const stream: Stream = {
       res,
-      timer: setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MILLIS),
+      timer: setInterval(() => this.send(stream, ': keep-alive\n\n'), KEEP_ALIVE_MILLIS),
     };
     this.streams.add(stream);
-    const forget = () => {
-      clearInterval(stream.timer);
-      this.streams.delete(stream);
-    };
+    const forget = () => this.forget(stream);
     req.once('close', forget);
     res.once('close', forget);
   }
 
-  /** Ends every stream properly, so the apps see a finished answer rather than a cut connection. */
+  /**
+   * Ends every stream properly, so the apps see a finished answer rather than a cut connection; a
+   * stream whose app does not take its last bytes within a second is cut.
+   */
   closeAll(): Promise<void> {
     const ended = [...this.streams].map(
       (stream) =>
         new Promise<void>((resolve) => {
           clearInterval(stream.timer);
-          stream.res.once('close', resolve);
-          stream.res.end(resolve);
+          const cut = setTimeout(() => stream.res.destroy(), CLOSE_GRACE_MILLIS);
+          const done = () => {
+            clearTimeout(cut);
+            resolve();
+          };
+          stream.res.once('close', done);
+          stream.res.end(done);
         }),
     );
     this.streams.clear();

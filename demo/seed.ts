@@ -112,26 +112,36 @@ export function withOrigin(text: string, origin: string): string {
   return text.startsWith(ORIGIN_PREFIX) ? origin + text.slice(ORIGIN_PREFIX.length) : text;
 }
 
+/** JSON's white space, between tokens. */
+const JSON_SPACE = new Set([' ', '\t', '\n', '\r']);
+
 /**
- * Parsed JSON with every text that starts with "{origin}" given `origin` in place of that prefix,
- * at any depth (object keys stay as they are); undefined when no text starts with it.
+ * The text of a JSON document (`json`, valid JSON) with every string value that starts with
+ * "{origin}" given `origin` in place of that prefix, at any depth, and every other byte as it was
+ * (object keys stay as they are); undefined when no string value starts with it. The text is
+ * scanned, never walked as a tree, so a document nested however deep is no trouble.
  */
-export function resolveOrigins(json: unknown, origin: string): Json | undefined {
-  let found = false;
-  const resolve = (value: unknown): Json => {
-    if (typeof value === 'string') {
+export function resolveOriginTexts(json: string, origin: string): string | undefined {
+  const parts: string[] = [];
+  let copied = 0;
+  for (let start = json.indexOf('"'); start >= 0;) {
+    let end = start + 1;
+    while (json[end] !== '"') end += json[end] === '\\' ? 2 : 1;
+    let next = end + 1;
+    while (JSON_SPACE.has(json[next])) next++;
+    if (json[next] !== ':') {
+      const token = json.slice(start, end + 1);
+      // Only a string with an escape needs decoding; the others stand for themselves.
+      const value = token.includes('\\') ? (JSON.parse(token) as string) : token.slice(1, -1);
       const resolved = withOrigin(value, origin);
-      if (resolved !== value) found = true;
-      return resolved;
+      if (resolved !== value) {
+        parts.push(json.slice(copied, start), JSON.stringify(resolved));
+        copied = end + 1;
+      }
     }
-    if (Array.isArray(value)) return value.map(resolve);
-    if (isPlainObject(value)) {
-      return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, resolve(inner)]));
-    }
-    return value as Json;
-  };
-  const resolved = resolve(json);
-  return found ? resolved : undefined;
+    start = json.indexOf('"', end + 1);
+  }
+  return parts.length === 0 ? undefined : parts.join('') + json.slice(copied);
 }
 
 function resolveValue(value: unknown, context: Context): Json {

@@ -28,9 +28,9 @@ import {
   REVALIDATE,
   sendRepresentation,
 } from './representations';
-import { LiveNotifications } from './liveNotifications';
+import { LiveNotifications, type Publishing } from './liveNotifications';
 import { checkNotification } from './publishedNotification';
-import { resolveOrigins, resolveSeed, SeedError } from './seed';
+import { resolveOriginTexts, resolveSeed, SeedError } from './seed';
 
 export interface DemoServerOptions {
   /** Port to listen on; 0 picks a free one. Default 8080. */
@@ -200,15 +200,20 @@ interface RequestHost {
   port: number;
 }
 
-/** Where the client thinks this server is, from the Host header (or the socket as fallback). */
-function requestHost(req: IncomingMessage): RequestHost {
+/** Where the client says this server is, from its Host header; undefined when that is no host. */
+function headerHost(req: IncomingMessage): RequestHost | undefined {
   const header = req.headers.host?.trim().toLowerCase() ?? '';
   const match = HOST_HEADER.exec(header);
-  if (match) {
-    const port = match[1] === undefined ? 80 : Number(match[1]);
-    const hostname = match[1] === undefined ? header : header.slice(0, -match[1].length - 1);
-    if (port <= 65535) return { origin: `http://${header}`, hostname, port };
-  }
+  if (!match) return undefined;
+  const port = match[1] === undefined ? 80 : Number(match[1]);
+  const hostname = match[1] === undefined ? header : header.slice(0, -match[1].length - 1);
+  return port <= 65535 ? { origin: `http://${header}`, hostname, port } : undefined;
+}
+
+/** Where the client thinks this server is, from the Host header (or the socket as fallback). */
+function requestHost(req: IncomingMessage): RequestHost {
+  const fromHeader = headerHost(req);
+  if (fromHeader) return fromHeader;
   const address = req.socket.localAddress ?? '127.0.0.1';
   const port = req.socket.localPort ?? 80;
   const hostname = address.includes(':') ? `[${address}]` : address;
@@ -238,20 +243,19 @@ async function readDataFile(dataDir: string, name: string): Promise<Buffer> {
 
 /**
  * The feed as the app gets it. A feed whose texts start with "{origin}" is served with this
- * server's own origin in their place (never the Host header's, which the client chooses); any
- * other file, also one that is no JSON, goes out byte for byte.
+ * server's own origin in their place (never the Host header's, which the client chooses) and
+ * every other byte as it is; any other file, also one that is no JSON, goes out byte for byte.
  */
 function resolvedFeed(bytes: Buffer, origin: string): Buffer {
-  let json: unknown;
+  let text: string;
   try {
-    json = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    JSON.parse(text);
   } catch {
     return bytes;
   }
-  const resolved = resolveOrigins(json, origin);
-  return resolved === undefined
-    ? bytes
-    : Buffer.from(`${JSON.stringify(resolved, null, 2)}\n`, 'utf8');
+  const resolved = resolveOriginTexts(text, origin);
+  return resolved === undefined ? bytes : Buffer.from(resolved, 'utf8');
 }
 
 /** When a data file last changed, for Last-Modified; undefined when it cannot be told. */
@@ -451,12 +455,14 @@ const isLoopbackAddress = (address: string | undefined): boolean =>
 
 /**
  * Publishing writes into the demo: only a program on this machine may do it. The connection must
- * come from loopback and name this server by a loopback name (a page whose own name was made to
- * point here does not), and a browser's request must come from this server's own pages.
+ * come from loopback and its Host header must name this server by a loopback name and port (a
+ * page whose own name was made to point here does not, and neither does a Host that is no host
+ * name at all), and a browser's request must come from this server's own pages.
  */
 function refuseUnlessLocal(req: IncomingMessage): void {
-  const host = requestHost(req);
-  const hostIsLoopback = LOOPBACK_NAMES.has(host.hostname) || isLoopbackAddress(host.hostname);
+  const host = headerHost(req);
+  const hostIsLoopback =
+    host !== undefined && (LOOPBACK_NAMES.has(host.hostname) || isLoopbackAddress(host.hostname));
   if (!isLoopbackAddress(req.socket.remoteAddress) || !hostIsLoopback) {
     throw new HttpError(403, 'Publishing is accepted from this machine only.');
   }
@@ -491,12 +497,23 @@ async function servePublish(req: IncomingMessage, res: ServerResponse, config: C
   if (Array.isArray(checked)) {
     throw new HttpError(400, `The notification was refused:\n${checked.join('\n')}`);
   }
-  const published = config.live.publish(checked);
+  let publishing: Publishing;
+  try {
+    publishing = await config.live.publish(checked);
+  } catch (error) {
+    console.error('Velmora demo: cannot store a published notification:', error);
+    throw new HttpError(500, 'The notification could not be stored; nothing was published.');
+  }
+  const { notification, dropped } = publishing;
   send(
     res,
     201,
     'application/json; charset=utf-8',
-    JSON.stringify({ id: published.id, time_stamp: published.fields.time_stamp.$timestamp }),
+    JSON.stringify({
+      id: notification.id,
+      time_stamp: notification.fields.time_stamp.$timestamp,
+      dropped: dropped.map(({ id }) => id),
+    }),
   );
 }
 
@@ -813,12 +830,13 @@ function originOf(address: AddressInfo): string {
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const config: Config = {
-    dataDir: path.resolve(options.dataDir ?? DEFAULT_DATA_DIR),
+    dataDir,
     webDir: path.resolve(options.webDir ?? DEFAULT_WEB_DIR),
     origin: '',
     contactLog: new ContactLog(),
-    live: new LiveNotifications(),
+    live: await LiveNotifications.open(dataDir),
   };
   const server = http.createServer((req, res) => onRequest(req, res, config));
   server.requestTimeout = 60_000;

@@ -107,6 +107,17 @@ test.describe('with the position granted at Cologne cathedral', () => {
     }
     await expect(page.getByTestId('partner-route')).toHaveCount(placed.length);
   });
+
+  test('lists the partners of a feed that nests a field 20,000 deep', async ({ page, demo }) => {
+    const deep = `${'['.repeat(20_000)}"{origin}/home/"${']'.repeat(20_000)}`;
+    demo.writeFeed(demoFeed().replace('{', `{"extra":${deep},`));
+    try {
+      await openHome(page, demo.origin);
+      await expect.poll(() => shownRows(page)).toEqual(expectedRows(cathedral));
+    } finally {
+      demo.writeFeed(demoFeed());
+    }
+  });
 });
 
 /** The demo feed's names in feed order. */

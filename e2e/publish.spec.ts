@@ -23,19 +23,58 @@ const notify = (args: string[]) =>
     cwd: root,
   });
 
+interface OwnDemo {
+  origin: string;
+  /** Stops the server and starts it again on the same port and data folder. */
+  restart(): Promise<void>;
+}
+
+/**
+ * The command as a shell runs it, each argument's backslash escapes (printf's %b) made into the
+ * bytes they name, so that an argument can hold bytes that are no UTF-8.
+ */
+const notifyFromShell = (args: string[]) =>
+  run(
+    'bash',
+    [
+      '-c',
+      'bytes=(); for arg in "$@"; do bytes+=("$(printf %b "$arg")"); done; ' +
+        'exec "$NODE" "$TSX" "$NOTIFY" "${bytes[@]}"',
+      'bash',
+      ...args,
+    ],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        NODE: process.execPath,
+        TSX: require.resolve('tsx/cli'),
+        NOTIFY: join(root, 'scripts', 'notify.ts'),
+      },
+    },
+  );
+
 /** Runs `body` against a demo server of its own, on a copy of the demo data. */
-async function withOwnDemo(body: (origin: string) => Promise<void>): Promise<void> {
+async function withOwnDemo(body: (demo: OwnDemo) => Promise<void>): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-publish-'));
   for (const file of ['firestore-seed.json', 'partners.json']) {
     copyFileSync(join(root, 'demo', 'data', file), join(dataDir, file));
   }
-  const server = await startDemoServer({
-    port: 0,
-    dataDir,
-    webDir: process.env.VELMORA_WEB_DIR ?? join(root, 'dist', 'web'),
-  });
+  const start = (port: number) =>
+    startDemoServer({
+      port,
+      dataDir,
+      webDir: process.env.VELMORA_WEB_DIR ?? join(root, 'dist', 'web'),
+    });
+  let server = await start(0);
   try {
-    await body(server.origin);
+    await body({
+      origin: server.origin,
+      restart: async () => {
+        await server.close();
+        server = await start(server.port);
+      },
+    });
   } finally {
     await server.close();
   }
@@ -59,7 +98,7 @@ async function publish(origin: string, body: string): Promise<void> {
 }
 
 test('a notification published to the demo shows at the top of an open list', async ({ page }) => {
-  await withOwnDemo(async (origin) => {
+  await withOwnDemo(async ({ origin }) => {
     await openApp(page, origin);
     await page.getByTestId('bottom-item-1').click();
     const cards = page.getByTestId('notification-card');
@@ -84,7 +123,7 @@ test('a notification published to the demo shows at the top of an open list', as
 });
 
 test('a notification published while another tab shows puts 1 on the bell', async ({ page }) => {
-  await withOwnDemo(async (origin) => {
+  await withOwnDemo(async ({ origin }) => {
     await openApp(page, origin);
     // One look at the list, then the partner list.
     await page.getByTestId('bottom-item-1').click();
@@ -98,5 +137,65 @@ test('a notification published while another tab shows puts 1 on the bell', asyn
 
     await expect(page.getByTestId('unread-badge-text')).toHaveText('1', { timeout: 2000 });
     await expect(bell).toHaveAttribute('aria-label', 'Benachrichtigungen, 1 ungelesen');
+  });
+});
+
+test('published notifications stay listed after the demo restarts, and an open app goes on getting them', async ({
+  page,
+}) => {
+  await withOwnDemo(async ({ origin, restart }) => {
+    await openApp(page, origin);
+    await page.getByTestId('bottom-item-1').click();
+    const cards = page.getByTestId('notification-card');
+    await expect(cards.first()).toBeVisible();
+    const before = await cards.count();
+    const body = `Felgenreinigung gratis, auch nach dem Neustart (${Date.now()}).`;
+    await publish(origin, body);
+    await expect(cards.first().getByTestId('notification-body')).toHaveText(body);
+
+    await restart();
+    // Published before the open app has connected again: it names the last event it saw when it
+    // does, and is sent this one.
+    const later = `Nach dem Neustart: Innenraum gratis (${Date.now()}).`;
+    await publish(origin, later);
+    await expect(cards.first().getByTestId('notification-body')).toHaveText(later);
+
+    await page.reload();
+    await page.getByTestId('bottom-item-1').click();
+    await expect(cards).toHaveCount(before + 2);
+    await expect(cards.nth(0).getByTestId('notification-body')).toHaveText(later);
+    await expect(cards.nth(1).getByTestId('notification-body')).toHaveText(body);
+  });
+});
+
+test('a notification without visible or decodable text is refused and never listed', async ({
+  page,
+}) => {
+  await withOwnDemo(async ({ origin }) => {
+    await openApp(page, origin);
+    await page.getByTestId('bottom-item-1').click();
+    const cards = page.getByTestId('notification-card');
+    await expect(cards.first()).toBeVisible();
+    const before = await cards.count();
+
+    for (const [flag, value, message] of [
+      ['--title', '\u200b\u2060', '--title holds only invisible characters'],
+      // 0xFF, a byte that UTF-8 never uses.
+      ['--body', 'Nur heute \\0377', '--body is not valid UTF-8'],
+    ]) {
+      const texts = { '--heading': 'Special Offer', '--title': 'Felgen', '--body': 'Gratis.' };
+      const args = ['--demo', origin, ...Object.entries({ ...texts, [flag]: value }).flat()];
+      const refused = await notifyFromShell(args).then(
+        () => ({ code: 0, stderr: '' }),
+        (error: { code: number; stderr: string }) => error,
+      );
+      expect(refused.code).toBe(2);
+      expect(refused.stderr).toContain(message);
+    }
+
+    const body = `Felgenreinigung gratis (${Date.now()}).`;
+    await publish(origin, body);
+    await expect(cards.first().getByTestId('notification-body')).toHaveText(body);
+    await expect(cards).toHaveCount(before + 1);
   });
 });

@@ -164,12 +164,19 @@ export async function publishToCloud(
   }
 }
 
+/** What the demo backend answers: the document it added and those it dropped to make room. */
+export interface DemoResult {
+  id: string;
+  /** The oldest published notifications that left the demo's list (it keeps a number only). */
+  dropped: string[];
+}
+
 /** Hands the notification to the demo backend; its answer names the document. */
 export async function publishToDemo(
   notification: PublishedNotification,
   origin: string,
   fetcher: typeof fetch = fetch,
-): Promise<string> {
+): Promise<DemoResult> {
   const address = `${origin}/demo/notifications`;
   let response: Response;
   try {
@@ -184,7 +191,8 @@ export async function publishToDemo(
   const text = await response.text();
   if (response.status === 400) throw new InputError(text);
   if (!response.ok) throw new Error(`the demo backend answered ${response.status}: ${text}`);
-  return (JSON.parse(text) as { id: string }).id;
+  const answer = JSON.parse(text) as { id: string; dropped?: string[] };
+  return { id: answer.id, dropped: answer.dropped ?? [] };
 }
 
 /** firebase-admin on the credentials of GOOGLE_APPLICATION_CREDENTIALS. */
@@ -236,8 +244,13 @@ export async function runNotify(
       return 0;
     }
     if (request.demo !== undefined) {
-      const id = await publishToDemo(request.notification, request.demo, fetcher);
+      const { id, dropped } = await publishToDemo(request.notification, request.demo, fetcher);
       out.log(`Published Notifications/${id} to the demo at ${request.demo}.`);
+      for (const old of dropped) {
+        out.log(
+          `The demo keeps only its newest published notifications: it dropped Notifications/${old}.`,
+        );
+      }
       return 0;
     }
     const topic = pushTopic(env);

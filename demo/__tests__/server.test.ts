@@ -184,6 +184,19 @@ describe('partner feed', () => {
       },
     ]);
   });
+
+  it('resolves {origin} at any depth, keeping every other byte, in a feed nested 20,000 deep', async () => {
+    const nested = (inner: string) => `${'['.repeat(20_000)}${inner}${']'.repeat(20_000)}`;
+    const feed = (url: (path: string) => string) =>
+      `[ {"url" : ${url('/a')},\n\t"{origin}": ${nested(`${url('/b')}, "x{origin}", "\\"{origin}"`)}} ]\r\n`;
+    await writeFile(
+      dataFile('partners.json'),
+      feed((p) => `"\\u007borigin}${p}"`),
+    );
+    const reply = await request(server.port, '/fetch-service-partners/');
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe(feed((p) => `"${server.origin}${p}"`));
+  });
 });
 
 describe('Firestore seed', () => {

@@ -123,6 +123,17 @@ describe('input checked before anything is written or sent', () => {
     ['a missing heading', without('--heading'), '--heading is missing'],
     ['a missing body', without('--body'), '--body is missing'],
     ['a blank title', withValue('--title', '   '), '--title must not be empty'],
+    [
+      'a title of zero-width characters only',
+      withValue('--title', '\u200b\u2060\u200d'),
+      '--title holds only invisible characters',
+    ],
+    // Node reads an argument's bytes that are no UTF-8 as U+FFFD.
+    [
+      'a body that was no UTF-8',
+      withValue('--body', 'Nur heute \ufffd'),
+      '--body is not valid UTF-8',
+    ],
     ['an image that is no web address', withValue('--img', 'file:///etc/passwd'), '--img must'],
     ['a link that is no address', withValue('--link', 'glanzwerk'), '--link must'],
     ['an unknown flag', [...OFFER, '--topic', 'x'], 'unknown argument "--topic"'],

@@ -104,10 +104,13 @@ describe('the demo live feed on phones', () => {
     expect(request.aborted).toBe(true);
   });
 
-  it('connects again after a break, naming the last event it saw', async () => {
+  it('connects again after a break, naming the last event it saw whole', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const stop = startDemoLiveFeed(db, 'http://127.0.0.1:8080', () => new StreamRequestDouble());
-    StreamRequestDouble.made[0].receive(`retry: 500\n\n${event('p-1', 'Eins')}`);
+    // The demo cuts a stream that its app reads too slowly, also in the middle of an event.
+    StreamRequestDouble.made[0].receive(
+      `retry: 500\n\n${event('p-1', 'Eins')}${event('p-2', 'Zwei').slice(0, 40)}`,
+    );
     StreamRequestDouble.made[0].break();
     jest.advanceTimersByTime(499);
     expect(StreamRequestDouble.made).toHaveLength(1);
