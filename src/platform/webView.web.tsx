@@ -19,9 +19,12 @@
 // - Navigations a page makes from a script (`location.href = ...`), meta refreshes and server
 //   redirects are not asked about in the browser build; their load is still reported.
 // The frame keeps its own history of the pages it showed, and moves through it with
-// `location.replace`, so the browser's own history is left alone.
+// `location.replace`, so the browser's own history is left alone. Entries a page adds to the
+// browser's history itself (its `history.pushState`, its own links on another origin) are found
+// by the back key, which keeps the app's entry after them (`backKey.web.ts`).
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { watchFramedHistory } from './backKey.web';
 import {
   answerNavigation,
   asCommands,
@@ -247,6 +250,8 @@ export function WebViewWidget({
     latest.current = callbacks;
   });
   const session = useRef<FrameSession | undefined>(undefined);
+  // The entries the framed page adds to the browser's history are looked for while it is shown.
+  useEffect(() => watchFramedHistory(), []);
 
   useEffect(() => {
     const frame = frameRef.current;
