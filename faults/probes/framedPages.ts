@@ -1,6 +1,7 @@
 // Partner pages of another site that try to hold the app in the browser build: pages that add
 // entries of their own to the history the frame shares with the app's window (twenty at once and
-// a reload, or one every moment). Each try opens the page in a browser context of its own (tries run side by
+// a reload, or one every moment), and a page that takes the keyboard's focus from the app's top
+// bar by script. Each try opens the page in a browser context of its own (tries run side by
 // side) on one demo backend, with the pages served from a second loopback address.
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -22,6 +23,7 @@ const demoData = join(__dirname, '..', '..', 'demo', 'data');
 const INTRO_DONE = JSON.stringify({ format: 1, values: { intro: { b: true } } });
 /** Back presses made on each page that adds entries. */
 const PRESSES = 2;
+const FOCUS_TRIES = 3;
 
 /** The demo backend with one partner, whose page is `path` on the second loopback address. */
 async function partnerOn(context: ProbeContext, paths: string[]) {
@@ -138,4 +140,43 @@ const historyEntries: Probe = {
   },
 };
 
-export const probes: Probe[] = [historyEntries];
+const focusTaken: Probe = {
+  name: "framed pages: a page of another site takes the keyboard's focus from the top bar",
+  async run(context): Promise<ProbeResult> {
+    const partner = await partnerOn(context, Array<string>(FOCUS_TRIES).fill('/fokus/'));
+    try {
+      const tries = await Promise.all(
+        partner.servers.map(async (server) => {
+          const { browserContext, page } = await openPartner(context, server.origin);
+          try {
+            await page.frameLocator('iframe').getByLabel('Feld').waitFor();
+            await page.waitForTimeout(300);
+            // The customer goes to the top bar with the keyboard; the page tries.
+            await page.keyboard.press('Shift+Tab');
+            const { tries = 0, held = 0 } = await donePage(page);
+            const kept = await page
+              .getByTestId('sub-menues')
+              .getByRole('button', { name: 'Zurück' })
+              .evaluate((arrow) => arrow === document.activeElement);
+            return { tries, held, kept };
+          } finally {
+            await browserContext.close();
+          }
+        }),
+      );
+      const attempts = tries.reduce((sum, one) => sum + one.tries, 0);
+      const held = tries.reduce((sum, one) => sum + one.held, 0);
+      const kept = tries.filter((one) => one.kept).length;
+      return {
+        tries: attempts,
+        outcome: `${held} of ${attempts} takes held; the top bar kept the focus ${kept} of ${FOCUS_TRIES} times`,
+        lost: held,
+        ok: held === 0 && kept === FOCUS_TRIES,
+      };
+    } finally {
+      await partner.close();
+    }
+  },
+};
+
+export const probes: Probe[] = [historyEntries, focusTaken];
