@@ -6,6 +6,16 @@
 // Entries carry the screen's name only, never its parameters, and the address keeps the page's
 // path without query or fragment: nothing in an address or an entry opens a screen, and a reload
 // starts the app afresh at its first screen.
+//
+// A framed page shares the page's history: its `history.pushState` calls and the pages it opens
+// itself add entries after the app's, and the back button steps through them without the app
+// hearing of it. The app is told of no such entry, but the history's length counts them: while a
+// framed page is shown the length is looked at every moment, and when it has grown the top
+// screen's entry is put once more at the end, so the next back press leaves that entry and is
+// heard. A press heard there puts it back again, and going back to a screen below passes the
+// framed page's entries at once. Where the history is then is known by the step each entry was
+// put at (the length at that time); a page of another origin cannot go back past the app's
+// entries (its sandbox keeps it from moving the app's window).
 import type { AppStack, BackKey, BackPressListener, BrowserHistory } from './backKeyPort';
 
 interface Entry {
@@ -54,6 +64,15 @@ export class HistoryFollower {
   private readonly load = Math.random().toString(36).slice(2);
   /** Where the page's history is now, by the entries' indexes. */
   private position = 0;
+  /**
+   * The step of the page's history (from 0, as its length counts them) each of the app's entries
+   * was last put at, by index; a framed page's own entries may lie between them.
+   */
+  private readonly steps: (number | undefined)[] = [];
+  /** The step the page's history is at now, when the app knows it. */
+  private step: number | undefined;
+  /** The history's length when the app last put an entry. */
+  private length: number;
   /** A step of ours through the history is under way; its arrival is no back press. */
   private stepping = false;
   /** The app is being left: every entry of this page on the way out is passed. */
@@ -65,6 +84,7 @@ export class HistoryFollower {
     private readonly listeners: BackPressListeners,
   ) {
     page.history.replaceState(this.entry(0), '', page.location.pathname);
+    this.length = page.history.length;
     page.addEventListener('popstate', this.onPopState);
     this.stackChanged();
   }
@@ -76,7 +96,20 @@ export class HistoryFollower {
   /** Leaves the app: back past the entry below the first screen. */
   leave(): void {
     this.leaving = true;
-    this.page.history.go(-(this.position + 1));
+    this.locate();
+    const first = this.steps[0];
+    this.page.history.go(
+      first === undefined || this.step === undefined ? -(this.position + 1) : first - 1 - this.step,
+    );
+  }
+
+  /**
+   * Looks whether a framed page has added entries of its own after the top screen's; if so, the
+   * screen's entry is put after them, where the next back press is heard.
+   */
+  check(): void {
+    if (this.stepping || this.leaving || this.position === 0) return;
+    if (this.page.history.length !== this.length) this.putAgain();
   }
 
   /** Brings the history to one entry per screen, the top screen's current. */
@@ -89,13 +122,25 @@ export class HistoryFollower {
     if (screens.length === 0) return;
     const top = screens.length;
     if (this.position > top) {
+      this.locate();
+      const target = this.steps[top];
       this.stepping = true;
-      this.page.history.go(top - this.position);
+      this.page.history.go(
+        target === undefined || this.step === undefined ? top - this.position : target - this.step,
+      );
       return;
+    }
+    // A press heard among a framed page's entries left the history there: the next one must be
+    // heard too.
+    if (this.position === top && this.position > 0 && this.step !== this.steps[top]) {
+      this.putAgain();
     }
     while (this.position < top) {
       this.position += 1;
       this.page.history.pushState(this.entry(this.position), '');
+      // The entry left is the one just before: the step a press back from here arrives at.
+      this.steps[this.position - 1] = this.page.history.length - 2;
+      this.pushed();
     }
     const current = this.page.history.state as unknown;
     if (!isEntry(current) || current.screen !== screens[top - 1]) {
@@ -106,6 +151,25 @@ export class HistoryFollower {
   private entry(index: number): Entry {
     const screens = this.stack.screens();
     return { velmora: this.load, index, screen: screens[Math.max(index, 1) - 1] ?? '' };
+  }
+
+  /** The current entry is put once more, at the history's end. */
+  private putAgain(): void {
+    this.page.history.pushState(this.entry(this.position), '');
+    this.pushed();
+  }
+
+  /** An entry of the current position has just been pushed: it is the history's last step. */
+  private pushed(): void {
+    this.length = this.page.history.length;
+    this.step = this.length - 1;
+    this.steps[this.position] = this.step;
+  }
+
+  /** Makes the step the history is at known before the app steps from it. */
+  private locate(): void {
+    const known = this.step !== undefined && this.page.history.length === this.length;
+    if (!known && this.position > 0) this.putAgain();
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -120,13 +184,26 @@ export class HistoryFollower {
       // An entry left by an earlier load of the page (before a reload): it counts as the entry
       // below the first screen.
       this.position = 0;
+      this.steps.length = 0;
+      this.step = undefined;
       this.page.history.replaceState(this.entry(0), '');
     }
-    const back = ours && state.index < this.position;
-    if (ours) this.position = state.index;
     if (this.stepping) {
       this.stepping = false;
-    } else if (back || !ours) {
+      if (ours) {
+        this.position = state.index;
+        this.step = this.steps[state.index];
+      }
+    } else if (ours) {
+      // One step back or forward, as the browser's buttons take them: onto the entry of the
+      // screen below, onto an earlier entry of the top screen (past a framed page's entries),
+      // or forward.
+      const back = state.index <= this.position;
+      if (state.index < this.position) this.step = this.steps[state.index];
+      else if (this.step !== undefined) this.step += back ? -1 : 1;
+      this.position = state.index;
+      if (back) this.pressBack();
+    } else {
       this.pressBack();
     }
     if (!this.leaving) this.stackChanged();
@@ -161,3 +238,27 @@ export const browserHistory: BrowserHistory = {
   },
   stackChanged: () => follower?.stackChanged(),
 };
+
+/** How often the history's length is looked at while a framed page is shown (ms). */
+const FRAMED_HISTORY_CHECK_MS = 200;
+let framesShown = 0;
+let framedHistoryCheck: ReturnType<typeof setInterval> | undefined;
+
+/**
+ * While a framed page is shown, the entries it adds to the page's history are looked for (see
+ * above); gives the function that stops, when the page is no longer shown.
+ */
+export function watchFramedHistory(): () => void {
+  framesShown += 1;
+  framedHistoryCheck ??= setInterval(() => follower?.check(), FRAMED_HISTORY_CHECK_MS);
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    framesShown -= 1;
+    if (framesShown === 0) {
+      clearInterval(framedHistoryCheck);
+      framedHistoryCheck = undefined;
+    }
+  };
+}

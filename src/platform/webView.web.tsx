@@ -19,9 +19,13 @@
 // - Navigations a page makes from a script (`location.href = ...`), meta refreshes and server
 //   redirects are not asked about in the browser build; their load is still reported.
 // The frame keeps its own history of the pages it showed, and moves through it with
-// `location.replace`, so the browser's own history is left alone.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+// `location.replace`, so the browser's own history is left alone. Entries a page adds to the
+// browser's history itself (its `history.pushState`, its own links on another origin) are found
+// by the back key, which keeps the app's entry after them (`backKey.web.ts`).
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { watchFramedHistory } from './backKey.web';
+import { keepFocusFromFrame, type FrameFocusKeeper } from './frameFocus.web';
 import {
   answerNavigation,
   asCommands,
@@ -247,6 +251,11 @@ export function WebViewWidget({
     latest.current = callbacks;
   });
   const session = useRef<FrameSession | undefined>(undefined);
+  const keeper = useRef<FrameFocusKeeper | undefined>(undefined);
+  // The layer over the page while one of the app's controls keeps the keyboard's focus.
+  const [layered, setLayered] = useState(false);
+  // The entries the framed page adds to the browser's history are looked for while it is shown.
+  useEffect(() => watchFramedHistory(), []);
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -254,20 +263,39 @@ export function WebViewWidget({
     const made = new FrameSession(frame, () => latest.current);
     session.current = made;
     const detach = commands.attach(made);
+    const kept = keepFocusFromFrame(frame, setLayered);
+    keeper.current = kept;
     return () => {
+      kept.stop();
+      keeper.current = undefined;
       detach();
       session.current = undefined;
     };
   }, [commands]);
 
   return (
-    <iframe
-      ref={frameRef}
-      data-testid={testID}
-      title={accessibilityLabel}
-      sandbox={FRAME_SANDBOX}
-      onLoad={() => session.current?.loaded()}
-      style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
-    />
+    <>
+      <iframe
+        ref={frameRef}
+        data-testid={testID}
+        title={accessibilityLabel}
+        sandbox={FRAME_SANDBOX}
+        onLoad={() => session.current?.loaded()}
+        style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+      />
+      {layered ? (
+        <div
+          data-testid="page-layer"
+          aria-hidden
+          onPointerDown={(event) => {
+            // No mouse press follows, which would take the focus from the page again.
+            event.preventDefault();
+            keeper.current?.pressed();
+          }}
+          onWheel={() => keeper.current?.scrolled()}
+          style={{ position: 'absolute', inset: 0 }}
+        />
+      ) : null}
+    </>
   );
 }

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "https://velmora.example/?screen=SubMenues&url=https%3A%2F%2Fevil.example#x"}
  */
-import { BackPressListeners, HistoryFollower } from '@/platform/backKey.web';
+import { BackPressListeners, HistoryFollower, type HistoryWindow } from '@/platform/backKey.web';
 import type { AppStack } from '@/platform/backKeyPort';
 
 // jsdom's history runs go() and back() a task later and then sends popstate, as a browser does;
@@ -104,5 +104,116 @@ describe('the browser back button steps through the app', () => {
     follower.leave();
     expect(go).toHaveBeenCalledWith(-3);
     go.mockRestore();
+  });
+});
+
+/**
+ * A tab's history as the browser keeps it for the app's page with a frame: one list of steps,
+ * each with the app's entry it shows. A framed page's own entries are steps of the entry shown;
+ * stepping among them sends the app no popstate.
+ */
+function historyWithFrame() {
+  type Shown = { state: unknown };
+  const steps: Shown[] = [{ state: null }];
+  let at = 0;
+  const listeners = new Set<(event: PopStateEvent) => void>();
+  const history = {
+    get length() {
+      return steps.length;
+    },
+    get state() {
+      return steps[at].state;
+    },
+    pushState(state: unknown) {
+      steps.splice(at + 1, steps.length, { state });
+      at += 1;
+    },
+    replaceState(state: unknown) {
+      steps[at].state = state;
+    },
+    go(delta = 0) {
+      setTimeout(() => {
+        const shown = steps[at];
+        at = Math.min(Math.max(at + delta, 0), steps.length - 1);
+        if (steps[at] !== shown) {
+          listeners.forEach((listener) => listener({ state: steps[at].state } as PopStateEvent));
+        }
+      }, 0);
+    },
+    back() {
+      history.go(-1);
+    },
+  };
+  const page: HistoryWindow = {
+    history: history as unknown as History,
+    location: { pathname: '/' } as Location,
+    addEventListener: (_type, listener) => listeners.add(listener),
+    removeEventListener: (_type, listener) => listeners.delete(listener),
+  };
+  /** The framed page's `history.pushState`. */
+  const framePush = () => {
+    steps.splice(at + 1, steps.length, steps[at]);
+    at += 1;
+  };
+  return { page, framePush, step: () => at };
+}
+
+describe("a framed page's own entries in the history", () => {
+  it.each([
+    ['two back presses (the hint, then closing)', 2],
+    ["the top bar's arrow", 0],
+  ])('are passed when the page is left by %s', async (_way, presses) => {
+    const joint = historyWithFrame();
+    const screens = ['HomeScreen'];
+    const heard: string[] = [];
+    const listeners = new BackPressListeners();
+    let hintShown = false;
+    listeners.add(() => {
+      heard.push(screens.at(-1)!);
+      if (screens.length === 1 || hintShown) return false;
+      hintShown = true;
+      return true;
+    });
+    const follower: HistoryFollower = new HistoryFollower(
+      joint.page,
+      {
+        screens: () => screens,
+        canGoBack: () => screens.length > 1,
+        goBack: () => {
+          screens.pop();
+          follower.stackChanged();
+        },
+        closeOverlay: () => false,
+      },
+      listeners,
+    );
+    stop = () => follower.stop();
+    const back = async () => {
+      joint.page.history.back();
+      await jest.runAllTimersAsync();
+    };
+    const homeStep = joint.step();
+    screens.push('SubMenues');
+    follower.stackChanged();
+    for (let i = 0; i < 20; i++) joint.framePush();
+    follower.check();
+
+    for (let press = 0; press < presses; press++) await back();
+    if (presses === 0) {
+      screens.pop();
+      follower.stackChanged();
+      await jest.runAllTimersAsync();
+    }
+    expect(heard).toEqual(presses === 0 ? [] : ['SubMenues', 'SubMenues']);
+    expect(screens).toEqual(['HomeScreen']);
+    expect(joint.step()).toBe(homeStep);
+    expect(joint.page.history.state).toMatchObject({ index: 1, screen: 'HomeScreen' });
+
+    // The next page's entry is the history's last again, and its back press is heard.
+    screens.push('SubMenues');
+    follower.stackChanged();
+    expect(joint.page.history.length).toBe(homeStep + 2);
+    await back();
+    expect(heard.at(-1)).toBe('SubMenues');
   });
 });
