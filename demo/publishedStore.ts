@@ -7,12 +7,10 @@
 import { constants as fsConstants, promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { appendLine, O_NOFOLLOW, openLog } from './logLines';
 import { NOTIFICATION_FIELDS, type LiveNotification } from './publishedNotification';
 
 export const PUBLISHED_FILE = 'published-notifications.jsonl';
-
-// Undefined where the platform has no such flag (Windows); there 0 leaves the open as it is.
-const O_NOFOLLOW = fsConstants.O_NOFOLLOW ?? 0;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -97,20 +95,9 @@ export class PublishedStore {
 
   /** Appends one notification; settles once it is on disk. Callers take turns. */
   async append(notification: LiveNotification): Promise<void> {
-    await fs.mkdir(this.dataDir, { recursive: true });
-    const file = path.join(await fs.realpath(this.dataDir), PUBLISHED_FILE);
-    const { O_RDWR, O_APPEND, O_CREAT } = fsConstants;
-    const handle = await fs.open(file, O_RDWR | O_APPEND | O_CREAT | O_NOFOLLOW, 0o644);
+    const { handle, stats } = await openLog(this.dataDir, PUBLISHED_FILE);
     try {
-      const stats = await handle.stat();
-      if (!stats.isFile()) throw new Error(`${file} is not a plain file.`);
-      let text = `${JSON.stringify(notification)}\n`;
-      if (stats.size > 0) {
-        const last = Buffer.alloc(1);
-        await handle.read(last, 0, 1, stats.size - 1);
-        if (last[0] !== 0x0a) text = `\n${text}`;
-      }
-      await handle.appendFile(text, 'utf8');
+      await appendLine(handle, stats, notification);
       await handle.datasync();
     } finally {
       await handle.close();

@@ -4,7 +4,7 @@
 //
 //   tsx demo/server.ts --port 8080 --data demo/data --web dist/web
 
-import { constants as fsConstants, promises as fs, type Stats } from 'node:fs';
+import { promises as fs, type Stats } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -29,6 +29,7 @@ import {
   sendRepresentation,
 } from './representations';
 import { LiveNotifications, type Publishing } from './liveNotifications';
+import { appendLine, openLog } from './logLines';
 import { checkNotification } from './publishedNotification';
 import { resolveOriginTexts, resolveSeed, SeedError } from './seed';
 
@@ -528,9 +529,6 @@ function serveNotificationEvents(req: IncomingMessage, res: ServerResponse, conf
 
 const CONTACT_LOG = 'contact-requests.jsonl';
 
-// Undefined where the platform has no such flag (Windows); there 0 leaves the open as it is.
-const O_NOFOLLOW = fsConstants.O_NOFOLLOW ?? 0;
-
 /** One line of the contact log. */
 interface ContactEntry {
   time: string;
@@ -573,27 +571,15 @@ class ContactLog {
   }
 
   private async storeNow(dataDir: string, entry: ContactEntry): Promise<StoreOutcome> {
-    await fs.mkdir(dataDir, { recursive: true });
-    const realDir = await fs.realpath(dataDir);
-    const file = path.join(realDir, CONTACT_LOG);
-    const { O_RDWR, O_APPEND, O_CREAT } = fsConstants;
-    const handle = await fs.open(file, O_RDWR | O_APPEND | O_CREAT | O_NOFOLLOW, 0o644);
+    const { handle, stats } = await openLog(dataDir, CONTACT_LOG);
     try {
-      const stats = await handle.stat();
-      if (!stats.isFile()) throw new Error(`${file} is not a plain file.`);
       const key = fieldsKey(entry.fields);
       if (entry.request_id !== undefined) {
         const ids = await this.idsIn(handle, stats);
         const stored = ids.get(entry.request_id);
         if (stored !== undefined) return stored === key ? 'repeated' : 'other-message';
       }
-      let text = `${JSON.stringify(entry)}\n`;
-      if (stats.size > 0) {
-        const last = Buffer.alloc(1);
-        await handle.read(last, 0, 1, stats.size - 1);
-        if (last[0] !== 0x0a) text = `\n${text}`;
-      }
-      await handle.appendFile(text, 'utf8');
+      await appendLine(handle, stats, entry);
       // Ids that were those of the log before this line stay current with it; otherwise the next
       // request with an id reads the log anew.
       const known = this.known;
