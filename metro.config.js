@@ -1,10 +1,12 @@
-// Expo's Metro settings, with the build's Firestore chosen (metro.firestore.js).
+// Expo's Metro settings, with the build's Firestore chosen (metro.firestore.js) and htmlparser2's
+// parser taken without the rest of its package (metro.htmlParser.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withFirestoreChoice } = require('./metro.firestore');
+const { withHtmlParserOnly } = require('./metro.htmlParser');
 
 const config = getDefaultConfig(__dirname);
 // The browser build draws its fonts from WOFF2 files (assets/fonts, scripts/woff2Fonts.sh).
 config.resolver.assetExts.push('woff2');
 
-module.exports = withFirestoreChoice(config);
+module.exports = withHtmlParserOnly(withFirestoreChoice(config));
