@@ -1,6 +1,5 @@
 // The demo backend's publishing endpoint, the notifications it keeps in its data folder and its
 // live stream of published notifications.
-import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { copyFile, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import net from 'node:net';
@@ -8,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { runNotify } from '../../scripts/notify';
+import { startDemoProcess } from '../demoProcess';
 import { startDemoServer, type DemoServer } from '../server';
 
 let server: DemoServer;
@@ -243,29 +243,6 @@ describe('the Host of a publishing request', () => {
   );
 });
 
-/**
- * The demo backend as a process of its own on `dataDir` (Node itself, with tsx's loader: a kill
- * reaches the server, not a launcher in front of it), and its origin once it listens.
- */
-function demoProcess() {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'demo/server.ts', '--port', '0', '--data', dataDir, '--web', dataDir],
-    { cwd: path.join(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const origin = new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (part: string) => {
-      out += part;
-      const match = /Velmora demo: (\S+)\//.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the demo backend ended (${code})`)));
-  });
-  return { child, origin };
-}
-
 const PUBLISHED_FILE = 'published-notifications.jsonl';
 
 /** A notification as the demo stores it, published `minutesAgo` minutes ago. */
@@ -280,8 +257,8 @@ const stored = (n: number, minutesAgo: number) => ({
 
 describe('published notifications kept in the data folder', () => {
   it('keeps every acknowledged one through a kill -9 while publishing, and a restart', async () => {
-    const demo = demoProcess();
-    const origin = await demo.origin;
+    const demo = await startDemoProcess(dataDir, 'inherit');
+    const { origin } = demo;
     const acknowledged: string[] = [];
     let running = true;
     const client = async (n: number) => {
@@ -301,7 +278,7 @@ describe('published notifications kept in the data folder', () => {
     };
     const clients = [1, 2, 3, 4].map(client);
     await until(() => acknowledged.length >= 40, 20_000);
-    demo.child.kill('SIGKILL');
+    await demo.kill();
     running = false;
     await Promise.all(clients);
 

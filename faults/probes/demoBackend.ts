@@ -1,12 +1,12 @@
 // The embedded demo backend under a killed process, hostile input and load: publishing and the
 // contact form through kill -9, Host headers and texts that must be refused, a feed nested deep,
 // readers of the live stream that stop reading, and many live deliveries to many apps.
-import { spawn } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
+import { startDemoProcess } from '../../demo/demoProcess';
 import { MAX_PUBLISHED } from '../../demo/liveNotifications';
 import { startDemoServer } from '../../demo/server';
 import { runNotify } from '../../scripts/notify';
@@ -24,33 +24,6 @@ function dataFolder(context: ProbeContext): string {
 }
 
 const startServer = (dataDir: string) => startDemoServer({ port: 0, dataDir, webDir: dataDir });
-
-/** The demo backend as a process of its own (Node with tsx's loader, so a kill reaches it). */
-async function demoProcess(dataDir: string) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'demo/server.ts', '--port', '0', '--data', dataDir, '--web', dataDir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] },
-  );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (part: string) => {
-      out += part;
-      const match = /Velmora demo: (\S+)\//.exec(out);
-      if (match) resolve(match[1]);
-    });
-    void exited.then(() => reject(new Error('the demo backend did not start')));
-  });
-  return {
-    origin,
-    kill: async () => {
-      child.kill('SIGKILL');
-      await exited;
-    },
-  };
-}
 
 interface Answer {
   status: number;
@@ -138,7 +111,7 @@ const killWhilePublishing: Probe = {
     const acknowledged = new Map<string, string>();
     const kills = 10;
     for (let round = 0; round < kills; round++) {
-      const demo = await demoProcess(dataDir);
+      const demo = await startDemoProcess(dataDir);
       let running = true;
       const before = acknowledged.size;
       const client = async (n: number) => {
@@ -508,7 +481,7 @@ const killDuringContacts: Probe = {
   name: 'demo backend: kill -9 during 2,000 concurrent contact requests',
   async run(context) {
     const dataDir = dataFolder(context);
-    const demo = await demoProcess(dataDir);
+    const demo = await startDemoProcess(dataDir);
     const tries = 2000;
     const answered: string[] = [];
     let settled = 0;
