@@ -49,9 +49,10 @@ function timeStampOf(fields: Record<string, unknown>): Date | undefined {
  * store orders values of other types by type, and puts a text before every time stamp.
  */
 function newestFirst(documents: ListedDocument[]): ListedDocument[] {
-  const undated = documents.filter((document) => !timeStampOf(document.data()));
-  if (undated.length === 0) return documents;
-  return [...documents.filter((document) => timeStampOf(document.data())), ...undated];
+  const dated: ListedDocument[] = [];
+  const undated: ListedDocument[] = [];
+  for (const document of documents) (timeStampOf(document.data()) ? dated : undated).push(document);
+  return undated.length === 0 ? documents : [...dated, ...undated];
 }
 
 export function notificationCard(document: ListedDocument): NotificationCard {
