@@ -81,11 +81,17 @@ export function haversineMetres(from: Position, to: Position): number {
  * globe has no place: it is infinitely far, and the reason is logged each time.
  */
 export function calculateDistance(record: GetBlogPostResponse, from: Position): number {
+  const place = loggedPlace(record);
+  return place ? haversineMetres(from, place) : Infinity;
+}
+
+/** The partner's position, or undefined with the reason logged when it has none on the globe. */
+function loggedPlace(record: GetBlogPostResponse): Position | undefined {
   try {
-    return haversineMetres(from, readPlace(record));
+    return readPlace(record);
   } catch (error) {
     debugLog(`Error calculating distance: ${describeError(error)}`);
-    return Infinity;
+    return undefined;
   }
 }
 
@@ -99,11 +105,11 @@ export function sortedBlogPosts(
 ): PartnerDistance[] {
   return blogPosts
     .map((record, index) => {
-      const place = partnerPlace(record);
-      // Without a place the partner is infinitely far, and calculateDistance logs why.
+      // Without a place the partner is infinitely far, and why is logged.
+      const place = loggedPlace(record);
       return place
         ? { record, index, distance: haversineMetres(from, place), place }
-        : { record, index, distance: calculateDistance(record, from) };
+        : { record, index, distance: Infinity };
     })
     .sort((a, b) => (a.distance < b.distance ? -1 : a.distance > b.distance ? 1 : 0));
 }
