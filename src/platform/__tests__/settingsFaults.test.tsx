@@ -118,6 +118,14 @@ beforeEach(async () => {
 const background = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
+/** The choices the app starts with: introduction done, dark mode, theme and language. */
+const choices = ({ homeController }: ReturnType<typeof createRootState>) => [
+  homeController.intro,
+  homeController.isDarkMode,
+  homeController.selectedThemeName,
+  homeController.languageName,
+];
+
 describe('an unreadable settings container', () => {
   it('reads a container of the current version (the contrast to the cases below)', async () => {
     await AsyncStorage.setItem(SETTINGS_KEY, container(good));
@@ -167,12 +175,7 @@ describe('an unreadable settings container', () => {
     async (_kind, raw) => {
       await AsyncStorage.setItem(SETTINGS_KEY, raw);
       const state = createRootState(await openStore());
-      expect([
-        state.homeController.intro,
-        state.homeController.isDarkMode,
-        state.homeController.selectedThemeName,
-        state.homeController.languageName,
-      ]).toEqual([false, false, 'Theme1', 'Deutsch']);
+      expect(choices(state)).toEqual([false, false, 'Theme1', 'Deutsch']);
       render(<MyApp state={state} />);
       expect(await screen.findByTestId('introduction-view')).toBeOnTheScreen();
       expect(screen.queryByTestId('home-screen')).toBeNull();
@@ -224,12 +227,7 @@ describe('a settings container with an entry that cannot be read', () => {
       container({ ...good, selectlanguage: { s: 'English' }, lat: { n: 'x' }, long: { n: 'y' } }),
     );
     const state = createRootState(await openStore());
-    expect([
-      state.homeController.intro,
-      state.homeController.isDarkMode,
-      state.homeController.selectedThemeName,
-      state.homeController.languageName,
-    ]).toEqual([true, true, 'Ocean', 'English']);
+    expect(choices(state)).toEqual([true, true, 'Ocean', 'English']);
     render(<MyApp state={state} />);
     expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('introduction-view')).toBeNull();
