@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import type { Page } from '@playwright/test';
+
 import { startDemoServer } from '../demo/server';
 import { expect, openApp, test } from './fixtures';
 
@@ -97,13 +99,18 @@ async function publish(origin: string, body: string): Promise<void> {
   expect(stdout).toMatch(/^Published Notifications\/\S+ to the demo/);
 }
 
+/** Opens the app on the notification list; its cards and how many it shows at first. */
+async function openNotificationList(page: Page, origin: string) {
+  await openApp(page, origin);
+  await page.getByTestId('bottom-item-1').click();
+  const cards = page.getByTestId('notification-card');
+  await expect(cards.first()).toBeVisible();
+  return { cards, before: await cards.count() };
+}
+
 test('a notification published to the demo shows at the top of an open list', async ({ page }) => {
   await withOwnDemo(async ({ origin }) => {
-    await openApp(page, origin);
-    await page.getByTestId('bottom-item-1').click();
-    const cards = page.getByTestId('notification-card');
-    await expect(cards.first()).toBeVisible();
-    const before = await cards.count();
+    const { cards, before } = await openNotificationList(page, origin);
 
     const body = `Nur heute: Felgenreinigung gratis zu jeder Wäsche (${Date.now()}).`;
     await publish(origin, body);
@@ -144,11 +151,7 @@ test('published notifications stay listed after the demo restarts, and an open a
   page,
 }) => {
   await withOwnDemo(async ({ origin, restart }) => {
-    await openApp(page, origin);
-    await page.getByTestId('bottom-item-1').click();
-    const cards = page.getByTestId('notification-card');
-    await expect(cards.first()).toBeVisible();
-    const before = await cards.count();
+    const { cards, before } = await openNotificationList(page, origin);
     const body = `Felgenreinigung gratis, auch nach dem Neustart (${Date.now()}).`;
     await publish(origin, body);
     await expect(cards.first().getByTestId('notification-body')).toHaveText(body);
@@ -172,11 +175,7 @@ test('a notification without visible or decodable text is refused and never list
   page,
 }) => {
   await withOwnDemo(async ({ origin }) => {
-    await openApp(page, origin);
-    await page.getByTestId('bottom-item-1').click();
-    const cards = page.getByTestId('notification-card');
-    await expect(cards.first()).toBeVisible();
-    const before = await cards.count();
+    const { cards, before } = await openNotificationList(page, origin);
 
     for (const [flag, value, message] of [
       ['--title', '\u200b\u2060', '--title holds only invisible characters'],
