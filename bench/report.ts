@@ -93,17 +93,20 @@ export function rowsOf(measures: Measure[]): string[][] {
   ]);
 }
 
-/** A Markdown table with its columns padded to a common width. */
+/** The measures as a Markdown table. */
 export function markdownTable(measures: Measure[]): string {
-  const all = [HEADER, ...rowsOf(measures)];
-  const widths = HEADER.map((_, column) => Math.max(...all.map((row) => row[column].length)));
-  const line = (cells: string[]) =>
+  return paddedTable(HEADER, rowsOf(measures));
+}
+
+/** A Markdown table with its columns padded to a common width. */
+export function paddedTable(header: readonly string[], rows: readonly string[][]): string {
+  const all = [header, ...rows];
+  const widths = header.map((_, column) => Math.max(...all.map((row) => row[column].length)));
+  const line = (cells: readonly string[]) =>
     `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
-  return [
-    line(all[0]),
-    line(widths.map((width) => '-'.repeat(width))),
-    ...all.slice(1).map(line),
-  ].join('\n');
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join(
+    '\n',
+  );
 }
 
 /** CPU model and count, memory, operating system, Node and the given Chromium version. */

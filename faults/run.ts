@@ -9,23 +9,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { paddedTable } from '../bench/report';
 import { DEFAULT_WEB_DIR } from '../demo/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import type { Probe, ProbeContext, ProbeResult } from './probe';
 
 const probesDir = path.join(__dirname, 'probes');
 const resultsFile = path.join(__dirname, 'results', 'latest.md');
-
-/** A Markdown table with its columns padded to their widest cell. */
-function markdownTable(header: string[], rows: string[][]): string {
-  const all = [header, ...rows];
-  const widths = header.map((_, column) => Math.max(...all.map((row) => row[column].length)));
-  const line = (cells: string[]) =>
-    `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
-  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join(
-    '\n',
-  );
-}
 
 async function loadProbes(filter: string | undefined): Promise<Probe[]> {
   const files = readdirSync(probesDir)
@@ -73,7 +63,7 @@ async function main(): Promise<void> {
   } finally {
     if (browser) await (await browser).close();
   }
-  const table = markdownTable(
+  const table = paddedTable(
     ['Probe', 'Tries', 'Outcome', 'Lost or doubled', 'Result'],
     rows.map((row) => [
       row.name,
