@@ -3,7 +3,7 @@ import path from 'node:path';
 import { FieldValue } from 'firebase-admin/firestore';
 import type { TopicMessage } from 'firebase-admin/messaging';
 
-import { type AdminCalls, runNotify } from '../notify';
+import { type AdminCalls, runNotify, USAGE } from '../notify';
 
 // firebase-admin's Messaging.send (lib/messaging/messaging.js) deep-copies the message and runs
 // validateMessage on the copy before anything goes out: it throws on a field of the wrong kind and
@@ -165,5 +165,57 @@ describe('input checked before anything is written or sent', () => {
     });
     expect(status).toBe(2);
     expect(errors.join()).toContain(message);
+  });
+});
+
+describe('the command line', () => {
+  it.each([
+    ['--help', ['--help']],
+    ['-h', ['-h']],
+    ['-h after flags, an unknown one among them', [...OFFER, '--topic', '-h', '--body']],
+  ])('%s prints the usage, status 0, nothing sent', async (_case, args) => {
+    const { status, output, written, fetcher } = run(args);
+    expect(await status).toBe(0);
+    expect(output).toEqual({ log: [`Usage: ${USAGE}`], error: [] });
+    expect(written).toEqual([]);
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a value that looks like a flag', withValue('--title', '--help'), { title: '--help' }],
+    [
+      'a value after "=" that holds "=" itself',
+      [...without('--link'), '--link=https://velmora.example/p/?a=b&c=d'],
+      { link: 'https://velmora.example/p/?a=b&c=d' },
+    ],
+  ])('takes %s as it stands', async (_case, args, texts) => {
+    const { status, written } = run(args);
+    expect(await status).toBe(0);
+    expect(written[0].data).toMatchObject(texts);
+  });
+
+  it.each([
+    [
+      'an unknown flag with its value after "="',
+      [...OFFER, '--topic=x'],
+      ['unknown argument "--topic=x"'],
+    ],
+    [
+      'an unknown flag, then its value as an argument of its own',
+      [...OFFER, '--topic', 'x'],
+      ['unknown argument "--topic"', 'unknown argument "x"'],
+    ],
+    ['short flags', [...OFFER, '-tx'], ['unknown argument "-tx"']],
+    ['help with a value', [...OFFER, '--help=yes'], ['unknown argument "--help=yes"']],
+    [
+      'every fault at once, in the order of the arguments',
+      ['--body=', '--title=a=b', '--heading', 'H', '--body', 'again', '--img'],
+      ['--body is given twice', '--img needs a value', '--body must not be empty'],
+    ],
+  ])('names %s: status 2', async (_case, args, faults) => {
+    const { status, output, written } = run(args);
+    expect(await status).toBe(2);
+    expect(output).toEqual({ log: [], error: [`${faults.join('\n')}\n\nUsage: ${USAGE}`] });
+    expect(written).toEqual([]);
   });
 });
