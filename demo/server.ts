@@ -9,6 +9,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { commandArguments } from './commandLine';
 import { ClientGone, HttpError, requestPath, sendText } from './http';
 import { LiveNotifications } from './liveNotifications';
 import { ContactLog, serveContact } from './routes/contact';
@@ -143,30 +144,34 @@ export const USAGE =
   `  --web   the app's web build (default dist/web)\n` +
   `  --host  address to listen on (default 127.0.0.1)`;
 
+const FLAGS = {
+  port: { type: 'string' },
+  data: { type: 'string' },
+  web: { type: 'string' },
+  host: { type: 'string' },
+} as const;
+
 /** Command-line flags as server options; "help" for --help. Throws on a bad flag. */
 export function parseArguments(args: string[]): DemoServerOptions | 'help' {
   const options: DemoServerOptions = { port: 8080, dataDir: DEFAULT_DATA_DIR };
-  for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--help' || args[i] === '-h') return 'help';
-    const [flag, inline] = args[i].split(/=(.*)/s, 2);
-    const value = inline ?? args[++i];
-    if (value === undefined || value === '') throw new Error(`${flag} needs a value.`);
-    switch (flag) {
-      case '--port':
+  for (const argument of commandArguments(args, FLAGS)) {
+    if (argument.kind === 'help') return 'help';
+    if (argument.kind === 'unknown') throw new Error(`Unknown option: ${argument.flag}`);
+    const { flag, name, value } = argument;
+    if (!value) throw new Error(`${flag} needs a value.`);
+    switch (name) {
+      case 'port':
         if (!/^\d+$/.test(value) || Number(value) > 65535) throw new Error(`Bad port: ${value}`);
         options.port = Number(value);
         break;
-      case '--data':
+      case 'data':
         options.dataDir = path.resolve(value);
         break;
-      case '--web':
+      case 'web':
         options.webDir = path.resolve(value);
         break;
-      case '--host':
-        options.host = value;
-        break;
       default:
-        throw new Error(`Unknown option: ${flag}`);
+        options.host = value;
     }
   }
   return options;

@@ -12,6 +12,7 @@ import { existsSync } from 'node:fs';
 import type { DocumentData, DocumentReference, WithFieldValue } from 'firebase-admin/firestore';
 import type { TopicMessage } from 'firebase-admin/messaging';
 
+import { commandArguments } from '../demo/commandLine';
 import {
   checkNotification,
   NOTIFICATION_FIELDS,
@@ -49,22 +50,21 @@ export interface NotifyRequest {
   demo?: string;
 }
 
-const FLAGS: readonly string[] = [...NOTIFICATION_FIELDS, 'demo'];
+const FLAGS = Object.fromEntries(
+  [...NOTIFICATION_FIELDS, 'demo'].map((flag) => [flag, { type: 'string' }] as const),
+);
 
 /** The command line as a checked request; throws an InputError that says every fault. */
 export function parseNotifyArguments(args: readonly string[]): NotifyRequest | 'help' {
   const given: Record<string, string> = {};
   const faults: string[] = [];
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    if (arg === '--help' || arg === '-h') return 'help';
-    const [flag, inline] = arg.split(/=(.*)/s, 2);
-    const name = flag.startsWith('--') ? flag.slice(2) : '';
-    if (!FLAGS.includes(name)) {
-      faults.push(`unknown argument ${JSON.stringify(arg)}`);
+  for (const argument of commandArguments(args, FLAGS)) {
+    if (argument.kind === 'help') return 'help';
+    if (argument.kind === 'unknown') {
+      faults.push(`unknown argument ${JSON.stringify(argument.arg)}`);
       continue;
     }
-    const value = inline ?? args[++i];
+    const { flag, name, value } = argument;
     if (value === undefined) faults.push(`${flag} needs a value`);
     else if (name in given) faults.push(`${flag} is given twice`);
     else given[name] = value;

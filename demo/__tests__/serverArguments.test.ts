@@ -72,9 +72,14 @@ describe('the demo server command line', () => {
     [['--port', 'x', '--help'], 'Bad port: x'],
     [['--colour', 'red'], 'Unknown option: --colour'],
     [['--colour=red'], 'Unknown option: --colour'],
+    [['--constructor', 'x'], 'Unknown option: --constructor'],
     [['--help=yes'], 'Unknown option: --help'],
     [['-p', '1'], 'Unknown option: -p'],
     [['serve', 'now'], 'Unknown option: serve'],
+    // Named as unknown also when nothing follows (not as a flag that needs a value).
+    [['--prot'], 'Unknown option: --prot'],
+    [['serve'], 'Unknown option: serve'],
+    [['--', '--port', '1'], 'Unknown option: --'],
   ])('%j says "%s" with the usage and ends with status 2', (args, message) => {
     const { status, printed } = run(args);
     expect(status).toBe(2);

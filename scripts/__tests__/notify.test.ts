@@ -208,6 +208,11 @@ describe('the command line', () => {
     ['short flags', [...OFFER, '-tx'], ['unknown argument "-tx"']],
     ['help with a value', [...OFFER, '--help=yes'], ['unknown argument "--help=yes"']],
     [
+      '"--" before the flags, which are read all the same',
+      ['--', ...OFFER],
+      ['unknown argument "--"'],
+    ],
+    [
       'every fault at once, in the order of the arguments',
       ['--body=', '--title=a=b', '--heading', 'H', '--body', 'again', '--img'],
       ['--body is given twice', '--img needs a value', '--body must not be empty'],
