@@ -1,6 +1,8 @@
 // The demo's live notifications on Android and iOS. React Native has no EventSource; its
 // XMLHttpRequest hands a text answer over while it arrives when a progress listener is set, so the
-// stream is read from the growing responseText, and connected again after it ends or breaks.
+// stream is read from the growing responseText (eventsource-parser reads the events from it), and
+// connected again after it ends or breaks.
+import { createParser } from 'eventsource-parser';
 import type { Firestore } from 'firebase/firestore';
 
 import { debugLog } from './debugLog';
@@ -19,50 +21,6 @@ export type StreamRequest = Pick<
   onload: ((event: unknown) => void) | null;
   onerror: ((event: unknown) => void) | null;
 };
-
-interface StreamEvent {
-  type: string;
-  data: string;
-}
-
-/** Reads server-sent events from text as it arrives (the event stream format's line rules). */
-function eventStreamReader(handlers: {
-  event(event: StreamEvent): void;
-  id(id: string): void;
-  retry(millis: number): void;
-}): (chunk: string) => void {
-  let pending = '';
-  let type = '';
-  let data: string[] = [];
-  let id: string | undefined;
-  const line = (text: string) => {
-    if (text === '') {
-      if (id !== undefined) handlers.id(id);
-      if (data.length > 0) handlers.event({ type: type || 'message', data: data.join('\n') });
-      type = '';
-      data = [];
-      id = undefined;
-      return;
-    }
-    if (text.startsWith(':')) return;
-    const colon = text.indexOf(':');
-    const field = colon < 0 ? text : text.slice(0, colon);
-    let value = colon < 0 ? '' : text.slice(colon + 1);
-    if (value.startsWith(' ')) value = value.slice(1);
-    if (field === 'event') type = value;
-    else if (field === 'data') data.push(value);
-    else if (field === 'id' && !value.includes('\0')) id = value;
-    else if (field === 'retry' && /^\d+$/.test(value)) handlers.retry(Number(value));
-  };
-  return (chunk) => {
-    pending += chunk;
-    const lines = pending.split(/\r\n|\r|\n/);
-    // A lone "\r" at the end may be the first half of "\r\n": keep it until the next chunk.
-    pending = lines.pop() ?? '';
-    if (pending === '' && chunk.endsWith('\r')) pending = `${lines.pop() ?? ''}\r`;
-    lines.forEach(line);
-  };
-}
 
 const DEFAULT_RETRY_MILLIS = 2000;
 
@@ -83,20 +41,20 @@ export function startDemoLiveFeed(
     const current = createRequest();
     request = current;
     let read = 0;
-    const reader = eventStreamReader({
-      event: (event) => {
-        if (event.type === NOTIFICATION_EVENT) applyLiveNotification(db, event.data);
+    const parser = createParser({
+      onEvent: (event) => {
+        if (event.event === NOTIFICATION_EVENT) applyLiveNotification(db, event.data);
       },
-      id: (id) => {
+      onId: (id) => {
         lastEventId = id;
       },
-      retry: (millis) => {
+      onRetry: (millis) => {
         retryMillis = millis;
       },
     });
     const take = () => {
       const text = current.responseText;
-      reader(text.slice(read));
+      parser.feed(text.slice(read));
       read = text.length;
     };
     const ended = () => {
