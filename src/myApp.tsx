@@ -48,7 +48,7 @@ export interface RootState {
 }
 
 export function createRootState(box: SettingsStore = settingsStore): RootState {
-  const homeController = locator.put(HomeController, new HomeController(box));
+  const homeController = locator.findOrPut(HomeController, () => new HomeController(box));
   // Every screen draws in the stored mode from the first frame, whatever the start-up read does.
   homeController.set('darkMode', homeController.isDarkMode);
   const userServices = new UserServices(box);

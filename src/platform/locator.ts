@@ -35,6 +35,14 @@ export const locator = {
     return instance;
   },
 
+  /**
+   * The registered instance, or else the one `build` makes, registered as `put` registers it;
+   * `build` runs only when the type is not registered.
+   */
+  findOrPut<T>(type: Type<T>, build: () => T): T {
+    return entries.has(type) ? this.find(type) : this.put(type, build());
+  },
+
   /** Registers a factory, run at the first look-up; ignored when the type is registered. */
   lazyPut<T>(type: Type<T>, factory: () => T): void {
     if (entries.has(type)) return;

@@ -36,9 +36,9 @@ const ICON_SIZE = 24;
 
 export class CommanWidget {
   readonly homeController: HomeController = locator.find(HomeController);
-  readonly storageController: StrorageController = locator.put(
+  readonly storageController: StrorageController = locator.findOrPut(
     StrorageController,
-    new StrorageController(),
+    () => new StrorageController(),
   );
 
   constructor(readonly context: ScreenContext) {}

@@ -120,7 +120,7 @@ export class LocationService {
     /** The device's facility: by default the one `HomeController` uses, one per process. */
     readonly geolocation: Geolocation = homeController.geolocation,
   ) {
-    this.availability = locator.put(LocationAvailability, new LocationAvailability());
+    this.availability = locator.findOrPut(LocationAvailability, () => new LocationAvailability());
     this.availability.attach(this);
   }
 

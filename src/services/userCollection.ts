@@ -64,13 +64,19 @@ export class UserServices {
   readonly homeController: HomeController = locator.find(HomeController);
   /** Registered on the same store the read writes into, so every screen reads what it stored. */
   readonly storageController: StrorageController;
-  readonly chatController: ChatController = locator.put(ChatController, new ChatController());
+  readonly chatController: ChatController = locator.findOrPut(
+    ChatController,
+    () => new ChatController(),
+  );
 
   constructor(
     readonly box: SettingsStore = settingsStore,
     private readonly store: () => DocumentStore = documentStore,
   ) {
-    this.storageController = locator.put(StrorageController, new StrorageController(box));
+    this.storageController = locator.findOrPut(
+      StrorageController,
+      () => new StrorageController(box),
+    );
   }
 
   /** Copies the two web addresses into the store and the shared state. */

@@ -51,6 +51,29 @@ describe('locator', () => {
     expect(locator.find(Counter)).toBe(put);
   });
 
+  it.each([
+    ['nothing is registered', () => {}, 'built'],
+    ['an instance is registered', () => locator.put(Counter, new Counter('put')), 'put'],
+    [
+      'a lazy registration waits',
+      () => locator.lazyPut(Counter, () => new Counter('lazy')),
+      'lazy',
+    ],
+  ])(
+    'findOrPut when %s: builds only what is missing, keeps the first',
+    (_case, register, label) => {
+      register();
+      const build = jest.fn(() => new Counter('built'));
+      const first = locator.findOrPut(Counter, build);
+      expect(locator.findOrPut(Counter, build)).toBe(first);
+      expect(locator.find(Counter)).toBe(first);
+      expect(first.label).toBe(label);
+      expect(first.inits).toBe(1);
+      expect(Counter.created).toBe(1);
+      expect(build).toHaveBeenCalledTimes(label === 'built' ? 1 : 0);
+    },
+  );
+
   it('fails to find a type that was never registered, or released from an instance', () => {
     expect(() => locator.find(Counter)).toThrow('Counter is not registered');
     locator.put(Counter, new Counter());

@@ -108,7 +108,7 @@ export const BlogScreen = observer(function BlogScreen() {
   const [homeController] = useState(() => locator.find(HomeController));
   const [blogPostController] = useState(() => locator.find(BlogPostController));
   const [availability] = useState(() =>
-    locator.put(LocationAvailability, new LocationAvailability()),
+    locator.findOrPut(LocationAvailability, () => new LocationAvailability()),
   );
   const navigation = useNavigation<Navigation>();
   const { height } = useWindowDimensions();

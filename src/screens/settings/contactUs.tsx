@@ -51,9 +51,9 @@ export function formProblem(firstName: string, email: string, message: string): 
 /** The screen's parts, made once with the screen. */
 class ContactUsView {
   readonly homeController: HomeController = locator.find(HomeController);
-  readonly storageController: StrorageController = locator.put(
+  readonly storageController: StrorageController = locator.findOrPut(
     StrorageController,
-    new StrorageController(),
+    () => new StrorageController(),
   );
   readonly widgets: CommanWidget;
 

@@ -36,9 +36,9 @@ export function questionText(question: string): string {
 export class ExitReviewState {
   readonly imagePath = 'assets/images/rating.svg';
   readonly homeController: HomeController = locator.find(HomeController);
-  readonly storageController: StrorageController = locator.put(
+  readonly storageController: StrorageController = locator.findOrPut(
     StrorageController,
-    new StrorageController(),
+    () => new StrorageController(),
   );
 
   constructor(

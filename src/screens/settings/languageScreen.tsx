@@ -90,9 +90,9 @@ export interface LanguageNavigation {
 /** The screen's own state, created once with the screen. */
 export class LanguageScreenState {
   readonly homeController: HomeController = locator.find(HomeController);
-  readonly storageController: StrorageController = locator.put(
+  readonly storageController: StrorageController = locator.findOrPut(
     StrorageController,
-    new StrorageController(),
+    () => new StrorageController(),
   );
   /** The live watch of the languages, absent until `loadData` has opened it. */
   watch: LanguageWatch | undefined = undefined;

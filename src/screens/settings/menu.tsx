@@ -99,9 +99,9 @@ export class MenuState {
   /** Number of the highlighted entry; -1 for none. */
   selectedEntry = -1;
   readonly homeController: HomeController = locator.find(HomeController);
-  readonly storageController: StrorageController = locator.put(
+  readonly storageController: StrorageController = locator.findOrPut(
     StrorageController,
-    new StrorageController(),
+    () => new StrorageController(),
   );
   /** A screen the menu pushed is open (or on its way); the menu waits to be shown again. */
   private awaitingReturn = false;

@@ -62,7 +62,7 @@ function TermsBlockView({ block, testID }: { block: TermsBlock; testID: string }
 
 export const TermsConditions = observer(function TermsConditions({ navigation }: Props) {
   const [home] = useState(() => {
-    locator.put(StrorageController, new StrorageController());
+    locator.findOrPut(StrorageController, () => new StrorageController());
     return locator.find(HomeController);
   });
   const background = argbColor(home.darkMode ? GREY_DARK : WHITE);

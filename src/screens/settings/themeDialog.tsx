@@ -71,7 +71,7 @@ export class ThemeDialogState {
   private session = 0;
 
   constructor() {
-    locator.put(StrorageController, new StrorageController());
+    locator.findOrPut(StrorageController, () => new StrorageController());
     makeObservable<ThemeDialogState, 'setModeName' | 'deliver'>(this, {
       modeName: observable,
       themes: observable.ref,
@@ -337,9 +337,7 @@ interface SelectCardProps {
 }
 
 function sharedHomeController(): HomeController {
-  return locator.isRegistered(HomeController)
-    ? locator.find(HomeController)
-    : locator.put(HomeController, new HomeController());
+  return locator.findOrPut(HomeController, () => new HomeController());
 }
 
 /** One theme's card: a tick when it is the chosen theme, its two colours and its name. */

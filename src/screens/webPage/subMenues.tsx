@@ -126,8 +126,11 @@ export class SubMenuesState implements PulledPageBody {
     this.webView = platform.webView.createWebViewController();
     this.authServices = new AuthServices(platform.launcher);
     if (options.controllers === 'register') {
-      this.storageController = locator.put(StrorageController, new StrorageController());
-      this.homeController = locator.put(HomeController, new HomeController());
+      this.storageController = locator.findOrPut(
+        StrorageController,
+        () => new StrorageController(),
+      );
+      this.homeController = locator.findOrPut(HomeController, () => new HomeController());
     } else {
       this.storageController = locator.find(StrorageController);
       this.homeController = locator.find(HomeController);
