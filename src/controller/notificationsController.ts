@@ -10,16 +10,19 @@ import {
   type DocumentStore,
   type ListedDocument,
   mayMissDocuments,
-  type Unsubscribe,
 } from '@/platform/documentStore';
+import { type Listing, LiveListing, WAITING } from '@/platform/liveListing';
 import { Controller } from '@/platform/locator';
 import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
 
-export type NotificationListing =
-  | { kind: 'waiting' }
-  | { kind: 'failed'; message: string }
-  /** `mayMiss`: read from the cache alone, the server's answer is still to come. */
-  | { kind: 'ready'; documents: ListedDocument[]; mayMiss: boolean };
+/** What a delivery of the listing holds. */
+interface ListedNotifications {
+  documents: ListedDocument[];
+  /** Read from the cache alone, the server's answer is still to come. */
+  mayMiss: boolean;
+}
+
+export type NotificationListing = Listing<ListedNotifications>;
 
 /** One card's texts; a field that is missing or of another type reads as empty. */
 export interface NotificationCard {
@@ -72,9 +75,9 @@ export function notificationCard(document: ListedDocument): NotificationCard {
 export const badgeText = (unread: number): string => (unread > 9 ? '9+' : String(unread));
 
 export class NotificationsController extends Controller {
-  listing: NotificationListing = { kind: 'waiting' };
   private followers = 0;
-  private stopListening: Unsubscribe | undefined;
+  /** The open listing, while the listing has followers. */
+  private live: LiveListing<ListedNotifications> | undefined = undefined;
 
   constructor(
     readonly box: SettingsStore = settingsStore,
@@ -82,13 +85,19 @@ export class NotificationsController extends Controller {
     private readonly store: () => DocumentStore = documentStore,
   ) {
     super();
-    makeObservable<NotificationsController, 'deliver'>(this, {
-      listing: observable.ref,
+    makeObservable<NotificationsController, 'live' | 'open' | 'close'>(this, {
+      live: observable.ref,
+      listing: computed,
       seenUpTo: computed,
       unread: computed,
-      deliver: action,
       markSeen: action,
+      open: action,
+      close: action,
     });
+  }
+
+  get listing(): NotificationListing {
+    return this.live?.listing ?? WAITING;
   }
 
   /** Follows the listing: the first follower opens it. The returned function stops following. */
@@ -152,39 +161,17 @@ export class NotificationsController extends Controller {
   }
 
   private open(): void {
-    let open = true;
-    let stop: Unsubscribe;
-    try {
-      stop = this.store().watchOrdered('Notifications', 'time_stamp', true, {
-        next: (documents, source) => {
-          if (open) {
-            const listed = newestFirst(documents);
-            this.deliver({ kind: 'ready', documents: listed, mayMiss: mayMissDocuments(source) });
-          }
-        },
-        error: (error) => {
-          if (open) this.deliver({ kind: 'failed', message: String(error?.message ?? error) });
-        },
-      });
-    } catch (error) {
-      // A store that refuses the watch at once (a terminated client throws) fails the listing as
-      // one that reports it later does, instead of failing whoever follows first.
-      this.deliver({ kind: 'failed', message: String((error as Error)?.message ?? error) });
-      return;
-    }
-    this.stopListening = () => {
-      open = false;
-      stop();
-    };
+    this.live = new LiveListing(
+      (observer) => this.store().watchOrdered('Notifications', 'time_stamp', true, observer),
+      (documents, source) => ({
+        documents: newestFirst(documents),
+        mayMiss: mayMissDocuments(source),
+      }),
+    );
   }
 
   private close(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
-    this.deliver({ kind: 'waiting' });
-  }
-
-  private deliver(listing: NotificationListing): void {
-    this.listing = listing;
+    this.live?.close();
+    this.live = undefined;
   }
 }

@@ -15,12 +15,8 @@ import { HomeController } from '@/controller/homeController';
 import { type LabelTexts, StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLog, logFailure } from '@/platform/debugLog';
-import {
-  documentStore,
-  type DocumentStore,
-  type FieldValue,
-  type Unsubscribe,
-} from '@/platform/documentStore';
+import { documentStore, type DocumentStore, type FieldValue } from '@/platform/documentStore';
+import { LiveListing } from '@/platform/liveListing';
 import { locator } from '@/platform/locator';
 import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 import { argbColor } from '@/utils/colors';
@@ -52,33 +48,13 @@ export function flagAsset(name: string): number {
 const asText = (value: FieldValue | undefined): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
-export type LanguageListing =
-  { kind: 'waiting' } | { kind: 'failed'; message: string } | { kind: 'ready'; names: string[] };
-
 /** The open watch of the "Language" collection: the language names in delivery order. */
-export class LanguageWatch {
-  listing: LanguageListing = { kind: 'waiting' };
-  private readonly stopWatching: Unsubscribe;
-  private closed = false;
-
+export class LanguageWatch extends LiveListing<{ names: string[] }> {
   constructor(store: DocumentStore) {
-    makeObservable<LanguageWatch, 'deliver'>(this, {
-      listing: observable.ref,
-      deliver: action,
-    });
-    this.stopWatching = store.watchCollection('Language', {
-      next: (documents) => this.deliver({ kind: 'ready', names: documents.map((d) => d.id) }),
-      error: (error) => this.deliver({ kind: 'failed', message: String(error?.message ?? error) }),
-    });
-  }
-
-  close(): void {
-    this.closed = true;
-    this.stopWatching();
-  }
-
-  private deliver(listing: LanguageListing): void {
-    if (!this.closed) this.listing = listing;
+    super(
+      (observer) => store.watchCollection('Language', observer),
+      (documents) => ({ names: documents.map((d) => d.id) }),
+    );
   }
 }
 

@@ -4,7 +4,7 @@
 //
 // The sheet is drawn over the navigation container, not inside it: everything here comes from the
 // shared state, nothing from the navigation theme.
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -19,6 +19,7 @@ import {
   type ListingObserver,
   type Unsubscribe,
 } from '@/platform/documentStore';
+import { type Listing, LiveListing, WAITING } from '@/platform/liveListing';
 import { locator } from '@/platform/locator';
 import type { SettingsStore } from '@/platform/settingsStore';
 import { ProgressIndicator } from '@/reusableWidgets/commonWidgets';
@@ -39,8 +40,7 @@ export interface ThemesWatch {
   listen(observer: ListingObserver): Unsubscribe;
 }
 
-export type ThemesListing =
-  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; documents: ListedDocument[] };
+export type ThemesListing = Listing<{ documents: ListedDocument[] }>;
 
 /** A colour text of a theme document as an ARGB integer; undefined when absent or unreadable. */
 export function themeColor(document: ListedDocument, field: string): number | undefined {
@@ -65,21 +65,26 @@ export class ThemeDialogState {
   readonly box: SettingsStore = this.homeController.box;
   /** The live watch of "Themes"; absent until `loadData` has opened it. */
   themes: ThemesWatch | undefined = undefined;
-  listing: ThemesListing = { kind: 'waiting' };
-  private stopListening: Unsubscribe | undefined;
+  /** The open listing of "Themes", from `loadData` on. */
+  private live: LiveListing<{ documents: ListedDocument[] }> | undefined = undefined;
   /** Changes when the dialog is shown or closed, so a late answer of an earlier opening is dropped. */
   private session = 0;
 
   constructor() {
     locator.findOrPut(StrorageController, () => new StrorageController());
-    makeObservable<ThemeDialogState, 'setModeName' | 'deliver'>(this, {
+    makeObservable<ThemeDialogState, 'live' | 'setModeName' | 'open'>(this, {
       modeName: observable,
       themes: observable.ref,
-      listing: observable.ref,
+      live: observable.ref,
+      listing: computed,
       setModeName: action,
-      deliver: action,
+      open: action,
       show: action,
     });
+  }
+
+  get listing(): ThemesListing {
+    return this.live?.listing ?? WAITING;
   }
 
   /** The dialog is on the screen: the mode as stored, and the themes from the start. */
@@ -87,7 +92,8 @@ export class ThemeDialogState {
     this.session += 1;
     this.modeName = this.homeController.isDarkMode ? 'Dunkel' : 'Licht';
     this.themes = undefined;
-    this.listing = { kind: 'waiting' };
+    this.live?.close();
+    this.live = undefined;
     logFailure('loadData', this.loadData());
   }
 
@@ -101,19 +107,13 @@ export class ThemeDialogState {
   async loadData(): Promise<void> {
     const session = this.session;
     const watch = await this.load();
-    if (session !== this.session) return;
-    this.deliver(session, { kind: 'waiting' }, watch);
-    this.stopListening = watch.listen({
-      next: (documents) => this.deliver(session, { kind: 'ready', documents }),
-      error: () => this.deliver(session, { kind: 'failed' }),
-    });
+    if (session === this.session) this.open(watch);
   }
 
   /** The sheet is closing: the watch ends. */
   dispose(): void {
     this.session += 1;
-    this.stopListening?.();
-    this.stopListening = undefined;
+    this.live?.close();
   }
 
   chooseLight(): void {
@@ -149,10 +149,12 @@ export class ThemeDialogState {
     this.modeName = name;
   }
 
-  private deliver(session: number, listing: ThemesListing, watch?: ThemesWatch): void {
-    if (session !== this.session) return;
-    if (watch) this.themes = watch;
-    this.listing = listing;
+  private open(watch: ThemesWatch): void {
+    this.themes = watch;
+    this.live = new LiveListing(
+      (observer) => watch.listen(observer),
+      (documents) => ({ documents }),
+    );
   }
 }
 

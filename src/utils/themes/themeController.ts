@@ -1,4 +1,7 @@
 import { Controller } from '@/platform/locator';
 
-/** Registered at start for the theme screens; holds no state of its own. */
+/**
+ * Registered lazily at start with the other controllers and looked up by nothing, so never
+ * created; the theme choice lives in HomeController and the theme sheet's state.
+ */
 export class ThemeController extends Controller {}
