@@ -252,8 +252,11 @@ test.describe("a page from another site and the keyboard's focus", () => {
       // Back on the bar, the wheel still scrolls the page, and Enter on the arrow closes it.
       await page.keyboard.press('Shift+Tab');
       await expect(arrow).toBeFocused();
+      // The first turn over the layer hands the page back to the pointer (the layer goes), the next
+      // scrolls it; a turn before the layer has gone would land on the layer again.
       await page.mouse.move(box.x + 5, box.y + 300);
       await page.mouse.wheel(0, 400);
+      await expect(page.getByTestId('page-layer')).toHaveCount(0);
       await page.mouse.wheel(0, 400);
       await expect.poll(() => field.evaluate(() => window.scrollY)).toBeGreaterThan(0);
       await expect(arrow).toBeFocused();
