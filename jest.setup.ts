@@ -1,8 +1,13 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
 
 import { debugLogBuffer } from './src/platform/debugLog';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Screens wait for what a real store or a server on this machine delivers. On a busy machine that
+// can take longer than the library's default second; a longer wait only delays a failure.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Tests read log lines from the buffer; the console stays quiet.
 debugLogBuffer.setEchoToConsole(false);
