@@ -427,7 +427,7 @@ const CARD_ASPECT = 1.2;
  * side), so that no card is taller than two thirds of the sheet and each shows whole, name
  * included.
  */
-export function cardsPerRow(width: number, height: number): number {
+function cardsPerRow(width: number, height: number): number {
   if (width < TWO_CARDS_MIN_WIDTH) return 1;
   const row = width - 2 * CONTENT_PADDING;
   const tallest = (THEME_SHEET_SHARE * height * 2) / 3;
