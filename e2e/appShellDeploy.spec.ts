@@ -120,10 +120,12 @@ const withoutStartScript = [
     shot: 'app-load-failed-offline.png',
     async bringAbout(page: Page, context: BrowserContext, setup: Setup) {
       await openKept(page, setup.server.origin, setup.first);
+      // Cut off first: the worker may still be keeping the files the page loaded, and online it
+      // would keep the start script again the moment it finds it gone.
+      const online = await cutOff(context);
       await page.evaluate(async (src) => {
         for (const name of await caches.keys()) await (await caches.open(name)).delete(src);
       }, setup.first);
-      const online = await cutOff(context);
       await page.reload();
       return online;
     },
