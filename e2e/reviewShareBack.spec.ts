@@ -93,6 +93,19 @@ test.describe("the browser's back button", () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
+  test('a hint the customer closes leaves the partner page open', async ({ page, demo }) => {
+    await openFirstPartner(page, demo.origin);
+    await page.goBack();
+    const hint = page.getByTestId('back-hint');
+    await expect(hint).toBeVisible();
+    // A tap above the sheet closes it before it would close itself.
+    await page.getByTestId('sheet-barrier').click({ position: { x: 200, y: 100 } });
+    await expect(hint).toBeHidden();
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('sub-menues')).toBeVisible();
+    expect(page.url()).toBe(`${demo.origin}/`);
+  });
+
   test('a press more than two seconds after the hint shows it again and stays', async ({
     page,
     demo,

@@ -22,7 +22,6 @@ import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
-import { overlays, type OverlayHandle } from '@/reusableWidgets/overlays';
 import { argbColor } from '@/utils/colors';
 import { distinctOn } from '@/utils/contrast';
 import { BLACK, GREY, WHITE } from '@/utils/palette';
@@ -33,9 +32,6 @@ import { MenuScreen } from '@/screens/settings/menu';
 import { NotificationScreen } from '@/screens/notifications/notification';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
 import { TabShown } from '@/screens/bottomAppbar/tabShown';
-
-/** The exit hint closes itself after this time. */
-export const EXIT_HINT_MS = 1000;
 
 const BAR_HEIGHT = 60;
 
@@ -85,10 +81,10 @@ export class HomeScreenState {
   readonly blogPostController: BlogPostController = locator.find(BlogPostController);
   /** The notifications' shared listing, which the bell's badge counts. */
   readonly notifications: NotificationsController = locator.find(NotificationsController);
-  /** The two-second rule's memory of the press that showed the exit hint. */
-  readonly backPress = new DoubleBackPress();
-  private hint: OverlayHandle | undefined;
-  private hintTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The back key's two-second rule and its exit hint. */
+  private readonly backPress = new DoubleBackPress(() =>
+    showBackHint(this.homeController.darkMode, 'exit-hint'),
+  );
 
   constructor() {
     // The bar's controller exists from the screen's creation on; the screen keeps no reference.
@@ -110,33 +106,15 @@ export class HomeScreenState {
     debugLog(String(tab));
   }
 
-  /** The back key's decision: leave on a press at most two seconds after the hint was shown. */
-  goback(now: number = Date.now()): 'leave' | 'stay' {
-    return this.backPress.secondPressInTime(now, () => this.showExitHint()) ? 'leave' : 'stay';
-  }
-
-  /** Handles one back press; true when the press is consumed and the screen stays. */
+  /** Handles one back press: the app is left on a press at most two seconds after the hint. */
   onBackPress(): boolean {
-    if (this.hint?.isOpen) {
-      overlays.closeTop();
-      return true;
-    }
-    if (this.goback() === 'stay') return true;
-    backKey.exitApp();
+    if (this.backPress.press() === 'through') backKey.exitApp();
     return true;
   }
 
   /** Closes what the screen opened (the hint and its timer). */
   dispose(): void {
-    if (this.hintTimer) clearTimeout(this.hintTimer);
-    this.hint?.close();
-  }
-
-  private showExitHint(): void {
-    if (this.hintTimer) clearTimeout(this.hintTimer);
-    const hint = showBackHint(this.homeController.darkMode, 'exit-hint');
-    this.hint = hint;
-    this.hintTimer = setTimeout(() => hint.close(), EXIT_HINT_MS);
+    this.backPress.dispose();
   }
 }
 

@@ -22,7 +22,7 @@ import { builtInText } from '@/config/fixedTexts';
 import { HomeController } from '@/controller/homeController';
 import { fixedText, StrorageController } from '@/controller/storageController';
 import { DragGesturePullToRefresh, type PulledPage, PullIndicatorModel } from '@/helper/refreshWeb';
-import { navigationRef, type RootStackParamList } from '@/navigation';
+import type { RootStackParamList } from '@/navigation';
 import { backKey } from '@/platform/backKey';
 import type { ConnectivitySubscription } from '@/platform/connectivityPort';
 import { debugLog, logFailure } from '@/platform/debugLog';
@@ -40,7 +40,7 @@ import {
 } from '@/platform/webViewPort';
 import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
-import { overlays, showShortMessage } from '@/reusableWidgets/overlays';
+import { showShortMessage } from '@/reusableWidgets/overlays';
 import { AuthServices, launchWhatsApp } from '@/services/authServices';
 import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
 import { decideNavigation, isWebPageAddress, webPageAddress } from './navigationRule';
@@ -73,18 +73,9 @@ export const HIDE_NAVBAR_SCRIPT =
   "(function(){var bar=document.querySelector('.myownnavbar');" +
   "if(bar){bar.style.display='none';}})();true;";
 
-/** The hint closes itself, through one back step of the app, after this time. */
-const HINT_SHOWN_MS = 1000;
-
 // Only web pages are opened: "javascript:", "file:", "intent:", "data:", an address without a
 // scheme or one the URL parser refuses never reaches the web view.
 export { isWebPageAddress };
-
-/** One back step of the app: the topmost sheet or dialog, else the topmost screen. */
-function appBackStep(): void {
-  if (overlays.closeTop()) return;
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
 
 /** What the page screen keeps while it is open. */
 export class SubMenuesState implements PulledPageBody {
@@ -109,13 +100,17 @@ export class SubMenuesState implements PulledPageBody {
   private driver: DragGesturePullToRefresh | undefined = undefined;
   private metricsSubscription: { remove(): void } | undefined = undefined;
   private shown = true;
-  /** The two-second rule's memory of the press that showed the hint. */
-  readonly backPress = new DoubleBackPress();
+  /** The back key's two-second rule and its hint, in the page's colours. */
+  private readonly backPress = new DoubleBackPress(() =>
+    showBackHint(
+      this.options.hint === 'followDarkMode' && this.homeController.darkMode,
+      'back-hint',
+    ),
+  );
   readonly webView: WebViewController;
   readonly storageController: StrorageController;
   readonly homeController: HomeController;
   private readonly authServices: AuthServices;
-  private readonly backSteps = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly startUrl: string,
@@ -183,8 +178,7 @@ export class SubMenuesState implements PulledPageBody {
     this.metricsSubscription = undefined;
     this.connectivitySubscription?.cancel();
     this.connectivitySubscription = undefined;
-    this.backSteps.forEach(clearTimeout);
-    this.backSteps.clear();
+    this.backPress.dispose();
   }
 
   isShown(): boolean {
@@ -302,23 +296,7 @@ export class SubMenuesState implements PulledPageBody {
       this.webView.goBack();
       return;
     }
-    if (this.goback()) closeScreen();
-  }
-
-  /** Whether the screen may close: only on a second press within two seconds of the hint. */
-  goback(): boolean {
-    return this.backPress.secondPressInTime(Date.now(), () => this.showBackHint());
-  }
-
-  private showBackHint(): void {
-    const dark = this.options.hint === 'followDarkMode' && this.homeController.darkMode;
-    showBackHint(dark, 'back-hint');
-    // One back step per hint shown, however often the sheet is drawn.
-    const step = setTimeout(() => {
-      this.backSteps.delete(step);
-      appBackStep();
-    }, HINT_SHOWN_MS);
-    this.backSteps.add(step);
+    if (this.backPress.press() === 'through') closeScreen();
   }
 }
 

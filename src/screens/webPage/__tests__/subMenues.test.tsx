@@ -13,7 +13,7 @@ import { HomeController } from '@/controller/homeController';
 import { navigationRef } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
-import { overlays } from '@/reusableWidgets/overlays';
+import { overlays, showDialog } from '@/reusableWidgets/overlays';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { BACK_HINT_TEXT } from '@/reusableWidgets/backHint';
 import { fakeWebPagePlatformPerTest } from '@/testing/fakeWebPagePlatform';
@@ -279,19 +279,26 @@ onAndroid('back key', () => {
     }
   });
 
-  it('a hint closed early still takes its back step: the screen closes a second after the press', async () => {
-    jest.useFakeTimers();
-    await openPage();
-    await pressBack();
-    act(() => {
-      overlays.closeTop();
-    });
-    await act(async () => jest.advanceTimersByTime(999));
-    expect(shows('sub-menues')).toBe(true);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(shows('sub-menues')).toBe(false);
-    expect(shows('home')).toBe(true);
-  });
+  it.each([
+    ['closed by the customer', () => overlays.closeTop(), ['sub-menues']],
+    [
+      'with a dialog opened over it',
+      () => showDialog(() => <View testID="over-hint" />),
+      ['sub-menues', 'over-hint'],
+    ],
+  ])(
+    'a hint %s: a second after the press only the hint is gone',
+    async (_case, meanwhile, kept) => {
+      jest.useFakeTimers();
+      await openPage();
+      await pressBack();
+      act(() => void meanwhile());
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(shows('back-hint')).toBe(false);
+      expect(kept.filter(shows)).toEqual(kept);
+      expect(shows('home')).toBe(false);
+    },
+  );
 
   it.each([
     [true, 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 1)'],
