@@ -16,7 +16,6 @@ import {
   View,
   type DimensionsPayload,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { builtInText } from '@/config/fixedTexts';
 import { HomeController } from '@/controller/homeController';
@@ -38,12 +37,12 @@ import {
   type NavigationCallbacks,
   type WebViewController,
 } from '@/platform/webViewPort';
-import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { showShortMessage } from '@/reusableWidgets/overlays';
 import { AuthServices, launchWhatsApp } from '@/services/authServices';
 import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
 import { decideNavigation, isWebPageAddress, webPageAddress } from './navigationRule';
+import { PageBusy, WebPageFrame } from './webPageFrame';
 import { startMonitoringNetwork } from './webPageNetwork';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SubMenues'>;
@@ -334,19 +333,14 @@ export function WebPageScreen(props: WebPageScreenProps) {
 
 function PageNotShown({ pageTitle, navigation, options }: WebPageScreenProps) {
   const { colors } = useTheme();
-  const [widgets] = useState(() => new CommanWidget(navigation));
   return (
-    <SafeAreaView
-      testID={options.testID}
-      style={[styles.page, { backgroundColor: colors.background }]}
-    >
-      {widgets.appBar2(pageTitle)}
+    <WebPageFrame pageTitle={pageTitle} navigation={navigation} testID={options.testID}>
       <View style={styles.notShown}>
         <Text testID="page-not-shown" style={[styles.notShownText, { color: colors.text }]}>
           {fixedText('page_not_shown')}
         </Text>
       </View>
-    </SafeAreaView>
+    </WebPageFrame>
   );
 }
 
@@ -356,7 +350,6 @@ const WebPage = observer(function WebPage({
   navigation,
   options,
 }: WebPageScreenProps) {
-  const { colors } = useTheme();
   const platform = useWebPagePlatform();
   const { PageBody } = platform;
   const { WebViewWidget } = platform.webView;
@@ -365,7 +358,6 @@ const WebPage = observer(function WebPage({
     made.setUp();
     return made;
   });
-  const [widgets] = useState(() => new CommanWidget(navigation));
 
   useEffect(() => {
     const subscription = backKey.addEventListener('hardwareBackPress', () => {
@@ -383,11 +375,7 @@ const WebPage = observer(function WebPage({
   }, [navigation, state]);
 
   return (
-    <SafeAreaView
-      testID={options.testID}
-      style={[styles.page, { backgroundColor: colors.background }]}
-    >
-      {widgets.appBar2(pageTitle)}
+    <WebPageFrame pageTitle={pageTitle} navigation={navigation} testID={options.testID}>
       <PageBody page={state}>
         <WebViewWidget
           controller={state.webView}
@@ -411,24 +399,14 @@ const WebPage = observer(function WebPage({
             />
           </Pressable>
         ) : null}
-        {state.pageLoading ? (
-          <View testID="page-loading" pointerEvents="none" style={styles.centred}>
-            {widgets.progressIndicator()}
-          </View>
-        ) : null}
-        {state.requestPending ? (
-          <View testID="request-pending" pointerEvents="none" style={styles.centred}>
-            {widgets.progressIndicator()}
-          </View>
-        ) : null}
+        {state.pageLoading ? <PageBusy testID="page-loading" /> : null}
+        {state.requestPending ? <PageBusy testID="request-pending" /> : null}
       </PageBody>
-    </SafeAreaView>
+    </WebPageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   whatsapp: { position: 'absolute', right: 20, bottom: 20, width: 40, height: 40 },
   whatsappImage: { width: 40, height: 40 },
   notShown: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
