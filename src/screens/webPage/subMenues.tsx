@@ -25,6 +25,8 @@ import type { RootStackParamList } from '@/navigation';
 import { backKey } from '@/platform/backKey';
 import type { ConnectivitySubscription } from '@/platform/connectivityPort';
 import { debugLog, logFailure } from '@/platform/debugLog';
+import type { Launcher } from '@/platform/launcherPort';
+import { oneOpeningAtATime } from '@/platform/launchGuard';
 import { locator } from '@/platform/locator';
 import type { PullIndicatorState, PulledPageBody } from '@/platform/pageBodyPort';
 import {
@@ -109,6 +111,7 @@ export class SubMenuesState implements PulledPageBody {
   readonly webView: WebViewController;
   readonly storageController: StrorageController;
   readonly homeController: HomeController;
+  private readonly launcher: Launcher;
   private readonly authServices: AuthServices;
 
   constructor(
@@ -118,7 +121,9 @@ export class SubMenuesState implements PulledPageBody {
     readonly platform: WebPagePlatform = deviceWebPagePlatform,
   ) {
     this.webView = platform.webView.createWebViewController();
-    this.authServices = new AuthServices(platform.launcher);
+    // A double tap on a phone, mail or document link, or on WhatsApp, opens its app once.
+    this.launcher = oneOpeningAtATime(platform.launcher);
+    this.authServices = new AuthServices(this.launcher);
     if (options.controllers === 'register') {
       this.storageController = locator.put(StrorageController, new StrorageController());
       this.homeController = locator.put(HomeController, new HomeController());
@@ -253,7 +258,7 @@ export class SubMenuesState implements PulledPageBody {
       launchPhone: (number) =>
         logFailure('launchPhoneCall', this.authServices.launchPhoneCall(number)),
       openDocument: (document) =>
-        logFailure('open document', this.platform.launcher.openExternally(document)),
+        logFailure('open document', this.launcher.openExternally(document)),
     });
     // The second indicator waits for a load: none comes for a blocked request, an address handed
     // to another app, one the web view does not follow, or a jump within the page shown.
@@ -286,7 +291,7 @@ export class SubMenuesState implements PulledPageBody {
   }
 
   whatsapp(): Promise<void> {
-    return launchWhatsApp(this.storageController, showShortMessage, this.platform.launcher);
+    return launchWhatsApp(this.storageController, showShortMessage, this.launcher);
   }
 
   /** The back key: the page's own history first, then the double-press rule. */

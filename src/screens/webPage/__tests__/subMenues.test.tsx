@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import {
   BackHandler,
   Platform,
@@ -12,6 +12,7 @@ import {
 import { HomeController } from '@/controller/homeController';
 import { navigationRef } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
+import { OPENING_MS } from '@/platform/launchGuard';
 import { locator } from '@/platform/locator';
 import { overlays, showDialog } from '@/reusableWidgets/overlays';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
@@ -201,6 +202,24 @@ describe('navigation rule', () => {
     expect(answer).toBe(decision);
     expect(debugLogBuffer.lines()).toEqual(lines);
     expect(fakes.launcher.opened).toEqual(launched);
+  });
+
+  it('hands one address over per double tap: a phone link, then WhatsApp in the same moment, then again', async () => {
+    await openPage();
+    act(() => locator.find(HomeController).set('showWhatsApp', true));
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const tap = async (after: number, what: () => void) => {
+      now += after;
+      await act(async () => what());
+    };
+    const call = () => void web().onNavigationRequest('tel:+492212987');
+    await tap(0, call);
+    await tap(200, call);
+    await tap(OPENING_MS - 201, () => fireEvent.press(screen.getByTestId('whatsapp-button')));
+    expect(fakes.launcher.opened).toEqual(['tel:+492212987']);
+    await tap(1, call);
+    expect(fakes.launcher.opened).toEqual(['tel:+492212987', 'tel:+492212987']);
   });
 
   it('logs a mail link the mail app cannot take, and blocks it all the same', async () => {
