@@ -30,6 +30,19 @@ test.describe('share', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${demo.origin}/home/`);
   });
 
+  test('the message stands above the bottom bar, clear of it', async ({ page, context, demo }) => {
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+      origin: demo.origin,
+    });
+    await openMenu(page, demo.origin);
+    await page.getByRole('button', { name: 'Teilen' }).click();
+    await expect(page.getByTestId('short-message')).toHaveText('Link kopiert');
+    const message = (await page.getByTestId('short-message').boundingBox())!;
+    const bar = (await page.getByTestId('bottom-bar').boundingBox())!;
+    expect(message.height).toBeGreaterThan(0);
+    expect(message.y + message.height).toBeLessThanOrEqual(bar.y);
+  });
+
   test('where the browser has a share sheet it gets the address and nothing is copied', async ({
     page,
     demo,

@@ -1,7 +1,7 @@
 // The main screen: the partner list, the notification list and the menu kept alive side by side,
 // the bottom bar that switches between them, and the back key's leave-on-second-press rule. The
 // hidden tabs are drawn once the partner list's first rows are on screen, or at once when shown.
-import { useFocusEffect, useTheme } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
@@ -12,7 +12,7 @@ import {
   type ReactElement,
 } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeController } from '@/controller/homeController';
 import { badgeText, NotificationsController } from '@/controller/notificationsController';
@@ -22,6 +22,7 @@ import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
+import { keepShortMessageAbove } from '@/reusableWidgets/overlays';
 import { argbColor } from '@/utils/colors';
 import { distinctOn } from '@/utils/contrast';
 import { BLACK, GREY, WHITE } from '@/utils/palette';
@@ -239,11 +240,21 @@ const TabBody = memo(function TabBody({ screen: Screen }: { screen: ComponentTyp
 
 const BottomBar = observer(function BottomBar({ state }: { state: HomeScreenState }) {
   const home = state.homeController;
-  if (state.blogPostController.isFetching) return null;
+  const drawn = !state.blogPostController.isFetching;
+  // While the bar is drawn on the screen shown, short messages stand above it.
+  const [height, setHeight] = useState(0);
+  const below = useSafeAreaInsets().bottom;
+  const shown = useIsFocused() && drawn;
+  useEffect(
+    () => (shown && height > 0 ? keepShortMessageAbove(height + below) : undefined),
+    [shown, height, below],
+  );
+  if (!drawn) return null;
   return (
     <View
       testID="bottom-bar"
       accessibilityRole="tablist"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={[styles.bar, { backgroundColor: argbColor(home.darkMode ? BLACK : WHITE) }]}
     >
       {TABS.map(({ position, icon, label, unread }) =>
