@@ -1,8 +1,14 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { debugLogBuffer } from './src/platform/debugLog';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// What a test drew is unmounted as soon as it ends. The library's own cleanup comes later and first
+// waits for a turn of the event loop, in which a list's batched render (VirtualizedList's
+// _updateCellsToRender timer) would update the screen outside act() and print a warning.
+afterEach(() => cleanupAsync());
 
 // Tests read log lines from the buffer; the console stays quiet.
 debugLogBuffer.setEchoToConsole(false);
