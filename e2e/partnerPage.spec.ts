@@ -2,7 +2,7 @@
 // name, its own header hidden, its own pages and other sites followed in the view, and never a
 // second window.
 
-import { artifacts, expect, openApp, openFirstPartner, test } from './fixtures';
+import { artifacts, expect, nearestPartnerRow, openFirstPartner, test } from './fixtures';
 
 test.use({
   geolocation: { latitude: 50.9375, longitude: 6.9603 },
@@ -34,10 +34,7 @@ test('from the first frame after the tap the page shows its top bar and busy ind
   page,
   demo,
 }) => {
-  await openApp(page, demo.origin);
-  const row = page.getByTestId('partner-row').first();
-  await expect(row).toContainText(' km');
-  const name = (await row.innerText()).split('\n')[0].trim();
+  const { row, name } = await nearestPartnerRow(page, demo.origin);
   // Each frame from the tap on: whether the list still shows in the middle of the screen, the
   // title of the top bar there is, and where the busy indicator below that bar is.
   await page.evaluate(() => {
