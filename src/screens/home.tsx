@@ -1,6 +1,7 @@
 // The main screen: the partner list, the notification list and the menu kept alive side by side,
 // the bottom bar that switches between them, and the back key's leave-on-second-press rule. The
-// hidden tabs are drawn once the partner list's first rows are on screen, or at once when shown.
+// hidden tabs are drawn once the partner list's first rows are on screen, or at once when shown;
+// then too the browser build's worker is asked to keep the rest of the app for offline use.
 import { useFocusEffect, useIsFocused, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import {
@@ -17,8 +18,10 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { HomeController } from '@/controller/homeController';
 import { badgeText, NotificationsController } from '@/controller/notificationsController';
 import { fixedText } from '@/controller/storageController';
+import { keepWholeApp } from '@/platform/appShell';
 import { backKey } from '@/platform/backKey';
 import { debugLog, logFailure } from '@/platform/debugLog';
+import { afterNextPaint, markFirstScreenDrawn } from '@/platform/firstScreen';
 import { locator } from '@/platform/locator';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
@@ -162,24 +165,10 @@ export const HomeScreen = observer(function HomeScreen() {
 });
 
 /**
- * Calls `draw` once a frame has been painted after the current one's drawing: the frame callback
- * comes before that frame's paint, the task it queues after it. Returns the cancel.
- */
-function afterNextPaint(draw: () => void): () => void {
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    task = setTimeout(draw, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (task !== undefined) clearTimeout(task);
-  };
-}
-
-/**
  * Which tabs are drawn: the partner tab and the current one at once, every other tab once the frame
- * that shows the partner list's first rows (or its splash's outcome) has been painted. A tab once
- * drawn stays drawn.
+ * that shows the partner list's first rows (or its splash's outcome) has been painted, which is
+ * when the first screen has drawn (firstScreen.ts). A tab once drawn stays drawn. The worker's
+ * keeping of the whole app starts at that moment too.
  */
 function useDrawnTabs(state: HomeScreenState, current: number): (tab: number) => boolean {
   const loading = state.blogPostController.isFetching;
@@ -188,7 +177,11 @@ function useDrawnTabs(state: HomeScreenState, current: number): (tab: number) =>
   if (!shownOnce.has(current)) setShownOnce(new Set(shownOnce).add(current));
   useEffect(() => {
     if (all || loading) return;
-    return afterNextPaint(() => setAll(true));
+    return afterNextPaint(() => {
+      setAll(true);
+      markFirstScreenDrawn();
+      keepWholeApp();
+    });
   }, [all, loading]);
   return (tab) => all || shownOnce.has(tab) || tab === current;
 }
