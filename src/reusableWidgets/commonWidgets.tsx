@@ -16,7 +16,7 @@ import {
 
 import { Icon } from './icons';
 import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
+import { fixedText, StrorageController } from '@/controller/storageController';
 import type { TextBuffer } from '@/controller/textBuffer';
 import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
@@ -62,7 +62,7 @@ export class CommanWidget {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Zurück"
+          accessibilityLabel={fixedText('back')}
           testID="app-bar-back"
           onPress={() => this.context.goBack()}
           style={styles.backButton}

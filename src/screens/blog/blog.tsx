@@ -161,7 +161,7 @@ export const BlogScreen = observer(function BlogScreen() {
 
   const buildNoData = (screenHeight: number): ReactElement => (
     <View style={[styles.centred, { paddingTop: screenHeight / 2 }]}>
-      <Text style={{ color: dark ? WHITE_COLOUR : BLACK_COLOUR }}>Data is loading</Text>
+      <Text style={{ color: dark ? WHITE_COLOUR : BLACK_COLOUR }}>{fixedText('data_loading')}</Text>
     </View>
   );
 

@@ -62,7 +62,7 @@ class ContactUsView {
   }
 
   get title(): string {
-    return this.storageController.contactUs;
+    return this.storageController.chosenLabel('contactUs', this.homeController.contactUsLabel);
   }
 
   appBar(): ReactElement {
