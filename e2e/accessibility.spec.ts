@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { animationsDone, artifacts, expect, openApp, test } from './fixtures';
+import { demoText } from './demoTexts';
 
 // Köln-Ehrenfeld, granted as the device's position, so no location dialog comes up.
 test.use({
@@ -172,7 +173,7 @@ test.describe('at 200 % zoom', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await check(page, 'notification-list');
     await card.click();
-    await expect(page.getByRole('link', { name: 'view Image' })).toBeVisible();
+    await expect(page.getByRole('link', { name: demoText('view_image') })).toBeVisible();
     await check(page, 'notification-dialog');
     await page.getByRole('button', { name: 'Schließen' }).click({ position: { x: 2, y: 2 } });
 
@@ -180,7 +181,7 @@ test.describe('at 200 % zoom', () => {
     await expect(page.getByRole('button', { name: 'Thema' })).toBeVisible();
     await check(page, 'menu');
     await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
-    await expect(page.getByPlaceholder('Message')).toBeVisible();
+    await expect(page.getByPlaceholder(demoText('contact_message'))).toBeVisible();
     await check(page, 'contact-form');
   });
 
@@ -200,7 +201,7 @@ test.describe('at 200 % zoom', () => {
 
     await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
     await page.getByRole('button', { name: / ago$/ }).first().click();
-    await page.getByRole('link', { name: 'view Image' }).click();
+    await page.getByRole('link', { name: demoText('view_image') }).click();
     const picture = page.getByRole('button', { name: 'Bild schließen' }).locator('img');
     await expect(picture).toHaveJSProperty('complete', true);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
