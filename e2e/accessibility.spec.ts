@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { animationsDone, artifacts, expect, openApp, test } from './fixtures';
-import { demoText } from './demoTexts';
+import { demoText, endsInNotificationTime } from './demoTexts';
 
 // Köln-Ehrenfeld, granted as the device's position, so no location dialog comes up.
 test.use({
@@ -168,7 +168,7 @@ test.describe('at 200 % zoom', () => {
     await check(page, 'partner-list');
 
     await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
-    const card = page.getByRole('button', { name: / ago$/ }).first();
+    const card = page.getByRole('button', { name: endsInNotificationTime() }).first();
     await expect(card).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await check(page, 'notification-list');
@@ -200,7 +200,7 @@ test.describe('at 200 % zoom', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
 
     await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
-    await page.getByRole('button', { name: / ago$/ }).first().click();
+    await page.getByRole('button', { name: endsInNotificationTime() }).first().click();
     await page.getByRole('link', { name: demoText('view_image') }).click();
     const picture = page.getByRole('button', { name: 'Bild schließen' }).locator('img');
     await expect(picture).toHaveJSProperty('complete', true);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import {
   builtInText,
+  FIXED_TEXTS,
   fillText,
   type FixedTextKey,
   type TextValues,
@@ -25,4 +26,14 @@ export const demoLanguages = (
 export function demoText(key: FixedTextKey, values?: TextValues, language = 'Deutsch'): string {
   const given = demoLanguages[language]?.[key];
   return fillText(typeof given === 'string' ? given : builtInText(key), values);
+}
+
+/** A text that ends in a notification's time in the demo's `language` ("… vor 3 Stunden"). */
+export function endsInNotificationTime(language = 'Deutsch'): RegExp {
+  const steps = FIXED_TEXTS.filter(({ key }) => key.startsWith('time_')).map(({ key }) =>
+    demoText(key, undefined, language)
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      .replace('\\{n\\}', '\\d+'),
+  );
+  return new RegExp(`(${steps.join('|')})$`);
 }

@@ -19,7 +19,7 @@ import {
   openApp,
   test,
 } from './fixtures';
-import { demoText } from './demoTexts';
+import { demoText, endsInNotificationTime } from './demoTexts';
 
 // Köln-Ehrenfeld, granted to the app as the device's position.
 const position = { latitude: 50.9497, longitude: 6.9185 };
@@ -42,7 +42,8 @@ async function checkScreen(page: Page, screen: string, mode: Mode): Promise<void
 const partnerRows = (page: Page) => page.getByRole('button', { name: / km$/ });
 
 /** The notification cards: buttons that end with the time since the notification came. */
-const notificationCards = (page: Page) => page.getByRole('button', { name: / ago$/ });
+const notificationCards = (page: Page) =>
+  page.getByRole('button', { name: endsInNotificationTime() });
 
 /** The page in the app's browser, found by the name the screen gives it. */
 async function framedPage(page: Page, name: string): Promise<{ element: Locator; frame: Frame }> {
@@ -283,7 +284,7 @@ test('a notification: the list, its dialog, its image full screen and its page',
   await expect(page.getByRole('tab', { name: 'Benachrichtigungen', selected: true })).toBeVisible();
   const newest = notificationCards(page).first();
   await expect(newest).toContainText(NEWEST.body);
-  await expect(newest).toContainText('a minute ago');
+  await expect(newest).toContainText(demoText('time_minute_ago'));
   // The kinds' pictures have loaded.
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await checkScreen(page, 'notification-list', 'light');
@@ -430,8 +431,8 @@ test('the menu: English, dark mode and a colour theme, all kept after a reload',
   await expect(page.getByRole('button', { name: 'Theme' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Theme' }).click();
-  const light = page.getByRole('radio', { name: 'Licht' });
-  const dark = page.getByRole('radio', { name: 'Dunkel' });
+  const light = page.getByRole('radio', { name: demoText('theme_light', {}, 'English') });
+  const dark = page.getByRole('radio', { name: demoText('theme_dark', {}, 'English') });
   const blue = page.getByRole('radio', { name: 'Rheinblau' });
   await expect(blue).toBeVisible();
   await expect(light).toBeChecked();
@@ -442,7 +443,7 @@ test('the menu: English, dark mode and a colour theme, all kept after a reload',
   await blue.click();
   await expect(blue).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Velmora Grün' })).not.toBeChecked();
-  await page.getByRole('button', { name: 'Schließen' }).click();
+  await page.getByRole('button', { name: demoText('close_label', {}, 'English') }).click();
   await expect(blue).toHaveCount(0);
   const menu = page.getByTestId('menu-screen');
   await expect.poll(() => background(menu)).toBe('rgb(0, 0, 0)');
