@@ -154,7 +154,11 @@ export const BlogScreen = observer(function BlogScreen() {
         onPress={() => logFailure('getBlogPosts', blogPostController.getBlogPosts(true))}
         style={[styles.errorButton, { backgroundColor: primary }]}
       >
-        <Text style={styles.errorText}>{blogPostController.errorMessage}</Text>
+        <Text style={styles.errorText}>
+          {blogPostController.errorKey
+            ? fixedText(blogPostController.errorKey)
+            : blogPostController.errorMessage}
+        </Text>
       </Pressable>
     </View>
   );

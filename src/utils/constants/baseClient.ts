@@ -2,7 +2,7 @@
 // back as one value, so the partner loader only has to tell a response to decode from a text to
 // show on the partner list's retry button.
 import { settings } from '@/config';
-import type { FixedTextKey } from '@/config/fixedTexts';
+import { builtInText, type FixedTextKey } from '@/config/fixedTexts';
 import { fixedText } from '@/controller/storageController';
 import { debugLog } from '@/platform/debugLog';
 
@@ -24,6 +24,23 @@ const STATUS_TEXTS = new Map<number, FixedTextKey>([
   [404, 'request_not_found'],
   [500, 'request_server_error'],
 ]);
+
+/** The fixed texts a failed request gives instead of a response. */
+const FAILURE_KEYS: readonly FixedTextKey[] = [
+  'request_no_internet',
+  'request_timed_out',
+  'request_failed',
+  ...STATUS_TEXTS.values(),
+];
+
+/**
+ * The fixed text `text` is, when it is one a failed request gave: the app's own or the chosen
+ * language's. A screen draws that key, so the failure reads in the language shown now (the feed's
+ * first request runs before the start-up read brings the language's texts).
+ */
+export function requestFailureKey(text: string): FixedTextKey | undefined {
+  return FAILURE_KEYS.find((key) => text === fixedText(key) || text === builtInText(key));
+}
 
 export class BaseClientClass {
   /**
