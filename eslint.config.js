@@ -47,7 +47,8 @@ module.exports = defineConfig([
   {
     // Texts a customer sees come from the fixed-text table (src/config/fixedTexts.ts) or from a
     // language's labels, never from a literal in a screen: a literal text drawn in JSX (a child
-    // text or a text prop), shown as a short message or as a top bar's title, fails. Only the
+    // text or a text prop, a template too), shown as a short message, as a top bar's title or as
+    // a tab's name, fails. Only the
     // names that never change, whatever the language, are allowed (FIXED_NAMES).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**', 'src/testing/**'],
@@ -57,6 +58,7 @@ module.exports = defineConfig([
         'error',
         {
           mode: 'jsx-only',
+          'should-validate-template': true,
           'jsx-attributes': { include: TEXT_PROPS },
           words: { exclude: [NO_LETTER, ...FIXED_NAMES.map(exactly)] },
           message: 'a text the app draws comes from the fixed-text table',

@@ -35,6 +35,7 @@ it('fails on each literal text drawn in a screen, and only there', () => {
     `export const Loading = () => <Text>Daten werden geladen</Text>;`,
     `export const Failed = () => <Text>ERROR</Text>;`,
     `export const Mode = (on: boolean) => <Text>{on ? 'Dunkel' : 'Licht'}</Text>;`,
+    'export const Fault = (why: string) => <Text>{`Fehler: ${why}`}</Text>;',
     // A name for assistive technology, a hint.
     `export const Close = () => <Pressable accessibilityLabel="Schließen" />;`,
     `export const Name = () => <TextInput placeholder="Vorname" />;`,
@@ -47,11 +48,12 @@ it('fails on each literal text drawn in a screen, and only there', () => {
     `  <Pressable testID="menu-row" accessibilityRole="button" accessibilityLabel={fixedText('back')}>`,
     `    <Text>{fixedText(on ? 'theme_dark' : 'theme_light')}</Text>`,
     `    <Text {...namedImage('Velmora')}>{' – '}{42}</Text>`,
+    '    <Pressable testID={`row-${on}`} />',
     `  </Pressable>`,
     `);`,
     `export function h() { showShortMessage(fixedText('link_copied')); }`,
     `export const tab2 = { label: () => fixedText('menu_tab') };`,
   ];
   // Each drawn text gives the one finding of its line (Mode gives one for each of its two texts).
-  expect(findingLines([...drawn, ...fine])).toEqual([1, 2, 3, 3, 4, 5, 6, 7]);
+  expect(findingLines([...drawn, ...fine])).toEqual([1, 2, 3, 3, 4, 5, 6, 7, 8]);
 });

@@ -55,6 +55,8 @@ export const FIXED_TEXTS = [
   { key: 'request_server_error', text: 'interner Serverfehler' },
   // The notification list without any notification, and the picture page's close area.
   { key: 'notifications_empty', text: 'Sie haben noch keine Benachrichtigungen' },
+  // A card's kind picture when the kinds could not be read ({message}: what failed).
+  { key: 'thumbnail_error', text: 'Error: {message}' },
   { key: 'image_close', text: 'Bild schließen' },
   // The web page's WhatsApp button, and the message when WhatsApp is missing.
   { key: 'whatsapp_write', text: 'Per WhatsApp schreiben' },

@@ -267,7 +267,11 @@ export const NotificationThumbnail = memo(function NotificationThumbnail({
     case 'waiting':
       return null;
     case 'failed':
-      return <Text style={styles.thumbnailError}>{`Error: ${shown.message}`}</Text>;
+      return (
+        <Text style={styles.thumbnailError}>
+          {fixedText('thumbnail_error', { message: shown.message })}
+        </Text>
+      );
     case 'none':
       return <Icon testID="thumbnail-message" name="message" size={24} color={BLACK_COLOUR} />;
     case 'image':
