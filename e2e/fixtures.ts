@@ -67,23 +67,6 @@ export function storedSettings(values: Record<string, boolean | number | string>
   return JSON.stringify({ format: 1, values: tagged });
 }
 
-/**
- * Blocks geolocation for the origin in this browser context, as a user who chose "Block": the
- * Permissions API then says "denied" and the browser shows no prompt any more. Playwright can only
- * grant permissions, so this goes through the browser's DevTools protocol; the setting lasts as
- * long as the protocol session, which is kept open for the rest of the test.
- */
-export async function denyGeolocation(context: BrowserContext, page: Page, origin: string) {
-  const cdp = await context.newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'geolocation' },
-    setting: 'denied',
-    origin,
-    browserContextId: targetInfo.browserContextId,
-  });
-}
-
 /** Starts the app with the given settings stored before its first start (the introduction done by default). */
 export async function openApp(
   page: Page,
@@ -229,4 +212,21 @@ export async function animationsDone(page: Page): Promise<void> {
           animation.effect?.getTiming().iterations === Infinity,
       ),
   );
+}
+
+/**
+ * Blocks geolocation for the origin in this browser context, as a user who chose "Block": the
+ * Permissions API then says "denied" and the browser shows no prompt any more. Playwright can only
+ * grant permissions, so this goes through the browser's DevTools protocol; the setting lasts as
+ * long as the protocol session, which is kept open for the rest of the test.
+ */
+export async function denyGeolocation(context: BrowserContext, page: Page, origin: string) {
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin,
+    browserContextId: targetInfo.browserContextId,
+  });
 }
