@@ -198,7 +198,7 @@ const SCREENS: {
   {
     name: 'contact form',
     open: (page) => menuEntry(page, 'Kontaktieren Sie Uns'),
-    shows: (page) => expect(page.getByPlaceholder('Message')).toBeVisible(),
+    shows: (page) => expect(page.getByPlaceholder(demoText('contact_message'))).toBeVisible(),
     leave: back,
   },
   {
