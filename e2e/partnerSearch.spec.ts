@@ -127,8 +127,14 @@ test('a search with more matches than a screen holds lists every match, to the l
   await expect(page.getByTestId('partner-row').first()).toBeVisible();
 
   await field.pressSequentially('glanz');
-  await expect.poll(async () => (await names(page))[0]).toBe('Glanz 01');
-  expect((await names(page)).every((name) => name.startsWith('Glanz'))).toBe(true);
+  // Nearest first, the whole list also starts with "Glanz 01": the search has been applied once
+  // no other name is left.
+  await expect
+    .poll(async () => {
+      const shown = await names(page);
+      return shown[0] === 'Glanz 01' && shown.every((name) => name.startsWith('Glanz'));
+    })
+    .toBe(true);
 
   const last = page.getByRole('button', { name: /^Glanz 40/ });
   await page.getByTestId('partner-row').first().hover();

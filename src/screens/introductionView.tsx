@@ -25,6 +25,7 @@ import { HomeController } from '@/controller/homeController';
 import { fixedText } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLog } from '@/platform/debugLog';
+import { afterNextPaint, markFirstScreenDrawn } from '@/platform/firstScreen';
 import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
 import { FontStyleUtilities } from '@/utils/fonts/fontStyleUtils';
@@ -112,6 +113,8 @@ export const IntroductionView = observer(function IntroductionView({ navigation 
       driver.removeAllListeners();
     };
   }, [driver]);
+  // The introduction needs no data: it has drawn with its first painted frame.
+  useEffect(() => afterNextPaint(markFirstScreenDrawn), []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     follow(event.nativeEvent.contentOffset.x);

@@ -3,6 +3,7 @@
 import { Platform } from 'react-native';
 
 import type { AppSettings } from '@/config';
+import type { DocumentStore } from '@/platform/documentStore';
 
 const mockSettings: Partial<AppSettings> = {};
 jest.mock('@/config', () => ({
@@ -22,8 +23,8 @@ jest.mock('@react-native-firebase/analytics', () =>
   jest.requireActual('@/testing/reactNativeFirebaseDouble'),
 );
 // The document store is the JS SDK's, not a native library: the demo store stands in for it.
-const mockOpenStore = jest.fn(async () => {});
-jest.mock('@/platform/cloudApp', () => ({ initializeCloudApp: () => mockOpenStore() }));
+const mockOpenStore = jest.fn<Promise<DocumentStore>, []>();
+jest.mock('@/platform/cloudStore', () => ({ openCloudStore: () => mockOpenStore() }));
 
 type Doubles = typeof import('@/testing/expoNotificationsDouble') &
   typeof import('@/testing/reactNativeFirebaseDouble');
@@ -60,12 +61,11 @@ function freshProcess({ cloud = true, nativeApp = true } = {}) {
     require('../../../index');
     root = require('@/root');
     push = require('@/push/pushHandling');
-    const { setDocumentStore } = require('@/platform/documentStore');
     const { seededStore } = require('@/testing/demoStore');
     mockOpenStore.mockImplementation(async () => {
       const seeded = await seededStore({});
       closeStore = seeded.close;
-      setDocumentStore(seeded.store);
+      return seeded.store;
     });
     local = require('@/platform/localNotifications');
     /* eslint-enable @typescript-eslint/no-require-imports */
@@ -80,8 +80,7 @@ const withAndroid = (messageId: string, title: string, body: string) => ({
 const lists = () => pushScreen.mock.calls.map(([name]) => name);
 
 // Each test loads the whole app in a fresh module registry: the first one takes over a second
-// alone and more than the default 5 s while both platforms' suites share a busy machine.
-jest.setTimeout(20_000);
+// alone, and on a busy machine more than 20 s; it has the suite's own allowance (jest.config.js).
 
 beforeEach(() => mockOpenStore.mockClear());
 afterEach(async () => {
