@@ -118,12 +118,12 @@ for (const language of ['Deutsch', 'English', 'French'] as const) {
     // language's texts.
     const dialog = page.getByTestId('location-dialog');
     await expect(dialog).toContainText(text('location_required_text'));
+    await expect(page.getByTestId('pageView-0')).toContainText(text('intro_title_1'));
     await check('location dialog');
     await dialog.getByTestId('location-dialog-ok').click();
 
     // The introduction.
     const button = page.getByTestId('introduction-button');
-    await expect(page.getByTestId('pageView-0')).toContainText(text('intro_title_1'));
     await expect(button).toHaveText(text('intro_next'));
     await check('introduction');
     await button.click();
