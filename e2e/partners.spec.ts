@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { artifacts, demoFeed, expect, openApp, test } from './fixtures';
+import { demoText } from './demoTexts';
 
 interface FeedPartner {
   service_partner_name: string;
@@ -53,7 +54,7 @@ async function openHome(page: Page, origin: string): Promise<void> {
 
 /** Closes the "Location Required" dialog if the location flow has shown it. */
 async function closeLocationDialog(page: Page): Promise<void> {
-  const dialog = page.getByText('Location Required', { exact: true });
+  const dialog = page.getByText(demoText('location_required'), { exact: true });
   if (await dialog.isVisible()) {
     await page.getByText('OK', { exact: true }).click();
     await expect(dialog).toBeHidden();
@@ -132,7 +133,7 @@ test.describe('with the position refused', () => {
     demo,
   }) => {
     await openHome(page, demo.origin);
-    await expect(page.getByText('Location Required', { exact: true })).toBeVisible();
+    await expect(page.getByText(demoText('location_required'), { exact: true })).toBeVisible();
     await closeLocationDialog(page);
     await expect.poll(() => shownRows(page)).toEqual(feedNames());
     await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
@@ -147,13 +148,13 @@ test.describe('with the position refused', () => {
     demo,
   }) => {
     await openHome(page, demo.origin);
-    await expect(page.getByText('Location Required', { exact: true })).toBeVisible();
+    await expect(page.getByText(demoText('location_required'), { exact: true })).toBeVisible();
     await closeLocationDialog(page);
     await expect.poll(() => shownRows(page)).toEqual(feedNames());
 
     // Asked again while still refused: the dialog again, the list stays as it is.
     await page.getByRole('button', { name: 'Standort freigeben' }).click();
-    await expect(page.getByText('Location Required', { exact: true })).toBeVisible();
+    await expect(page.getByText(demoText('location_required'), { exact: true })).toBeVisible();
     await closeLocationDialog(page);
     await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
 

@@ -224,7 +224,7 @@ export class LocationService {
     void screen;
     const home = this.homeController;
     return showDialog((handle) => <LocationDialog home={home} onOk={handle.close} />, {
-      label: LOCATION_DIALOG.title,
+      label: () => LOCATION_DIALOG.title,
     });
   }
 

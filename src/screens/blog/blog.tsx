@@ -156,14 +156,18 @@ export const BlogScreen = observer(function BlogScreen() {
         onPress={() => logFailure('getBlogPosts', blogPostController.getBlogPosts(true))}
         style={[styles.errorButton, { backgroundColor: primary }]}
       >
-        <Text style={styles.errorText}>{blogPostController.errorMessage}</Text>
+        <Text style={styles.errorText}>
+          {blogPostController.errorKey
+            ? fixedText(blogPostController.errorKey)
+            : blogPostController.errorMessage}
+        </Text>
       </Pressable>
     </View>
   );
 
   const buildNoData = (screenHeight: number): ReactElement => (
     <View style={[styles.centred, { paddingTop: screenHeight / 2 }]}>
-      <Text style={{ color: dark ? WHITE_COLOUR : BLACK_COLOUR }}>Data is loading</Text>
+      <Text style={{ color: dark ? WHITE_COLOUR : BLACK_COLOUR }}>{fixedText('data_loading')}</Text>
     </View>
   );
 

@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
+import { fixedText, StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { backKey } from '@/platform/backKey';
 import { logFailure } from '@/platform/debugLog';
@@ -102,7 +102,7 @@ export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation,
       <Pressable
         testID="exit-review-close"
         accessibilityRole="button"
-        accessibilityLabel="Schließen"
+        accessibilityLabel={fixedText('close_label')}
         hitSlop={8}
         onPress={() => navigation.goBack()}
         style={styles.close}

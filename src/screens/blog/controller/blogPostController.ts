@@ -4,17 +4,21 @@
 // one kept on the device, instead of leaving the screen to the error button.
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import type { FixedTextKey } from '@/config/fixedTexts';
 import { debugLog, describeError } from '@/platform/debugLog';
 import { Controller } from '@/platform/locator';
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { GetBlogPostService } from '@/screens/blog/service/getBlogPostService';
 import { KeptFeed, type KeptPartners } from '@/screens/blog/service/keptFeed';
+import { requestFailureKey } from '@/utils/constants/baseClient';
 
 export class BlogPostController extends Controller {
   /** True while a load that shows the loader runs. */
   isFetching = false;
   /** Text of the last load's failure; empty when the last load did not fail. */
   errorMessage = '';
+  /** The fixed text of that failure, when it is one: drawn in the language shown now. */
+  errorKey: FixedTextKey | undefined = undefined;
   /** The last non-empty list received; a failure or an empty feed leaves it in place. */
   blogPosts: readonly GetBlogPostResponse[] = [];
   /**
@@ -34,6 +38,7 @@ export class BlogPostController extends Controller {
     makeObservable(this, {
       isFetching: observable,
       errorMessage: observable,
+      errorKey: observable,
       blogPosts: observable.ref,
       keptSince: observable,
     });
@@ -56,6 +61,7 @@ export class BlogPostController extends Controller {
           ? this.kept.savedAt
           : undefined;
       this.errorMessage = text;
+      this.errorKey = requestFailureKey(text);
       this.isFetching = false;
     });
   }
@@ -67,6 +73,7 @@ export class BlogPostController extends Controller {
   async getBlogPosts(showLoader: boolean): Promise<void> {
     runInAction(() => {
       this.errorMessage = '';
+      this.errorKey = undefined;
       if (showLoader) this.isFetching = true;
     });
     try {
