@@ -59,6 +59,8 @@ module.exports = {
       roots: ['<rootDir>/demo', '<rootDir>/scripts'],
       setupFilesAfterEnv: ['<rootDir>/jest.consoleErrors.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // The scripts read the app's tables (the fixed texts), which import with the '@/' alias.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],
 };
