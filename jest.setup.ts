@@ -1,8 +1,24 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { debugLogBuffer } from './src/platform/debugLog';
+import { NetInfoStateType, setDeviceState } from './src/testing/netinfoDouble';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// netinfo has no native side under Jest: its double stands in, the device on wifi at the start of
+// each test (a test that needs another connection sets it).
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('./src/testing/netinfoDouble'),
+);
+beforeEach(() =>
+  setDeviceState({
+    type: NetInfoStateType.wifi,
+    isConnected: true,
+    isInternetReachable: true,
+    details: null,
+  } as unknown as NetInfoState),
+);
 
 // Tests read log lines from the buffer; the console stays quiet.
 debugLogBuffer.setEchoToConsole(false);

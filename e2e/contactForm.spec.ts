@@ -1,7 +1,7 @@
 // The contact form in the browser: a refused message stays in the form, a message whose reply was
-// lost is stored once however often it is sent, an error page shows as its text, the first colour
-// theme (white secondary) keeps the heading and the button visible, long names stay inside their
-// boxes.
+// lost is stored once however often it is sent (its name the first and last name with a blank
+// between), an error page shows as its text, the first colour theme (white secondary) keeps the
+// heading and the button visible, long names stay inside their boxes.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -65,6 +65,7 @@ const CONTACT_ROUTE = '**/webview_template_api/contact_form.php/';
 
 async function fillForm(page: Page, message: string) {
   await page.getByPlaceholder('First Name').fill('Jörg');
+  await page.getByPlaceholder('Last Name').fill('Müller');
   await page.getByPlaceholder('Email').fill('joerg@example.de');
   await page.getByPlaceholder('Message').fill(message);
 }
@@ -109,7 +110,7 @@ test('a reply lost after the message was stored: sending again leaves it stored 
   await expect(page.getByTestId('contact-us-screen')).toBeHidden();
   expect(requests).toBe(2);
   expect(storedWith(demo.dataDir, message)).toEqual([
-    { name: 'Jörg', email: 'joerg@example.de', message },
+    { name: 'Jörg Müller', email: 'joerg@example.de', message },
   ]);
 });
 
@@ -140,6 +141,31 @@ test('an error page from the contact service shows as its text, not its markup',
   );
   await expect(page.getByTestId('contact-us-screen')).toBeVisible();
   await expect(page.getByPlaceholder('Message')).toHaveValue('Termin am Samstag?');
+});
+
+/** Hue in degrees of a computed CSS colour "rgb(r, g, b)". */
+function hue(css: string): number {
+  const [red, green, blue] = (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  return (Math.atan2(Math.sqrt(3) * (green - blue), 2 * red - green - blue) * 180) / Math.PI;
+}
+
+test('in the default look "Get in Touch" and "Send" keep the green, darkened to stand out', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page, demo.origin);
+  await openContactForm(page);
+  const pageColour = await css(page.getByTestId('contact-us-screen'), 'backgroundColor');
+  const heading = await css(page.getByText('Get in Touch'), 'color');
+  const button = page.getByRole('button', { name: 'Send' });
+  const fill = await css(button, 'backgroundColor');
+  // The default secondary colour, 0xFF53D12C, is too light for the page as it is.
+  const secondary = 'rgb(83, 209, 44)';
+  expect(contrast(secondary, pageColour)).toBeLessThan(3);
+  expect(fill).toBe(heading);
+  expect(contrast(heading, pageColour)).toBeGreaterThanOrEqual(3);
+  expect(Math.abs(hue(heading) - hue(secondary))).toBeLessThan(3);
+  expect(contrast(await css(button.getByText('Send'), 'color'), fill)).toBeGreaterThanOrEqual(3);
 });
 
 test('with the first colour theme "Get in Touch" and "Send" stand out from the page', async ({

@@ -75,14 +75,16 @@ test.describe('with the position granted at Cologne cathedral', () => {
     await page.screenshot({ path: `${artifacts}/partners.png` });
   });
 
-  test('partners placed off the globe come last, without a route, as unreadable ones do', async ({
+  test('partners without a place come last, with no distance and no route', async ({
     page,
     demo,
   }) => {
-    // 360 degrees past the cathedral: measured as written, these would read 0.00 km.
-    const offGlobe = [
+    // 360 degrees past the cathedral: measured as written, these would read 0.00 km. Coordinates
+    // that are no numbers would read "Infinity km".
+    const placeless = [
       ['Jenseits des Pols', String(cathedral[0] + 360), String(cathedral[1])],
       ['Jenseits der Datumsgrenze', String(cathedral[0]), String(cathedral[1] + 360)],
+      ['Ohne Koordinaten', 'n/a', ''],
     ].map(([name, latitude, longitude]) => ({
       service_partner_name: name,
       latitude,
@@ -93,16 +95,16 @@ test.describe('with the position granted at Cologne cathedral', () => {
     const placed = (JSON.parse(demoFeed()) as FeedPartner[]).slice(0, 3);
     await page.route(/\/fetch-service-partners\//, async (route) => {
       const feed = (await (await route.fetch()).json()) as FeedPartner[];
-      await route.fulfill({ json: [...offGlobe, ...feed.slice(0, placed.length)] });
+      await route.fulfill({ json: [...placeless, ...feed.slice(0, placed.length)] });
     });
     await openHome(page, demo.origin);
     await expect
       .poll(() => shownRows(page))
       .toEqual([
         ...expectedRows(cathedral, placed),
-        ...offGlobe.map((partner) => partner.service_partner_name),
+        ...placeless.map((partner) => partner.service_partner_name),
       ]);
-    for (const { service_partner_name: name } of offGlobe) {
+    for (const { service_partner_name: name } of placeless) {
       await expect(page.getByRole('button', { name: `Route zu ${name}` })).toHaveCount(0);
     }
     await expect(page.getByTestId('partner-route')).toHaveCount(placed.length);

@@ -76,6 +76,9 @@ export const FIXED_TEXTS = [
   // scale the notification cards use, and the button that loads again.
   { key: 'offline_since', text: 'Offline – Stand: {time}' },
   { key: 'offline_kept', text: 'Offline – gespeicherte Liste' },
+  // The same line after a failure while connected: the failure's own text ({failure}).
+  { key: 'failed_since', text: '{failure} – Stand: {time}' },
+  { key: 'failed_kept', text: '{failure} – gespeicherte Liste' },
   { key: 'offline_retry', text: 'Erneut versuchen' },
   { key: 'offline_moment_ago', text: 'gerade eben' },
   { key: 'offline_minute_ago', text: 'vor einer Minute' },

@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   topSpace: { height: 70 },
   pages: { flex: 1 },
   pageView: { paddingHorizontal: 20, alignItems: 'flex-start' },
-  start: { textAlign: 'left', marginBottom: 12 },
+  start: { textAlign: 'left' },
   buttonRow: {
     flexDirection: 'row',
     alignItems: 'center',

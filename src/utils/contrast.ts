@@ -48,13 +48,93 @@ export function contrastRatio(colour: number, background: number): number {
   return (Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05);
 }
 
+/** Hue (degrees), saturation and lightness (0 to 1) of an opaque colour. */
+function hsl(argb: number): [number, number, number] {
+  const [, ...rgb] = channels(argb);
+  const [red, green, blue] = rgb.map((channel) => channel / 255);
+  const max = Math.max(red, green, blue);
+  const min = Math.min(red, green, blue);
+  const lightness = (max + min) / 2;
+  const chroma = max - min;
+  if (chroma === 0) return [0, 0, lightness];
+  const saturation = chroma / (1 - Math.abs(2 * lightness - 1));
+  const sector =
+    max === red
+      ? ((green - blue) / chroma + 6) % 6
+      : max === green
+        ? (blue - red) / chroma + 2
+        : (red - green) / chroma + 4;
+  return [sector * 60, saturation, lightness];
+}
+
+/** The opaque colour of a hue, saturation and lightness, each channel rounded to a byte. */
+function fromHsl(hue: number, saturation: number, lightness: number): number {
+  const reach = saturation * Math.min(lightness, 1 - lightness);
+  const at = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    const value = lightness - reach * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(Math.min(1, Math.max(0, value)) * 255);
+  };
+  return (0xff000000 | (at(0) << 16) | (at(8) << 8) | at(4)) >>> 0;
+}
+
+const SEARCH_STEPS = 24;
+
 /**
- * The first of the candidates that stands out from the background (at least MIN_CONTRAST), or
- * else black or white, whichever stands out more. The background is taken as opaque.
+ * The shade of the colour's hue (its saturation kept, its lightness moved as little as needed)
+ * that stands out from the opaque background, darker than the background or lighter than it,
+ * whichever lies nearer; undefined for a colour without a hue (white, black, a grey).
+ */
+function nearestShade(colour: number, background: number): number | undefined {
+  const [hue, saturation, lightness] = hsl(colour);
+  if (saturation === 0) return undefined;
+  const shade = (level: number) => fromHsl(hue, saturation, level);
+  const backLuminance = relativeLuminance(background);
+  // On each side of the background's luminance the contrast grows steadily with the distance
+  // from it, so the lightness where it starts to stand out is found by halving the interval.
+  const darker = (level: number) =>
+    relativeLuminance(shade(level)) <= backLuminance && standsOut(shade(level), background);
+  const lighter = (level: number) =>
+    relativeLuminance(shade(level)) >= backLuminance && standsOut(shade(level), background);
+  const found: number[] = [];
+  if (darker(0)) {
+    let [passes, fails] = [0, lightness];
+    for (let step = 0; step < SEARCH_STEPS; step += 1) {
+      const middle = (passes + fails) / 2;
+      if (darker(middle)) passes = middle;
+      else fails = middle;
+    }
+    found.push(passes);
+  }
+  if (lighter(1)) {
+    let [passes, fails] = [1, lightness];
+    for (let step = 0; step < SEARCH_STEPS; step += 1) {
+      const middle = (passes + fails) / 2;
+      if (lighter(middle)) passes = middle;
+      else fails = middle;
+    }
+    found.push(passes);
+  }
+  if (found.length === 0) return undefined;
+  const nearest = found.reduce((a, b) =>
+    Math.abs(a - lightness) <= Math.abs(b - lightness) ? a : b,
+  );
+  return shade(nearest);
+}
+
+/**
+ * The first of the candidates that stands out from the background (at least MIN_CONTRAST) as it
+ * is; else the first candidate with a hue, darkened or lightened until it stands out (the theme's
+ * hue kept); else, where none has a hue, black or white, whichever stands out more. The
+ * background is taken as opaque.
  */
 export function distinctOn(background: number, ...candidates: number[]): number {
   const opaque = (background | 0xff000000) >>> 0;
   const chosen = candidates.find((colour) => standsOut(colour, opaque));
   if (chosen !== undefined) return chosen;
+  for (const colour of candidates) {
+    const shade = nearestShade(over(colour, opaque), opaque);
+    if (shade !== undefined) return shade;
+  }
   return contrastRatio(BLACK, opaque) >= contrastRatio(WHITE, opaque) ? BLACK : WHITE;
 }

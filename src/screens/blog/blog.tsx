@@ -209,6 +209,7 @@ export const BlogScreen = observer(function BlogScreen() {
       <>
         <OfflineLine
           since={keptSince}
+          failure={blogPostController.keptFailure}
           dark={dark}
           primary={primary}
           onRetry={() => logFailure('getBlogPosts', blogPostController.getBlogPosts(true))}

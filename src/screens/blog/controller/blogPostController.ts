@@ -1,9 +1,12 @@
 // The partner list and its load state, shown by the partner screen and watched by the home screen
 // (which hides its bottom bar while a load with the loader runs). Every list that loads is kept
 // with its time; a load that fails shows the kept list again, the one of this run or else the
-// one kept on the device, instead of leaving the screen to the error button.
+// one kept on the device, instead of leaving the screen to the error button, and says why: no
+// connection, or what failed.
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { connectivity as deviceConnectivity } from '@/platform/connectivity';
+import { type Connectivity, isConnected } from '@/platform/connectivityPort';
 import { debugLog, describeError } from '@/platform/debugLog';
 import { Controller } from '@/platform/locator';
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
@@ -23,12 +26,18 @@ export class BlogPostController extends Controller {
    * quiet load leaves it until its outcome is known.
    */
   keptSince: number | undefined = undefined;
+  /**
+   * Why the list shown is a kept one: the failure's text, or undefined when the platform reported
+   * no connection as the load failed. Read with `keptSince`.
+   */
+  keptFailure: string | undefined = undefined;
   /** The last list that loaded in this run, or the one taken from the device, with its time. */
   private kept: KeptPartners | undefined;
 
   constructor(
     private readonly keptFeed: KeptFeed = new KeptFeed(),
     private readonly now: () => number = Date.now,
+    private readonly connectivity: Connectivity = deviceConnectivity,
   ) {
     super();
     makeObservable(this, {
@@ -36,6 +45,7 @@ export class BlogPostController extends Controller {
       errorMessage: observable,
       blogPosts: observable.ref,
       keptSince: observable,
+      keptFailure: observable,
     });
   }
 
@@ -45,6 +55,8 @@ export class BlogPostController extends Controller {
    */
   private async fail(text: string): Promise<void> {
     const stored = this.blogPosts.length === 0 ? await this.keptFeed.load() : undefined;
+    // A connection state that cannot be read leaves the failure to speak for itself.
+    const connected = await this.connectivity.current().then(isConnected, () => true);
     runInAction(() => {
       // A load that succeeded meanwhile has put its own list in place.
       if (this.blogPosts.length === 0 && stored !== undefined) {
@@ -55,6 +67,7 @@ export class BlogPostController extends Controller {
         this.kept !== undefined && this.kept.partners === this.blogPosts
           ? this.kept.savedAt
           : undefined;
+      this.keptFailure = connected ? text : undefined;
       this.errorMessage = text;
       this.isFetching = false;
     });
