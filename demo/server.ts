@@ -17,6 +17,7 @@ import {
   partnersOverviewPage,
 } from './pages';
 import { findPartner } from './partnerProfiles';
+import { serveReviewPage } from './reviewPage';
 import {
   etagOf,
   fileRepresentation,
@@ -775,6 +776,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, config: Config)
     case '/demo/notifications/events':
       return serveNotificationEvents(req, res, config);
   }
+  if (serveReviewPage(req, res, pathname)) return;
   const page = SITE_PAGES[pathname] ?? SITE_PAGES[`${pathname}/`];
   if (page) {
     allowMethods(req, ['GET']);

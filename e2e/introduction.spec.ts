@@ -60,10 +60,8 @@ test('each page is its title with its text right under it, and nothing below', a
     }),
   );
   expect(pages).toHaveLength(3);
-  // The pages stand side by side as tall as the tallest one's title and text.
-  const tallest = Math.max(...pages.map((shown) => shown.content));
   for (const shown of pages) {
     expect(shown.between).toBeCloseTo(0, 0);
-    expect(shown.page).toBeCloseTo(tallest, 0);
+    expect(shown.page).toBeCloseTo(shown.content, 0);
   }
 });

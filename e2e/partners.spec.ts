@@ -153,10 +153,13 @@ test.describe('with the position refused', () => {
     await closeLocationDialog(page);
     await expect.poll(() => shownRows(page)).toEqual(feedNames());
 
-    // Asked again while still refused: the dialog again, the list stays as it is.
+    // Asked again while still refused: the browser asks no more, so the dialog says how to
+    // allow it; the list stays as it is.
     await page.getByRole('button', { name: 'Standort freigeben' }).click();
-    await expect(page.getByText('Location Required', { exact: true })).toBeVisible();
-    await closeLocationDialog(page);
+    const dialog = page.getByTestId('location-dialog');
+    await expect(dialog.getByRole('heading', { name: 'Standort blockiert' })).toBeVisible();
+    await dialog.getByText('OK', { exact: true }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
 
     const cathedral: [number, number] = [50.9413, 6.9583];
@@ -323,10 +326,42 @@ test.describe('kept from an earlier load, with the feed unreachable', () => {
         route.abort('internetdisconnected'),
       );
       await openHome(page, demo.origin);
-      await expect(page.getByTestId('offline-line')).toContainText('Offline – gespeicherte Liste');
+      // The browser is online: the line names what failed.
+      await expect(page.getByTestId('offline-line')).toContainText(
+        'No internet connection – gespeicherte Liste',
+      );
       await expect(page.getByTestId('offline-line')).not.toContainText('Stand');
       await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
       await expect.poll(() => shownRows(page)).toEqual(expectedRows([50.9413, 6.9583], kept));
     });
   }
+
+  test('the line names what failed: a server error with its age while online, else Offline', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    const kept = (JSON.parse(demoFeed()) as FeedPartner[]).slice(0, 2);
+    const savedAt = Date.now() - 5 * 60_000 - 10_000;
+    await page.addInitScript(
+      (text) => window.localStorage.setItem('velmora.keptPartnerFeed', text),
+      `${JSON.stringify({ format: 1, savedAt })}\n${JSON.stringify(kept)}`,
+    );
+    await page.route(/\/fetch-service-partners\//, (route) =>
+      route.fulfill({ status: 500, body: 'Internal Server Error' }),
+    );
+    await openHome(page, demo.origin);
+    const line = page.getByTestId('offline-line');
+    await expect(line).toContainText('interner Serverfehler – Stand: vor 5 Minuten');
+    await expect.poll(() => shownRows(page)).toEqual(expectedRows([50.9413, 6.9583], kept));
+
+    await context.setOffline(true);
+    try {
+      await line.getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect(line).toContainText('Offline – Stand: vor 5 Minuten');
+      await expect.poll(() => shownRows(page)).toEqual(expectedRows([50.9413, 6.9583], kept));
+    } finally {
+      await context.setOffline(false);
+    }
+  });
 });

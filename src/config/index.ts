@@ -26,7 +26,10 @@ export interface AppSettings {
   webPushKey?: string;
   /** The push topic every installation subscribes to at start. */
   pushTopic: string;
-  /** Where "Bewertung abgeben" leads in the browser build; absent: the button does nothing. */
+  /**
+   * Where "Bewertung abgeben" leads in the browser build; absent: the button says that there is
+   * no way to give a review here. A demo build leads to the demo backend's review page.
+   */
   reviewUrl?: string;
 }
 
@@ -38,6 +41,9 @@ interface Extra {
   reviewUrl?: string;
   firebase?: Partial<FirebaseOptions> & { webPushKey?: string };
 }
+
+/** The review page of the demo backend, below the business's origin. */
+const DEMO_REVIEW_PATH = '/bewertung/';
 
 /** The push topic of a build that names none (the publishing command's default too). */
 export const DEFAULT_PUSH_TOPIC = 'all';
@@ -66,7 +72,8 @@ export function readSettings(extra: Extra, origin: string | undefined = pageOrig
       : undefined,
     webPushKey: firebase.webPushKey,
     pushTopic: extra.pushTopic ?? DEFAULT_PUSH_TOPIC,
-    reviewUrl: extra.reviewUrl,
+    // A demo build (no cloud options) plays against the demo backend, which has a review page.
+    reviewUrl: extra.reviewUrl ?? (complete ? undefined : `${businessOrigin}${DEMO_REVIEW_PATH}`),
   };
 }
 

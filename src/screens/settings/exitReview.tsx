@@ -12,12 +12,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
+import { fixedText, StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { backKey } from '@/platform/backKey';
 import { logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { storeReview } from '@/platform/storeReview';
+import { showShortMessage } from '@/reusableWidgets/overlays';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { BLACK, WHITE } from '@/utils/palette';
@@ -58,6 +59,11 @@ export class ExitReviewState {
   }
 }
 
+/** Asks for a review; a build with no way to give one says so instead of doing nothing. */
+async function askForReview(): Promise<void> {
+  if (!(await storeReview.requestReview())) showShortMessage(fixedText('review_unavailable'));
+}
+
 export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation, route }: Props) {
   const { question, firstButtonLabel, secondButtonLabel } = route.params;
   const [state] = useState(
@@ -74,7 +80,7 @@ export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation,
   };
   const onSecond = () => {
     if (state.secondButton() === 'close') navigation.goBack();
-    else logFailure('review', storeReview.requestReview());
+    else logFailure('review', askForReview());
   };
 
   return (
