@@ -149,7 +149,7 @@ function hue(css: string): number {
   return (Math.atan2(Math.sqrt(3) * (green - blue), 2 * red - green - blue) * 180) / Math.PI;
 }
 
-test('in the default look "Get in Touch" and "Send" keep the green, darkened to stand out', async ({
+test('in the default look "Get in Touch" and "Send" keep the green, darkened to read', async ({
   page,
   demo,
 }) => {
@@ -163,9 +163,10 @@ test('in the default look "Get in Touch" and "Send" keep the green, darkened to 
   const secondary = 'rgb(83, 209, 44)';
   expect(contrast(secondary, pageColour)).toBeLessThan(3);
   expect(fill).toBe(heading);
-  expect(contrast(heading, pageColour)).toBeGreaterThanOrEqual(3);
+  // Text of this size needs 4.5:1 to read: the heading on the page, the label on the button.
+  expect(contrast(heading, pageColour)).toBeGreaterThanOrEqual(4.5);
   expect(Math.abs(hue(heading) - hue(secondary))).toBeLessThan(3);
-  expect(contrast(await css(button.getByText('Send'), 'color'), fill)).toBeGreaterThanOrEqual(3);
+  expect(contrast(await css(button.getByText('Send'), 'color'), fill)).toBeGreaterThanOrEqual(4.5);
 });
 
 test('with the first colour theme "Get in Touch" and "Send" stand out from the page', async ({

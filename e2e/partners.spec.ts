@@ -326,10 +326,7 @@ test.describe('kept from an earlier load, with the feed unreachable', () => {
         route.abort('internetdisconnected'),
       );
       await openHome(page, demo.origin);
-      // The browser is online: the line names what failed.
-      await expect(page.getByTestId('offline-line')).toContainText(
-        'No internet connection – gespeicherte Liste',
-      );
+      await expect(page.getByTestId('offline-line')).toContainText('Offline – gespeicherte Liste');
       await expect(page.getByTestId('offline-line')).not.toContainText('Stand');
       await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
       await expect.poll(() => shownRows(page)).toEqual(expectedRows([50.9413, 6.9583], kept));

@@ -228,8 +228,7 @@ const keptAtNoPastTime: Probe = {
           timeout: WAIT_MS,
         });
         const text = (await line.innerText()).split('\n')[0].trim();
-        // Online, the line names what failed; either way it says the list is a kept one, no age.
-        if (!text.endsWith(' – gespeicherte Liste') || text.includes('Stand')) wrong.push(text);
+        if (!text.startsWith('Offline – gespeicherte Liste')) wrong.push(text);
       }
       return {
         tries: times.length,

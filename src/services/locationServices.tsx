@@ -6,6 +6,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { FixedTextKey } from '@/config/fixedTexts';
 import { HomeController } from '@/controller/homeController';
 import { fixedText } from '@/controller/storageController';
 import { debugLog } from '@/platform/debugLog';
@@ -38,36 +39,35 @@ export const LOCATION_FAILURE = {
   deniedForever: 'Location permissions are permanently denied.',
 } as const;
 
-/** The dialog's texts in the chosen language, read whenever they are drawn. */
-export const LOCATION_DIALOG = {
-  get title(): string {
-    return fixedText('location_required');
-  },
-  get text(): string {
-    return fixedText('location_required_text');
-  },
-  get button(): string {
-    return fixedText('location_required_ok');
-  },
-};
+/** A location dialog's texts in the chosen language, read whenever they are drawn. */
+interface DialogTexts {
+  readonly title: string;
+  readonly text: string;
+  readonly button: string;
+}
+
+function dialogTexts(title: FixedTextKey, text: FixedTextKey): DialogTexts {
+  return {
+    get title() {
+      return fixedText(title);
+    },
+    get text() {
+      return fixedText(text);
+    },
+    get button() {
+      return fixedText('location_required_ok');
+    },
+  };
+}
+
+/** The "Location Required" dialog's texts. */
+export const LOCATION_DIALOG = dialogTexts('location_required', 'location_required_text');
 
 /**
  * The dialog where the browser will not show its prompt again (the site is blocked): how to allow
- * the position in the browser's site settings, in the chosen language.
+ * the position in the browser's site settings.
  */
-export const LOCATION_BLOCKED_DIALOG = {
-  get title(): string {
-    return fixedText('location_blocked');
-  },
-  get text(): string {
-    return fixedText('location_blocked_text');
-  },
-  get button(): string {
-    return fixedText('location_required_ok');
-  },
-};
-
-type DialogTexts = typeof LOCATION_DIALOG;
+const LOCATION_BLOCKED_DIALOG = dialogTexts('location_blocked', 'location_blocked_text');
 
 /** A failure of `determinePosition`; its message is one of `LOCATION_FAILURE`. */
 export class LocationFailure extends Error {

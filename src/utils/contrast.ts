@@ -17,6 +17,14 @@ export function standsOut(colour: number, background: number): boolean {
   return Math.round(contrastRatio(colour, background) * 100) / 100 >= MIN_CONTRAST;
 }
 
+/** Below this ratio text of the usual sizes is hard to read (WCAG's level AA for text). */
+export const MIN_TEXT_CONTRAST = 4.5;
+
+/** Whether text in the colour reads on the opaque background: at least MIN_TEXT_CONTRAST. */
+function readsOn(colour: number, background: number): boolean {
+  return contrastRatio(colour, background) >= MIN_TEXT_CONTRAST;
+}
+
 function channels(argb: number): [number, number, number, number] {
   const value = argb >>> 0;
   return [(value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
@@ -80,41 +88,43 @@ function fromHsl(hue: number, saturation: number, lightness: number): number {
 
 const SEARCH_STEPS = 24;
 
+/** Whether a colour is distinct enough from an opaque background for its use. */
+type Distinct = (colour: number, background: number) => boolean;
+
+/**
+ * The level between `from`, where `holds` fails, and `to`, where it holds, nearest `from` at which
+ * it still holds; `holds` is taken to change once between them.
+ */
+function edgeOf(holds: (level: number) => boolean, from: number, to: number): number {
+  let [inside, outside] = [to, from];
+  for (let step = 0; step < SEARCH_STEPS; step += 1) {
+    const middle = (inside + outside) / 2;
+    if (holds(middle)) inside = middle;
+    else outside = middle;
+  }
+  return inside;
+}
+
 /**
  * The shade of the colour's hue (its saturation kept, its lightness moved as little as needed)
- * that stands out from the opaque background, darker than the background or lighter than it,
+ * that is distinct from the opaque background, darker than the background or lighter than it,
  * whichever lies nearer; undefined for a colour without a hue (white, black, a grey).
  */
-function nearestShade(colour: number, background: number): number | undefined {
+function nearestShade(colour: number, background: number, distinct: Distinct) {
   const [hue, saturation, lightness] = hsl(colour);
   if (saturation === 0) return undefined;
   const shade = (level: number) => fromHsl(hue, saturation, level);
   const backLuminance = relativeLuminance(background);
   // On each side of the background's luminance the contrast grows steadily with the distance
-  // from it, so the lightness where it starts to stand out is found by halving the interval.
+  // from it, so the lightness where it becomes distinct is found by halving the interval.
   const darker = (level: number) =>
-    relativeLuminance(shade(level)) <= backLuminance && standsOut(shade(level), background);
+    relativeLuminance(shade(level)) <= backLuminance && distinct(shade(level), background);
   const lighter = (level: number) =>
-    relativeLuminance(shade(level)) >= backLuminance && standsOut(shade(level), background);
-  const found: number[] = [];
-  if (darker(0)) {
-    let [passes, fails] = [0, lightness];
-    for (let step = 0; step < SEARCH_STEPS; step += 1) {
-      const middle = (passes + fails) / 2;
-      if (darker(middle)) passes = middle;
-      else fails = middle;
-    }
-    found.push(passes);
-  }
-  if (lighter(1)) {
-    let [passes, fails] = [1, lightness];
-    for (let step = 0; step < SEARCH_STEPS; step += 1) {
-      const middle = (passes + fails) / 2;
-      if (lighter(middle)) passes = middle;
-      else fails = middle;
-    }
-    found.push(passes);
-  }
+    relativeLuminance(shade(level)) >= backLuminance && distinct(shade(level), background);
+  const found = [
+    darker(0) ? edgeOf(darker, lightness, 0) : undefined,
+    lighter(1) ? edgeOf(lighter, lightness, 1) : undefined,
+  ].filter((level) => level !== undefined);
   if (found.length === 0) return undefined;
   const nearest = found.reduce((a, b) =>
     Math.abs(a - lightness) <= Math.abs(b - lightness) ? a : b,
@@ -123,18 +133,31 @@ function nearestShade(colour: number, background: number): number | undefined {
 }
 
 /**
- * The first of the candidates that stands out from the background (at least MIN_CONTRAST) as it
- * is; else the first candidate with a hue, darkened or lightened until it stands out (the theme's
- * hue kept); else, where none has a hue, black or white, whichever stands out more. The
- * background is taken as opaque.
+ * The first candidate distinct from the background as it is; else the first candidate with a
+ * hue, darkened or lightened until it is (the theme's hue kept); else, where none has a hue,
+ * black or white, whichever contrasts more. The background is taken as opaque.
  */
-export function distinctOn(background: number, ...candidates: number[]): number {
+function firstDistinct(background: number, candidates: number[], distinct: Distinct): number {
   const opaque = (background | 0xff000000) >>> 0;
-  const chosen = candidates.find((colour) => standsOut(colour, opaque));
+  const chosen = candidates.find((colour) => distinct(colour, opaque));
   if (chosen !== undefined) return chosen;
   for (const colour of candidates) {
-    const shade = nearestShade(over(colour, opaque), opaque);
+    const shade = nearestShade(over(colour, opaque), opaque, distinct);
     if (shade !== undefined) return shade;
   }
   return contrastRatio(BLACK, opaque) >= contrastRatio(WHITE, opaque) ? BLACK : WHITE;
+}
+
+/**
+ * A colour that stands out from the background (at least MIN_CONTRAST; shapes, large text): the
+ * first candidate that does as it is, else the first with a hue shaded until it does, else black
+ * or white.
+ */
+export function distinctOn(background: number, ...candidates: number[]): number {
+  return firstDistinct(background, candidates, standsOut);
+}
+
+/** As `distinctOn`, for text of the usual sizes: at least MIN_TEXT_CONTRAST. */
+export function readableOn(background: number, ...candidates: number[]): number {
+  return firstDistinct(background, candidates, readsOn);
 }

@@ -27,6 +27,11 @@ const STATUS_TEXTS = new Map<number, string>([
   [500, 'interner Serverfehler'],
 ]);
 
+/** Whether a text of `get` says that no connection could be made (a socket failure). */
+export function meansNoConnection(text: string): boolean {
+  return text === NO_INTERNET;
+}
+
 export class BaseClientClass {
   /**
    * How long `get` waits for the complete response (status, headers and whole body), in

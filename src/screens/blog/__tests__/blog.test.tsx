@@ -1,10 +1,14 @@
 // The partner list drawn from the shared state, with loads against a local feed server.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { NetInfoState } from '@react-native-community/netinfo';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Keyboard, RefreshControl, StyleSheet, Text } from 'react-native';
 
+import { settings } from '@/config';
 import { builtInTexts } from '@/config/fixedTexts';
 import type { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
@@ -27,6 +31,15 @@ import {
 } from '@/screens/blog/models/getBlogPostResponse';
 
 const feedServer = startFeedServer();
+
+/** The origin of a server that was started and stopped again: connecting to it is refused. */
+async function closedOrigin(): Promise<string> {
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
 
 /** The phone without a connection, as netinfo reports it (the double stands in, jest.setup.ts). */
 const NO_CONNECTION = {
@@ -336,16 +349,23 @@ describe('BlogScreen actions', () => {
   });
 
   it.each([
-    ['connected', true, 'interner Serverfehler – Stand: gerade eben'],
-    ['without a connection', false, 'Offline – Stand: gerade eben'],
+    [
+      'with a server error while connected',
+      'connected',
+      'interner Serverfehler – Stand: gerade eben',
+    ],
+    ['with a server error and no connection', 'offline', 'Offline – Stand: gerade eben'],
+    ['for want of any connection to the server', 'refused', 'Offline – Stand: gerade eben'],
   ])(
     'a refresh that fails %s keeps the list under a line that names what failed',
-    async (_case, connected, line) => {
+    async (_case, failure, line) => {
       feedServer.answer = feed(near);
       showList();
       await act(() => blog.getBlogPosts(true));
       feedServer.answer = { status: 500, body: '' };
-      if (!connected) setDeviceState(NO_CONNECTION);
+      if (failure === 'offline') setDeviceState(NO_CONNECTION);
+      // A port nobody listens on any more: the connection is refused while the device is connected.
+      if (failure === 'refused') settings.businessOrigin = await closedOrigin();
       const load = jest.spyOn(blog, 'getBlogPosts');
       await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       await act(() => load.mock.results[0].value);

@@ -12,6 +12,7 @@ import { Controller } from '@/platform/locator';
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { GetBlogPostService } from '@/screens/blog/service/getBlogPostService';
 import { KeptFeed, type KeptPartners } from '@/screens/blog/service/keptFeed';
+import { meansNoConnection } from '@/utils/constants/baseClient';
 
 export class BlogPostController extends Controller {
   /** True while a load that shows the loader runs. */
@@ -27,8 +28,9 @@ export class BlogPostController extends Controller {
    */
   keptSince: number | undefined = undefined;
   /**
-   * Why the list shown is a kept one: the failure's text, or undefined when the platform reported
-   * no connection as the load failed. Read with `keptSince`.
+   * Why the list shown is a kept one: the failure's text, or undefined when the load failed for
+   * want of a connection (none could be made, or the platform reported none). Read with
+   * `keptSince`.
    */
   keptFailure: string | undefined = undefined;
   /** The last list that loaded in this run, or the one taken from the device, with its time. */
@@ -55,8 +57,10 @@ export class BlogPostController extends Controller {
    */
   private async fail(text: string): Promise<void> {
     const stored = this.blogPosts.length === 0 ? await this.keptFeed.load() : undefined;
-    // A connection state that cannot be read leaves the failure to speak for itself.
-    const connected = await this.connectivity.current().then(isConnected, () => true);
+    // No connection: the request could make none, or the platform reports none. A connection
+    // state that cannot be read leaves the failure to speak for itself.
+    const connected =
+      !meansNoConnection(text) && (await this.connectivity.current().then(isConnected, () => true));
     runInAction(() => {
       // A load that succeeded meanwhile has put its own list in place.
       if (this.blogPosts.length === 0 && stored !== undefined) {
