@@ -253,9 +253,12 @@ test.describe("a page from another site and the keyboard's focus", () => {
       await page.keyboard.press('Shift+Tab');
       await expect(arrow).toBeFocused();
       await page.mouse.move(box.x + 5, box.y + 300);
-      await page.mouse.wheel(0, 400);
-      await page.mouse.wheel(0, 400);
-      await expect.poll(() => field.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      // On a busy machine a wheel turn can be dropped on its way into the framed page: turned
+      // again until the page scrolls, as a customer would.
+      await expect(async () => {
+        await page.mouse.wheel(0, 400);
+        expect(await field.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      }).toPass();
       await expect(arrow).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('partner-row')).toBeVisible();

@@ -110,8 +110,12 @@ test('a search with more matches than a screen holds lists every match, to the l
   await expect(page.getByTestId('partner-row').first()).toBeVisible();
 
   await field.pressSequentially('glanz');
-  await expect.poll(async () => (await names(page))[0]).toBe('Glanz 01');
-  expect((await names(page)).every((name) => name.startsWith('Glanz'))).toBe(true);
+  // "Glanz 01" is the nearest of all, so it heads the list before the search applies too: wait
+  // for the others to go.
+  await expect
+    .poll(async () => (await names(page)).filter((name) => !name.startsWith('Glanz')))
+    .toEqual([]);
+  expect((await names(page))[0]).toBe('Glanz 01');
 
   const last = page.getByRole('button', { name: /^Glanz 40/ });
   await page.getByTestId('partner-row').first().hover();

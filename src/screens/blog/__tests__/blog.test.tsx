@@ -1,7 +1,4 @@
 // The partner list drawn from the shared state, with loads against a local feed server.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { NetInfoState } from '@react-native-community/netinfo';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
@@ -23,6 +20,7 @@ import { BlogScreen } from '@/screens/blog/blog';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import { keptAge, offlineLineText } from '@/screens/blog/offlineLine';
 import { encodeKeptPartners, KeptFeed } from '@/screens/blog/service/keptFeed';
+import { closedPortOrigin } from '@/testing/localHttpServer';
 import { memoryKeptStorage } from '@/testing/memoryKeptFeed';
 import { NetInfoStateType, setDeviceState } from '@/testing/netinfoDouble';
 import {
@@ -31,15 +29,6 @@ import {
 } from '@/screens/blog/models/getBlogPostResponse';
 
 const feedServer = startFeedServer();
-
-/** The origin of a server that was started and stopped again: connecting to it is refused. */
-async function closedOrigin(): Promise<string> {
-  const closed = http.createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const { port } = closed.address() as AddressInfo;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
 
 /** The phone without a connection, as netinfo reports it (the double stands in, jest.setup.ts). */
 const NO_CONNECTION = {
@@ -365,7 +354,7 @@ describe('BlogScreen actions', () => {
       feedServer.answer = { status: 500, body: '' };
       if (failure === 'offline') setDeviceState(NO_CONNECTION);
       // A port nobody listens on any more: the connection is refused while the device is connected.
-      if (failure === 'refused') settings.businessOrigin = await closedOrigin();
+      if (failure === 'refused') settings.businessOrigin = await closedPortOrigin();
       const load = jest.spyOn(blog, 'getBlogPosts');
       await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       await act(() => load.mock.results[0].value);
