@@ -1,12 +1,13 @@
 // What assistive technology and the keyboard meet in the browser build: the page's language and
 // description, its landmarks, dialogs that take the focus and give it back, scrolling regions
-// reached by the keyboard, and every main screen at 200 % zoom with no text cut off
-// (e2e/artifacts/<screen>-zoom200.png).
+// reached by the keyboard, and every screen at 200 % zoom, on a small phone and in landscape with no
+// text cut off (e2e/artifacts/<screen>-<size>.png).
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { animationsDone, artifacts, expect, openApp, test } from './fixtures';
+import { animationsDone, artifacts, denyGeolocation, expect, openApp, test } from './fixtures';
+import { cutTexts } from './textFit';
 
 // Köln-Ehrenfeld, granted as the device's position, so no location dialog comes up.
 test.use({
@@ -85,146 +86,159 @@ test.describe('scrolling regions take the keyboard', () => {
   });
 });
 
-/**
- * The texts shown whose content does not fit their box (cut off, or hidden under an ellipsis), or
- * that reach out of a box that clips them, one line each.
- */
-function overflowingTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const clips = (element: Element) => {
-      const style = getComputedStyle(element);
-      return [style.overflowX, style.overflowY].some((value) => value !== 'visible');
-    };
-    // react-native-web draws every Text as an element with dir="auto".
-    return Array.from(document.querySelectorAll('[dir="auto"]'))
-      .filter(
-        (text) =>
-          text.closest('[aria-hidden="true"]') === null &&
-          (text as HTMLElement).innerText.trim() !== '' &&
-          text.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-      )
-      .flatMap((text) => {
-        const box = text as HTMLElement;
-        const name = box.innerText.trim().slice(0, 40);
-        // A line limit that ends in an ellipsis is the design's (a card's body, a partner's
-        // name): the text says it goes on, and the dialog or page shows it whole.
-        const style = getComputedStyle(box);
-        const limited = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-        if (
-          !limited &&
-          (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1)
-        ) {
-          return [`"${name}" does not fit its box`];
-        }
-        const rect = box.getBoundingClientRect();
-        for (let outer = box.parentElement; outer; outer = outer.parentElement) {
-          if (!clips(outer)) continue;
-          // A scrolling box shows the rest when scrolled; only a box that cuts off counts.
-          const style = getComputedStyle(outer);
-          if (
-            ['auto', 'scroll'].includes(style.overflowY) ||
-            ['auto', 'scroll'].includes(style.overflowX)
+/** The window sizes every screen keeps its texts whole at, and the name of their pictures. */
+const SIZES = [
+  {
+    // Chromium's page zoom lays the page out on the window's size divided by the zoom and draws
+    // each CSS pixel with that many device pixels: the phone-sized window of 412 by 860 zoomed to
+    // 200 % is a 206 by 430 viewport at a device scale of 2, window size and media queries
+    // included. A CSS zoom on the document would enlarge the boxes but leave the window size the
+    // app lays out by at 412, which no zoomed browser does.
+    name: '200 % zoom',
+    picture: 'zoom200',
+    use: { viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 },
+  },
+  {
+    name: 'a 320 by 568 phone',
+    picture: '320x568',
+    use: { viewport: { width: 320, height: 568 } },
+  },
+  { name: 'landscape', picture: 'landscape', use: { viewport: { width: 844, height: 390 } } },
+];
+
+for (const size of SIZES) {
+  test.describe(`at ${size.name}`, () => {
+    test.use(size.use);
+
+    async function check(page: Page, screen: string): Promise<void> {
+      await animationsDone(page);
+      await page.screenshot({ path: join(artifacts, `${screen}-${size.picture}.png`) });
+      expect.soft(await cutTexts(page), `texts cut off on the ${screen}`).toEqual([]);
+    }
+
+    test('the introduction keeps its texts whole on each page', async ({ page, demo }) => {
+      await openApp(page, demo.origin, { intro: false });
+      const pages = page.getByRole('region', { name: 'Einführung' });
+      const titles = [
+        'Vor Ort und mobil.',
+        'Wählen Sie Ihre ideale Autowäsche',
+        'Autopflege mit nur einem Klick!',
+      ];
+      for (const [index, title] of titles.entries()) {
+        if (index > 0) await page.getByRole('button', { name: 'Nächste' }).click();
+        await expect(page.getByText(title, { exact: true }).first()).toBeInViewport({ ratio: 1 });
+        // The pages have come to rest on this one.
+        await expect
+          .poll(() =>
+            pages.evaluate(
+              (pager, at) => Math.abs(pager.scrollLeft - at * pager.clientWidth),
+              index,
+            ),
           )
-            break;
-          const edge = outer.getBoundingClientRect();
-          if (
-            rect.left < edge.left - 1 ||
-            rect.right > edge.right + 1 ||
-            rect.top < edge.top - 1 ||
-            rect.bottom > edge.bottom + 1
-          ) {
-            return [`"${name}" is cut off by its container`];
-          }
-        }
-        return [];
+          .toBeLessThan(1);
+        await check(page, `introduction-${index + 1}`);
+      }
+    });
+
+    test('the partners, notifications, a notification and its page, the menu and the contact form keep their texts whole', async ({
+      page,
+      demo,
+    }) => {
+      await openApp(page, demo.origin);
+      await expect(page.getByRole('button', { name: / km$/ }).first()).toBeVisible();
+      await check(page, 'partner-list');
+
+      await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
+      // The newest notification: a long title, a picture and a page.
+      const card = page.getByRole('button', { name: / ago$/ }).first();
+      await expect(card).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await check(page, 'notification-list');
+      await card.click();
+      await expect(page.getByRole('link', { name: 'view Image' })).toBeVisible();
+      await check(page, 'notification-dialog');
+      await page.getByRole('button', { name: 'Open' }).click();
+      await expect(page.getByTestId('page-loading')).toBeHidden();
+      await check(page, 'notification-page');
+      await page.getByRole('button', { name: 'Zurück' }).click();
+      await page.getByRole('button', { name: 'Schließen' }).click({ position: { x: 2, y: 2 } });
+
+      await page.getByRole('tab', { name: 'Menu' }).click();
+      await expect(page.getByRole('button', { name: 'Thema' })).toBeVisible();
+      await check(page, 'menu');
+      await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
+      await expect(page.getByPlaceholder('Message')).toBeVisible();
+      await check(page, 'contact-form');
+    });
+
+    test("a partner's page, the picture, the theme sheet, languages, the privacy statement and the review prompt keep their texts whole", async ({
+      page,
+      demo,
+    }) => {
+      await openApp(page, demo.origin);
+      const row = page.getByRole('button', { name: / km$/ }).first();
+      const name = (await row.innerText()).split('\n')[0].trim();
+      await row.click();
+      const frame = page.locator('iframe').and(page.getByTitle(name, { exact: true }));
+      await expect(frame.contentFrame().getByRole('heading', { level: 1, name })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await check(page, 'partner-page');
+      await page.getByRole('button', { name: 'Zurück' }).click();
+
+      await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
+      await page.getByRole('button', { name: / ago$/ }).first().click();
+      await page.getByRole('link', { name: 'view Image' }).click();
+      const picture = page.getByRole('button', { name: 'Bild schließen' }).locator('img');
+      await expect(picture).toHaveJSProperty('complete', true);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await check(page, 'image-page');
+      await page.getByRole('button', { name: 'Zurück' }).click();
+      await page.getByRole('button', { name: 'Schließen' }).click({ position: { x: 2, y: 2 } });
+
+      await page.getByRole('tab', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Thema' }).click();
+      await expect(page.getByRole('radio', { name: 'Velmora Grün' })).toBeVisible();
+      await check(page, 'theme-sheet');
+      // The sheet's end: the last theme's card, scrolled into view.
+      await page.getByRole('radio', { name: 'Sportrot' }).scrollIntoViewIfNeeded();
+      await check(page, 'theme-sheet-end');
+      await page.getByRole('button', { name: 'Schließen' }).click();
+      await page.getByRole('button', { name: 'Sprache' }).click();
+      await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+      await check(page, 'language');
+      await page.getByRole('button', { name: 'Zurück' }).click();
+      await page.getByRole('button', { name: 'Allgemeine Geschäftsbedingungen' }).click();
+      await expect(
+        page.getByRole('region', { name: 'Allgemeine Geschäftsbedingungen' }),
+      ).toBeVisible();
+      await check(page, 'terms');
+      await page.getByRole('button', { name: 'Zurück' }).click();
+      await page.getByRole('button', { name: 'Bewerten Sie uns' }).click();
+      await expect(page.getByRole('button', { name: 'Später' })).toBeVisible();
+      await check(page, 'review-prompt');
+    });
+
+    test.describe('with the position refused', () => {
+      test.use({ permissions: [] });
+
+      test('without a position, the location dialog, the line that asks for it and an empty search keep their texts whole', async ({
+        context,
+        page,
+        demo,
+      }) => {
+        await page.goto('about:blank');
+        await denyGeolocation(context, page, demo.origin);
+        await openApp(page, demo.origin);
+        const dialog = page.getByTestId('location-dialog');
+        await expect(dialog.getByText('Location Required', { exact: true })).toBeVisible();
+        await check(page, 'location-dialog');
+        await dialog.getByText('OK', { exact: true }).click();
+        await expect(page.getByRole('button', { name: 'Standort freigeben' })).toBeVisible();
+        await check(page, 'partner-list-without-position');
+        await page.getByRole('searchbox', { name: 'Partner suchen' }).fill('Zzzz');
+        await expect(page.getByText('Keine Partner gefunden')).toBeVisible();
+        await check(page, 'partner-search-empty');
       });
+    });
   });
 }
-
-test.describe('at 200 % zoom', () => {
-  // A browser zoomed to 200 % lays the page out on half the CSS pixels of its window, each drawn
-  // with twice the device pixels: the phone-sized window of 412 by 860 at twice the scale.
-  test.use({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
-
-  async function check(page: Page, screen: string): Promise<void> {
-    await animationsDone(page);
-    await page.screenshot({ path: join(artifacts, `${screen}-zoom200.png`) });
-    expect.soft(await overflowingTexts(page), `texts cut off on the ${screen}`).toEqual([]);
-  }
-
-  test('the introduction keeps its texts whole', async ({ page, demo }) => {
-    await openApp(page, demo.origin, { intro: false });
-    await expect(page.getByText('Vor Ort und mobil.', { exact: true })).toBeInViewport();
-    await check(page, 'introduction');
-  });
-
-  test('the partners, notifications, menu and contact form keep their texts whole', async ({
-    page,
-    demo,
-  }) => {
-    await openApp(page, demo.origin);
-    await expect(page.getByRole('button', { name: / km$/ }).first()).toBeVisible();
-    await check(page, 'partner-list');
-
-    await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
-    const card = page.getByRole('button', { name: / ago$/ }).first();
-    await expect(card).toBeVisible();
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await check(page, 'notification-list');
-    await card.click();
-    await expect(page.getByRole('link', { name: 'view Image' })).toBeVisible();
-    await check(page, 'notification-dialog');
-    await page.getByRole('button', { name: 'Schließen' }).click({ position: { x: 2, y: 2 } });
-
-    await page.getByRole('tab', { name: 'Menu' }).click();
-    await expect(page.getByRole('button', { name: 'Thema' })).toBeVisible();
-    await check(page, 'menu');
-    await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
-    await expect(page.getByPlaceholder('Message')).toBeVisible();
-    await check(page, 'contact-form');
-  });
-
-  test("a partner's page, the picture, the theme sheet, languages, the privacy statement and the review prompt keep their texts whole", async ({
-    page,
-    demo,
-  }) => {
-    await openApp(page, demo.origin);
-    const row = page.getByRole('button', { name: / km$/ }).first();
-    const name = (await row.innerText()).split('\n')[0].trim();
-    await row.click();
-    const frame = page.locator('iframe').and(page.getByTitle(name, { exact: true }));
-    await expect(frame.contentFrame().getByRole('heading', { level: 1, name })).toBeVisible();
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await check(page, 'partner-page');
-    await page.getByRole('button', { name: 'Zurück' }).click();
-
-    await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
-    await page.getByRole('button', { name: / ago$/ }).first().click();
-    await page.getByRole('link', { name: 'view Image' }).click();
-    const picture = page.getByRole('button', { name: 'Bild schließen' }).locator('img');
-    await expect(picture).toHaveJSProperty('complete', true);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await check(page, 'image-page');
-    await page.getByRole('button', { name: 'Zurück' }).click();
-    await page.getByRole('button', { name: 'Schließen' }).click({ position: { x: 2, y: 2 } });
-
-    await page.getByRole('tab', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Thema' }).click();
-    await expect(page.getByRole('radio', { name: 'Velmora Grün' })).toBeVisible();
-    await check(page, 'theme-sheet');
-    await page.getByRole('button', { name: 'Schließen' }).click();
-    await page.getByRole('button', { name: 'Sprache' }).click();
-    await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
-    await check(page, 'language');
-    await page.getByRole('button', { name: 'Zurück' }).click();
-    await page.getByRole('button', { name: 'Allgemeine Geschäftsbedingungen' }).click();
-    await expect(
-      page.getByRole('region', { name: 'Allgemeine Geschäftsbedingungen' }),
-    ).toBeVisible();
-    await check(page, 'terms');
-    await page.getByRole('button', { name: 'Zurück' }).click();
-    await page.getByRole('button', { name: 'Bewerten Sie uns' }).click();
-    await expect(page.getByRole('button', { name: 'Später' })).toBeVisible();
-    await check(page, 'review-prompt');
-  });
-});

@@ -1,5 +1,5 @@
 // A demo backend per test file, on a free port, serving the web build and the demo data.
-import { type Frame, type Page, test as base, expect } from '@playwright/test';
+import { type BrowserContext, type Frame, type Page, test as base, expect } from '@playwright/test';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -212,4 +212,21 @@ export async function animationsDone(page: Page): Promise<void> {
           animation.effect?.getTiming().iterations === Infinity,
       ),
   );
+}
+
+/**
+ * Blocks geolocation for the origin in this browser context, as a user who chose "Block": the
+ * Permissions API then says "denied" and the browser shows no prompt any more. Playwright can only
+ * grant permissions, so this goes through the browser's DevTools protocol; the setting lasts as
+ * long as the protocol session, which is kept open for the rest of the test.
+ */
+export async function denyGeolocation(context: BrowserContext, page: Page, origin: string) {
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin,
+    browserContextId: targetInfo.browserContextId,
+  });
 }

@@ -252,13 +252,16 @@ test.describe("a page from another site and the keyboard's focus", () => {
       // Back on the bar, the wheel still scrolls the page, and Enter on the arrow closes it.
       await page.keyboard.press('Shift+Tab');
       await expect(arrow).toBeFocused();
+      // The first turn gives the page back to the pointer: the layer over it goes.
       await page.mouse.move(box.x + 5, box.y + 300);
-      // On a busy machine a wheel turn can be dropped on its way into the framed page: turned
-      // again until the page scrolls, as a customer would.
-      await expect(async () => {
-        await page.mouse.wheel(0, 400);
-        expect(await field.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-      }).toPass();
+      await page.mouse.wheel(0, 400);
+      await expect(page.getByTestId('page-layer')).toHaveCount(0);
+      // The next turn scrolls the page. Chromium sends a turn less than 500 ms after the last
+      // and within 10 px of it where the last went (content/browser/renderer_host/input/
+      // mouse_wheel_phase_handler.h): the pointer moves on, so this turn starts anew.
+      await page.mouse.move(box.x + 25, box.y + 300);
+      await page.mouse.wheel(0, 400);
+      await expect.poll(() => field.evaluate(() => window.scrollY)).toBeGreaterThan(0);
       await expect(arrow).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('partner-row')).toBeVisible();

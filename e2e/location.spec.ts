@@ -1,23 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { artifacts, expect, storedSettings, test } from './fixtures';
-
-/**
- * Blocks geolocation for the origin in this browser context, as a user who chose "Block": the
- * Permissions API then says "denied" and the browser shows no prompt any more. Playwright can only
- * grant permissions, so this goes through the browser's DevTools protocol; the setting lasts as
- * long as the protocol session, which is kept open for the rest of the test.
- */
-async function denyGeolocation(context: BrowserContext, page: Page, origin: string) {
-  const cdp = await context.newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'geolocation' },
-    setting: 'denied',
-    origin,
-    browserContextId: targetInfo.browserContextId,
-  });
-}
+import { artifacts, denyGeolocation, expect, storedSettings, test } from './fixtures';
 
 /** A start after the introduction was seen, with geolocation denied for the app's origin. */
 async function startWithGeolocationDenied(context: BrowserContext, page: Page, origin: string) {

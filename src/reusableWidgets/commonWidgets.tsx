@@ -245,8 +245,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, textAlign: 'left' },
-  appBarTitleCentred: { textAlign: 'center' },
+  // Clear of the screen's edge, so a title that ends in an ellipsis shows its dots whole.
+  appBarTitle: { flex: 1, textAlign: 'left', paddingEnd: 16 },
+  appBarTitleCentred: { textAlign: 'center', paddingEnd: 0 },
   indicatorMargin: { margin: 20, alignSelf: 'center' },
   indicatorRing: {
     width: INDICATOR_SIZE,

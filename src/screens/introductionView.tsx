@@ -251,10 +251,15 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   pageView: { paddingHorizontal: 20, alignItems: 'flex-start' },
   start: { textAlign: 'left' },
+  // The dots and the button on one line; where the line is too narrow for both (a small or
+  // zoomed window), the button goes under the dots, at the end, at its own size.
   buttonRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 12,
+    rowGap: 16,
     paddingHorizontal: 20,
     paddingBottom: 24,
   },
@@ -262,6 +267,7 @@ const styles = StyleSheet.create({
   dot: { height: DOT_HEIGHT, borderRadius: 16 },
   dotGap: { marginRight: DOT_SPACING },
   button: {
+    marginStart: 'auto',
     height: 40,
     borderWidth: 1,
     borderColor: argbColor(GREEN_PRIMARY),

@@ -112,20 +112,11 @@ export const NotificationDailog = observer(function NotificationDailog({
             style={styles.kindIcon}
           />
           <View style={styles.gap15} />
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.titleLine}
-            contentContainerStyle={styles.titleContent}
-          >
-            <Text
-              testID="notification-dialog-title"
-              numberOfLines={1}
-              style={[styles.title, { color: textColour }]}
-            >
+          <View style={styles.titleLine}>
+            <Text testID="notification-dialog-title" style={[styles.title, { color: textColour }]}>
               {title}
             </Text>
-          </ScrollView>
+          </View>
           <View style={styles.gap15} />
           <ScrollView style={styles.bodyArea} contentContainerStyle={styles.bodyContent}>
             <Text testID="notification-dialog-body" style={[styles.body, { color: textColour }]}>
@@ -184,10 +175,15 @@ const styles = StyleSheet.create({
   gap15: { height: 15 },
   column: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center' },
   kindIcon: { width: 45, height: 45 },
-  titleLine: { minHeight: 25, flexGrow: 0, alignSelf: 'stretch' },
-  titleContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  // The line is the title line's height, and grows with it at a larger font size.
-  title: { ...fontFace(FONT.POPPINSLIGHT, '700'), fontSize: 18, lineHeight: 25 },
+  // One line 25 high; a title longer than the line wraps onto more, each 25 high, so it is read
+  // whole where it cannot be scrolled.
+  titleLine: { minHeight: 25, alignSelf: 'stretch', justifyContent: 'center' },
+  title: {
+    ...fontFace(FONT.POPPINSLIGHT, '700'),
+    fontSize: 18,
+    lineHeight: 25,
+    textAlign: 'center',
+  },
   bodyArea: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignSelf: 'stretch' },
   bodyContent: { alignItems: 'center' },
   body: { ...fontFace(FONT.POPPINSLIGHT, '400'), fontSize: 14 },

@@ -37,6 +37,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ContactUsScreen'>;
 const GREY_COLOUR = argbColor(GREY);
 
 /**
+ * The narrowest a name field is drawn beside the other: its icon with the gaps around it (54)
+ * and room for a hint of about ten letters.
+ */
+const NAME_FIELD_MIN_WIDTH = 150;
+
+/**
  * What is wrong with the form, first problem first, or undefined when it can be sent. Texts are
  * taken as typed: blanks count as content, and the last name may be empty.
  */
@@ -103,13 +109,18 @@ class ContactUsView {
     page: number,
   ): ReactElement {
     const home = this.homeController;
-    const nameWidth = screenWidth / 2 - 55;
+    // Side by side, each half the screen less 55, while that leaves a name's hint its room;
+    // on a narrower screen (a small phone, a zoomed browser) one under the other, each as wide
+    // as the form.
+    const halfWidth = screenWidth / 2 - 55;
+    const stacked = halfWidth < NAME_FIELD_MIN_WIDTH;
+    const nameWidth = stacked ? '100%' : halfWidth;
     const fill = this.accent(page);
     // The label is white unless the button's fill is too light for it.
     const label = argbColor(readableOn(fill, WHITE));
     return (
       <View style={styles.form}>
-        <View style={styles.nameRow}>
+        <View style={stacked ? styles.nameColumn : styles.nameRow}>
           <View style={{ width: nameWidth }}>
             {this.widgets.textFeildWithImage(
               'First Name',
@@ -233,6 +244,7 @@ const styles = StyleSheet.create({
   },
   form: { marginHorizontal: 20 },
   nameRow: { flexDirection: 'row', gap: 15 },
+  nameColumn: { gap: 15 },
   rowGap: { height: 15 },
   buttonGap: { height: 30 },
   send: { minHeight: 50, borderRadius: 15, justifyContent: 'center', alignItems: 'center' },

@@ -7,7 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/reusableWidgets/icons';
@@ -27,6 +27,9 @@ import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
 type Props = NativeStackScreenProps<RootStackParamList, 'ExitReviewScreen'>;
 
 const RATING = require('../../../assets/images/rating.svg');
+
+/** The narrowest an answer is drawn beside the other. */
+const ANSWER_MIN_WIDTH = 130;
 
 /** The question as shown: each backslash followed by "n" becomes a line break. */
 export function questionText(question: string): string {
@@ -88,7 +91,7 @@ export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation,
       testID="exit-review-screen"
       style={[styles.page, { backgroundColor: colors.background }]}
     >
-      <View style={styles.middle}>
+      <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
         <Image
           testID="exit-review-picture"
           {...DECORATIVE_IMAGE}
@@ -101,7 +104,7 @@ export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation,
           {questionText(state.question)}
         </Text>
         <View style={styles.afterQuestion} />
-      </View>
+      </ScrollView>
       <Pressable
         testID="exit-review-close"
         accessibilityRole="button"
@@ -139,7 +142,10 @@ export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation,
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 15 },
   close: { position: 'absolute', top: 25, right: 15 },
-  middle: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  // The picture and the question, centred in the room above the answers; scrolled where they
+  // are taller than it (a small or zoomed window), never drawn under the answers.
+  middle: { flex: 1 },
+  middleContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   afterPicture: { height: 30 },
   question: {
     fontSize: 18,
@@ -148,15 +154,26 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
   },
   afterQuestion: { height: 60 },
-  buttons: { flexDirection: 'row', gap: 10 },
+  // Two answers side by side, each half the row; where half is too narrow for a label's words
+  // (a small phone, a zoomed browser) one under the other, each the whole row.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: ANSWER_MIN_WIDTH,
     minHeight: 50,
     borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
   outlined: { borderWidth: StyleSheet.hairlineWidth },
-  buttonText: { fontSize: 14, fontFamily: FONT.POPPINSBOLD },
+  // The label wraps inside its button, centred line by line.
+  buttonText: {
+    fontSize: 14,
+    fontFamily: FONT.POPPINSBOLD,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
   filledText: { color: argbColor(WHITE) },
 });

@@ -21,7 +21,7 @@ import { argbColor } from '@/utils/colors';
 import { distinctOn } from '@/utils/contrast';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { BLACK, GREY_DIVIDER, WHITE } from '@/utils/palette';
-import { ThemeDialog } from './themeDialog';
+import { THEME_SHEET_SHARE, ThemeDialog } from './themeDialog';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
 import { currentMark } from '@/platform/currentMark';
 
@@ -143,7 +143,7 @@ export class MenuState {
   openThemeSheet(): void {
     this.select(-1);
     this.sheet = showBottomSheet((handle) => <ThemeDialog onClose={() => handle.close()} />, {
-      style: { height: Dimensions.get('window').height * 0.75 },
+      style: { height: Dimensions.get('window').height * THEME_SHEET_SHARE },
       onClose: () => this.select(-1),
       label: this.homeController.themeLabel,
     });
@@ -280,5 +280,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   picture: { height: ICON_HEIGHT, width: ICON_HEIGHT },
-  label: { fontSize: 17, fontFamily: FONT.POPPINSSEMIBOLD, flexShrink: 1 },
+  // The label takes the room beside the icon and wraps there: minWidth 0 lets it narrow below its
+  // longest word, which then breaks, rather than pushing the row past the screen's edge.
+  label: { fontSize: 17, fontFamily: FONT.POPPINSSEMIBOLD, flexShrink: 1, minWidth: 0 },
 });

@@ -260,9 +260,7 @@ const ModeTile = observer(function ModeTile({ state, label, onPress }: ModeTileP
 /** The colour section: progress, "ERROR", the empty text or the grid of theme cards. */
 const ColorTheme = observer(function ColorTheme({ state }: { state: ThemeDialogState }) {
   const { height, width } = useWindowDimensions();
-  // Two cards a row; one where two would be too narrow for their circles and names (a window
-  // that narrow is a phone's browser zoomed in).
-  const perRow = width < TWO_CARDS_MIN_WIDTH ? 1 : 2;
+  const perRow = cardsPerRow(width, height);
   const textColor = argbColor(state.homeController.darkMode ? WHITE : BLACK);
   const listing = state.listing;
   if (state.themes === undefined || listing.kind === 'waiting') {
@@ -298,7 +296,9 @@ const ColorTheme = observer(function ColorTheme({ state }: { state: ThemeDialogS
           {row.map((document) => (
             <ThemeCell key={document.id} state={state} document={document} />
           ))}
-          {row.length < perRow ? <View style={styles.cell} /> : null}
+          {Array.from({ length: perRow - row.length }, (_, place) => (
+            <View key={`empty-${place}`} style={styles.cell} />
+          ))}
         </View>
       ))}
     </View>
@@ -415,9 +415,29 @@ function ColorCircle({
 const CIRCLE = 50;
 /** The narrowest window that shows two theme cards a row. */
 const TWO_CARDS_MIN_WIDTH = 320;
+/** The sheet's share of the window's height. */
+export const THEME_SHEET_SHARE = 0.75;
+const CONTENT_PADDING = 10;
+const COLUMN_GAP = 4;
+const CARD_ASPECT = 1.2;
+
+/**
+ * Theme cards a row: two; one where two would be too narrow for their circles and names (a
+ * window that narrow is a phone's browser zoomed in); more on a wide, low window (a phone on its
+ * side), so that no card is taller than two thirds of the sheet and each shows whole, name
+ * included.
+ */
+function cardsPerRow(width: number, height: number): number {
+  if (width < TWO_CARDS_MIN_WIDTH) return 1;
+  const row = width - 2 * CONTENT_PADDING;
+  const tallest = (THEME_SHEET_SHARE * height * 2) / 3;
+  let perRow = 2;
+  while ((row - COLUMN_GAP * (perRow - 1)) / perRow / CARD_ASPECT > tallest) perRow += 1;
+  return perRow;
+}
 
 const styles = StyleSheet.create({
-  content: { padding: 10, borderRadius: 0 },
+  content: { padding: CONTENT_PADDING, borderRadius: 0 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   heading: { fontFamily: FONT.POPPINSREGUlAR },
   gap10: { height: 10 },
@@ -440,8 +460,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
   grid: { rowGap: 7 },
-  gridRow: { flexDirection: 'row', columnGap: 4 },
-  cell: { flex: 1, aspectRatio: 1.2 },
+  gridRow: { flexDirection: 'row', columnGap: COLUMN_GAP },
+  cell: { flex: 1, aspectRatio: CARD_ASPECT },
   cellContent: { alignItems: 'center', justifyContent: 'center' },
   // Nominally 300 high; the grid cell it fills decides its size.
   card: {
