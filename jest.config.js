@@ -17,7 +17,10 @@ const appProject = (platform) => ({
   roots: ['<rootDir>/src'],
   ...(platform === 'web' ? { testMatch: ['**/__tests__/**/*.web.test.[jt]s?(x)'] } : {}),
   // The phones' set-up: native module tables and doubles the browser build has no use for.
-  setupFilesAfterEnv: platform === 'web' ? [] : ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: [
+    ...(platform === 'web' ? [] : ['<rootDir>/jest.setup.ts']),
+    '<rootDir>/jest.consoleErrors.ts',
+  ],
   transform: {
     '\\.[jt]sx?$': [
       'babel-jest',
@@ -54,6 +57,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       roots: ['<rootDir>/demo', '<rootDir>/scripts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.consoleErrors.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

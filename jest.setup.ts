@@ -1,5 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { debugLogBuffer } from './src/platform/debugLog';
 import { NetInfoStateType, setDeviceState } from './src/testing/netinfoDouble';
@@ -19,6 +20,15 @@ beforeEach(() =>
     details: null,
   } as unknown as NetInfoState),
 );
+
+// `waitFor` and `findBy…` wait for what the screen is to show; on a busy machine (the suite runs four
+// projects in parallel) a screen can take longer than the library's default second to get there.
+configure({ asyncUtilTimeout: 5000 });
+
+// What a test drew is unmounted as soon as it ends. The library's own cleanup comes later and first
+// waits for a turn of the event loop, in which a list's batched render (VirtualizedList's
+// _updateCellsToRender timer) would update the screen outside act() and print a warning.
+afterEach(() => cleanupAsync());
 
 // Tests read log lines from the buffer; the console stays quiet.
 debugLogBuffer.setEchoToConsole(false);

@@ -4,7 +4,7 @@
 // text cut off (e2e/artifacts/<screen>-<size>.png).
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { animationsDone, artifacts, denyGeolocation, expect, openApp, test } from './fixtures';
 import { cutTexts } from './textFit';
@@ -51,18 +51,75 @@ test('the theme sheet is a named dialog that takes the focus and gives it back',
   await expect(entry).toBeFocused();
 });
 
+/** Moves the focus to the element by the Tab key from the page's start, as a keyboard user does. */
+async function tabTo(page: Page, target: Locator, presses = 12): Promise<void> {
+  await page.locator('body').focus();
+  for (let press = 0; press < presses; press += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) break;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test.describe('a focused field', () => {
+  /** The outline the field's rounded box and its text input each draw ("none" for none). */
+  const outlines = (box: Locator) =>
+    box.evaluate((field) => {
+      const drawn = (element: Element) => {
+        const style = getComputedStyle(element);
+        // The browser's own focus ring ("auto") is drawn whatever its width.
+        const none =
+          style.outlineStyle === 'none' ||
+          (style.outlineStyle !== 'auto' && parseFloat(style.outlineWidth) === 0);
+        return none ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+      };
+      return {
+        box: drawn(field),
+        input: drawn(field.querySelector('input, textarea')!),
+        rounded: parseFloat(getComputedStyle(field).borderTopLeftRadius) > 0,
+      };
+    });
+
+  const fields: { name: string; open(page: Page): Promise<Locator> }[] = [
+    { name: 'the partner search', open: async (page) => page.getByTestId('partner-search') },
+    {
+      name: "the contact form's e-mail field",
+      open: async (page) => {
+        await page.getByRole('tab', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
+        return page.getByTestId('input-row-Email');
+      },
+    },
+  ];
+
+  for (const { name, open } of fields) {
+    test(`${name} shows a ring around its rounded box for the keyboard's focus only`, async ({
+      page,
+      demo,
+    }) => {
+      await openApp(page, demo.origin);
+      await expect(page.getByRole('button', { name: / km$/ }).first()).toBeVisible();
+      const box = await open(page);
+      const input = box.locator('input, textarea');
+      await tabTo(page, input, 30);
+      expect(await outlines(box)).toEqual({ box: 'solid 2px', input: 'none', rounded: true });
+
+      await input.blur();
+      expect(await outlines(box)).toEqual({ box: 'none', input: 'none', rounded: true });
+      await input.click();
+      await expect(input).toBeFocused();
+      await page.keyboard.type('a');
+      expect(await outlines(box)).toEqual({ box: 'none', input: 'none', rounded: true });
+    });
+  }
+});
+
 /** Scrolls the region by the keyboard alone and gives how far it moved. */
 async function keyboardScroll(page: Page, region: string, key: string): Promise<number> {
   const scroller = page.getByRole('region', { name: region });
   const offset = () => scroller.evaluate((element) => element.scrollLeft + element.scrollTop);
   const before = await offset();
-  // Reached by the Tab key from the page's start, as a keyboard user reaches it.
-  await page.locator('body').focus();
-  for (let press = 0; press < 12; press += 1) {
-    if (await scroller.evaluate((element) => element === document.activeElement)) break;
-    await page.keyboard.press('Tab');
-  }
-  await expect(scroller).toBeFocused();
+  await tabTo(page, scroller);
   await page.keyboard.press(key);
   await page.keyboard.press(key);
   await expect.poll(offset).toBeGreaterThan(before);

@@ -82,16 +82,21 @@ export async function openApp(
   await page.goto(origin + '/');
 }
 
+/** Starts the app and waits for the list nearest first (the position granted); gives its first row and name. */
+export async function nearestPartnerRow(page: Page, origin: string) {
+  await openApp(page, origin);
+  const row = page.getByTestId('partner-row').first();
+  // The rows come in feed order until the position is known, then nearest first with distances.
+  await expect(row).toContainText(' km');
+  return { row, name: (await row.innerText()).split('\n')[0].trim() };
+}
+
 /**
  * Opens the nearest partner of the list (the position granted) and waits for its page; gives its
  * name, address and frame.
  */
 export async function openFirstPartner(page: Page, origin: string) {
-  await openApp(page, origin);
-  const row = page.getByTestId('partner-row').first();
-  // The rows come in feed order until the position is known, then nearest first with distances.
-  await expect(row).toContainText(' km');
-  const name = (await row.innerText()).split('\n')[0].trim();
+  const { row, name } = await nearestPartnerRow(page, origin);
   await row.click();
   await expect(page.getByTestId('sub-menues')).toBeVisible();
   const frameElement = page.locator('iframe[data-testid="web-view"]');

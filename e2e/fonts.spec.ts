@@ -2,7 +2,7 @@
 // face thickened by the browser.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, nearestPartnerRow, test } from './fixtures';
 
 // The position is given, so no location dialog stands over the screens.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -68,10 +68,8 @@ test("the partner list draws each partner's name bold and its distance regular",
   page,
   demo,
 }) => {
-  await openApp(page, demo.origin);
-  const row = page.getByTestId('partner-row').first();
   // The distance shows once the position is known and the list sorted nearest first.
-  await expect(row).toContainText(' km');
+  const { row } = await nearestPartnerRow(page, demo.origin);
   const [name, distance] = await row.locator('div[dir]').all();
   expect(await drawnWith(page, name)).toEqual({ files: ['Poppins-Bold'], ...REAL });
   expect(await drawnWith(page, distance)).toEqual({ files: ['Poppins-Regular'], ...REAL });

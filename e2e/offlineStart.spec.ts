@@ -1,14 +1,15 @@
 // In the browser: the app opens with no connection. After one start online, with the site's
 // server stopped and the browser offline, a reload shows the app from its kept page and files, the
 // partners kept from the last load under the offline line, and the language and look chosen
-// before. The notifications seen online cannot come back: the demo's documents live in a memory
-// cache filled from the server's seed, so offline the list says it is offline (a cloud build
-// keeps them in IndexedDB).
-import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
+// before; every screen then opens as well, with its pictures and fonts, and a partner's page shows
+// the app's offline page. The notifications seen online cannot come back: the demo's documents
+// live in a memory cache filled from the server's seed, so offline the list says it is offline (a
+// cloud build keeps them in IndexedDB).
+import { copyFileSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import { startDemoServer } from '../demo/server';
 import { artifacts, demoFeed, expect, openApp, test } from './fixtures';
@@ -16,6 +17,7 @@ import { artifacts, demoFeed, expect, openApp, test } from './fixtures';
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
 
 const demoData = join(__dirname, '..', 'demo', 'data');
+const webDir = process.env.VELMORA_WEB_DIR ?? join(__dirname, '..', 'dist', 'web');
 const KEPT_FEED_KEY = 'velmora.keptPartnerFeed';
 
 /** A demo backend of this test's own, so that stopping it stops nobody else's. */
@@ -25,7 +27,7 @@ async function ownServer(port = 0) {
   const server = await startDemoServer({
     port,
     dataDir,
-    webDir: process.env.VELMORA_WEB_DIR ?? join(__dirname, '..', 'dist', 'web'),
+    webDir,
   });
   writeFileSync(
     join(dataDir, 'partners.json'),
@@ -116,6 +118,158 @@ test('after one start online the app opens offline with the kept partners, langu
   } finally {
     await context.setOffline(false);
     await restarted?.close();
+    await server.close().catch(() => {});
+  }
+});
+
+/** The paths of the export's files under `folder`. */
+const exported = (folder: string) =>
+  readdirSync(join(webDir, folder), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${relative(webDir, join(entry.parentPath, entry.name))}`);
+
+/** Which of the paths the worker has not kept (yet). */
+const notKept = (page: Page, paths: string[]) =>
+  page.evaluate(async (all) => {
+    const kept = await Promise.all(
+      all.map(async (path) => (await caches.match(path)) !== undefined),
+    );
+    return all.filter((_, index) => !kept[index]);
+  }, paths);
+
+/** The pictures on show not loaded (yet), by address; and the font faces that failed. */
+const brokenPicturesAndFonts = (page: Page) =>
+  page.evaluate(() => {
+    const fonts: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'error') fonts.push(face.family);
+    });
+    const pictures = Array.from(document.images)
+      .filter(
+        (image) =>
+          image.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          !(image.complete && image.naturalWidth > 0),
+      )
+      .map((image) => image.currentSrc || image.src);
+    return { pictures, fonts };
+  });
+
+const menuEntry = async (page: Page, name: string) => {
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('button', { name }).click();
+};
+const back = (page: Page) => page.getByRole('button', { name: 'Zurück' }).click();
+const frameOf = async (page: Page): Promise<Frame> =>
+  (await (await page.locator('iframe[data-testid="web-view"]').elementHandle())!.contentFrame())!;
+
+/** Every screen: how it is opened, what it shows offline, how it is left. */
+const SCREENS: {
+  name: string;
+  open(page: Page): Promise<void>;
+  shows(page: Page): Promise<void>;
+  leave(page: Page): Promise<void>;
+}[] = [
+  {
+    name: 'menu',
+    open: (page) => page.getByRole('tab', { name: 'Menu' }).click(),
+    shows: (page) => expect(page.getByRole('button', { name: 'Thema' })).toBeVisible(),
+    leave: async () => {},
+  },
+  {
+    name: 'privacy statement',
+    open: (page) => menuEntry(page, 'Allgemeine Geschäftsbedingungen'),
+    shows: (page) =>
+      expect(page.getByRole('region', { name: 'Allgemeine Geschäftsbedingungen' })).toBeVisible(),
+    leave: back,
+  },
+  {
+    name: 'theme sheet',
+    open: (page) => menuEntry(page, 'Thema'),
+    shows: (page) => expect(page.getByRole('radio', { name: 'Dunkel' })).toBeVisible(),
+    leave: (page) => page.getByRole('button', { name: 'Schließen' }).click(),
+  },
+  {
+    name: 'language screen',
+    open: (page) => menuEntry(page, 'Sprache'),
+    shows: (page) => expect(page.getByTestId('language-screen')).toBeVisible(),
+    leave: back,
+  },
+  {
+    name: 'contact form',
+    open: (page) => menuEntry(page, 'Kontaktieren Sie Uns'),
+    shows: (page) => expect(page.getByPlaceholder('Message')).toBeVisible(),
+    leave: back,
+  },
+  {
+    name: 'review prompt',
+    open: (page) => menuEntry(page, 'Bewerten Sie uns'),
+    shows: (page) => expect(page.getByTestId('exit-review-picture')).toBeVisible(),
+    leave: (page) => page.getByRole('button', { name: 'Später' }).click(),
+  },
+  {
+    name: 'notification list',
+    open: (page) => page.getByRole('tab', { name: /^Benachrichtigungen/ }).click(),
+    shows: (page) =>
+      expect(
+        page.getByText(
+          'Keine Verbindung – Benachrichtigungen werden geladen, sobald Sie online sind.',
+        ),
+      ).toBeVisible(),
+    leave: async () => {},
+  },
+  {
+    name: "partner's page",
+    async open(page) {
+      await page.getByRole('tab', { name: 'Partner' }).click();
+      await page.getByTestId('partner-row').first().click();
+    },
+    async shows(page) {
+      await expect((await frameOf(page)).locator('h1')).toHaveText('Keine Internetverbindung');
+    },
+    leave: back,
+  },
+];
+
+test('after one visit online every screen opens offline, with its pictures and fonts', async ({
+  page,
+  context,
+}) => {
+  const server = await ownServer();
+  try {
+    await openApp(page, server.origin);
+    await expect(page.getByTestId('partner-row').first()).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // Every chunk and every file of the app's own (fonts, pictures, the offline page), kept in the
+    // background; the screens were never opened.
+    const ownFiles = [...exported('_expo/static/js/web'), ...exported('assets/assets')];
+    await expect.poll(() => notKept(page, ownFiles), { timeout: 30_000 }).toEqual([]);
+
+    // Only what the worker kept counts: the browser's own cache may have let go of a file by the
+    // next visit.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await server.close();
+    await context.setOffline(true);
+    await page.reload();
+    // The browser's offline emulation does not reach the document the reload made (it would say
+    // it is online): it is applied to it once more.
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await expect(page.getByTestId('offline-line')).toBeVisible();
+
+    for (const screen of SCREENS) {
+      await test.step(screen.name, async () => {
+        await screen.open(page);
+        await screen.shows(page);
+        await expect(page.getByText('Diese Seite konnte nicht angezeigt werden.')).toHaveCount(0);
+        await expect.poll(() => brokenPicturesAndFonts(page)).toEqual({ pictures: [], fonts: [] });
+        await page.screenshot({
+          path: join(artifacts, `offline-${screen.name.replace(/\W+/g, '-')}.png`),
+        });
+        await screen.leave(page);
+      });
+    }
+  } finally {
+    await context.setOffline(false);
     await server.close().catch(() => {});
   }
 });

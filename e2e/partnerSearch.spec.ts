@@ -1,4 +1,6 @@
 // The partner list's search field and route buttons in the browser build.
+import type { Page } from '@playwright/test';
+
 import { demoFeed, expect, openApp, test } from './fixtures';
 
 const DEVICE = { latitude: 50.9413, longitude: 6.9583 };
@@ -18,7 +20,7 @@ const FEED = [
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE });
 
-const names = (page: import('@playwright/test').Page) =>
+const names = (page: Page) =>
   page
     .getByTestId('partner-row')
     .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n')[0].trim()));
@@ -60,12 +62,8 @@ test('the search finds names with umlauts, says when nothing matches and clears'
   await expect(page.getByTestId('partner-row')).toHaveCount(FEED.length);
 });
 
-test('the route button opens the maps web address of the partner, the row its page', async ({
-  page,
-  demo,
-}) => {
-  demo.writeFeed(JSON.stringify(FEED));
-  // The launcher's window.open is recorded instead of opening a tab.
+/** Records the launcher's window.open calls instead of opening tabs; gives the calls so far. */
+async function recordWindowOpen(page: Page): Promise<() => Promise<unknown[][]>> {
   await page.addInitScript(() => {
     const opened: unknown[][] = [];
     (window as unknown as { opened: unknown[][] }).opened = opened;
@@ -74,13 +72,21 @@ test('the route button opens the maps web address of the partner, the row its pa
       return null;
     };
   });
+  return () => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+}
+
+test('the route button opens the maps web address of the partner, the row its page', async ({
+  page,
+  demo,
+}) => {
+  demo.writeFeed(JSON.stringify(FEED));
+  const opened = await recordWindowOpen(page);
   await openApp(page, demo.origin);
   await expect(page.getByTestId('partner-row')).toHaveCount(FEED.length);
   await expect(page.getByRole('button', { name: /^Route zu / })).toHaveCount(FEED.length - 1);
   await expect(page.getByRole('button', { name: 'Route zu Ohne Standort' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Route zu Wasch & Glanz #2 (Süd)?' }).click();
-  const opened = () => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
   await expect
     .poll(opened)
     .toEqual([
@@ -90,6 +96,17 @@ test('the route button opens the maps web address of the partner, the row its pa
 
   await page.getByTestId('partner-row').first().click();
   await expect(page.getByTestId('sub-menues')).toBeVisible();
+  expect(await opened()).toHaveLength(1);
+});
+
+test('a double tap on the route button opens one maps tab', async ({ page, demo }) => {
+  demo.writeFeed(JSON.stringify(FEED));
+  const opened = await recordWindowOpen(page);
+  await openApp(page, demo.origin);
+  await page.getByRole('button', { name: 'Route zu Glanzwerk Köln' }).dblclick();
+  await expect.poll(async () => (await opened()).length).toBe(1);
+  // A second tab would have been asked for by now.
+  await page.waitForTimeout(300);
   expect(await opened()).toHaveLength(1);
 });
 

@@ -30,6 +30,19 @@ test.describe('share', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${demo.origin}/home/`);
   });
 
+  test('the message stands above the bottom bar, clear of it', async ({ page, context, demo }) => {
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+      origin: demo.origin,
+    });
+    await openMenu(page, demo.origin);
+    await page.getByRole('button', { name: 'Teilen' }).click();
+    await expect(page.getByTestId('short-message')).toHaveText('Link kopiert');
+    const message = (await page.getByTestId('short-message').boundingBox())!;
+    const bar = (await page.getByTestId('bottom-bar').boundingBox())!;
+    expect(message.height).toBeGreaterThan(0);
+    expect(message.y + message.height).toBeLessThanOrEqual(bar.y);
+  });
+
   test('where the browser has a share sheet it gets the address and nothing is copied', async ({
     page,
     demo,
@@ -104,6 +117,19 @@ test.describe("the browser's back button", () => {
     // The hint put its entry back: the next press is heard, within two seconds of the first.
     await page.goBack({ waitUntil: 'commit' });
     await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('a hint the customer closes leaves the partner page open', async ({ page, demo }) => {
+    await openFirstPartner(page, demo.origin);
+    await page.goBack();
+    const hint = page.getByTestId('back-hint');
+    await expect(hint).toBeVisible();
+    // A tap above the sheet closes it before it would close itself.
+    await page.getByTestId('sheet-barrier').click({ position: { x: 200, y: 100 } });
+    await expect(hint).toBeHidden();
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('sub-menues')).toBeVisible();
+    expect(page.url()).toBe(`${demo.origin}/`);
   });
 
   test('a press more than two seconds after the hint shows it again and stays', async ({

@@ -9,9 +9,12 @@
  *   with a short page that says the app could not be loaded, with a reload button.
  * - Files the build names after their content (scripts, fonts, pictures: a 32-digit hash in the
  *   name) never change: served from the cache once kept, fetched and kept otherwise. The page
- *   tells the worker which of them it loaded before the worker took control. Once a new page is
- *   kept, the files of earlier builds leave the cache: those neither the page nor its kept scripts
- *   name.
+ *   tells the worker which of them it loaded before the worker took control. Once the page has
+ *   drawn its first screen it asks for the whole app: every file the kept page names, and every
+ *   file named in turn by the scripts among them (the screens' chunks, the offline page, fonts,
+ *   pictures), so that every screen opens without a connection. The build itself is the list:
+ *   nothing here names a chunk or a picture. Once a new page is kept, the files of earlier builds
+ *   leave the cache: those neither the page nor its kept scripts name.
  * - Everything else (the partner feed, the demo's documents and notifications, partner pages, the
  *   contact form) is not touched: it goes to the network as without a worker. */
 
@@ -23,11 +26,18 @@ const SHELL_PAGE = '/';
 const PAGE_WAIT_MS = 5000;
 /** The message the page sends with the addresses it loaded before the worker took control. */
 const KEEP_LOADED = 'velmora-keep-loaded';
+/** The message the page sends once its first screen is drawn: keep every file of the app. */
+const KEEP_APP = 'velmora-keep-app';
 /** The rule the demo backend uses for files it may cache for a year (demo/representations.ts). */
 const HASHED_NAME = /[.-]([0-9a-f]{32})(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 /** A content hash wherever it stands in a text: how a page or a script names the build's files. */
 const CONTENT_HASH = /[0-9a-f]{32}/g;
 const SCRIPT_SOURCE = /<script\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi;
+/**
+ * A content-named file of this site in quotes, as the page's attributes and the build's scripts
+ * name them: the start script names the chunks and their pictures and fonts by their paths.
+ */
+const QUOTED_FILE = /["'`](\/[^"'`\s]*[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+)["'`]/g;
 
 /** Served when neither the network nor the cache has a page that can start the app. */
 const LOAD_FAILED_PAGE = `<!doctype html>
@@ -86,27 +96,63 @@ function scriptsOf(html) {
   return urls;
 }
 
+/** The content-named files of this site that a page or a script names. */
+function filesNamedIn(text) {
+  const quoted = Array.from(text.matchAll(QUOTED_FILE), (match) => ownUrl(match[1]));
+  return [...scriptsOf(text), ...quoted.filter((url) => url !== null && isHashedFile(url))];
+}
+
+const isScript = (url) => url.pathname.endsWith('.js');
+
+const keptFile = (cache, url) => cache.match(url.href, { ignoreSearch: true });
+
 async function allCached(cache, urls) {
-  const kept = await Promise.all(urls.map((url) => cache.match(url.href, { ignoreSearch: true })));
+  const kept = await Promise.all(urls.map((url) => keptFile(cache, url)));
   return kept.every((response) => response !== undefined);
+}
+
+/** Keeps the file unless it is kept already; true once it is in the cache. */
+async function keepFile(cache, url) {
+  if (await keptFile(cache, url)) return true;
+  try {
+    const response = await fetch(url.href);
+    if (response.status !== 200) return false;
+    await cache.put(url.href, response);
+    return true;
+  } catch {
+    // Not reachable now: kept when it is asked for next.
+    return false;
+  }
 }
 
 /** Keeps each of the files not kept yet; true once all of them are in the cache. */
 async function cacheAll(cache, urls) {
-  const results = await Promise.all(
-    urls.map(async (url) => {
-      if (await cache.match(url.href, { ignoreSearch: true })) return true;
-      try {
-        const response = await fetch(url.href);
-        if (response.status !== 200) return false;
-        await cache.put(url.href, response);
-        return true;
-      } catch {
-        return false;
-      }
-    }),
-  );
+  const results = await Promise.all(urls.map((url) => keepFile(cache, url)));
   return results.every(Boolean);
+}
+
+/**
+ * The texts of the kept scripts a page leads to: those it names, those they name, and so on. With
+ * `keep`, each file named on the way is kept first (fetched when it is not in the cache yet).
+ */
+async function scriptsLedTo(cache, html, { keep }) {
+  const seen = new Set();
+  const texts = [];
+  let named = [html];
+  while (named.length > 0) {
+    const files = named.flatMap(filesNamedIn).filter((url) => {
+      if (seen.has(url.pathname)) return false;
+      seen.add(url.pathname);
+      return true;
+    });
+    if (keep) await cacheAll(cache, files);
+    const scripts = await Promise.all(files.filter(isScript).map((url) => keptFile(cache, url)));
+    named = await Promise.all(
+      scripts.filter((kept) => kept !== undefined).map((kept) => kept.text()),
+    );
+    texts.push(...named);
+  }
+  return texts;
 }
 
 /**
@@ -114,29 +160,38 @@ async function cacheAll(cache, urls) {
  * it leads to names (the start script names the screens' chunks, they name their pictures).
  */
 async function pruneEarlierBuilds(cache, html) {
-  const named = new Set(html.match(CONTENT_HASH));
-  const files = (await cache.keys()).flatMap((request) => {
+  const texts = await scriptsLedTo(cache, html, { keep: false });
+  const named = new Set([html, ...texts].flatMap((text) => text.match(CONTENT_HASH) ?? []));
+  const earlier = (await cache.keys()).filter((request) => {
     const url = ownUrl(request.url);
     const hash = url && hashOf(url);
-    return hash ? [{ request, hash, script: url.pathname.endsWith('.js') }] : [];
+    return hash !== null && !named.has(hash);
   });
-  const read = new Set();
-  let more = true;
-  while (more) {
-    more = false;
-    for (const file of files) {
-      if (!file.script || read.has(file) || !named.has(file.hash)) continue;
-      read.add(file);
-      more = true;
-      const kept = await cache.match(file.request);
-      for (const hash of (kept ? await kept.text() : '').match(CONTENT_HASH) ?? []) {
-        named.add(hash);
-      }
-    }
-  }
-  await Promise.all(
-    files.filter((file) => !named.has(file.hash)).map((file) => cache.delete(file.request)),
-  );
+  await Promise.all(earlier.map((request) => cache.delete(request)));
+}
+
+async function keptPageText(cache) {
+  const kept = await cache.match(SHELL_PAGE);
+  return kept ? kept.text() : null;
+}
+
+/** Keeps every file the kept page leads to, so that every screen of the app opens offline. */
+async function keepAppOnce() {
+  const cache = await caches.open(SHELL_CACHE);
+  const html = await keptPageText(cache);
+  if (html === null) return;
+  await scriptsLedTo(cache, html, { keep: true });
+  // A page of a new build kept meanwhile pruned this build's files before some of these were kept.
+  const now = await keptPageText(cache);
+  if (now !== null && now !== html) await pruneEarlierBuilds(cache, now);
+}
+
+let keepingApp = Promise.resolve();
+
+/** One run at a time: a request during a run starts another once it is over. */
+function keepApp() {
+  keepingApp = keepingApp.then(keepAppOnce).catch(() => {});
+  return keepingApp;
 }
 
 /**
@@ -149,8 +204,7 @@ async function fetchPage(request) {
   const cache = await caches.open(SHELL_CACHE);
   const html = await response.clone().text();
   if (!(await cacheAll(cache, scriptsOf(html)))) return { response, ready: false };
-  const kept = await cache.match(SHELL_PAGE);
-  const keptHtml = kept ? await kept.text() : null;
+  const keptHtml = await keptPageText(cache);
   await cache.put(SHELL_PAGE, response.clone());
   if (keptHtml !== html) await pruneEarlierBuilds(cache, html);
   return { response, ready: true };
@@ -201,15 +255,7 @@ async function serveHashed(request) {
 async function keepLoaded(addresses) {
   const cache = await caches.open(SHELL_CACHE);
   const wanted = addresses.map(ownUrl).filter((url) => url !== null && isHashedFile(url));
-  for (const url of wanted) {
-    if (await cache.match(url.href, { ignoreSearch: true })) continue;
-    try {
-      const response = await fetch(url.href);
-      if (response.status === 200) await cache.put(url.href, response);
-    } catch {
-      // Not reachable now: kept when the page asks for it next.
-    }
-  }
+  await cacheAll(cache, wanted);
 }
 
 self.addEventListener('install', (event) => {
@@ -255,5 +301,7 @@ self.addEventListener('message', (event) => {
   const data = event.data;
   if (data && data.type === KEEP_LOADED && Array.isArray(data.addresses)) {
     event.waitUntil(keepLoaded(data.addresses.filter((address) => typeof address === 'string')));
+  } else if (data && data.type === KEEP_APP) {
+    event.waitUntil(keepApp());
   }
 });

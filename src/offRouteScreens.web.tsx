@@ -1,9 +1,14 @@
 // The screens no first route shows, in the browser build: each is a chunk of its own, fetched
-// the first time it is opened, so the first screen waits for none of their code.
+// the first time it is opened, so the first screen waits for none of their code. The web page
+// screens show their top bar and busy indicator from the first frame on, while theirs loads.
 import { lazyScreen } from '@/reusableWidgets/lazyScreen';
+import { WebPageLoading } from '@/screens/webPage/webPageFrame';
 
-export const SubMenues = lazyScreen(() =>
-  import('@/screens/webPage/subMenues').then((screen) => screen.SubMenues),
+export const SubMenues = lazyScreen(
+  () => import('@/screens/webPage/subMenues').then((screen) => screen.SubMenues),
+  ({ route, navigation }) => (
+    <WebPageLoading pageTitle={route.params.title} navigation={navigation} />
+  ),
 );
 export const NotificationDailog = lazyScreen(() =>
   import('@/screens/notifications/notificationDailog').then((screen) => screen.NotificationDailog),
@@ -13,8 +18,14 @@ export const ImageFullScreenPage = lazyScreen(() =>
     (screen) => screen.ImageFullScreenPage,
   ),
 );
-export const NotificationDetail = lazyScreen(() =>
-  import('@/screens/notifications/notificationDetail').then((screen) => screen.NotificationDetail),
+export const NotificationDetail = lazyScreen(
+  () =>
+    import('@/screens/notifications/notificationDetail').then(
+      (screen) => screen.NotificationDetail,
+    ),
+  ({ route, navigation }) => (
+    <WebPageLoading pageTitle={route.params.pageTitle} navigation={navigation} />
+  ),
 );
 export const TermsConditions = lazyScreen(() =>
   import('@/screens/settings/termsConditions').then((screen) => screen.TermsConditions),

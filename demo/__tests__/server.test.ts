@@ -410,11 +410,20 @@ describe('contact form endpoint', () => {
       const outside = path.join(root, name);
       if (before !== undefined) await writeFile(outside, before);
       await symlink(outside, log());
+      const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
       const reply = await postForm();
       expect(reply.status).toBe(500);
       expect(reply.text).toContain('nicht gespeichert');
       const after = await readFile(outside, 'utf8').catch(() => undefined);
       expect(after).toBe(before);
+      // The server's console names the refusal to follow the link.
+      expect(reported.mock.calls).toEqual([
+        [
+          'Velmora demo: cannot store a contact request:',
+          expect.objectContaining({ code: 'ELOOP' }),
+        ],
+      ]);
+      reported.mockRestore();
     },
   );
 

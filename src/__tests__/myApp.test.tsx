@@ -8,6 +8,7 @@ import { createRootState, getChanges, MyApp, startRoot } from '@/myApp';
 import { debugLogBuffer } from '@/platform/debugLog';
 import { setDocumentStore } from '@/platform/documentStore';
 import { locator } from '@/platform/locator';
+import { catchConsoleErrors, caughtByReact } from '@/testing/consoleErrors';
 import { seededStore } from '@/testing/demoStore';
 import { openMemoryStore } from '@/testing/memoryStore';
 import { BACK_TEXT, FAULT_TEXT } from '@/reusableWidgets/errorBoundary';
@@ -119,8 +120,11 @@ describe('a stored dark mode with a start-up read that stops early', () => {
 });
 
 describe('a part that fails while it is drawn', () => {
-  // React reports the caught failure on the console as well; the log line is what counts here.
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  // React reports the caught failure on the console as well as the app's log.
+  let printed: () => string[];
+  beforeEach(() => {
+    printed = catchConsoleErrors();
+  });
 
   it('shows a pushed screen as the message, logs it, and goes back to a usable home screen', async () => {
     mockFailing.add('TermsConditions');
@@ -130,6 +134,7 @@ describe('a part that fails while it is drawn', () => {
     expect(await screen.findByText(FAULT_TEXT)).toBeOnTheScreen();
     expect(screen.queryByTestId('fault-reload')).toBeNull();
     expect(debugLogBuffer.lines()).toContain('TermsConditions failed: Error: terms broken');
+    expect(printed()).toEqual([caughtByReact('terms broken')]);
     await userEvent.press(screen.getByText(BACK_TEXT));
     expect(await screen.findByTestId('menu-screen')).toBeOnTheScreen();
     await userEvent.press(screen.getByTestId('bottom-item-0'));
@@ -141,6 +146,7 @@ describe('a part that fails while it is drawn', () => {
     render(<MyApp state={createRootState(await openStore({ intro: true }))} />);
     expect(await screen.findByText(FAULT_TEXT)).toBeOnTheScreen();
     expect(debugLogBuffer.lines()).toContain('HomeScreen failed: Error: home broken');
+    expect(printed()).toEqual([caughtByReact('home broken')]);
     mockFailing.clear();
     await userEvent.press(screen.getByText(BACK_TEXT));
     expect(await screen.findByTestId('bottom-bar')).toBeOnTheScreen();
@@ -159,6 +165,7 @@ describe('a part that fails while it is drawn', () => {
       position: 'absolute',
     });
     expect(debugLogBuffer.lines()).toContain('overlays failed: Error: dialog broken');
+    expect(printed()).toEqual([caughtByReact('dialog broken')]);
     await userEvent.press(screen.getByText(BACK_TEXT));
     expect(overlays.entries).toHaveLength(0);
     expect(screen.queryByText(FAULT_TEXT)).toBeNull();

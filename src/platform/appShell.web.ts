@@ -1,10 +1,14 @@
 // The browser build registers the site's worker (public/app-shell-sw.js), which keeps the app's
 // page and its content-named files so that a later start works without a connection. The files
-// this page loaded before the worker took control are named to it once it is ready.
+// this page loaded before the worker took control are named to it once it is ready; once the
+// first screen is drawn, it is asked to keep the rest of the app (every screen's files).
 import { debugLogError } from './debugLog';
 import { SERVICE_WORKER_PATH } from './messaging.web';
 
 const KEEP_LOADED = 'velmora-keep-loaded';
+const KEEP_APP = 'velmora-keep-app';
+
+const hasWorkers = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 
 function loaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
@@ -20,6 +24,21 @@ async function register(): Promise<void> {
 }
 
 export function registerAppShell(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!hasWorkers()) return;
   register().catch((error: unknown) => debugLogError('app shell worker', error));
+}
+
+let keepAsked = false;
+
+/**
+ * Asks the worker, once per page, to keep every file the app needs to draw any screen offline. It
+ * fetches them in the background, so this is called once the first screen is on show: the files
+ * of the first screen go first.
+ */
+export function keepWholeApp(): void {
+  if (keepAsked || !hasWorkers()) return;
+  keepAsked = true;
+  navigator.serviceWorker.ready
+    .then((registration) => registration.active?.postMessage({ type: KEEP_APP }))
+    .catch((error: unknown) => debugLogError('app shell worker', error));
 }

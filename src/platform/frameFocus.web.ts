@@ -9,10 +9,14 @@
 // A press on the layer gives the page the focus (the press itself does nothing more), and a turn
 // of the wheel there gives the page back to the customer's pointer: the layer goes, the page
 // scrolls, and the focus is no longer kept. A page that takes the focus back the moment it has
-// lost it keeps it: putting it back again would only start a race.
+// lost it keeps it: putting it back again would only start a race. It is told apart from a page
+// that tries every so often by doing so twice in a row: on a busy machine one late timer can bring
+// two tries of such a page close together, but not time after time.
 
-/** A second move into the frame this soon after the app put the focus back is left to the page (ms). */
+/** A move into the frame this soon after the app put the focus back is a take back (ms). */
 const TAKEN_AGAIN_MS = 50;
+/** After this many take backs in a row the focus is left to the page. */
+const TAKE_BACKS_LEFT = 2;
 
 export interface FrameFocusKeeper {
   /** The customer pressed the layer over the page: the page takes the focus. */
@@ -36,6 +40,8 @@ export function keepFocusFromFrame(
   /** The customer moves the focus with the Tab key in the app's document now. */
   let tabbing = false;
   let putBack = -Infinity;
+  /** How many moves into the frame in a row came right after the app put the focus back. */
+  let takenBack = 0;
   let checking: ReturnType<typeof setTimeout> | undefined;
 
   const hold = (element: HTMLElement | undefined) => {
@@ -63,7 +69,9 @@ export function keepFocusFromFrame(
       const taken = doc.activeElement === frame;
       // The window itself lost the focus when the control is still the active one.
       if (!taken && doc.activeElement === left) return;
-      if (!taken || !left.isConnected || now - putBack < TAKEN_AGAIN_MS) {
+      takenBack = taken && now - putBack < TAKEN_AGAIN_MS ? takenBack + 1 : 0;
+      if (!taken || !left.isConnected || takenBack >= TAKE_BACKS_LEFT) {
+        takenBack = 0;
         hold(undefined);
         return;
       }

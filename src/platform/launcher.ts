@@ -23,6 +23,9 @@ export const launcher: Launcher = {
   openDefault: open,
 };
 
-/** Opens the route to the destination in Google Maps (or another maps app) or Apple Maps. */
-export const openRoute = (destination: Destination): Promise<void> =>
-  openRouteWith(launcher, Platform.OS === 'ios' ? 'ios' : 'android', destination);
+/**
+ * Opens the route to the destination in Google Maps (or another maps app) or Apple Maps, through
+ * `via` (a guarded launcher, say; the device's own by default).
+ */
+export const openRoute = (destination: Destination, via: Launcher = launcher): Promise<void> =>
+  openRouteWith(via, Platform.OS === 'ios' ? 'ios' : 'android', destination);

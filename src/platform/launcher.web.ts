@@ -22,6 +22,9 @@ export const launcher: Launcher = {
   openDefault: open,
 };
 
-/** Opens the route to the destination in a maps web page, in a new tab. */
-export const openRoute = (destination: Destination): Promise<void> =>
-  openRouteWith(launcher, 'web', destination);
+/**
+ * Opens the route to the destination in a maps web page, in a new tab, through `via` (a guarded
+ * launcher, say; the browser's own by default).
+ */
+export const openRoute = (destination: Destination, via: Launcher = launcher): Promise<void> =>
+  openRouteWith(via, 'web', destination);

@@ -23,6 +23,7 @@
 // browser's history itself (its `history.pushState`, its own links on another origin) are found
 // by the back key, which keeps the app's entry after them (`backKey.web.ts`).
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { watchFramedHistory } from './backKey.web';
 import { keepFocusFromFrame, type FrameFocusKeeper } from './frameFocus.web';
@@ -292,7 +293,9 @@ export function WebViewWidget({
             event.preventDefault();
             keeper.current?.pressed();
           }}
-          onWheel={() => keeper.current?.scrolled()}
+          // The layer goes before the browser handles the next turn, which then scrolls the page
+          // (a page of another origin cannot be scrolled from here).
+          onWheel={() => flushSync(() => keeper.current?.scrolled())}
           style={{ position: 'absolute', inset: 0 }}
         />
       ) : null}

@@ -12,28 +12,46 @@ export const BACK_AGAIN_MS = 2000;
 export const BACK_HINT_TEXT =
   'Tippen Sie auf die Zurück-Taste, um durch die Hauptmenüs zu navigieren';
 
-export class DoubleBackPress {
-  /** Set when a press first shows the hint; never cleared. */
-  backTapped = false;
-  /** When the last press that showed the hint happened (ms); read only once backTapped. */
-  lastTapTime: number | undefined = undefined;
+/** The hint closes itself after this time. */
+export const HINT_SHOWN_MS = 1000;
 
-  /**
-   * True when this press comes in time after the one that showed the hint. Otherwise the press
-   * counts as the one that shows the hint, and `showHint` runs.
-   */
-  secondPressInTime(now: number, showHint: () => void): boolean {
-    if (
-      this.backTapped &&
-      this.lastTapTime !== undefined &&
-      now - this.lastTapTime <= BACK_AGAIN_MS
-    ) {
-      return true;
+/**
+ * The double-press rule with its hint. A press while the hint is open closes it. A press at most
+ * two seconds after the one that showed the hint goes through; any other press shows the hint,
+ * which closes itself a second later (the hint only: whatever was opened over it or closed it
+ * first is left alone).
+ */
+export class DoubleBackPress {
+  /** When the last press that showed the hint happened (ms). */
+  private hintShownAt: number | undefined = undefined;
+  private hint: OverlayHandle | undefined = undefined;
+  private hintTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  /** `showHint` opens the hint; it runs on each press that shows it. */
+  constructor(private readonly showHint: () => OverlayHandle) {}
+
+  /** One back press: 'through' when it may leave, else 'stay' (the hint shown or closed). */
+  press(now: number = Date.now()): 'through' | 'stay' {
+    if (this.hint?.isOpen) {
+      this.hint.close();
+      return 'stay';
     }
-    this.backTapped = true;
-    showHint();
-    this.lastTapTime = now;
-    return false;
+    if (this.hintShownAt !== undefined && now - this.hintShownAt <= BACK_AGAIN_MS) {
+      return 'through';
+    }
+    this.hintShownAt = now;
+    if (this.hintTimer) clearTimeout(this.hintTimer);
+    const hint = this.showHint();
+    this.hint = hint;
+    this.hintTimer = setTimeout(() => hint.close(), HINT_SHOWN_MS);
+    return 'stay';
+  }
+
+  /** Closes the hint and ends its timer: the screen that shows it goes. */
+  dispose(): void {
+    if (this.hintTimer) clearTimeout(this.hintTimer);
+    this.hintTimer = undefined;
+    this.hint?.close();
   }
 }
 

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { NO_OWN_OUTLINE, useFocusRing } from './focusRing';
 import { Icon } from './icons';
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
@@ -197,6 +198,7 @@ export const InputRow = observer(function InputRow({
   // Text, hint and icon take the current theme's text colour, as every other text without one.
   const text = (home.darkMode ? darkTheme : lightTheme).colors.text;
   const multiline = shape.lines > 1;
+  const focusRing = useFocusRing(text);
   return (
     <View
       testID={`input-row-${label}`}
@@ -207,6 +209,7 @@ export const InputRow = observer(function InputRow({
           backgroundColor: argbColor(background),
           alignItems: multiline ? 'flex-start' : 'center',
         },
+        focusRing.style,
       ]}
     >
       <View style={{ width: shape.gapBefore }} />
@@ -219,7 +222,13 @@ export const InputRow = observer(function InputRow({
       )}
       <View style={{ width: shape.gapAfter }} />
       <TextInput
-        style={[styles.inputText, multiline && styles.inputTextMultiline, { color: text }]}
+        style={[
+          styles.inputText,
+          multiline && styles.inputTextMultiline,
+          NO_OWN_OUTLINE,
+          { color: text },
+        ]}
+        {...focusRing.handlers}
         value={buffer.text}
         onChangeText={(typed) => buffer.setText(typed)}
         placeholder={hint}

@@ -1,6 +1,7 @@
 // What the app shows over its screens: modal dialogs, modal bottom sheets and the short message
-// at the bottom of the screen (4 seconds). Code outside screens (services, controllers) opens them
-// through these functions; `OverlayHost`, mounted once by the root, draws them.
+// at the bottom of the screen (4 seconds), above the bar the screen shows there. Code outside
+// screens (services, controllers) opens them through these functions; `OverlayHost`, mounted once
+// by the root, draws them.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -10,6 +11,9 @@ import { argbColor } from '@/utils/colors';
 import { BARRIER_CSS, MESSAGE_BACKGROUND_CSS, WHITE } from '@/utils/palette';
 
 export const SHORT_MESSAGE_MS = 4000;
+
+/** The short message's distance from the screen's bottom, or from the bar there. */
+const MESSAGE_GAP = 24;
 
 export interface OverlayHandle {
   /** Closes the overlay; nothing happens when it is already closed. */
@@ -33,6 +37,9 @@ interface Entry {
 class Overlays {
   entries: Entry[] = [];
   shortMessage: { id: number; text: string } | undefined = undefined;
+  /** How high the bar at the screen's bottom is that the short message stands above (0: none). */
+  messageClearance = 0;
+  private clearanceHolder: object | undefined = undefined;
   private nextId = 1;
   private messageTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -40,6 +47,8 @@ class Overlays {
     makeObservable<Overlays, 'remove'>(this, {
       entries: observable.shallow,
       shortMessage: observable.ref,
+      messageClearance: observable,
+      keepMessageClear: action,
       open: action,
       remove: action,
       showShortMessage: action,
@@ -87,6 +96,18 @@ class Overlays {
     );
   }
 
+  /** Keeps the short message above a bar `height` high at the screen's bottom, until released. */
+  keepMessageClear(height: number): () => void {
+    const holder = {};
+    this.clearanceHolder = holder;
+    this.messageClearance = height;
+    return action(() => {
+      if (this.clearanceHolder !== holder) return;
+      this.clearanceHolder = undefined;
+      this.messageClearance = 0;
+    });
+  }
+
   /** Closes everything (tests, and a root that starts anew). */
   clear(): void {
     this.entries.splice(0, this.entries.length);
@@ -128,6 +149,14 @@ export function showBottomSheet(
 /** A text at the bottom of the screen for 4 seconds. */
 export function showShortMessage(text: string): void {
   overlays.showShortMessage(text);
+}
+
+/**
+ * Keeps the short message above the screen's bottom bar, `height` high from the screen's bottom
+ * edge to the bar's top; gives the release for when the bar goes.
+ */
+export function keepShortMessageAbove(height: number): () => void {
+  return overlays.keepMessageClear(height);
 }
 
 export const OverlayHost = observer(function OverlayHost() {
@@ -173,7 +202,10 @@ export const OverlayHost = observer(function OverlayHost() {
         );
       })}
       {message ? (
-        <View pointerEvents="none" style={styles.messageArea}>
+        <View
+          pointerEvents="none"
+          style={[styles.messageArea, { bottom: MESSAGE_GAP + overlays.messageClearance }]}
+        >
           <Text testID="short-message" style={styles.message}>
             {message.text}
           </Text>
@@ -189,7 +221,7 @@ const styles = StyleSheet.create({
   dialogBarrier: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   sheet: { width: '100%' },
   dialog: { maxWidth: 560, width: '100%' },
-  messageArea: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  messageArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   message: {
     backgroundColor: MESSAGE_BACKGROUND_CSS,
     color: argbColor(WHITE),

@@ -1,7 +1,8 @@
 // The main screen: the partner list, the notification list and the menu kept alive side by side,
 // the bottom bar that switches between them, and the back key's leave-on-second-press rule. The
-// hidden tabs are drawn once the partner list's first rows are on screen, or at once when shown.
-import { useFocusEffect, useTheme } from '@react-navigation/native';
+// hidden tabs are drawn once the partner list's first rows are on screen, or at once when shown;
+// then too the browser build's worker is asked to keep the rest of the app for offline use.
+import { useFocusEffect, useIsFocused, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
@@ -12,17 +13,18 @@ import {
   type ReactElement,
 } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeController } from '@/controller/homeController';
 import { badgeText, NotificationsController } from '@/controller/notificationsController';
 import { fixedText } from '@/controller/storageController';
+import { keepWholeApp } from '@/platform/appShell';
 import { backKey } from '@/platform/backKey';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
-import { overlays, type OverlayHandle } from '@/reusableWidgets/overlays';
+import { keepShortMessageAbove } from '@/reusableWidgets/overlays';
 import { argbColor } from '@/utils/colors';
 import { distinctOn } from '@/utils/contrast';
 import { BLACK, GREY, WHITE } from '@/utils/palette';
@@ -33,9 +35,6 @@ import { MenuScreen } from '@/screens/settings/menu';
 import { NotificationScreen } from '@/screens/notifications/notification';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
 import { TabShown } from '@/screens/bottomAppbar/tabShown';
-
-/** The exit hint closes itself after this time. */
-export const EXIT_HINT_MS = 1000;
 
 const BAR_HEIGHT = 60;
 
@@ -85,10 +84,10 @@ export class HomeScreenState {
   readonly blogPostController: BlogPostController = locator.find(BlogPostController);
   /** The notifications' shared listing, which the bell's badge counts. */
   readonly notifications: NotificationsController = locator.find(NotificationsController);
-  /** The two-second rule's memory of the press that showed the exit hint. */
-  readonly backPress = new DoubleBackPress();
-  private hint: OverlayHandle | undefined;
-  private hintTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The back key's two-second rule and its exit hint. */
+  private readonly backPress = new DoubleBackPress(() =>
+    showBackHint(this.homeController.darkMode, 'exit-hint'),
+  );
 
   constructor() {
     // The bar's controller exists from the screen's creation on; the screen keeps no reference.
@@ -110,33 +109,15 @@ export class HomeScreenState {
     debugLog(String(tab));
   }
 
-  /** The back key's decision: leave on a press at most two seconds after the hint was shown. */
-  goback(now: number = Date.now()): 'leave' | 'stay' {
-    return this.backPress.secondPressInTime(now, () => this.showExitHint()) ? 'leave' : 'stay';
-  }
-
-  /** Handles one back press; true when the press is consumed and the screen stays. */
+  /** Handles one back press: the app is left on a press at most two seconds after the hint. */
   onBackPress(): boolean {
-    if (this.hint?.isOpen) {
-      overlays.closeTop();
-      return true;
-    }
-    if (this.goback() === 'stay') return true;
-    backKey.exitApp();
+    if (this.backPress.press() === 'through') backKey.exitApp();
     return true;
   }
 
   /** Closes what the screen opened (the hint and its timer). */
   dispose(): void {
-    if (this.hintTimer) clearTimeout(this.hintTimer);
-    this.hint?.close();
-  }
-
-  private showExitHint(): void {
-    if (this.hintTimer) clearTimeout(this.hintTimer);
-    const hint = showBackHint(this.homeController.darkMode, 'exit-hint');
-    this.hint = hint;
-    this.hintTimer = setTimeout(() => hint.close(), EXIT_HINT_MS);
+    this.backPress.dispose();
   }
 }
 
@@ -200,7 +181,7 @@ function afterNextPaint(draw: () => void): () => void {
 /**
  * Which tabs are drawn: the partner tab and the current one at once, every other tab once the frame
  * that shows the partner list's first rows (or its splash's outcome) has been painted. A tab once
- * drawn stays drawn.
+ * drawn stays drawn. The worker's keeping of the whole app starts at that moment too.
  */
 function useDrawnTabs(state: HomeScreenState, current: number): (tab: number) => boolean {
   const loading = state.blogPostController.isFetching;
@@ -209,7 +190,10 @@ function useDrawnTabs(state: HomeScreenState, current: number): (tab: number) =>
   if (!shownOnce.has(current)) setShownOnce(new Set(shownOnce).add(current));
   useEffect(() => {
     if (all || loading) return;
-    return afterNextPaint(() => setAll(true));
+    return afterNextPaint(() => {
+      setAll(true);
+      keepWholeApp();
+    });
   }, [all, loading]);
   return (tab) => all || shownOnce.has(tab) || tab === current;
 }
@@ -261,11 +245,21 @@ const TabBody = memo(function TabBody({ screen: Screen }: { screen: ComponentTyp
 
 const BottomBar = observer(function BottomBar({ state }: { state: HomeScreenState }) {
   const home = state.homeController;
-  if (state.blogPostController.isFetching) return null;
+  const drawn = !state.blogPostController.isFetching;
+  // While the bar is drawn on the screen shown, short messages stand above it.
+  const [height, setHeight] = useState(0);
+  const below = useSafeAreaInsets().bottom;
+  const shown = useIsFocused() && drawn;
+  useEffect(
+    () => (shown && height > 0 ? keepShortMessageAbove(height + below) : undefined),
+    [shown, height, below],
+  );
+  if (!drawn) return null;
   return (
     <View
       testID="bottom-bar"
       accessibilityRole="tablist"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={[styles.bar, { backgroundColor: argbColor(home.darkMode ? BLACK : WHITE) }]}
     >
       {TABS.map(({ position, icon, label, unread }) =>

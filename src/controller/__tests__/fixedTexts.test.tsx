@@ -18,6 +18,7 @@ import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
 import { BlogScreen } from '@/screens/blog/blog';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import { catchConsoleErrors, caughtByReact } from '@/testing/consoleErrors';
 import * as distance from '@/screens/blog/distance';
 import { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { relativeTime } from '@/screens/notifications/notificationTime';
@@ -234,6 +235,7 @@ describe('screens draw the stored texts', () => {
     const Broken = () => {
       throw new Error('broken');
     };
+    const printed = catchConsoleErrors();
     render(
       <ErrorBoundary name="test" onBack={() => {}} dark={false}>
         <Broken />
@@ -241,6 +243,7 @@ describe('screens draw the stored texts', () => {
     );
     expect(screen.getByText("Cette page n'a pas pu être affichée.")).toBeOnTheScreen();
     expect(screen.getByText('Zurück')).toBeOnTheScreen();
+    expect(printed()).toEqual([caughtByReact('broken')]);
   });
 
   it('the partner list: a language chosen while it shows names its field, routes and offline line, rows stay drawn', async () => {

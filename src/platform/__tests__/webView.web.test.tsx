@@ -5,6 +5,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { FrameSession, htmlPageAddress } from '@/platform/webView.web';
+import { catchConsoleErrors } from '@/testing/consoleErrors';
 import {
   WebViewCommands,
   type NavigationCallbacks,
@@ -62,13 +63,15 @@ function framedPage(allow: (address: string) => boolean) {
   return { ...record, session, frame, doc, click };
 }
 
-let consoleError: jest.SpyInstance;
+// What jsdom prints for a navigation it does not carry out (jsdom's not-implemented report).
+const JSDOM_NAVIGATION = 'Error: Not implemented: navigation';
+let printed: () => string[];
 beforeEach(() => {
-  // jsdom reports each navigation it does not carry out.
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // jsdom reports each navigation it does not carry out; nothing else is printed.
+  printed = catchConsoleErrors();
 });
 afterEach(() => {
-  consoleError.mockRestore();
+  expect(printed().filter((text) => !text.startsWith(JSDOM_NAVIGATION))).toEqual([]);
   document.body.innerHTML = '';
 });
 

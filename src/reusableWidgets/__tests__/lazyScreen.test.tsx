@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { catchConsoleErrors, caughtByReact } from '@/testing/consoleErrors';
 import { lazyScreen } from '../lazyScreen';
 
 function Partner({ name }: { name: string }) {
@@ -45,8 +46,10 @@ describe('a screen fetched when first shown', () => {
       .mockRejectedValueOnce(new Error('chunk unreachable'))
       .mockResolvedValue(Partner);
     const Screen = lazyScreen(load);
+    const printed = catchConsoleErrors();
     show(<Screen name="Süd" />);
     expect(await screen.findByText('chunk unreachable')).toBeOnTheScreen();
+    expect(printed()).toEqual([caughtByReact('chunk unreachable')]);
     screen.unmount();
     show(<Screen name="Süd" />);
     expect(await screen.findByText('Partner Süd')).toBeOnTheScreen();

@@ -17,6 +17,7 @@ import { HomeScreen } from '@/screens/home';
 import { BACK_TEXT, FAULT_TEXT } from '@/reusableWidgets/errorBoundary';
 import { koelnPartner } from '@/testing/partners';
 import { backPress, type BackPressHandler } from '@/testing/backPress';
+import { catchConsoleErrors, caughtByReact } from '@/testing/consoleErrors';
 
 // Every picture the screen draws, by test id, in the order drawn.
 const mockDrawn: string[] = [];
@@ -284,9 +285,10 @@ describe('the hidden tabs', () => {
 });
 
 describe('a tab that fails while it is drawn', () => {
+  // React reports the caught failure on the console as well as the app's log.
+  let printed: () => string[];
   beforeEach(() => {
-    // React reports the caught failure on the console as well; the log line is what counts here.
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    printed = catchConsoleErrors();
     mockNotificationsFail = true;
   });
 
@@ -298,6 +300,7 @@ describe('a tab that fails while it is drawn', () => {
     expect(debugLogBuffer.lines()).toContain(
       'NotificationScreen failed: Error: notification list broken',
     );
+    expect(printed()).toEqual([caughtByReact('notification list broken')]);
     await userEvent.press(screen.getByTestId('bottom-item-1'));
     expect(screen.getByText(FAULT_TEXT)).toBeOnTheScreen();
     await userEvent.press(screen.getByTestId('bottom-item-2'));
@@ -314,6 +317,8 @@ describe('a tab that fails while it is drawn', () => {
     );
     // No page to reload on a phone.
     expect(screen.queryByTestId('fault-reload')).toBeNull();
+    // Drawn hidden after the first frame, and drawn afresh when shown: it failed both times.
+    expect(printed()).toEqual(Array(2).fill(caughtByReact('notification list broken')));
     await userEvent.press(screen.getByText(BACK_TEXT));
     expect(home.selectedTab).toBe(0);
     expect(screen.getByTestId('blog-screen')).toBeOnTheScreen();

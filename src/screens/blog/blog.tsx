@@ -23,7 +23,9 @@ import { HomeController } from '@/controller/homeController';
 import { fixedText } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { logFailure } from '@/platform/debugLog';
-import { openRoute } from '@/platform/launcher';
+import { launcher, openRoute } from '@/platform/launcher';
+import type { Launcher } from '@/platform/launcherPort';
+import { oneOpeningAtATime } from '@/platform/launchGuard';
 import { locator } from '@/platform/locator';
 import { overlays, showShortMessage } from '@/reusableWidgets/overlays';
 import { SplashLoader } from '@/reusableWidgets/splashLoader';
@@ -52,10 +54,10 @@ const NO_ROWS: readonly PartnerEntry[] = [];
 const FIRST_ROWS = 12;
 
 /** Opens the route to the row's partner; only rows with a place show the button. */
-function routeTo(entry: PartnerEntry): void {
+function routeTo(entry: PartnerEntry, via: Launcher): void {
   const place = entry.place;
   if (!place) return;
-  const opening = openRoute({ ...place, name: entry.record.servicePartnerName });
+  const opening = openRoute({ ...place, name: entry.record.servicePartnerName }, via);
   opening.catch(() => showShortMessage(fixedText('route_failed')));
   logFailure('openRoute', opening);
 }
@@ -231,11 +233,14 @@ export const BlogScreen = observer(function BlogScreen() {
       header
     );
 
+  // A double tap on a route button opens the maps app once.
+  const [routes] = useState(() => oneOpeningAtATime(launcher));
+  const onRoute = useCallback((entry: PartnerEntry) => routeTo(entry, routes), [routes]);
   const renderItem = useCallback<ListRenderItem<PartnerEntry>>(
     ({ item }) => (
-      <PartnerRow entry={item} dark={dark} primary={primary} onOpen={onOpen} onRoute={routeTo} />
+      <PartnerRow entry={item} dark={dark} primary={primary} onOpen={onOpen} onRoute={onRoute} />
     ),
-    [dark, primary, onOpen],
+    [dark, primary, onOpen, onRoute],
   );
 
   return (

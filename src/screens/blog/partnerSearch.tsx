@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fixedText } from '@/controller/storageController';
+import { NO_OWN_OUTLINE, useFocusRing } from '@/reusableWidgets/focusRing';
 import { Icon } from '@/reusableWidgets/icons';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
@@ -39,12 +40,14 @@ export const PartnerSearch = observer(function PartnerSearch({
 }: SearchProps) {
   const ink = argbColor(dark ? WHITE : BLACK);
   const label = fixedText('partner_search');
+  const focusRing = useFocusRing(ink);
   return (
     <View
       testID="partner-search"
       style={[
         styles.field,
         { backgroundColor: argbColor(dark ? GREY_FAINT : GREEN_PALE), borderColor: primary },
+        focusRing.style,
       ]}
     >
       <Icon name="search" size={ICON_SIZE} color={argbColor(GREY)} />
@@ -63,7 +66,8 @@ export const PartnerSearch = observer(function PartnerSearch({
         cursorColor={primary}
         selectionColor={primary}
         underlineColorAndroid="transparent"
-        style={[styles.input, { color: ink }]}
+        style={[styles.input, NO_OWN_OUTLINE, { color: ink }]}
+        {...focusRing.handlers}
       />
       {text === '' ? null : (
         <Pressable

@@ -16,16 +16,17 @@ import {
   View,
   type DimensionsPayload,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { builtInText } from '@/config/fixedTexts';
 import { HomeController } from '@/controller/homeController';
 import { fixedText, StrorageController } from '@/controller/storageController';
 import { DragGesturePullToRefresh, type PulledPage, PullIndicatorModel } from '@/helper/refreshWeb';
-import { navigationRef, type RootStackParamList } from '@/navigation';
+import type { RootStackParamList } from '@/navigation';
 import { backKey } from '@/platform/backKey';
 import type { ConnectivitySubscription } from '@/platform/connectivityPort';
 import { debugLog, logFailure } from '@/platform/debugLog';
+import type { Launcher } from '@/platform/launcherPort';
+import { oneOpeningAtATime } from '@/platform/launchGuard';
 import { locator } from '@/platform/locator';
 import type { PullIndicatorState, PulledPageBody } from '@/platform/pageBodyPort';
 import {
@@ -38,12 +39,12 @@ import {
   type NavigationCallbacks,
   type WebViewController,
 } from '@/platform/webViewPort';
-import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
-import { overlays, showShortMessage } from '@/reusableWidgets/overlays';
+import { showShortMessage } from '@/reusableWidgets/overlays';
 import { AuthServices, launchWhatsApp } from '@/services/authServices';
 import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
 import { decideNavigation, isWebPageAddress, webPageAddress } from './navigationRule';
+import { PageBusy, WebPageFrame } from './webPageFrame';
 import { startMonitoringNetwork } from './webPageNetwork';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SubMenues'>;
@@ -73,18 +74,9 @@ export const HIDE_NAVBAR_SCRIPT =
   "(function(){var bar=document.querySelector('.myownnavbar');" +
   "if(bar){bar.style.display='none';}})();true;";
 
-/** The hint closes itself, through one back step of the app, after this time. */
-const HINT_SHOWN_MS = 1000;
-
 // Only web pages are opened: "javascript:", "file:", "intent:", "data:", an address without a
 // scheme or one the URL parser refuses never reaches the web view.
 export { isWebPageAddress };
-
-/** One back step of the app: the topmost sheet or dialog, else the topmost screen. */
-function appBackStep(): void {
-  if (overlays.closeTop()) return;
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
 
 /** What the page screen keeps while it is open. */
 export class SubMenuesState implements PulledPageBody {
@@ -109,13 +101,18 @@ export class SubMenuesState implements PulledPageBody {
   private driver: DragGesturePullToRefresh | undefined = undefined;
   private metricsSubscription: { remove(): void } | undefined = undefined;
   private shown = true;
-  /** The two-second rule's memory of the press that showed the hint. */
-  readonly backPress = new DoubleBackPress();
+  /** The back key's two-second rule and its hint, in the page's colours. */
+  private readonly backPress = new DoubleBackPress(() =>
+    showBackHint(
+      this.options.hint === 'followDarkMode' && this.homeController.darkMode,
+      'back-hint',
+    ),
+  );
   readonly webView: WebViewController;
   readonly storageController: StrorageController;
   readonly homeController: HomeController;
+  private readonly launcher: Launcher;
   private readonly authServices: AuthServices;
-  private readonly backSteps = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly startUrl: string,
@@ -124,7 +121,9 @@ export class SubMenuesState implements PulledPageBody {
     readonly platform: WebPagePlatform = deviceWebPagePlatform,
   ) {
     this.webView = platform.webView.createWebViewController();
-    this.authServices = new AuthServices(platform.launcher);
+    // A double tap on a phone, mail or document link, or on WhatsApp, opens its app once.
+    this.launcher = oneOpeningAtATime(platform.launcher);
+    this.authServices = new AuthServices(this.launcher);
     if (options.controllers === 'register') {
       this.storageController = locator.put(StrorageController, new StrorageController());
       this.homeController = locator.put(HomeController, new HomeController());
@@ -183,8 +182,7 @@ export class SubMenuesState implements PulledPageBody {
     this.metricsSubscription = undefined;
     this.connectivitySubscription?.cancel();
     this.connectivitySubscription = undefined;
-    this.backSteps.forEach(clearTimeout);
-    this.backSteps.clear();
+    this.backPress.dispose();
   }
 
   isShown(): boolean {
@@ -260,7 +258,7 @@ export class SubMenuesState implements PulledPageBody {
       launchPhone: (number) =>
         logFailure('launchPhoneCall', this.authServices.launchPhoneCall(number)),
       openDocument: (document) =>
-        logFailure('open document', this.platform.launcher.openExternally(document)),
+        logFailure('open document', this.launcher.openExternally(document)),
     });
     // The second indicator waits for a load: none comes for a blocked request, an address handed
     // to another app, one the web view does not follow, or a jump within the page shown.
@@ -293,7 +291,7 @@ export class SubMenuesState implements PulledPageBody {
   }
 
   whatsapp(): Promise<void> {
-    return launchWhatsApp(this.storageController, showShortMessage, this.platform.launcher);
+    return launchWhatsApp(this.storageController, showShortMessage, this.launcher);
   }
 
   /** The back key: the page's own history first, then the double-press rule. */
@@ -302,23 +300,7 @@ export class SubMenuesState implements PulledPageBody {
       this.webView.goBack();
       return;
     }
-    if (this.goback()) closeScreen();
-  }
-
-  /** Whether the screen may close: only on a second press within two seconds of the hint. */
-  goback(): boolean {
-    return this.backPress.secondPressInTime(Date.now(), () => this.showBackHint());
-  }
-
-  private showBackHint(): void {
-    const dark = this.options.hint === 'followDarkMode' && this.homeController.darkMode;
-    showBackHint(dark, 'back-hint');
-    // One back step per hint shown, however often the sheet is drawn.
-    const step = setTimeout(() => {
-      this.backSteps.delete(step);
-      appBackStep();
-    }, HINT_SHOWN_MS);
-    this.backSteps.add(step);
+    if (this.backPress.press() === 'through') closeScreen();
   }
 }
 
@@ -356,19 +338,14 @@ export function WebPageScreen(props: WebPageScreenProps) {
 
 function PageNotShown({ pageTitle, navigation, options }: WebPageScreenProps) {
   const { colors } = useTheme();
-  const [widgets] = useState(() => new CommanWidget(navigation));
   return (
-    <SafeAreaView
-      testID={options.testID}
-      style={[styles.page, { backgroundColor: colors.background }]}
-    >
-      {widgets.appBar2(pageTitle)}
+    <WebPageFrame pageTitle={pageTitle} navigation={navigation} testID={options.testID}>
       <View style={styles.notShown}>
         <Text testID="page-not-shown" style={[styles.notShownText, { color: colors.text }]}>
           {fixedText('page_not_shown')}
         </Text>
       </View>
-    </SafeAreaView>
+    </WebPageFrame>
   );
 }
 
@@ -378,7 +355,6 @@ const WebPage = observer(function WebPage({
   navigation,
   options,
 }: WebPageScreenProps) {
-  const { colors } = useTheme();
   const platform = useWebPagePlatform();
   const { PageBody } = platform;
   const { WebViewWidget } = platform.webView;
@@ -387,7 +363,6 @@ const WebPage = observer(function WebPage({
     made.setUp();
     return made;
   });
-  const [widgets] = useState(() => new CommanWidget(navigation));
 
   useEffect(() => {
     const subscription = backKey.addEventListener('hardwareBackPress', () => {
@@ -405,11 +380,7 @@ const WebPage = observer(function WebPage({
   }, [navigation, state]);
 
   return (
-    <SafeAreaView
-      testID={options.testID}
-      style={[styles.page, { backgroundColor: colors.background }]}
-    >
-      {widgets.appBar2(pageTitle)}
+    <WebPageFrame pageTitle={pageTitle} navigation={navigation} testID={options.testID}>
       <PageBody page={state}>
         <WebViewWidget
           controller={state.webView}
@@ -433,24 +404,14 @@ const WebPage = observer(function WebPage({
             />
           </Pressable>
         ) : null}
-        {state.pageLoading ? (
-          <View testID="page-loading" pointerEvents="none" style={styles.centred}>
-            {widgets.progressIndicator()}
-          </View>
-        ) : null}
-        {state.requestPending ? (
-          <View testID="request-pending" pointerEvents="none" style={styles.centred}>
-            {widgets.progressIndicator()}
-          </View>
-        ) : null}
+        {state.pageLoading ? <PageBusy testID="page-loading" /> : null}
+        {state.requestPending ? <PageBusy testID="request-pending" /> : null}
       </PageBody>
-    </SafeAreaView>
+    </WebPageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   whatsapp: { position: 'absolute', right: 20, bottom: 20, width: 40, height: 40 },
   whatsappImage: { width: 40, height: 40 },
   notShown: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

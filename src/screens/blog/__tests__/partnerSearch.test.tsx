@@ -6,6 +6,7 @@ import { Platform, RefreshControl, Text } from 'react-native';
 
 import type { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
+import { OPENING_MS } from '@/platform/launchGuard';
 import { locator } from '@/platform/locator';
 import { LocationAvailability } from '@/services/locationServices';
 import { startFeedServer } from '@/testing/feedServer';
@@ -153,6 +154,24 @@ describe('the route button', () => {
     await userEvent.press(screen.getAllByTestId('partner-row')[0]);
     expect(await screen.findByTestId('opened-page')).toHaveTextContent('Glanzwerk Köln');
     expect(phone.opened).toHaveLength(1);
+  });
+
+  it('opens the maps app once for a double tap, and again once that opening has passed', async () => {
+    setUpPhone(['geo', 'https'], ['geo']);
+    await showList();
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const button = screen.getByRole('button', { name: 'Route zu Glanzwerk Köln' });
+    const openedAfterTap = async (at: number) => {
+      now = 1_000_000 + at;
+      await act(async () => fireEvent.press(button));
+      return phone.opened.length;
+    };
+    expect(await openedAfterTap(0)).toBe(1);
+    expect(await openedAfterTap(200)).toBe(1);
+    expect(await openedAfterTap(OPENING_MS - 1)).toBe(1);
+    expect(await openedAfterTap(OPENING_MS)).toBe(2);
+    expect(new Set(phone.opened).size).toBe(1);
   });
 
   it('says so when nothing on the phone opens the route', async () => {

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import {
   BackHandler,
   Platform,
@@ -12,8 +12,9 @@ import {
 import { HomeController } from '@/controller/homeController';
 import { navigationRef } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
+import { OPENING_MS } from '@/platform/launchGuard';
 import { locator } from '@/platform/locator';
-import { overlays } from '@/reusableWidgets/overlays';
+import { overlays, showDialog } from '@/reusableWidgets/overlays';
 import { mountScreen, prepareScreen } from '@/testing/renderScreen';
 import { BACK_HINT_TEXT } from '@/reusableWidgets/backHint';
 import { fakeWebPagePlatformPerTest } from '@/testing/fakeWebPagePlatform';
@@ -203,6 +204,24 @@ describe('navigation rule', () => {
     expect(fakes.launcher.opened).toEqual(launched);
   });
 
+  it('hands one address over per double tap: a phone link, then WhatsApp in the same moment, then again', async () => {
+    await openPage();
+    act(() => locator.find(HomeController).set('showWhatsApp', true));
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const tap = async (after: number, what: () => void) => {
+      now += after;
+      await act(async () => what());
+    };
+    const call = () => void web().onNavigationRequest('tel:+492212987');
+    await tap(0, call);
+    await tap(200, call);
+    await tap(OPENING_MS - 201, () => fireEvent.press(screen.getByTestId('whatsapp-button')));
+    expect(fakes.launcher.opened).toEqual(['tel:+492212987']);
+    await tap(1, call);
+    expect(fakes.launcher.opened).toEqual(['tel:+492212987', 'tel:+492212987']);
+  });
+
   it('logs a mail link the mail app cannot take, and blocks it all the same', async () => {
     await openPage();
     fakes.launcher.opens = false;
@@ -279,19 +298,26 @@ onAndroid('back key', () => {
     }
   });
 
-  it('a hint closed early still takes its back step: the screen closes a second after the press', async () => {
-    jest.useFakeTimers();
-    await openPage();
-    await pressBack();
-    act(() => {
-      overlays.closeTop();
-    });
-    await act(async () => jest.advanceTimersByTime(999));
-    expect(shows('sub-menues')).toBe(true);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(shows('sub-menues')).toBe(false);
-    expect(shows('home')).toBe(true);
-  });
+  it.each([
+    ['closed by the customer', () => overlays.closeTop(), ['sub-menues']],
+    [
+      'with a dialog opened over it',
+      () => showDialog(() => <View testID="over-hint" />),
+      ['sub-menues', 'over-hint'],
+    ],
+  ])(
+    'a hint %s: a second after the press only the hint is gone',
+    async (_case, meanwhile, kept) => {
+      jest.useFakeTimers();
+      await openPage();
+      await pressBack();
+      act(() => void meanwhile());
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(shows('back-hint')).toBe(false);
+      expect(kept.filter(shows)).toEqual(kept);
+      expect(shows('home')).toBe(false);
+    },
+  );
 
   it.each([
     [true, 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 1)'],
