@@ -22,6 +22,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { writeEarlyRequests } from '../scripts/earlyRequests';
+
 export type Platform = 'web' | 'android';
 
 export const root = join(__dirname, '..');
@@ -39,6 +41,7 @@ const APP_SOURCES = [
   'assets',
   'public',
   'plugins',
+  'scripts/earlyRequests.ts',
 ];
 const BLANK_SOURCES = ['package.json', 'app.json', 'index.ts', 'App.tsx'];
 const blankSourceDir = join(__dirname, 'blank');
@@ -128,6 +131,7 @@ async function upToDate(
   outputDir: string,
   sourcesChanged: number,
   env: Record<string, string> = {},
+  finish: (dir: string) => void = () => {},
 ): Promise<Built> {
   const dir = resolve(project, outputDir);
   const marker = join(dir, 'metadata.json');
@@ -137,6 +141,7 @@ async function upToDate(
   process.stderr.write(`building ${label} (${platform}) …\n`);
   rmSync(dir, { recursive: true, force: true });
   await expoExport(project, platform, dir, env);
+  finish(dir);
   if (!complete(dir, platform)) throw new Error(`the export in ${dir} is incomplete`);
   return { dir, built: true };
 }
@@ -165,13 +170,16 @@ export function appBuild(platform: Platform, kind: 'demo' | 'cloud' = 'demo'): P
       `${JSON.stringify({ project_info: { project_id: CLOUD_ENV.VELMORA_FIREBASE_PROJECT_ID } })}\n`,
     );
   }
+  const env = kind === 'cloud' ? CLOUD_ENV : {};
   return upToDate(
     `the app, ${kind} build`,
     root,
     platform,
     join(appExports, `${platform}-${kind}`),
     changed,
-    kind === 'cloud' ? CLOUD_ENV : {},
+    env,
+    // The page's early requests take the build's addresses, as `npm run build:web` writes them.
+    platform === 'web' ? (dir) => writeEarlyRequests(dir, { ...process.env, ...env }) : undefined,
   );
 }
 

@@ -1,4 +1,5 @@
-// `npm start`: builds the browser version of the app, then serves it with the demo backend.
+// `npm start`: builds the browser version of the app (as `npm run build:web` does), then serves it
+// with the demo backend.
 //
 //   npm start -- [--port N] [--data DIR] [--web DIR] [--host ADDRESS] [--no-build]
 //
@@ -8,6 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { writeEarlyRequests } from '../scripts/earlyRequests';
 import { DEFAULT_WEB_DIR, optionsOrExit, serveUntilStopped } from './server';
 
 const args = process.argv.slice(2);
@@ -28,6 +30,7 @@ if (!args.includes('--no-build')) {
     console.error('The web build failed; see the messages above.');
     process.exit(build.status ?? 1);
   }
+  writeEarlyRequests(webDir);
 }
 
 void serveUntilStopped(options);

@@ -1,20 +1,6 @@
 // A slow first load: the page shows the logo from its first paint until the app draws.
-import type { Page, Route } from '@playwright/test';
-
 import { expect, openApp, test } from './fixtures';
-
-/** Holds back the requests matching `pattern` until the returned release is called. */
-async function holdBack(page: Page, pattern: string): Promise<{ release(): void; held(): number }> {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route(pattern, async (route: Route) => {
-    held += 1;
-    await gate;
-    await route.continue();
-  });
-  return { release, held: () => held };
-}
+import { holdBack } from './pageActions';
 
 test('shows the logo on white while the script and the fonts load, and the app replaces it', async ({
   page,

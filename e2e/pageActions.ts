@@ -1,6 +1,6 @@
-// Steps several browser specs take the same way: counting a page's loads, a pull from a frame's
-// top edge, opening the menu tab.
-import { expect, type Page } from '@playwright/test';
+// Steps several browser specs take the same way: counting a page's loads, holding requests back,
+// a pull from a frame's top edge, opening the menu tab.
+import { type BrowserContext, expect, type Page, type Route } from '@playwright/test';
 
 /** The requests for `address` the page makes from now on (its frames' included). */
 export function loadsOf(page: Page, address: string): string[] {
@@ -9,6 +9,27 @@ export function loadsOf(page: Page, address: string): string[] {
     if (request.url() === address) loads.push(request.url());
   });
   return loads;
+}
+
+/**
+ * Holds back the requests matching `pattern` until the returned release is called; then each goes
+ * on to the server, or is answered by `answer` when one is given. Routed on the page, the page's
+ * own requests are held; on the browser context, its service workers' as well.
+ */
+export async function holdBack(
+  page: Page | BrowserContext,
+  pattern: string,
+  answer: (route: Route) => Promise<void> = (route) => route.continue(),
+): Promise<{ release(): void; held(): number }> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(pattern, async (route: Route) => {
+    held += 1;
+    await gate;
+    await answer(route);
+  });
+  return { release, held: () => held };
 }
 
 /** A drag from just below `box`'s top edge, `by` pixels down; the mouse stays pressed. */

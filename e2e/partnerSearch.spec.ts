@@ -127,12 +127,14 @@ test('a search with more matches than a screen holds lists every match, to the l
   await expect(page.getByTestId('partner-row').first()).toBeVisible();
 
   await field.pressSequentially('glanz');
-  // "Glanz 01" is the nearest of all, so it heads the list before the search applies too: wait
-  // for the others to go.
+  // Nearest first, the whole list also starts with "Glanz 01": the search has been applied once
+  // no other name is left.
   await expect
-    .poll(async () => (await names(page)).filter((name) => !name.startsWith('Glanz')))
-    .toEqual([]);
-  expect((await names(page))[0]).toBe('Glanz 01');
+    .poll(async () => {
+      const shown = await names(page);
+      return shown[0] === 'Glanz 01' && shown.every((name) => name.startsWith('Glanz'));
+    })
+    .toBe(true);
 
   const last = page.getByRole('button', { name: /^Glanz 40/ });
   await page.getByTestId('partner-row').first().hover();

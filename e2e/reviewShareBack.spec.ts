@@ -138,6 +138,8 @@ test.describe("the browser's back button", () => {
   }) => {
     await openApp(page, demo.origin);
     await expect(page.getByTestId('blog-screen')).toBeVisible();
+    // The app follows the back button once its stack is ready: its entry for the home screen is on.
+    await page.waitForFunction(() => (history.state as { index?: number } | null)?.index === 1);
     await page.goBack();
     await expect(page.getByTestId('exit-hint')).toBeVisible();
     await page.waitForTimeout(2300);

@@ -29,7 +29,7 @@ npx jest --ci
 
 step 'bundles: web, android, ios'
 export EXPO_NO_TELEMETRY=1
-npx expo export --platform web --output-dir dist/web
+npm run build:web
 npx expo export --platform android --output-dir dist/android
 npx expo export --platform ios --output-dir dist/ios
 

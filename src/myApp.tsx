@@ -38,6 +38,7 @@ import { NotificationScreen } from '@/screens/notifications/notification';
 import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
 import { IntroductionView } from '@/screens/introductionView';
 import { LocationService } from '@/services/locationServices';
+import { showStoredChoices } from '@/services/storedChoices';
 import { UserServices } from '@/services/userCollection';
 
 /** The root's state, created once, in this order, when the root is created. */
@@ -49,8 +50,10 @@ export interface RootState {
 
 export function createRootState(box: SettingsStore = settingsStore): RootState {
   const homeController = locator.put(HomeController, new HomeController(box));
-  // Every screen draws in the stored mode from the first frame, whatever the start-up read does.
+  // Every screen draws in the stored mode from the first frame, whatever the start-up read does,
+  // and in the language and colours chosen before until the read brings the remote ones.
   homeController.set('darkMode', homeController.isDarkMode);
+  showStoredChoices(homeController, box, { labels: false, colours: false });
   const userServices = new UserServices(box);
   return { homeController, userServices, box };
 }

@@ -10,6 +10,7 @@ import { createRootState, MyApp, type RootState, startRoot } from './myApp';
 import { createAnalytics } from '@/platform/analytics';
 import { registerAppShell } from '@/platform/appShell';
 import { initializeFirebase } from '@/platform/firebaseCore';
+import { rootShown } from '@/platform/firstScreen';
 import { localNotifications } from '@/platform/localNotifications';
 import { createMessaging } from '@/platform/messaging';
 import { prefetchDemoSeed } from '@/platform/demoSeedRequest';
@@ -42,6 +43,7 @@ export function startApp(): Promise<void> {
       startRoot(state);
       runInAction(() => shown.set(state));
       hideLaunchScreen();
+      rootShown();
     },
   });
   return started;

@@ -1,7 +1,9 @@
 // The browser build registers the site's worker (public/app-shell-sw.js), which keeps the app's
 // page and its content-named files so that a later start works without a connection. The files
-// this page loaded before the worker took control are named to it once it is ready; once the
-// first screen is drawn, it is asked to keep the rest of the app (every screen's files).
+// this page loaded before the worker took control are named to it once it is ready, and so is
+// every file that arrives after that: one asked for before the worker took control (the document
+// store's chunk, fetched once the first screen has drawn) never passed through it. Once the first
+// screen is drawn, it is asked to keep the rest of the app (every screen's files).
 import { debugLogError } from './debugLog';
 import { SERVICE_WORKER_PATH } from './messaging.web';
 
@@ -19,8 +21,13 @@ async function register(): Promise<void> {
   await navigator.serviceWorker.register(SERVICE_WORKER_PATH);
   const registration = await navigator.serviceWorker.ready;
   await loaded();
-  const addresses = performance.getEntriesByType('resource').map((entry) => entry.name);
-  registration.active?.postMessage({ type: KEEP_LOADED, addresses });
+  const keep = (entries: PerformanceEntryList) =>
+    registration.active?.postMessage({
+      type: KEEP_LOADED,
+      addresses: entries.map((entry) => entry.name),
+    });
+  keep(performance.getEntriesByType('resource'));
+  new PerformanceObserver((list) => keep(list.getEntries())).observe({ type: 'resource' });
 }
 
 export function registerAppShell(): void {

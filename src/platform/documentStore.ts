@@ -101,6 +101,50 @@ function fail(observer: ListingObserver): Unsubscribe {
   };
 }
 
+/**
+ * The store while it is still on its way (fetched, opened): each operation waits for `open()` and
+ * goes on in the store it brings, and a listing stopped before that never starts. When the opening
+ * fails, the operation fails with its error, and the next operation asks `open()` again.
+ */
+export function openingDocumentStore(open: () => Promise<DocumentStore>): DocumentStore {
+  const watch = (
+    observer: ListingObserver,
+    start: (store: DocumentStore) => Unsubscribe,
+  ): Unsubscribe => {
+    let stopped = false;
+    let stop: Unsubscribe | undefined;
+    open().then(
+      (store) => {
+        if (stopped) return;
+        try {
+          stop = start(store);
+        } catch (error) {
+          observer.error(asError(error));
+        }
+      },
+      (error: unknown) => {
+        if (!stopped) observer.error(asError(error));
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
+  return {
+    getDocument: (collection, id) => open().then((store) => store.getDocument(collection, id)),
+    watchCollection: (collection, observer) =>
+      watch(observer, (store) => store.watchCollection(collection, observer)),
+    watchOrdered: (collection, field, descending, observer) =>
+      watch(observer, (store) => store.watchOrdered(collection, field, descending, observer)),
+    watchWhereEqual: (collection, field, value, observer) =>
+      watch(observer, (store) => store.watchWhereEqual(collection, field, value, observer)),
+  };
+}
+
+const asError = (error: unknown): Error =>
+  error instanceof Error ? error : new Error(String(error));
+
 let current: DocumentStore = closedDocumentStore;
 
 /** The process's document store (set once the cloud app is initialised). */

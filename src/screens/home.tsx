@@ -21,6 +21,7 @@ import { fixedText } from '@/controller/storageController';
 import { keepWholeApp } from '@/platform/appShell';
 import { backKey } from '@/platform/backKey';
 import { debugLog, logFailure } from '@/platform/debugLog';
+import { afterNextPaint, markFirstScreenDrawn } from '@/platform/firstScreen';
 import { locator } from '@/platform/locator';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
@@ -164,24 +165,10 @@ export const HomeScreen = observer(function HomeScreen() {
 });
 
 /**
- * Calls `draw` once a frame has been painted after the current one's drawing: the frame callback
- * comes before that frame's paint, the task it queues after it. Returns the cancel.
- */
-function afterNextPaint(draw: () => void): () => void {
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    task = setTimeout(draw, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (task !== undefined) clearTimeout(task);
-  };
-}
-
-/**
  * Which tabs are drawn: the partner tab and the current one at once, every other tab once the frame
- * that shows the partner list's first rows (or its splash's outcome) has been painted. A tab once
- * drawn stays drawn. The worker's keeping of the whole app starts at that moment too.
+ * that shows the partner list's first rows (or its splash's outcome) has been painted, which is
+ * when the first screen has drawn (firstScreen.ts). A tab once drawn stays drawn. The worker's
+ * keeping of the whole app starts at that moment too.
  */
 function useDrawnTabs(state: HomeScreenState, current: number): (tab: number) => boolean {
   const loading = state.blogPostController.isFetching;
@@ -192,6 +179,7 @@ function useDrawnTabs(state: HomeScreenState, current: number): (tab: number) =>
     if (all || loading) return;
     return afterNextPaint(() => {
       setAll(true);
+      markFirstScreenDrawn();
       keepWholeApp();
     });
   }, [all, loading]);

@@ -22,6 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLog } from '@/platform/debugLog';
+import { afterNextPaint, markFirstScreenDrawn } from '@/platform/firstScreen';
 import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
 import { FontStyleUtilities } from '@/utils/fonts/fontStyleUtils';
@@ -113,6 +114,8 @@ export function IntroductionView({ navigation }: Props) {
       driver.removeAllListeners();
     };
   }, [driver]);
+  // The introduction needs no data: it has drawn with its first painted frame.
+  useEffect(() => afterNextPaint(markFirstScreenDrawn), []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     follow(event.nativeEvent.contentOffset.x);

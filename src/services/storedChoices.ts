@@ -1,6 +1,7 @@
 // What the customer chose before, kept in the settings store (the chosen language's labels, the
-// chosen theme's colours), stands in on screen for what the start-up read could not bring: with
-// no connection the app opens in the language and colours chosen, not in the built-in ones.
+// chosen theme's colours), is on screen from the root's first frame until the start-up read brings
+// the remote ones, and stands in for what the read could not bring: with no connection the app
+// opens in the language and colours chosen, not in the built-in ones.
 import type { HomeController } from '@/controller/homeController';
 import { LABELS } from '@/config/labels';
 import type { SettingsStore } from '@/platform/settingsStore';

@@ -3,6 +3,7 @@
 import { Platform } from 'react-native';
 
 import type { AppSettings } from '@/config';
+import type { DocumentStore } from '@/platform/documentStore';
 
 const mockSettings: Partial<AppSettings> = {};
 jest.mock('@/config', () => ({
@@ -22,8 +23,8 @@ jest.mock('@react-native-firebase/analytics', () =>
   jest.requireActual('@/testing/reactNativeFirebaseDouble'),
 );
 // The document store is the JS SDK's, not a native library: the demo store stands in for it.
-const mockOpenStore = jest.fn(async () => {});
-jest.mock('@/platform/cloudApp', () => ({ initializeCloudApp: () => mockOpenStore() }));
+const mockOpenStore = jest.fn<Promise<DocumentStore>, []>();
+jest.mock('@/platform/cloudStore', () => ({ openCloudStore: () => mockOpenStore() }));
 
 type Doubles = typeof import('@/testing/expoNotificationsDouble') &
   typeof import('@/testing/reactNativeFirebaseDouble');
@@ -60,12 +61,11 @@ function freshProcess({ cloud = true, nativeApp = true } = {}) {
     require('../../../index');
     root = require('@/root');
     push = require('@/push/pushHandling');
-    const { setDocumentStore } = require('@/platform/documentStore');
     const { seededStore } = require('@/testing/demoStore');
     mockOpenStore.mockImplementation(async () => {
       const seeded = await seededStore({});
       closeStore = seeded.close;
-      setDocumentStore(seeded.store);
+      return seeded.store;
     });
     local = require('@/platform/localNotifications');
     /* eslint-enable @typescript-eslint/no-require-imports */

@@ -48,12 +48,17 @@ export class BaseClientClass {
    * Fetches the partner feed. Completes with the response when the status is exactly 200, with a
    * text to show for any other status, a socket failure or the time limit; fails with the
    * client's own error for anything else (TLS failure, malformed address, undecodable body).
+   * `sent` is the feed's request already on its way (the browser page's early one), taken in
+   * place of a new one.
    */
-  static async get(): Promise<HttpResponse | string> {
+  static async get(sent?: Promise<Response>): Promise<HttpResponse | string> {
     const url = BaseClientClass.feedUrl();
     console.log(`url: ${url}`);
     try {
-      const response = await withinTimeLimit(receive(url), BaseClientClass.timeLimitMs);
+      const response = await withinTimeLimit(
+        sent ? readResponse(sent) : receive(url),
+        BaseClientClass.timeLimitMs,
+      );
       debugLog('Got response');
       debugLog(`Status Code: ${response.statusCode}`);
       debugLog(`Body: ${response.body}`);
@@ -97,11 +102,20 @@ export async function receive(
   request: HttpRequest = FEED_REQUEST,
   decoding: BodyDecoding = 'strict',
 ): Promise<HttpResponse> {
-  const response = await fetch(url, {
+  const sent = fetch(url, {
     method: request.method,
     headers: { ...request.headers },
     body: request.body,
   });
+  return await readResponse(sent, decoding);
+}
+
+/** Reads the complete response of a request on its way, its body decoded by its charset. */
+async function readResponse(
+  sent: Promise<Response>,
+  decoding: BodyDecoding = 'strict',
+): Promise<HttpResponse> {
+  const response = await sent;
   const bodyBytes = new Uint8Array(await response.arrayBuffer());
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {

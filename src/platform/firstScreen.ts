@@ -1,0 +1,44 @@
+// The moment the first screen has drawn with its first data: the frame that shows the partner
+// list's first rows (or its splash's outcome) has been painted, or the introduction's first frame.
+// Work the first screen does not need waits for it, so that neither its download nor its running
+// delays the first rows: the browser build's document store (firebaseCore.web.ts). Phones wait
+// for nothing here.
+
+/**
+ * The longest the first screen is waited for once the root is shown, in ms: a first screen that
+ * never says it has drawn (one that failed) holds up nothing for longer.
+ */
+export const FIRST_SCREEN_WAIT_MS = 5_000;
+
+let markDrawn!: () => void;
+const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
+/** Settles once the first screen has drawn with its first data. */
+export function firstScreenDrawn(): Promise<void> {
+  return drawn;
+}
+
+/** Said by the first screen once a frame with its first data has been painted. */
+export function markFirstScreenDrawn(): void {
+  markDrawn();
+}
+
+/** The root is shown: its first screen is waited for at most FIRST_SCREEN_WAIT_MS from now. */
+export function rootShown(): void {
+  setTimeout(markDrawn, FIRST_SCREEN_WAIT_MS);
+}
+
+/**
+ * Calls `draw` once a frame has been painted after the current one's drawing: the frame callback
+ * comes before that frame's paint, the task it queues after it. Returns the cancel.
+ */
+export function afterNextPaint(draw: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(draw, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (task !== undefined) clearTimeout(task);
+  };
+}
