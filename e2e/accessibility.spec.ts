@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { animationsDone, artifacts, denyGeolocation, expect, openApp, test } from './fixtures';
+import { demoText, endsInNotificationTime } from './demoTexts';
 import { cutTexts } from './textFit';
 
 // Köln-Ehrenfeld, granted as the device's position, so no location dialog comes up.
@@ -207,14 +208,14 @@ for (const size of SIZES) {
 
       await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
       // The newest notification: a long title, a picture and a page.
-      const card = page.getByRole('button', { name: / ago$/ }).first();
+      const card = page.getByRole('button', { name: endsInNotificationTime() }).first();
       await expect(card).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await check(page, 'notification-list');
       await card.click();
-      await expect(page.getByRole('link', { name: 'view Image' })).toBeVisible();
+      await expect(page.getByRole('link', { name: demoText('view_image') })).toBeVisible();
       await check(page, 'notification-dialog');
-      await page.getByRole('button', { name: 'Open' }).click();
+      await page.getByRole('button', { name: demoText('open') }).click();
       await expect(page.getByTestId('page-loading')).toBeHidden();
       await check(page, 'notification-page');
       await page.getByRole('button', { name: 'Zurück' }).click();
@@ -224,7 +225,7 @@ for (const size of SIZES) {
       await expect(page.getByRole('button', { name: 'Thema' })).toBeVisible();
       await check(page, 'menu');
       await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
-      await expect(page.getByPlaceholder('Message')).toBeVisible();
+      await expect(page.getByPlaceholder(demoText('contact_message'))).toBeVisible();
       await check(page, 'contact-form');
     });
 
@@ -243,8 +244,8 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Zurück' }).click();
 
       await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
-      await page.getByRole('button', { name: / ago$/ }).first().click();
-      await page.getByRole('link', { name: 'view Image' }).click();
+      await page.getByRole('button', { name: endsInNotificationTime() }).first().click();
+      await page.getByRole('link', { name: demoText('view_image') }).click();
       const picture = page.getByRole('button', { name: 'Bild schließen' }).locator('img');
       await expect(picture).toHaveJSProperty('complete', true);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -287,7 +288,9 @@ for (const size of SIZES) {
         await denyGeolocation(context, page, demo.origin);
         await openApp(page, demo.origin);
         const dialog = page.getByTestId('location-dialog');
-        await expect(dialog.getByText('Location Required', { exact: true })).toBeVisible();
+        await expect(
+          dialog.getByText(demoText('location_required'), { exact: true }),
+        ).toBeVisible();
         await check(page, 'location-dialog');
         await dialog.getByText('OK', { exact: true }).click();
         await expect(page.getByRole('button', { name: 'Standort freigeben' })).toBeVisible();

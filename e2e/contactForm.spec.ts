@@ -9,6 +9,7 @@ import { type Locator, type Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { openMenu } from './pageActions';
+import { demoText } from './demoTexts';
 
 // A granted position, so the location dialog does not come up over the menu.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -46,28 +47,28 @@ test('a message over 64 KB is refused: the form stays with its texts and shows t
   await openApp(page, demo.origin);
   await openContactForm(page);
   const message = `Lange Nachricht ${'ä'.repeat(36 * 1024)}`; // about 72 KB as UTF-8
-  await page.getByPlaceholder('First Name').fill('Jörg');
-  await page.getByPlaceholder('Email').fill('joerg@example.de');
-  await page.getByPlaceholder('Message').fill(message);
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByPlaceholder(demoText('contact_first_name')).fill('Jörg');
+  await page.getByPlaceholder(demoText('contact_email')).fill('joerg@example.de');
+  await page.getByPlaceholder(demoText('contact_message')).fill(message);
+  await page.getByRole('button', { name: demoText('contact_send') }).click();
 
   await expect(page.getByTestId('short-message')).toContainText(
     'Anfrage abgelehnt: Das Formular ist größer als 64 KB.',
   );
   await expect(page.getByTestId('contact-us-screen')).toBeVisible();
   await expect(page.getByTestId('contact-sending')).toBeHidden();
-  await expect(page.getByPlaceholder('First Name')).toHaveValue('Jörg');
-  await expect(page.getByPlaceholder('Email')).toHaveValue('joerg@example.de');
-  expect(await page.getByPlaceholder('Message').inputValue()).toBe(message);
+  await expect(page.getByPlaceholder(demoText('contact_first_name'))).toHaveValue('Jörg');
+  await expect(page.getByPlaceholder(demoText('contact_email'))).toHaveValue('joerg@example.de');
+  expect(await page.getByPlaceholder(demoText('contact_message')).inputValue()).toBe(message);
 });
 
 const CONTACT_ROUTE = '**/webview_template_api/contact_form.php/';
 
 async function fillForm(page: Page, message: string) {
-  await page.getByPlaceholder('First Name').fill('Jörg');
-  await page.getByPlaceholder('Last Name').fill('Müller');
-  await page.getByPlaceholder('Email').fill('joerg@example.de');
-  await page.getByPlaceholder('Message').fill(message);
+  await page.getByPlaceholder(demoText('contact_first_name')).fill('Jörg');
+  await page.getByPlaceholder(demoText('contact_last_name')).fill('Müller');
+  await page.getByPlaceholder(demoText('contact_email')).fill('joerg@example.de');
+  await page.getByPlaceholder(demoText('contact_message')).fill(message);
 }
 
 /** The stored requests' fields whose message is `message`. */
@@ -101,11 +102,11 @@ test('a reply lost after the message was stored: sending again leaves it stored 
   await openContactForm(page);
   const message = `Antwort verloren ${Date.now()}`;
   await fillForm(page, message);
-  await page.getByRole('button', { name: 'Send' }).click();
-  await expect(page.getByTestId('short-message')).toContainText('could not be sent');
+  await page.getByRole('button', { name: demoText('contact_send') }).click();
+  await expect(page.getByTestId('short-message')).toContainText(demoText('contact_not_sent'));
   expect(storedWith(demo.dataDir, message)).toHaveLength(1);
 
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: demoText('contact_send') }).click();
   await expect(page.getByTestId('short-message')).toContainText('Vielen Dank für Ihre Nachricht');
   await expect(page.getByTestId('contact-us-screen')).toBeHidden();
   expect(requests).toBe(2);
@@ -132,7 +133,7 @@ test('an error page from the contact service shows as its text, not its markup',
   await openApp(page, demo.origin);
   await openContactForm(page);
   await fillForm(page, 'Termin am Samstag?');
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: demoText('contact_send') }).click();
 
   const shown = page.getByTestId('short-message');
   await expect(shown).toHaveText(
@@ -140,7 +141,9 @@ test('an error page from the contact service shows as its text, not its markup',
     { useInnerText: true },
   );
   await expect(page.getByTestId('contact-us-screen')).toBeVisible();
-  await expect(page.getByPlaceholder('Message')).toHaveValue('Termin am Samstag?');
+  await expect(page.getByPlaceholder(demoText('contact_message'))).toHaveValue(
+    'Termin am Samstag?',
+  );
 });
 
 /** Hue in degrees of a computed CSS colour "rgb(r, g, b)". */
@@ -156,8 +159,8 @@ test('in the default look "Get in Touch" and "Send" keep the green, darkened to 
   await openApp(page, demo.origin);
   await openContactForm(page);
   const pageColour = await css(page.getByTestId('contact-us-screen'), 'backgroundColor');
-  const heading = await css(page.getByText('Get in Touch'), 'color');
-  const button = page.getByRole('button', { name: 'Send' });
+  const heading = await css(page.getByText(demoText('contact_heading')), 'color');
+  const button = page.getByRole('button', { name: demoText('contact_send') });
   const fill = await css(button, 'backgroundColor');
   // The default secondary colour, 0xFF53D12C, is too light for the page as it is.
   const secondary = 'rgb(83, 209, 44)';
@@ -166,7 +169,8 @@ test('in the default look "Get in Touch" and "Send" keep the green, darkened to 
   // Text of this size needs 4.5:1 to read: the heading on the page, the label on the button.
   expect(contrast(heading, pageColour)).toBeGreaterThanOrEqual(4.5);
   expect(Math.abs(hue(heading) - hue(secondary))).toBeLessThan(3);
-  expect(contrast(await css(button.getByText('Send'), 'color'), fill)).toBeGreaterThanOrEqual(4.5);
+  const label = await css(button.getByText(demoText('contact_send')), 'color');
+  expect(contrast(label, fill)).toBeGreaterThanOrEqual(4.5);
 });
 
 test('with the first colour theme "Get in Touch" and "Send" stand out from the page', async ({
@@ -184,10 +188,10 @@ test('with the first colour theme "Get in Touch" and "Send" stand out from the p
   await expect(page.getByTestId('contact-us-screen')).toBeVisible();
 
   const pageColour = await css(page.getByTestId('contact-us-screen'), 'backgroundColor');
-  const heading = await css(page.getByText('Get in Touch'), 'color');
-  const button = page.getByRole('button', { name: 'Send' });
+  const heading = await css(page.getByText(demoText('contact_heading')), 'color');
+  const button = page.getByRole('button', { name: demoText('contact_send') });
   const fill = await css(button, 'backgroundColor');
-  const label = await css(button.getByText('Send'), 'color');
+  const label = await css(button.getByText(demoText('contact_send')), 'color');
   expect({ heading, fill, label }).not.toEqual({
     heading: pageColour,
     fill: pageColour,
@@ -201,8 +205,11 @@ test('with the first colour theme "Get in Touch" and "Send" stand out from the p
 test('long names stay inside their boxes, the icons in sight', async ({ page, demo }) => {
   await openApp(page, demo.origin);
   await openContactForm(page);
-  for (const label of ['First Name', 'Last Name']) {
-    const field = page.getByPlaceholder(label);
+  for (const [label, hint] of [
+    ['First Name', demoText('contact_first_name')],
+    ['Last Name', demoText('contact_last_name')],
+  ]) {
+    const field = page.getByPlaceholder(hint);
     await field.pressSequentially('Maximilian-Alexander-Konstantin Freiherr von Hohenlohe');
     const row = (await page.getByTestId(`input-row-${label}`).boundingBox())!;
     const icon = (await page

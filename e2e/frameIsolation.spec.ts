@@ -186,16 +186,20 @@ test.describe('a page from another site that adds entries to the history', () =>
           await back();
           await expect.poll(pageDone).toBe(before + 1);
         }
+        // Watched from before the press: on a busy machine the press's commit can take longer
+        // than the hint stays up.
+        let shown = hint.waitFor({ state: 'visible' });
         await back();
-        await expect(hint).toBeVisible();
+        await shown;
         await expect(hint).toBeHidden();
         await back();
         await expect(page.getByTestId('sub-menues')).toHaveCount(0);
         await expect(page.getByTestId('partner-row')).toBeVisible();
 
         // The home screen's two presses leave the app for the page it was opened from.
+        shown = page.getByTestId('exit-hint').waitFor({ state: 'visible' });
         await back();
-        await expect(page.getByTestId('exit-hint')).toBeVisible();
+        await shown;
         await expect(page.getByTestId('exit-hint')).toBeHidden();
         await back();
         await expect(page).toHaveURL(demo.origin + '/home/');

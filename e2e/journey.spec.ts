@@ -19,6 +19,7 @@ import {
   openApp,
   test,
 } from './fixtures';
+import { demoText, endsInNotificationTime } from './demoTexts';
 
 // Köln-Ehrenfeld, granted to the app as the device's position.
 const position = { latitude: 50.9497, longitude: 6.9185 };
@@ -41,7 +42,8 @@ async function checkScreen(page: Page, screen: string, mode: Mode): Promise<void
 const partnerRows = (page: Page) => page.getByRole('button', { name: / km$/ });
 
 /** The notification cards: buttons that end with the time since the notification came. */
-const notificationCards = (page: Page) => page.getByRole('button', { name: / ago$/ });
+const notificationCards = (page: Page) =>
+  page.getByRole('button', { name: endsInNotificationTime() });
 
 /** The page in the app's browser, found by the name the screen gives it. */
 async function framedPage(page: Page, name: string): Promise<{ element: Locator; frame: Frame }> {
@@ -282,7 +284,7 @@ test('a notification: the list, its dialog, its image full screen and its page',
   await expect(page.getByRole('tab', { name: 'Benachrichtigungen', selected: true })).toBeVisible();
   const newest = notificationCards(page).first();
   await expect(newest).toContainText(NEWEST.body);
-  await expect(newest).toContainText('a minute ago');
+  await expect(newest).toContainText(demoText('time_minute_ago'));
   // The kinds' pictures have loaded.
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await checkScreen(page, 'notification-list', 'light');
@@ -294,7 +296,7 @@ test('a notification: the list, its dialog, its image full screen and its page',
   await checkScreen(page, 'notification-dialog', 'light');
 
   // The image on a page of its own; a tap on it, or the back arrow, comes back to the dialog.
-  const viewImage = page.getByRole('link', { name: 'view Image' });
+  const viewImage = page.getByRole('link', { name: demoText('view_image') });
   await viewImage.click();
   const image = page.getByRole('button', { name: 'Bild schließen' });
   await expect(image.locator('img')).toHaveJSProperty('complete', true);
@@ -310,7 +312,7 @@ test('a notification: the list, its dialog, its image full screen and its page',
   await expect(title).toBeVisible();
 
   // "Open" shows the notification's page under its title, with the site's own header.
-  await page.getByRole('button', { name: 'Open' }).click();
+  await page.getByRole('button', { name: demoText('open') }).click();
   const { frame } = await framedPage(page, NEWEST.title);
   await expect(frame.getByRole('banner')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -367,7 +369,7 @@ test('the menu: the terms to their end, the contact form and the review prompt',
   await expect(termsEntry).not.toHaveAttribute('aria-current');
 
   await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
-  await expect(page.getByText('Get in Touch', { exact: true })).toBeVisible();
+  await expect(page.getByText(demoText('contact_heading'), { exact: true })).toBeVisible();
   await checkScreen(page, 'contact-form', 'light');
   const request = {
     first: 'Zoë',
@@ -375,14 +377,14 @@ test('the menu: the terms to their end, the contact form and the review prompt',
     email: 'zoe.brueckner@example.de',
     message: `Journey ${Date.now()}: Ist ein Termin am Samstag für Innenraum & Politur frei?`,
   };
-  await page.getByPlaceholder('First Name').fill(request.first);
-  await page.getByPlaceholder('Last Name').fill(request.last);
-  await page.getByPlaceholder('Email').fill(request.email);
-  await page.getByPlaceholder('Message').fill(request.message);
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByPlaceholder(demoText('contact_first_name')).fill(request.first);
+  await page.getByPlaceholder(demoText('contact_last_name')).fill(request.last);
+  await page.getByPlaceholder(demoText('contact_email')).fill(request.email);
+  await page.getByPlaceholder(demoText('contact_message')).fill(request.message);
+  await page.getByRole('button', { name: demoText('contact_send') }).click();
   // The contact service's answer is shown, the form closes, and the service has the request.
   await expect(page.getByText(/^Vielen Dank für Ihre Nachricht/)).toBeVisible();
-  await expect(page.getByPlaceholder('Email')).toHaveCount(0);
+  await expect(page.getByPlaceholder(demoText('contact_email'))).toHaveCount(0);
   await expect(termsEntry).toBeVisible();
   const stored = readFileSync(join(demo.dataDir, 'contact-requests.jsonl'), 'utf8')
     .trim()
@@ -429,8 +431,8 @@ test('the menu: English, dark mode and a colour theme, all kept after a reload',
   await expect(page.getByRole('button', { name: 'Theme' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Theme' }).click();
-  const light = page.getByRole('radio', { name: 'Licht' });
-  const dark = page.getByRole('radio', { name: 'Dunkel' });
+  const light = page.getByRole('radio', { name: demoText('theme_light', {}, 'English') });
+  const dark = page.getByRole('radio', { name: demoText('theme_dark', {}, 'English') });
   const blue = page.getByRole('radio', { name: 'Rheinblau' });
   await expect(blue).toBeVisible();
   await expect(light).toBeChecked();
@@ -441,7 +443,7 @@ test('the menu: English, dark mode and a colour theme, all kept after a reload',
   await blue.click();
   await expect(blue).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Velmora Grün' })).not.toBeChecked();
-  await page.getByRole('button', { name: 'Schließen' }).click();
+  await page.getByRole('button', { name: demoText('close_label', {}, 'English') }).click();
   await expect(blue).toHaveCount(0);
   const menu = page.getByTestId('menu-screen');
   await expect.poll(() => background(menu)).toBe('rgb(0, 0, 0)');
@@ -483,14 +485,14 @@ test('every main screen in dark mode', async ({ page, demo }) => {
   await notificationCards(page).first().click();
   await expect(page.getByText(NEWEST.title, { exact: true })).toBeVisible();
   await checkScreen(page, 'notification-dialog', 'dark');
-  await page.getByRole('link', { name: 'view Image' }).click();
+  await page.getByRole('link', { name: demoText('view_image') }).click();
   await expect(
     page.getByRole('button', { name: 'Bild schließen' }).locator('img'),
   ).toHaveJSProperty('complete', true);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await checkScreen(page, 'image-page', 'dark');
   await page.getByRole('button', { name: 'Zurück' }).click();
-  await page.getByRole('button', { name: 'Open' }).click();
+  await page.getByRole('button', { name: demoText('open') }).click();
   await framedPage(page, NEWEST.title);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await checkScreen(page, 'notification-page', 'dark');
@@ -514,7 +516,7 @@ test('every main screen in dark mode', async ({ page, demo }) => {
   await checkScreen(page, 'language', 'dark');
   await page.getByRole('button', { name: 'Zurück' }).click();
   await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
-  await expect(page.getByPlaceholder('Message')).toBeVisible();
+  await expect(page.getByPlaceholder(demoText('contact_message'))).toBeVisible();
   await checkScreen(page, 'contact-form', 'dark');
   await page.getByRole('button', { name: 'Zurück' }).click();
   await page.getByRole('button', { name: 'Bewerten Sie uns' }).click();

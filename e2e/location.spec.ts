@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { artifacts, denyGeolocation, expect, storedSettings, test } from './fixtures';
+import { demoText } from './demoTexts';
 
 /** A start after the introduction was seen, with geolocation denied for the app's origin. */
 async function startWithGeolocationDenied(context: BrowserContext, page: Page, origin: string) {
@@ -30,10 +31,8 @@ test('with geolocation denied, a first start shows "Location Required"; OK close
 
   const dialog = page.getByTestId('location-dialog');
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByText('Location Required', { exact: true })).toBeVisible();
-  await expect(
-    dialog.getByText('Please turn on location services to use this feature.', { exact: true }),
-  ).toBeVisible();
+  await expect(dialog.getByText(demoText('location_required'), { exact: true })).toBeVisible();
+  await expect(dialog.getByText(demoText('location_required_text'), { exact: true })).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeAttached();
   // The dialog fades in: take the picture once its animation is over.
   await page.waitForFunction(() =>
@@ -63,13 +62,9 @@ test('with geolocation blocked, the button says how to allow it in the site sett
   await expect(page.getByText(/km/)).toHaveCount(0);
   // A page cannot open the browser's settings, and the browser asks no more: the button says how.
   await page.getByRole('button', { name: 'Standort freigeben' }).click();
-  await expect(dialog.getByRole('heading', { name: 'Standort blockiert' })).toBeVisible();
-  await expect(
-    dialog.getByText(
-      'Ihr Browser fragt nicht mehr: Erlauben Sie den Standort in den Website-Einstellungen.',
-    ),
-  ).toBeVisible();
-  await expect(dialog.getByText('Location Required')).toHaveCount(0);
+  await expect(dialog.getByRole('heading', { name: demoText('location_blocked') })).toBeVisible();
+  await expect(dialog.getByText(demoText('location_blocked_text'))).toBeVisible();
+  await expect(dialog.getByText(demoText('location_required'))).toHaveCount(0);
   await dialog.getByText('OK', { exact: true }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -93,7 +88,7 @@ test('the dialog follows a stored dark mode', async ({ context, page, demo }) =>
   await page.goto(demo.origin + '/');
   const dialog = page.getByTestId('location-dialog');
   await expect(dialog).toHaveCSS('background-color', 'rgb(66, 66, 66)');
-  await expect(dialog.getByText('Location Required', { exact: true })).toHaveCSS(
+  await expect(dialog.getByText(demoText('location_required'), { exact: true })).toHaveCSS(
     'color',
     'rgb(255, 255, 255)',
   );

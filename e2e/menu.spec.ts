@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { artifacts, expect, openApp, test } from './fixtures';
+import { demoText } from './demoTexts';
 
 // A granted position, so the location dialog does not come up over the menu.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -74,12 +75,14 @@ test('the contact form sends its fields to the contact service and shows its ans
   await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
   await expect(page.getByTestId('contact-us-screen')).toBeVisible();
   const stamp = `Browser ${Date.now()}`;
-  await page.getByPlaceholder('First Name').fill('Jörg');
-  await page.getByPlaceholder('Last Name').fill('Weiß');
-  await page.getByPlaceholder('Email').fill('joerg@example.de');
-  await page.getByPlaceholder('Message').fill(`${stamp}: Termin für Politur & Wäsche?`);
+  await page.getByPlaceholder(demoText('contact_first_name')).fill('Jörg');
+  await page.getByPlaceholder(demoText('contact_last_name')).fill('Weiß');
+  await page.getByPlaceholder(demoText('contact_email')).fill('joerg@example.de');
+  await page
+    .getByPlaceholder(demoText('contact_message'))
+    .fill(`${stamp}: Termin für Politur & Wäsche?`);
   await page.screenshot({ path: join(artifacts, 'contact-form.png') });
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: demoText('contact_send') }).click();
 
   await expect(page.getByTestId('short-message')).toContainText('Vielen Dank für Ihre Nachricht');
   await expect(page.getByTestId('contact-us-screen')).toBeHidden();

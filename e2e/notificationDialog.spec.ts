@@ -2,6 +2,7 @@
 // its whole image on a page of its own (the cards' thumbnails stay cropped) and a tap on it comes
 // back; "Open" opens the notification's page under its title.
 import { artifacts, expect, openApp, test } from './fixtures';
+import { demoText } from './demoTexts';
 
 // A position is given, so no location prompt covers the tabs.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -27,10 +28,10 @@ test('a notification opens in its dialog, its image full screen and its page und
   await expect(dialog.getByTestId('notification-dialog-title')).toHaveText(TITLE);
   await expect(dialog.getByText('Super Discount', { exact: true })).toBeVisible();
   await expect(dialog.getByTestId('notification-kind-discount')).toBeVisible();
-  await expect(dialog.getByText('Open', { exact: true })).toBeVisible();
+  await expect(dialog.getByText(demoText('open'), { exact: true })).toBeVisible();
   await page.screenshot({ path: `${artifacts}/notification-dialog.png` });
 
-  await dialog.getByText('view Image', { exact: true }).click();
+  await dialog.getByText(demoText('view_image'), { exact: true }).click();
   const imagePage = page.getByTestId('image-full-screen');
   await expect(imagePage).toBeVisible();
   await expect(imagePage.getByTestId('progress-indicator')).toBeHidden();
@@ -44,7 +45,7 @@ test('a notification opens in its dialog, its image full screen and its page und
   await expect(imagePage).toBeHidden();
   await expect(dialog.getByTestId('notification-dialog-title')).toBeVisible();
 
-  await dialog.getByText('Open', { exact: true }).click();
+  await dialog.getByText(demoText('open'), { exact: true }).click();
   const detail = page.getByTestId('notification-detail');
   await expect(detail).toBeVisible();
   await expect(detail.getByText(TITLE, { exact: true }).first()).toBeVisible();

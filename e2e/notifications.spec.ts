@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { artifacts, expect, openApp, test } from './fixtures';
+import { demoText } from './demoTexts';
 
 // A position is given, so no location prompt covers the tabs.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -19,16 +20,16 @@ interface SeedNotification {
 
 /** How long ago the demo's relative stamps read on a card. */
 const ELAPSED: Record<string, string> = {
-  '-1m': 'a minute ago',
-  '-25m': '25 minutes ago',
-  '-3h': '3 hours ago',
-  '-20h': '20 hours ago',
-  '-2d': '2 days ago',
-  '-9d': '9 days ago',
-  '-40d': 'about a month ago',
-  '-100d': '3 months ago',
-  '-200d': '7 months ago',
-  '-400d': 'about a year ago',
+  '-1m': demoText('time_minute_ago'),
+  '-25m': demoText('time_minutes_ago', { n: 25 }),
+  '-3h': demoText('time_hours_ago', { n: 3 }),
+  '-20h': demoText('time_hours_ago', { n: 20 }),
+  '-2d': demoText('time_days_ago', { n: 2 }),
+  '-9d': demoText('time_days_ago', { n: 9 }),
+  '-40d': demoText('time_month_ago'),
+  '-100d': demoText('time_months_ago', { n: 3 }),
+  '-200d': demoText('time_months_ago', { n: 7 }),
+  '-400d': demoText('time_year_ago'),
 };
 
 const UNIT_MINUTES: Record<string, number> = { m: 1, h: 60, d: 24 * 60 };
@@ -99,7 +100,7 @@ test('a list left open and redrawn in dark mode reads the time since publication
     'background-color',
     'rgb(0, 0, 0)',
   );
-  await expect(newest).toHaveText('3 hours ago');
+  await expect(newest).toHaveText(demoText('time_hours_ago', { n: 3 }));
 });
 
 test('an empty collection in the demo reads as no notifications yet', async ({ page, demo }) => {

@@ -4,6 +4,7 @@ import type { Frame } from '@playwright/test';
 
 import { artifacts, expect, openApp, openFirstPartner, test } from './fixtures';
 import { loadsOf, pullFromTop } from './pageActions';
+import { demoText } from './demoTexts';
 
 test.use({
   geolocation: { latitude: 50.9375, longitude: 6.9603 },
@@ -86,7 +87,10 @@ test("a notification's page keeps the site's own header and shows the offline pa
   await openApp(page, demo.origin);
   await page.getByTestId('bottom-item-1').click();
   await page.getByTestId('notification-card').filter({ hasText: 'Nur bis Sonntag' }).click();
-  await page.getByTestId('notification-dialog').getByText('Open', { exact: true }).click();
+  await page
+    .getByTestId('notification-dialog')
+    .getByText(demoText('open'), { exact: true })
+    .click();
   const detail = page.getByTestId('notification-detail');
   await expect(detail).toBeVisible();
   const frameElement = detail.locator('iframe[data-testid="web-view"]');

@@ -13,6 +13,7 @@ import type { Frame, Page } from '@playwright/test';
 
 import { startDemoServer } from '../demo/server';
 import { artifacts, demoFeed, expect, openApp, test } from './fixtures';
+import { demoText } from './demoTexts';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
 
@@ -62,9 +63,9 @@ test('after one start online the app opens offline with the kept partners, langu
     await page.getByRole('button', { name: 'Sprache' }).click();
     await page.getByRole('button', { name: 'English', exact: true }).click();
     await page.getByRole('button', { name: 'Theme' }).click();
-    await page.getByRole('radio', { name: 'Dunkel' }).click();
+    await page.getByRole('radio', { name: demoText('theme_dark', {}, 'English') }).click();
     await page.getByRole('radio', { name: 'Rheinblau' }).click();
-    await page.getByRole('button', { name: 'Schließen' }).click();
+    await page.getByRole('button', { name: demoText('close_label', {}, 'English') }).click();
     await page.getByRole('tab', { name: 'Partners' }).click();
     await expect(page.getByTestId('partner-row').first()).toBeVisible();
     const online = await partnerNames(page);
@@ -197,7 +198,7 @@ const SCREENS: {
   {
     name: 'contact form',
     open: (page) => menuEntry(page, 'Kontaktieren Sie Uns'),
-    shows: (page) => expect(page.getByPlaceholder('Message')).toBeVisible(),
+    shows: (page) => expect(page.getByPlaceholder(demoText('contact_message'))).toBeVisible(),
     leave: back,
   },
   {

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { artifacts, demoFeed, expect, openApp, test } from './fixtures';
+import { demoText } from './demoTexts';
 
 interface FeedPartner {
   service_partner_name: string;
@@ -53,7 +54,7 @@ async function openHome(page: Page, origin: string): Promise<void> {
 
 /** Closes the "Location Required" dialog if the location flow has shown it. */
 async function closeLocationDialog(page: Page): Promise<void> {
-  const dialog = page.getByText('Location Required', { exact: true });
+  const dialog = page.getByText(demoText('location_required'), { exact: true });
   if (await dialog.isVisible()) {
     await page.getByText('OK', { exact: true }).click();
     await expect(dialog).toBeHidden();
@@ -134,7 +135,7 @@ test.describe('with the position refused', () => {
     demo,
   }) => {
     await openHome(page, demo.origin);
-    await expect(page.getByText('Location Required', { exact: true })).toBeVisible();
+    await expect(page.getByText(demoText('location_required'), { exact: true })).toBeVisible();
     await closeLocationDialog(page);
     await expect.poll(() => shownRows(page)).toEqual(feedNames());
     await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
@@ -149,7 +150,7 @@ test.describe('with the position refused', () => {
     demo,
   }) => {
     await openHome(page, demo.origin);
-    await expect(page.getByText('Location Required', { exact: true })).toBeVisible();
+    await expect(page.getByText(demoText('location_required'), { exact: true })).toBeVisible();
     await closeLocationDialog(page);
     await expect.poll(() => shownRows(page)).toEqual(feedNames());
 
@@ -157,8 +158,8 @@ test.describe('with the position refused', () => {
     // allow it; the list stays as it is.
     await page.getByRole('button', { name: 'Standort freigeben' }).click();
     const dialog = page.getByTestId('location-dialog');
-    await expect(dialog.getByRole('heading', { name: 'Standort blockiert' })).toBeVisible();
-    await dialog.getByText('OK', { exact: true }).click();
+    await expect(dialog.getByRole('heading', { name: demoText('location_blocked') })).toBeVisible();
+    await dialog.getByText(demoText('location_required_ok'), { exact: true }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
 

@@ -12,6 +12,7 @@ import type { Page } from '@playwright/test';
 
 import { startDemoServer } from '../demo/server';
 import { expect, openApp, test } from './fixtures';
+import { demoText } from './demoTexts';
 
 // A position is given, so no location prompt covers the tabs.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -118,7 +119,7 @@ test('a notification published to the demo shows at the top of an open list', as
     const first = cards.first();
     await expect(first.getByTestId('notification-body')).toHaveText(body, { timeout: 2000 });
     await expect(first.getByTestId('notification-label')).toHaveText('special offer');
-    await expect(first.getByTestId('notification-time')).toHaveText('a moment ago');
+    await expect(first.getByTestId('notification-time')).toHaveText(demoText('time_moment_ago'));
     await expect(cards).toHaveCount(before + 1);
 
     // A new start reads it from the seed, still at the top.

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { demoText, endsInNotificationTime } from './demoTexts';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
 
@@ -58,8 +59,10 @@ test('double taps on a notification card and on a menu entry open one screen eac
 }) => {
   await openApp(page, demo.origin);
   await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
-  await tapTwiceAtOnce(page.getByRole('button', { name: / ago$/ }).first());
-  await expect(page.getByRole('button', { name: /^(Open|Close)$/ })).toBeVisible();
+  await tapTwiceAtOnce(page.getByRole('button', { name: endsInNotificationTime() }).first());
+  await expect(
+    page.getByTestId('notification-dialog').getByTestId('notification-dialog-button'),
+  ).toHaveText(new RegExp(`^(${demoText('open')}|${demoText('close')})$`));
   await page.waitForTimeout(300);
   expect(await copies(page, 'notification-dialog')).toBe(1);
   await page

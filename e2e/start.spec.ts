@@ -1,4 +1,5 @@
 import { expect, storedSettings, test, artifacts } from './fixtures';
+import { demoText } from './demoTexts';
 
 test.describe('first start', () => {
   // The position is given, so no location dialog stands over the introduction.
@@ -27,7 +28,7 @@ test.describe('first start', () => {
     await button.click();
     await expect(page.getByTestId('page-dot-1')).toHaveCSS('width', '39px');
     await button.click();
-    await expect(button).toHaveText('Legen Sie los');
+    await expect(button).toHaveText(demoText('intro_start', {}, 'English'));
     await expect(page.getByTestId('page-dot-2')).toHaveCSS('width', '39px');
     await button.click();
     const home = page.getByTestId('home-screen');

@@ -7,6 +7,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { startDemoServer } from '../../demo/server';
 import type { Probe, ProbeContext, ProbeResult } from '../probe';
+import { demoText } from '../../e2e/demoTexts';
 
 const DEMO_DATA = path.join(__dirname, '..', '..', 'demo', 'data');
 const CONTACT_ROUTE = '**/webview_template_api/contact_form.php/';
@@ -49,14 +50,14 @@ async function fillForm(page: Page, message: string): Promise<void> {
     await page.getByRole('button', { name: 'Kontaktieren Sie Uns' }).click();
     await page.getByTestId('contact-us-screen').waitFor();
   }
-  await page.getByPlaceholder('First Name').fill('Jörg');
-  await page.getByPlaceholder('Email').fill('joerg@example.de');
-  await page.getByPlaceholder('Message').fill(message);
+  await page.getByPlaceholder(demoText('contact_first_name')).fill('Jörg');
+  await page.getByPlaceholder(demoText('contact_email')).fill('joerg@example.de');
+  await page.getByPlaceholder(demoText('contact_message')).fill(message);
 }
 
 /** Taps "Send" and waits until the send has ended and its message is shown. */
 async function send(page: Page, answered: Promise<void>): Promise<string> {
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: demoText('contact_send') }).click();
   await answered;
   await page.getByTestId('contact-sending').waitFor({ state: 'hidden' });
   return page.getByTestId('short-message').innerText();

@@ -4,8 +4,63 @@
 // built-in text. "{name}" in a text is filled in where the app draws it (`fillText`), so the
 // order of the words is the language's own ("vor {n} Minuten").
 //
-// A new fixed text is one more row here; the README lists the rows with their built-in texts.
+// A new fixed text is one more row here; the README lists the rows with their built-in texts. The
+// privacy statement's blocks are rows too (`terms_1` …), written from `termsText.ts`.
+//
+// Every text the app draws comes from this table or from a language's labels; the lint rule
+// `i18next/no-literal-string` (eslint.config.js) fails on a text written into a screen, apart from
+// the names that never change, listed there.
+import { TERMS_TEXT_ROWS } from '@/screens/settings/termsText';
+
 export const FIXED_TEXTS = [
+  // The introduction's three pages and its button.
+  { key: 'intro_region', text: 'Einführung' },
+  { key: 'intro_title_1', text: 'Vor Ort und mobil.' },
+  {
+    key: 'intro_text_1',
+    text: 'Perfekte Autopflege, die keine Wünsche offenlässt. Buchen Sie jetzt!',
+  },
+  { key: 'intro_title_2', text: 'Wählen Sie Ihre ideale Autowäsche' },
+  { key: 'intro_text_2', text: 'Perfekt abgestimmt auf die Bedürfnisse Ihres Fahrzeugs' },
+  { key: 'intro_title_3', text: 'Autopflege mit nur einem Klick!' },
+  { key: 'intro_text_3', text: 'Autopflege mit nur einem Klick!' },
+  { key: 'intro_next', text: 'Nächste' },
+  { key: 'intro_start', text: 'Legen Sie los' },
+  // The bottom bar's third tab.
+  { key: 'menu_tab', text: 'Menu' },
+  // The back arrow of the top bars, and the close buttons of sheets, dialogs and the review prompt.
+  { key: 'back', text: 'Zurück' },
+  { key: 'close_label', text: 'Schließen' },
+  // The back key's hint on the home screen and the web pages.
+  {
+    key: 'back_hint',
+    text: 'Tippen Sie auf die Zurück-Taste, um durch die Hauptmenüs zu navigieren',
+  },
+  // A live list (the languages, the colour themes) whose server refused it.
+  { key: 'list_error', text: 'ERROR' },
+  // The theme sheet.
+  { key: 'theme_mode', text: 'Modus' },
+  { key: 'theme_light', text: 'Licht' },
+  { key: 'theme_dark', text: 'Dunkel' },
+  { key: 'theme_colours', text: 'Farben' },
+  { key: 'theme_none', text: 'NO themes created yet' },
+  // The partner list while the feed has not come, and the feed request's failures.
+  { key: 'data_loading', text: 'Data is loading' },
+  { key: 'request_no_internet', text: 'No internet connection' },
+  { key: 'request_timed_out', text: 'Zeitüberschreitung bei der Verbindung' },
+  { key: 'request_failed', text: 'Etwas ist schief gelaufen' },
+  { key: 'request_bad_request', text: 'Ungültige Anforderung' },
+  { key: 'request_unauthorized', text: 'Unauthorized' },
+  { key: 'request_not_found', text: 'Nicht gefunden' },
+  { key: 'request_server_error', text: 'interner Serverfehler' },
+  // The notification list without any notification, and the picture page's close area.
+  { key: 'notifications_empty', text: 'Sie haben noch keine Benachrichtigungen' },
+  // A card's kind picture when the kinds could not be read ({message}: what failed).
+  { key: 'thumbnail_error', text: 'Error: {message}' },
+  { key: 'image_close', text: 'Bild schließen' },
+  // The web page's WhatsApp button, and the message when WhatsApp is missing.
+  { key: 'whatsapp_write', text: 'Per WhatsApp schreiben' },
+  { key: 'whatsapp_missing', text: 'WhatsApp is not installed' },
   // The time since a notification was sent, one text per step of the scale (notificationTime).
   { key: 'time_moment_ago', text: 'a moment ago' },
   { key: 'time_minute_ago', text: 'a minute ago' },
@@ -99,6 +154,8 @@ export const FIXED_TEXTS = [
   { key: 'offline_months_ago', text: 'vor {n} Monaten' },
   { key: 'offline_year_ago', text: 'vor einem Jahr' },
   { key: 'offline_years_ago', text: 'vor {n} Jahren' },
+  // The privacy statement, one row per block.
+  ...TERMS_TEXT_ROWS,
 ] as const satisfies readonly { key: string; text: string }[];
 
 type FixedText = (typeof FIXED_TEXTS)[number];

@@ -49,6 +49,16 @@ export class StrorageController extends Controller {
     return this.box.setting('yesIdo');
   }
 
+  /**
+   * A title label as a screen draws it: the stored one (or its default) once a language has been
+   * chosen; before any choice `fromStart`, the label the start-up read took from the default
+   * language's document, so a fresh installation shows that language's title.
+   */
+  chosenLabel(key: 'language' | 'contactUs', fromStart: string): string {
+    if (this.box.get('selectlanguage') === undefined) return fromStart;
+    return key === 'language' ? this.language : this.contactUs;
+  }
+
   get whatsapp(): string {
     return this.box.setting('whatsapp');
   }

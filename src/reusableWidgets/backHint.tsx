@@ -2,6 +2,8 @@
 // shows a hint, a second press at most two seconds later goes through.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { builtInText } from '@/config/fixedTexts';
+import { fixedText } from '@/controller/storageController';
 import { argbColor } from '@/utils/colors';
 import { BLACK, WHITE } from '@/utils/palette';
 import { type OverlayHandle, showBottomSheet } from './overlays';
@@ -9,8 +11,8 @@ import { type OverlayHandle, showBottomSheet } from './overlays';
 /** A second press at most this long after the one that showed the hint goes through (inclusive). */
 export const BACK_AGAIN_MS = 2000;
 
-export const BACK_HINT_TEXT =
-  'Tippen Sie auf die Zurück-Taste, um durch die Hauptmenüs zu navigieren';
+/** The hint's built-in text; the chosen language may give its own. */
+export const BACK_HINT_TEXT = builtInText('back_hint');
 
 /** The hint closes itself after this time. */
 export const HINT_SHOWN_MS = 1000;
@@ -57,16 +59,15 @@ export class DoubleBackPress {
 
 /** The hint: a square sheet 0.2 of the height, white on black, or black on white in dark mode. */
 export function showBackHint(dark: boolean, testID: string): OverlayHandle {
+  const text = fixedText('back_hint');
   return showBottomSheet(
     () => (
       <View testID={testID} style={styles.content}>
-        <Text style={[styles.text, { color: argbColor(dark ? BLACK : WHITE) }]}>
-          {BACK_HINT_TEXT}
-        </Text>
+        <Text style={[styles.text, { color: argbColor(dark ? BLACK : WHITE) }]}>{text}</Text>
       </View>
     ),
     {
-      label: BACK_HINT_TEXT,
+      label: text,
       style: {
         height: '20%',
         borderRadius: 0,

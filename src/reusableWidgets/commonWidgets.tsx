@@ -17,7 +17,7 @@ import {
 import { NO_OWN_OUTLINE, useFocusRing } from './focusRing';
 import { Icon } from './icons';
 import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
+import { fixedText, StrorageController } from '@/controller/storageController';
 import type { TextBuffer } from '@/controller/textBuffer';
 import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
@@ -63,7 +63,7 @@ export class CommanWidget {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Zurück"
+          accessibilityLabel={fixedText('back')}
           testID="app-bar-back"
           onPress={() => this.context.goBack()}
           style={styles.backButton}

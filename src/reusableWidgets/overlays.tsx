@@ -15,6 +15,12 @@ export const SHORT_MESSAGE_MS = 4000;
 /** The short message's distance from the screen's bottom, or from the bar there. */
 const MESSAGE_GAP = 24;
 
+/**
+ * An overlay's name to assistive technology; a function is read each time the overlay is drawn, so
+ * a name from the fixed texts follows the language's texts arriving while it is open.
+ */
+export type OverlayLabel = string | (() => string);
+
 export interface OverlayHandle {
   /** Closes the overlay; nothing happens when it is already closed. */
   close(): void;
@@ -30,7 +36,7 @@ interface Entry {
   onClose?: () => void;
   sheetStyle?: object;
   /** The dialog's name to assistive technology. */
-  label?: string;
+  label?: OverlayLabel;
   handle: OverlayHandle;
 }
 
@@ -121,7 +127,7 @@ export const overlays = new Overlays();
 /** A modal dialog; `render` draws its card and gets the handle to close it. */
 export function showDialog(
   render: (handle: OverlayHandle) => ReactNode,
-  options: { dismissible?: boolean; onClose?: () => void; label?: string } = {},
+  options: { dismissible?: boolean; onClose?: () => void; label?: OverlayLabel } = {},
 ): OverlayHandle {
   return overlays.open({
     kind: 'dialog',
@@ -134,7 +140,7 @@ export function showDialog(
 /** A modal bottom sheet; `style` sets its box (height, colour, corners). */
 export function showBottomSheet(
   render: (handle: OverlayHandle) => ReactNode,
-  options: { style?: object; onClose?: () => void; label?: string } = {},
+  options: { style?: object; onClose?: () => void; label?: OverlayLabel } = {},
 ): OverlayHandle {
   return overlays.open({
     kind: 'sheet',
@@ -176,7 +182,7 @@ export const OverlayHost = observer(function OverlayHost() {
             animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
             onRequestClose={dismiss}
             // The browser build's modal is the element with the dialog role: it takes the name.
-            accessibilityLabel={entry.label}
+            accessibilityLabel={typeof entry.label === 'function' ? entry.label() : entry.label}
           >
             {/* Neither the barrier nor the card is a tab stop: the modal itself is the dialog
                 to assistive technology, and the Escape key or the back key closes it. */}

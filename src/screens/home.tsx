@@ -75,7 +75,7 @@ export const TABS: readonly Tab[] = [
     name: 'MenuScreen',
     screen: MenuScreen,
     icon: { source: require('../../assets/images/menu.svg'), size: 20 },
-    label: () => 'Menu',
+    label: () => fixedText('menu_tab'),
   },
 ];
 

@@ -2,6 +2,7 @@
 // first-run flag and replaces this screen by the home screen for good.
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -19,7 +20,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type FixedTextKey } from '@/config/fixedTexts';
 import { HomeController } from '@/controller/homeController';
+import { fixedText } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLog } from '@/platform/debugLog';
 import { afterNextPaint, markFirstScreenDrawn } from '@/platform/firstScreen';
@@ -30,17 +33,12 @@ import { BLACK, GREEN_PRIMARY, GREY, ROSE_PALE, TRANSPARENT, WHITE } from '@/uti
 
 type Props = NativeStackScreenProps<RootStackParamList, 'IntroductionView'>;
 
+/** The pages' titles and texts: fixed texts, in the language the start-up read brought. */
 export const INTRO_PAGES = [
-  {
-    title: 'Vor Ort und mobil.',
-    text: 'Perfekte Autopflege, die keine Wünsche offenlässt. Buchen Sie jetzt!',
-  },
-  {
-    title: 'Wählen Sie Ihre ideale Autowäsche',
-    text: 'Perfekt abgestimmt auf die Bedürfnisse Ihres Fahrzeugs',
-  },
-  { title: 'Autopflege mit nur einem Klick!', text: 'Autopflege mit nur einem Klick!' },
-] as const;
+  { title: 'intro_title_1', text: 'intro_text_1' },
+  { title: 'intro_title_2', text: 'intro_text_2' },
+  { title: 'intro_title_3', text: 'intro_text_3' },
+] as const satisfies readonly { title: FixedTextKey; text: FixedTextKey }[];
 
 const LAST_PAGE = INTRO_PAGES.length - 1;
 export const PAGE_ANIMATION_MS = 500;
@@ -54,7 +52,7 @@ const DOT_EXPANSION = 3;
 interface ButtonLook {
   width: number;
   fill: number;
-  text: string;
+  text: FixedTextKey;
   textColour: number;
   feedback: number;
 }
@@ -62,19 +60,20 @@ interface ButtonLook {
 const NEXT_BUTTON: ButtonLook = {
   width: 80,
   fill: TRANSPARENT,
-  text: 'Nächste',
+  text: 'intro_next',
   textColour: BLACK,
   feedback: ROSE_PALE,
 };
 const START_BUTTON: ButtonLook = {
   width: 130,
   fill: GREEN_PRIMARY,
-  text: 'Legen Sie los',
+  text: 'intro_start',
   textColour: WHITE,
   feedback: WHITE,
 };
 
-export function IntroductionView({ navigation }: Props) {
+// An observer: the start-up read may bring the language's texts while the first page shows.
+export const IntroductionView = observer(function IntroductionView({ navigation }: Props) {
   const { colors, dark } = useTheme();
   const window = useWindowDimensions();
   const [box] = useState(() => locator.find(HomeController).box);
@@ -178,7 +177,7 @@ export function IntroductionView({ navigation }: Props) {
           // A tab stop of its own, so the pages turn with the arrow keys too.
           focusable
           role="region"
-          accessibilityLabel="Einführung"
+          accessibilityLabel={fixedText('intro_region')}
           horizontal
           pagingEnabled={!animating}
           bounces={false}
@@ -195,9 +194,9 @@ export function IntroductionView({ navigation }: Props) {
               style={[styles.pageView, { width: pageWidth }]}
             >
               <Text style={[FontStyleUtilities.h2(GREEN_PRIMARY), styles.start]}>
-                {content.title}
+                {fixedText(content.title)}
               </Text>
-              <Text style={[FontStyleUtilities.t1(), styles.start]}>{content.text}</Text>
+              <Text style={[FontStyleUtilities.t1(), styles.start]}>{fixedText(content.text)}</Text>
             </View>
           ))}
         </ScrollView>
@@ -212,13 +211,13 @@ export function IntroductionView({ navigation }: Props) {
           style={[styles.button, { width: look.width, backgroundColor: argbColor(look.fill) }]}
         >
           <Text style={[FontStyleUtilities.btn1(look.textColour), styles.buttonText]}>
-            {look.text}
+            {fixedText(look.text)}
           </Text>
         </Pressable>
       </View>
     </SafeAreaView>
   );
-}
+});
 
 /** Expanding dots: the dot of the page shown stretches and turns green as the pages move. */
 function PageIndicator({ position }: { position: Animated.Value }) {

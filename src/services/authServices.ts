@@ -1,5 +1,5 @@
 // Hands phone numbers, e-mail addresses and the business's WhatsApp chat to other applications.
-import type { StrorageController } from '@/controller/storageController';
+import { fixedText, type StrorageController } from '@/controller/storageController';
 import { debugLogError } from '@/platform/debugLog';
 import { launcher as platformLauncher } from '@/platform/launcher';
 import { type Launcher, LaunchFailure } from '@/platform/launcherPort';
@@ -79,6 +79,6 @@ export async function launchWhatsApp(
     await launcher.openDefault(address);
   } catch (error) {
     if (!(error instanceof LaunchFailure)) throw error;
-    showMessage('WhatsApp is not installed');
+    showMessage(fixedText('whatsapp_missing'));
   }
 }

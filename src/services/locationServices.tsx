@@ -259,7 +259,7 @@ export class LocationService {
     const home = this.homeController;
     return showDialog(
       (handle) => <LocationDialog home={home} texts={texts} onOk={handle.close} />,
-      { label: texts.title },
+      { label: () => texts.title },
     );
   }
 

@@ -32,6 +32,7 @@ import {
   LocationService,
 } from '@/services/locationServices';
 import { UserServices } from '@/services/userCollection';
+import { TERMS_TEXT_ROWS } from '@/screens/settings/termsText';
 import { seededStore } from '@/testing/demoStore';
 import { setUpPhone } from '@/testing/linkingDouble';
 import { openMemoryStore } from '@/testing/memoryStore';
@@ -88,13 +89,16 @@ describe("the demo's languages", () => {
     readFileSync(`${__dirname}/../../../demo/data/firestore-seed.json`, 'utf8'),
   ).collections.Language;
   const places = (text: string) => text.match(/\{\w+\}/g)?.sort() ?? [];
-  it.each(['English', 'French', 'Spanish'])('%s gives every fixed text with its places', (name) => {
-    for (const { key } of FIXED_TEXTS) {
-      const given: unknown = seeded[name][key];
-      expect([key, typeof given]).toEqual([key, 'string']);
-      expect([key, places(given as string)]).toEqual([key, places(builtInText(key))]);
-    }
-  });
+  it.each(['Deutsch', 'English', 'French', 'Spanish'])(
+    '%s gives every fixed text with its places',
+    (name) => {
+      for (const { key } of FIXED_TEXTS) {
+        const given: unknown = seeded[name][key];
+        expect([key, typeof given]).toEqual([key, 'string']);
+        expect([key, places(given as string)]).toEqual([key, places(builtInText(key))]);
+      }
+    },
+  );
 });
 
 describe('the README', () => {
@@ -108,7 +112,18 @@ describe('the README', () => {
         .filter((row: string[]) => /^`\w+`$/.test(row[1] ?? ''))
         .map((row: string[]) => [row[1].slice(1, -1), row[3].replaceAll('\\|', '|')]),
     );
-    for (const { key, text } of FIXED_TEXTS) expect([key, rows.get(key)]).toEqual([key, text]);
+    // The privacy statement's blocks share one row, their defaults are the statement's own.
+    const blocks = TERMS_TEXT_ROWS.map(({ key }) => key);
+    const blocksCell = `\`${blocks[0]}\` … \`${blocks[blocks.length - 1]}\``;
+    expect(
+      readme
+        .split('\n')
+        .map(cells)
+        .some((row) => row[1] === blocksCell),
+    ).toBe(true);
+    for (const { key, text } of FIXED_TEXTS.filter(({ key }) => !blocks.includes(key as never))) {
+      expect([key, rows.get(key)]).toEqual([key, text]);
+    }
   });
 });
 

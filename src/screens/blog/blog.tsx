@@ -53,6 +53,11 @@ const NO_ROWS: readonly PartnerEntry[] = [];
 /** Rows drawn first, of a new list and of a search's new matches: more than a phone shows. */
 const FIRST_ROWS = 12;
 
+/** What failed under a kept list, in the language shown now where it is one of the app's texts. */
+function keptFailureText(failure: BlogPostController['keptFailure']): string | undefined {
+  return failure && (failure.key ? fixedText(failure.key) : failure.text);
+}
+
 /** Opens the route to the row's partner; only rows with a place show the button. */
 function routeTo(entry: PartnerEntry, via: Launcher): void {
   const place = entry.place;
@@ -156,14 +161,18 @@ export const BlogScreen = observer(function BlogScreen() {
         onPress={() => logFailure('getBlogPosts', blogPostController.getBlogPosts(true))}
         style={[styles.errorButton, { backgroundColor: primary }]}
       >
-        <Text style={styles.errorText}>{blogPostController.errorMessage}</Text>
+        <Text style={styles.errorText}>
+          {blogPostController.errorKey
+            ? fixedText(blogPostController.errorKey)
+            : blogPostController.errorMessage}
+        </Text>
       </Pressable>
     </View>
   );
 
   const buildNoData = (screenHeight: number): ReactElement => (
     <View style={[styles.centred, { paddingTop: screenHeight / 2 }]}>
-      <Text style={{ color: dark ? WHITE_COLOUR : BLACK_COLOUR }}>Data is loading</Text>
+      <Text style={{ color: dark ? WHITE_COLOUR : BLACK_COLOUR }}>{fixedText('data_loading')}</Text>
     </View>
   );
 
@@ -211,7 +220,7 @@ export const BlogScreen = observer(function BlogScreen() {
       <>
         <OfflineLine
           since={keptSince}
-          failure={blogPostController.keptFailure}
+          failure={keptFailureText(blogPostController.keptFailure)}
           dark={dark}
           primary={primary}
           onRetry={() => logFailure('getBlogPosts', blogPostController.getBlogPosts(true))}

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/reusableWidgets/icons';
+import { fixedText } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { ProgressIndicator } from '@/reusableWidgets/commonWidgets';
 import { namedImage } from '@/reusableWidgets/imageRole';
@@ -36,7 +37,7 @@ export function ImageFullScreenPage({ route, navigation }: Props) {
         <Pressable
           testID="image-full-screen-back"
           accessibilityRole="button"
-          accessibilityLabel="Zurück"
+          accessibilityLabel={fixedText('back')}
           hitSlop={8}
           style={styles.backButton}
           onPress={() => navigation.goBack()}
@@ -47,7 +48,7 @@ export function ImageFullScreenPage({ route, navigation }: Props) {
       <Pressable
         testID="image-full-screen-area"
         accessibilityRole="button"
-        accessibilityLabel="Bild schließen"
+        accessibilityLabel={fixedText('image_close')}
         style={styles.body}
         onPress={() => navigation.goBack()}
       >

@@ -44,7 +44,6 @@ import { cleanLink, labelColor, relativeTime, webAddress } from './notificationT
 import { followNotificationType, type NotificationTypeState } from './notificationTypes';
 import { namedImage } from '@/reusableWidgets/imageRole';
 
-const EMPTY_TEXT = 'Sie haben noch keine Benachrichtigungen';
 /** An empty listing from the device's cache alone says nothing about what the server holds. */
 export const OFFLINE_TEXT = builtInText('notifications_offline');
 const DIVIDER = argbColor(GREY_DIVIDER);
@@ -152,7 +151,7 @@ const NotificationContent = observer(function NotificationContent({
   if (listing.kind === 'failed') {
     return (
       <View style={styles.centred}>
-        <Text style={{ color: textColor }}>ERROR</Text>
+        <Text style={{ color: textColor }}>{fixedText('list_error')}</Text>
       </View>
     );
   }
@@ -170,7 +169,7 @@ const NotificationContent = observer(function NotificationContent({
         style={[styles.emptyBox, { height: Math.max(0, height - 120) }]}
       >
         <Text style={[styles.emptyText, { color: textColor }]}>
-          {listing.mayMiss ? fixedText('notifications_offline') : EMPTY_TEXT}
+          {fixedText(listing.mayMiss ? 'notifications_offline' : 'notifications_empty')}
         </Text>
       </View>
     );
@@ -268,7 +267,11 @@ export const NotificationThumbnail = memo(function NotificationThumbnail({
     case 'waiting':
       return null;
     case 'failed':
-      return <Text style={styles.thumbnailError}>{`Error: ${shown.message}`}</Text>;
+      return (
+        <Text style={styles.thumbnailError}>
+          {fixedText('thumbnail_error', { message: shown.message })}
+        </Text>
+      );
     case 'none':
       return <Icon testID="thumbnail-message" name="message" size={24} color={BLACK_COLOUR} />;
     case 'image':

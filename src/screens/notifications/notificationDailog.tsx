@@ -86,7 +86,7 @@ export const NotificationDailog = observer(function NotificationDailog({
       <Pressable
         testID="notification-dialog-barrier"
         accessibilityRole="button"
-        accessibilityLabel="Schließen"
+        accessibilityLabel={fixedText('close_label')}
         style={styles.barrier}
         onPress={() => navigation.goBack()}
       />

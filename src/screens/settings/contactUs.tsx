@@ -68,7 +68,7 @@ class ContactUsView {
   }
 
   get title(): string {
-    return this.storageController.contactUs;
+    return this.storageController.chosenLabel('contactUs', this.homeController.contactUsLabel);
   }
 
   appBar(): ReactElement {

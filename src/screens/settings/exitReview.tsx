@@ -108,7 +108,7 @@ export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation,
       <Pressable
         testID="exit-review-close"
         accessibilityRole="button"
-        accessibilityLabel="Schließen"
+        accessibilityLabel={fixedText('close_label')}
         hitSlop={8}
         onPress={() => navigation.goBack()}
         style={styles.close}

@@ -12,7 +12,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/reusableWidgets/icons';
 import { LABELS } from '@/config/labels';
 import { HomeController } from '@/controller/homeController';
-import { type LabelTexts, StrorageController } from '@/controller/storageController';
+import { fixedText, type LabelTexts, StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import {
@@ -30,23 +30,33 @@ import { currentMark } from '@/platform/currentMark';
 import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
 
 const WHITE_COLOUR = argbColor(WHITE);
-const ENGLISH_FLAG: number = require('../../../assets/images/english.svg');
+const GERMAN_FLAG: number = require('../../../assets/images/german.svg');
+const FRENCH_FLAG: number = require('../../../assets/images/french.svg');
+const SPANISH_FLAG: number = require('../../../assets/images/spain.svg');
+/** A neutral globe, for a language the table does not know. */
+const GLOBE: number = require('../../../assets/images/globe.svg');
 
-/** Flags by language name, compared exactly; the first match wins. */
+/**
+ * Flags by language name, compared exactly; the first match wins. The languages' own names
+ * ("Deutsch", "Français", "Español") follow their English ones.
+ */
 const FLAGS: readonly (readonly [string, number])[] = [
-  ['English', ENGLISH_FLAG],
+  ['English', require('../../../assets/images/english.svg')],
   ['عربي', require('../../../assets/images/arabic.svg')],
-  ['Spanish', require('../../../assets/images/spain.svg')],
+  ['Spanish', SPANISH_FLAG],
   ['Portugese', require('../../../assets/images/portugal.svg')],
   ['Hindi', require('../../../assets/images/india.svg')],
-  ['German', require('../../../assets/images/german.svg')],
-  ['French', require('../../../assets/images/french.svg')],
+  ['German', GERMAN_FLAG],
+  ['French', FRENCH_FLAG],
   ['Urdu', require('../../../assets/images/pakistan.svg')],
+  ['Deutsch', GERMAN_FLAG],
+  ['Français', FRENCH_FLAG],
+  ['Español', SPANISH_FLAG],
 ];
 
-/** The flag drawn beside a language's name; the English one for a name not in the table. */
+/** The flag drawn beside a language's name; the globe for a name not in the table. */
 export function flagAsset(name: string): number {
-  return FLAGS.find(([flagName]) => flagName === name)?.[1] ?? ENGLISH_FLAG;
+  return FLAGS.find(([flagName]) => flagName === name)?.[1] ?? GLOBE;
 }
 
 const asText = (value: FieldValue | undefined): string | undefined =>
@@ -191,7 +201,9 @@ export const LanguageScreen = observer(function LanguageScreen({ navigation }: P
   const topBar = new CommanWidget(navigation);
   return (
     <View testID="language-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      {topBar.appBar2(state.storageController.language)}
+      {topBar.appBar2(
+        state.storageController.chosenLabel('language', state.homeController.languageLabel),
+      )}
       <LanguageBody state={state} widgets={topBar} />
     </View>
   );
@@ -211,7 +223,7 @@ const LanguageBody = observer(function LanguageBody({ state, widgets }: BodyProp
   if (listing.kind === 'failed') {
     return (
       <View style={styles.centred}>
-        <Text style={{ color: colors.text }}>ERROR</Text>
+        <Text style={{ color: colors.text }}>{fixedText('list_error')}</Text>
       </View>
     );
   }

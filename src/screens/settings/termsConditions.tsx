@@ -1,5 +1,6 @@
 // The privacy statement: a plain white top bar with the back arrow over the statement's text,
-// on a dark grey page in dark mode. The text comes with the app (termsText.ts).
+// on a dark grey page in dark mode. The text comes with the app (termsText.ts); a language may give
+// each block in its own words.
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
@@ -9,14 +10,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
+import { fixedText, StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { locator } from '@/platform/locator';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, GREY_DARK, WHITE } from '@/utils/palette';
-import { TERMS_BLOCKS, type TermsBlock } from './termsText';
+import { TERMS_ENTRIES, type TermsBlock, withTermsText } from './termsText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TermsConditions'>;
 
@@ -77,7 +78,7 @@ export const TermsConditions = observer(function TermsConditions({ navigation }:
         <Pressable
           testID="terms-back"
           accessibilityRole="button"
-          accessibilityLabel="Zurück"
+          accessibilityLabel={fixedText('back')}
           hitSlop={8}
           style={styles.backButton}
           onPress={() => navigation.goBack()}
@@ -90,11 +91,15 @@ export const TermsConditions = observer(function TermsConditions({ navigation }:
         testID="terms-scroll"
         focusable
         role="region"
-        accessibilityLabel="Allgemeine Geschäftsbedingungen"
+        accessibilityLabel={home.termsConditionsLabel}
       >
         <View testID="terms-content" style={styles.content}>
-          {TERMS_BLOCKS.map((block, index) => (
-            <TermsBlockView key={index} block={block} testID={`terms-block-${index + 1}`} />
+          {TERMS_ENTRIES.map(({ block, key }, index) => (
+            <TermsBlockView
+              key={index}
+              block={key && block.kind !== 'gap' ? withTermsText(block, fixedText(key)) : block}
+              testID={`terms-block-${index + 1}`}
+            />
           ))}
         </View>
       </ScrollView>

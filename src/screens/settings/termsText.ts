@@ -1,6 +1,7 @@
 // The app's privacy statement, block by block, in the order the terms screen shows it. A long
 // paragraph may carry sub-headings, each with the text that follows it; the screen sets each
-// sub-heading on a line of its own.
+// sub-heading on a line of its own. Each block with text is a fixed text of its own (`terms_1` …),
+// so a language's document may give the whole statement in its language.
 import { FONT, type FontFamily } from '@/utils/fonts/fontNames';
 
 /** A sub-heading inside a paragraph and the text under it. */
@@ -178,3 +179,83 @@ export const TERMS_BLOCKS: readonly TermsBlock[] = [
   ),
   gap(25),
 ];
+
+/** A block that carries text: every block but a gap. */
+export type TermsTextBlock = Exclude<TermsBlock, { kind: 'gap' }>;
+
+/**
+ * The fixed-text keys of the blocks with text, in order: `terms_1` for the first, and so on. A new
+ * block with text takes the next key here (the statement fails to load without one).
+ */
+const TERMS_KEYS = [
+  'terms_1',
+  'terms_2',
+  'terms_3',
+  'terms_4',
+  'terms_5',
+  'terms_6',
+  'terms_7',
+  'terms_8',
+  'terms_9',
+  'terms_10',
+  'terms_11',
+  'terms_12',
+  'terms_13',
+  'terms_14',
+  'terms_15',
+  'terms_16',
+  'terms_17',
+  'terms_18',
+  'terms_19',
+  'terms_20',
+  'terms_21',
+] as const;
+
+export type TermsTextKey = (typeof TERMS_KEYS)[number];
+
+/**
+ * A block's whole text as one fixed text: its text, then each sub-heading after a blank line with
+ * its text on the next line, as the screen sets them.
+ */
+export function termsBlockText(block: TermsTextBlock): string {
+  if (block.kind === 'heading' || !block.sections) return block.text;
+  return [block.text, ...block.sections.map(({ heading, text }) => `${heading}\n${text}`)].join(
+    '\n\n',
+  );
+}
+
+/**
+ * The block with a language's text in place of its own (written as `termsBlockText` writes it):
+ * the heading keeps its face, a paragraph or bullet takes the sub-headings that text gives.
+ */
+export function withTermsText(block: TermsTextBlock, whole: string): TermsTextBlock {
+  if (block.kind === 'heading') return { ...block, text: whole };
+  const [text, ...parts] = whole.split('\n\n');
+  const sections = parts.map((part): TermsSection => {
+    const lineEnd = part.indexOf('\n');
+    return lineEnd < 0
+      ? { heading: part, text: '' }
+      : { heading: part.slice(0, lineEnd), text: part.slice(lineEnd + 1) };
+  });
+  return sections.length > 0 ? { kind: block.kind, text, sections } : { kind: block.kind, text };
+}
+
+/** Each block with the key of its text; a gap has none. */
+export const TERMS_ENTRIES: readonly { block: TermsBlock; key?: TermsTextKey }[] = (() => {
+  let count = 0;
+  const entries = TERMS_BLOCKS.map((block) =>
+    block.kind === 'gap' ? { block } : { block, key: TERMS_KEYS[count++] },
+  );
+  if (count !== TERMS_KEYS.length) {
+    throw new Error(
+      `the privacy statement has ${count} blocks with text, TERMS_KEYS ${TERMS_KEYS.length}`,
+    );
+  }
+  return entries;
+})();
+
+/** The fixed-text rows of the privacy statement, its text as the default of each. */
+export const TERMS_TEXT_ROWS: readonly { key: TermsTextKey; text: string }[] =
+  TERMS_ENTRIES.flatMap(({ block, key }) =>
+    key && block.kind !== 'gap' ? [{ key, text: termsBlockText(block) }] : [],
+  );

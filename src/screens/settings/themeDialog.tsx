@@ -11,7 +11,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { Icon } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
-import { StrorageController } from '@/controller/storageController';
+import { fixedText, StrorageController } from '@/controller/storageController';
 import { logFailure } from '@/platform/debugLog';
 import {
   documentStore,
@@ -30,9 +30,11 @@ import { TintedImage } from '@/reusableWidgets/tintedImage';
 
 const TICK = require('../../../assets/images/tick.svg');
 
-export const EMPTY_THEMES_TEXT = 'NO themes created yet';
-
 export type ModeName = 'Licht' | 'Dunkel';
+
+/** The text a mode tile shows, in the chosen language. */
+const modeText = (name: ModeName): string =>
+  fixedText(name === 'Licht' ? 'theme_light' : 'theme_dark');
 
 /** The live watch of the whole "Themes" collection. */
 export interface ThemesWatch {
@@ -185,21 +187,21 @@ export const ThemeDialog = observer(function ThemeDialog({ onClose }: ThemeDialo
           <Pressable
             testID="theme-close"
             accessibilityRole="button"
-            accessibilityLabel="Schließen"
+            accessibilityLabel={fixedText('close_label')}
             onPress={onClose}
             hitSlop={8}
           >
             <Icon name="close" size={24} color={textColor} />
           </Pressable>
         </View>
-        <Text style={[styles.heading, { color: textColor }]}>Modus</Text>
+        <Text style={[styles.heading, { color: textColor }]}>{fixedText('theme_mode')}</Text>
         <View style={styles.gap10} />
         <View style={styles.modeRow}>
           <ModeTile state={state} label="Licht" onPress={() => state.chooseLight()} />
           <ModeTile state={state} label="Dunkel" onPress={() => state.chooseDark()} />
         </View>
         <View style={styles.gap40} />
-        <Text style={[styles.heading, { color: textColor }]}>Farben</Text>
+        <Text style={[styles.heading, { color: textColor }]}>{fixedText('theme_colours')}</Text>
         <ColorTheme state={state} />
       </View>
     </ScrollView>
@@ -232,7 +234,7 @@ const ModeTile = observer(function ModeTile({ state, label, onPress }: ModeTileP
     <Pressable
       testID={`mode-tile-${label}`}
       accessibilityRole="radio"
-      accessibilityLabel={label}
+      accessibilityLabel={modeText(label)}
       aria-checked={selected}
       onPress={onPress}
       style={[
@@ -243,7 +245,9 @@ const ModeTile = observer(function ModeTile({ state, label, onPress }: ModeTileP
         },
       ]}
     >
-      <Text style={[styles.modeLabel, { color: argbColor(dark ? WHITE : BLACK) }]}>{label}</Text>
+      <Text style={[styles.modeLabel, { color: argbColor(dark ? WHITE : BLACK) }]}>
+        {modeText(label)}
+      </Text>
       {selected ? (
         <TintedImage
           testID={`mode-tick-${label}`}
@@ -273,14 +277,14 @@ const ColorTheme = observer(function ColorTheme({ state }: { state: ThemeDialogS
   if (listing.kind === 'failed') {
     return (
       <View style={styles.centred}>
-        <Text style={{ color: textColor }}>ERROR</Text>
+        <Text style={{ color: textColor }}>{fixedText('list_error')}</Text>
       </View>
     );
   }
   if (listing.documents.length === 0) {
     return (
       <View style={[styles.emptyBox, { height: Math.max(0, height - 120) }]}>
-        <Text style={{ color: textColor }}>{EMPTY_THEMES_TEXT}</Text>
+        <Text style={{ color: textColor }}>{fixedText('theme_none')}</Text>
       </View>
     );
   }

@@ -393,7 +393,7 @@ const WebPage = observer(function WebPage({
           <Pressable
             testID="whatsapp-button"
             accessibilityRole="button"
-            accessibilityLabel="Per WhatsApp schreiben"
+            accessibilityLabel={fixedText('whatsapp_write')}
             style={styles.whatsapp}
             onPress={() => logFailure('whatsapp', state.whatsapp())}
           >

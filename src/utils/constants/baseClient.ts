@@ -2,6 +2,8 @@
 // back as one value, so the partner loader only has to tell a response to decode from a text to
 // show on the partner list's retry button.
 import { settings } from '@/config';
+import { builtInText, type FixedTextKey } from '@/config/fixedTexts';
+import { fixedText } from '@/controller/storageController';
 import { debugLog } from '@/platform/debugLog';
 
 /** Path of the partner feed on the business's server. */
@@ -15,21 +17,29 @@ export interface HttpResponse {
   readonly body: string;
 }
 
-const NO_INTERNET = 'No internet connection';
-const TIMED_OUT = 'Zeitüberschreitung bei der Verbindung';
-const OTHER_STATUS = 'Etwas ist schief gelaufen';
-
-/** Texts for the status codes that have their own; every other non-200 code gets OTHER_STATUS. */
-const STATUS_TEXTS = new Map<number, string>([
-  [400, 'Ungültige Anforderung'],
-  [401, 'Unauthorized'],
-  [404, 'Nicht gefunden'],
-  [500, 'interner Serverfehler'],
+/** The fixed texts of the status codes that have their own; every other non-200 code gets "request_failed". */
+const STATUS_TEXTS = new Map<number, FixedTextKey>([
+  [400, 'request_bad_request'],
+  [401, 'request_unauthorized'],
+  [404, 'request_not_found'],
+  [500, 'request_server_error'],
 ]);
 
-/** Whether a text of `get` says that no connection could be made (a socket failure). */
-export function meansNoConnection(text: string): boolean {
-  return text === NO_INTERNET;
+/** The fixed texts a failed request gives instead of a response. */
+const FAILURE_KEYS: readonly FixedTextKey[] = [
+  'request_no_internet',
+  'request_timed_out',
+  'request_failed',
+  ...STATUS_TEXTS.values(),
+];
+
+/**
+ * The fixed text `text` is, when it is one a failed request gave: the app's own or the chosen
+ * language's. A screen draws that key, so the failure reads in the language shown now (the feed's
+ * first request runs before the start-up read brings the language's texts).
+ */
+export function requestFailureKey(text: string): FixedTextKey | undefined {
+  return FAILURE_KEYS.find((key) => text === fixedText(key) || text === builtInText(key));
 }
 
 export class BaseClientClass {
@@ -63,15 +73,16 @@ export class BaseClientClass {
       debugLog(`Status Code: ${response.statusCode}`);
       debugLog(`Body: ${response.body}`);
       if (response.statusCode === 200) return response;
-      return STATUS_TEXTS.get(response.statusCode) ?? OTHER_STATUS;
+      return fixedText(STATUS_TEXTS.get(response.statusCode) ?? 'request_failed');
     } catch (error) {
       if (error instanceof TimeLimitPassed) {
         debugLog('Connection timed out');
-        return TIMED_OUT;
+        return fixedText('request_timed_out');
       }
       if (isSocketFailure(error)) {
-        debugLog(NO_INTERNET);
-        return NO_INTERNET;
+        const noInternet = fixedText('request_no_internet');
+        debugLog(noInternet);
+        return noInternet;
       }
       throw error;
     }

@@ -5,6 +5,7 @@
 // connection, or what failed.
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import type { FixedTextKey } from '@/config/fixedTexts';
 import { connectivity as deviceConnectivity } from '@/platform/connectivity';
 import { type Connectivity, isConnected } from '@/platform/connectivityPort';
 import { debugLog, describeError } from '@/platform/debugLog';
@@ -12,13 +13,15 @@ import { Controller } from '@/platform/locator';
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { GetBlogPostService } from '@/screens/blog/service/getBlogPostService';
 import { KeptFeed, type KeptPartners } from '@/screens/blog/service/keptFeed';
-import { meansNoConnection } from '@/utils/constants/baseClient';
+import { requestFailureKey } from '@/utils/constants/baseClient';
 
 export class BlogPostController extends Controller {
   /** True while a load that shows the loader runs. */
   isFetching = false;
   /** Text of the last load's failure; empty when the last load did not fail. */
   errorMessage = '';
+  /** The fixed text of that failure, when it is one: drawn in the language shown now. */
+  errorKey: FixedTextKey | undefined = undefined;
   /** The last non-empty list received; a failure or an empty feed leaves it in place. */
   blogPosts: readonly GetBlogPostResponse[] = [];
   /**
@@ -28,11 +31,11 @@ export class BlogPostController extends Controller {
    */
   keptSince: number | undefined = undefined;
   /**
-   * Why the list shown is a kept one: the failure's text, or undefined when the load failed for
-   * want of a connection (none could be made, or the platform reported none). Read with
-   * `keptSince`.
+   * Why the list shown is a kept one: what failed (its fixed text's key where it is one, drawn in
+   * the language shown now, and its text), or undefined when the load failed for want of a
+   * connection (none could be made, or the platform reported none). Read with `keptSince`.
    */
-  keptFailure: string | undefined = undefined;
+  keptFailure: { key: FixedTextKey | undefined; text: string } | undefined = undefined;
   /** The last list that loaded in this run, or the one taken from the device, with its time. */
   private kept: KeptPartners | undefined;
 
@@ -45,9 +48,10 @@ export class BlogPostController extends Controller {
     makeObservable(this, {
       isFetching: observable,
       errorMessage: observable,
+      errorKey: observable,
       blogPosts: observable.ref,
       keptSince: observable,
-      keptFailure: observable,
+      keptFailure: observable.ref,
     });
   }
 
@@ -57,10 +61,12 @@ export class BlogPostController extends Controller {
    */
   private async fail(text: string): Promise<void> {
     const stored = this.blogPosts.length === 0 ? await this.keptFeed.load() : undefined;
+    const key = requestFailureKey(text);
     // No connection: the request could make none, or the platform reports none. A connection
     // state that cannot be read leaves the failure to speak for itself.
     const connected =
-      !meansNoConnection(text) && (await this.connectivity.current().then(isConnected, () => true));
+      key !== 'request_no_internet' &&
+      (await this.connectivity.current().then(isConnected, () => true));
     runInAction(() => {
       // A load that succeeded meanwhile has put its own list in place.
       if (this.blogPosts.length === 0 && stored !== undefined) {
@@ -71,8 +77,9 @@ export class BlogPostController extends Controller {
         this.kept !== undefined && this.kept.partners === this.blogPosts
           ? this.kept.savedAt
           : undefined;
-      this.keptFailure = connected ? text : undefined;
+      this.keptFailure = connected ? { key, text } : undefined;
       this.errorMessage = text;
+      this.errorKey = key;
       this.isFetching = false;
     });
   }
@@ -84,6 +91,7 @@ export class BlogPostController extends Controller {
   async getBlogPosts(showLoader: boolean): Promise<void> {
     runInAction(() => {
       this.errorMessage = '';
+      this.errorKey = undefined;
       if (showLoader) this.isFetching = true;
     });
     try {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/config';
@@ -572,11 +572,17 @@ describe('the form between visits', () => {
     expect(shownTexts()).toEqual({ first: 'Max', last: '', email: 'max@', message: '' });
   });
 
-  it('is titled "Contact Us" until a language is chosen, then by its label', async () => {
+  it('is titled by the start-up language until one is chosen, then by its stored label or "Contact Us"', async () => {
     await openForm();
-    expect(screen.getByText('Contact Us')).toBeOnTheScreen();
-    act(() => box.write('contactUs', 'Kontaktieren Sie uns'));
-    expect(screen.getByText('Kontaktieren Sie uns')).toBeOnTheScreen();
+    const title = () => within(screen.getByTestId('app-bar')).getByText(/./);
+    expect(title()).toHaveTextContent('Kontaktieren Sie Uns', { exact: true });
+    act(() => home().set('contactUsLabel', 'Schreiben Sie uns'));
+    expect(title()).toHaveTextContent('Schreiben Sie uns', { exact: true });
+    // A chosen language: its stored label, and without one the default.
+    act(() => box.write('selectlanguage', 'English'));
+    expect(title()).toHaveTextContent('Contact Us', { exact: true });
+    act(() => box.write('contactUs', 'Contact us now'));
+    expect(title()).toHaveTextContent('Contact us now', { exact: true });
   });
 });
 

@@ -166,10 +166,14 @@ describe('flag table', () => {
     ['German', 'german'],
     ['French', 'french'],
     ['Urdu', 'pakistan'],
-    ['Deutsch', 'english'],
-    ['english', 'english'],
-    ['Portuguese', 'english'],
-    ['French ', 'english'],
+    // The languages' own names follow their English ones; any other name gets the globe.
+    ['Deutsch', 'german'],
+    ['Français', 'french'],
+    ['Español', 'spain'],
+    ['english', 'globe'],
+    ['Portuguese', 'globe'],
+    ['French ', 'globe'],
+    ['Italiano', 'globe'],
   ])('%j shows the %s flag', (name, file) => {
     expect(flagAsset(name)).toEqual({ testUri: `../../../assets/images/${file}.svg` });
   });
@@ -194,15 +198,16 @@ describe('LanguageScreen list', () => {
     listings.release();
     await showsRows(['Deutsch', 'English', 'French']);
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
-    expect(titled('Language')).toBeOnTheScreen();
+    // Before any choice the title is the label the start-up read gave (here the built-in one).
+    expect(titled('Sprache')).toBeOnTheScreen();
 
-    // A fresh installation has chosen "Deutsch", which has no flag of its own.
+    // A fresh installation has chosen "Deutsch", shown with the German flag.
     const selected = rowNames().filter(
       (name) => screen.getByTestId(`language-row-${name}`).props.accessibilityState.selected,
     );
     expect(selected).toEqual(['Deutsch']);
     expect(screen.getByTestId('language-flag-Deutsch').props.source).toEqual([
-      { testUri: '../../../assets/images/english.svg' },
+      { testUri: '../../../assets/images/german.svg' },
     ]);
     const primary = argbColor(0xff112233);
     const white = argbColor(0xffffffff);

@@ -23,9 +23,10 @@ beforeEach(async () => {
   await prepareScreen(NO_STORAGE);
 });
 
-async function openTerms(theme: Theme = DefaultTheme) {
+async function openTerms(theme: Theme = DefaultTheme, stored?: Record<string, string>) {
+  // With stored texts, the start registered the storage controller on that store.
   ({ home } = await renderScreen({
-    ...NO_STORAGE,
+    ...(stored ? { stored } : NO_STORAGE),
     theme,
     screens: { HomeScreen: Home, TermsConditions },
   }));
@@ -168,6 +169,34 @@ describe('the statement', () => {
     const colours = new Set(texts.map((text) => StyleSheet.flatten(text.props.style).color));
     expect(texts).toHaveLength(21);
     expect([...colours]).toEqual([theme.colors.text]);
+  });
+});
+
+describe("a language's statement", () => {
+  it('draws each block in the words its field gives, its sub-headings set apart, the looks kept', async () => {
+    await openTerms(DefaultTheme, {
+      'text.terms_1': 'This privacy statement explains',
+      'text.terms_2': 'Master data',
+      // A bullet whose field gives one sub-heading (the built-in text has two), and one that
+      // gives none.
+      'text.terms_6': 'Meta data.\n\nData subjects\nUsers of the app.',
+      'text.terms_5': 'Usage data.',
+    });
+    const [first, , second, , , , bulletOne, bulletTwo] = drawnBlocks();
+    expect(shownText(first)).toBe('This privacy statement explains');
+    expect(shownText(second)).toBe('Master data');
+    expect(StyleSheet.flatten(second.props.style)).toMatchObject(HEADING_LOOK);
+    expect(shownText(bulletOne)).toBe(`${BULLET_MARK}Usage data.`);
+    expect(shownText(bulletTwo)).toBe(
+      `${BULLET_MARK}Meta data.\n\nData subjects\nUsers of the app.`,
+    );
+    expect(screen.getAllByTestId(/^terms-block-\d+-heading-\d+$/).map(shownText)).toEqual([
+      'Data subjects',
+      'Maßgebliche Rechtsgrundlagen',
+      'Sicherheitsmaßnahmen',
+    ]);
+    // The rest reads as the app has it.
+    expect(shownText(drawnBlocks()[9])).toBe('Reichweitenmessung/Marketing');
   });
 });
 
