@@ -59,6 +59,8 @@ module.exports = {
       roots: ['<rootDir>/demo', '<rootDir>/scripts'],
       setupFilesAfterEnv: ['<rootDir>/jest.consoleErrors.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // The build's scripts read the app's own tables (its fixed texts), which import by the alias.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],
 };
