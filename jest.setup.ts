@@ -1,9 +1,25 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { debugLogBuffer } from './src/platform/debugLog';
+import { NetInfoStateType, setDeviceState } from './src/testing/netinfoDouble';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// netinfo has no native side under Jest: its double stands in, the device on wifi at the start of
+// each test (a test that needs another connection sets it).
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('./src/testing/netinfoDouble'),
+);
+beforeEach(() =>
+  setDeviceState({
+    type: NetInfoStateType.wifi,
+    isConnected: true,
+    isInternetReachable: true,
+    details: null,
+  } as unknown as NetInfoState),
+);
 
 // `waitFor` and `findBy…` wait for what the screen is to show; on a busy machine (the suite runs four
 // projects in parallel) a screen can take longer than the library's default second to get there.

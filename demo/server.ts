@@ -12,6 +12,7 @@ import path from 'node:path';
 import { commandArguments } from './commandLine';
 import { ClientGone, HttpError, requestPath, sendText } from './http';
 import { LiveNotifications } from './liveNotifications';
+import { serveReviewPage } from './reviewPage';
 import { ContactLog, serveContact } from './routes/contact';
 import { serveNotificationEvents, servePublish, serveSeed } from './routes/demoStore';
 import { serveFeed } from './routes/feed';
@@ -66,6 +67,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, config: Config)
     case '/demo/notifications/events':
       return serveNotificationEvents(req, res, config);
   }
+  if (serveReviewPage(req, res, pathname)) return;
   if (serveSitePage(req, res, pathname)) return;
   if (pathname.startsWith('/demo/images/')) {
     return serveImage(req, res, pathname.slice('/demo/images/'.length));

@@ -1,7 +1,7 @@
 // The contact form in the browser: a refused message stays in the form, a message whose reply was
-// lost is stored once however often it is sent, an error page shows as its text, the first colour
-// theme (white secondary) keeps the heading and the button visible, long names stay inside their
-// boxes.
+// lost is stored once however often it is sent (its name the first and last name with a blank
+// between), an error page shows as its text, the first colour theme (white secondary) keeps the
+// heading and the button visible, long names stay inside their boxes.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -66,6 +66,7 @@ const CONTACT_ROUTE = '**/webview_template_api/contact_form.php/';
 
 async function fillForm(page: Page, message: string) {
   await page.getByPlaceholder(demoText('contact_first_name')).fill('Jörg');
+  await page.getByPlaceholder(demoText('contact_last_name')).fill('Müller');
   await page.getByPlaceholder(demoText('contact_email')).fill('joerg@example.de');
   await page.getByPlaceholder(demoText('contact_message')).fill(message);
 }
@@ -110,7 +111,7 @@ test('a reply lost after the message was stored: sending again leaves it stored 
   await expect(page.getByTestId('contact-us-screen')).toBeHidden();
   expect(requests).toBe(2);
   expect(storedWith(demo.dataDir, message)).toEqual([
-    { name: 'Jörg', email: 'joerg@example.de', message },
+    { name: 'Jörg Müller', email: 'joerg@example.de', message },
   ]);
 });
 
@@ -143,6 +144,33 @@ test('an error page from the contact service shows as its text, not its markup',
   await expect(page.getByPlaceholder(demoText('contact_message'))).toHaveValue(
     'Termin am Samstag?',
   );
+});
+
+/** Hue in degrees of a computed CSS colour "rgb(r, g, b)". */
+function hue(css: string): number {
+  const [red, green, blue] = (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  return (Math.atan2(Math.sqrt(3) * (green - blue), 2 * red - green - blue) * 180) / Math.PI;
+}
+
+test('in the default look "Get in Touch" and "Send" keep the green, darkened to read', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page, demo.origin);
+  await openContactForm(page);
+  const pageColour = await css(page.getByTestId('contact-us-screen'), 'backgroundColor');
+  const heading = await css(page.getByText(demoText('contact_heading')), 'color');
+  const button = page.getByRole('button', { name: demoText('contact_send') });
+  const fill = await css(button, 'backgroundColor');
+  // The default secondary colour, 0xFF53D12C, is too light for the page as it is.
+  const secondary = 'rgb(83, 209, 44)';
+  expect(contrast(secondary, pageColour)).toBeLessThan(3);
+  expect(fill).toBe(heading);
+  // Text of this size needs 4.5:1 to read: the heading on the page, the label on the button.
+  expect(contrast(heading, pageColour)).toBeGreaterThanOrEqual(4.5);
+  expect(Math.abs(hue(heading) - hue(secondary))).toBeLessThan(3);
+  const label = await css(button.getByText(demoText('contact_send')), 'color');
+  expect(contrast(label, fill)).toBeGreaterThanOrEqual(4.5);
 });
 
 test('with the first colour theme "Get in Touch" and "Send" stand out from the page', async ({

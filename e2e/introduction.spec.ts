@@ -42,3 +42,26 @@ test('the introduction leads once to the home screen, which later starts open', 
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('introduction-view')).toHaveCount(0);
 });
+
+test('each page is its title with its text right under it, and nothing below', async ({
+  page,
+  demo,
+}) => {
+  await page.goto(demo.origin + '/');
+  await expect(page.getByTestId('introduction-view').getByText('Vor Ort und mobil.')).toBeVisible();
+  const pages = await page.getByTestId(/^pageView-\d$/).evaluateAll((views) =>
+    views.map((view) => {
+      const [title, text] = Array.from(view.children, (child) => child.getBoundingClientRect());
+      return {
+        between: text.top - title.bottom,
+        content: text.bottom - title.top,
+        page: view.getBoundingClientRect().height,
+      };
+    }),
+  );
+  expect(pages).toHaveLength(3);
+  for (const shown of pages) {
+    expect(shown.between).toBeCloseTo(0, 0);
+    expect(shown.page).toBeCloseTo(shown.content, 0);
+  }
+});

@@ -391,7 +391,7 @@ test('the menu: the terms to their end, the contact form and the review prompt',
     .split('\n')
     .map((line) => JSON.parse(line) as { fields: Record<string, string> });
   expect(stored.map((entry) => entry.fields)).toContainEqual({
-    name: request.first + request.last,
+    name: `${request.first} ${request.last}`,
     email: request.email,
     message: request.message,
   });

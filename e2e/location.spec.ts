@@ -49,7 +49,7 @@ test('with geolocation denied, a first start shows "Location Required"; OK close
   expect(JSON.parse(container ?? '{}').values).not.toHaveProperty('long');
 });
 
-test('with geolocation blocked, the list has no distances and its button asks the browser again', async ({
+test('with geolocation blocked, the button says how to allow it in the site settings', async ({
   context,
   page,
   demo,
@@ -60,11 +60,20 @@ test('with geolocation blocked, the list has no distances and its button asks th
   await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
   await expect(page.getByTestId('partner-row').first()).toBeVisible();
   await expect(page.getByText(/km/)).toHaveCount(0);
-  // A page cannot open the browser's settings: the button asks again, and the dialog says why not.
+  // A page cannot open the browser's settings, and the browser asks no more: the button says how.
   await page.getByRole('button', { name: 'Standort freigeben' }).click();
-  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: demoText('location_blocked') })).toBeVisible();
+  await expect(dialog.getByText(demoText('location_blocked_text'))).toBeVisible();
+  await expect(dialog.getByText(demoText('location_required'))).toHaveCount(0);
   await dialog.getByText('OK', { exact: true }).click();
-  await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+
+  // Allowed there, the same button brings the distances.
+  await context.grantPermissions(['geolocation'], { origin: demo.origin });
+  await context.setGeolocation({ latitude: 50.9413, longitude: 6.9583 });
+  await page.getByRole('button', { name: 'Standort freigeben' }).click();
+  await expect(page.getByText(/ km$/).first()).toBeVisible();
+  await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toHaveCount(0);
 });
 
 test('the dialog follows a stored dark mode', async ({ context, page, demo }) => {

@@ -91,7 +91,7 @@ test('the contact form sends its fields to the contact service and shows its ans
     .split('\n')
     .map((line) => JSON.parse(line) as { fields: Record<string, string> });
   expect(requests.map((request) => request.fields)).toContainEqual({
-    name: 'JörgWeiß',
+    name: 'Jörg Weiß',
     email: 'joerg@example.de',
     message: `${stamp}: Termin für Politur & Wäsche?`,
   });

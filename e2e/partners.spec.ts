@@ -76,14 +76,16 @@ test.describe('with the position granted at Cologne cathedral', () => {
     await page.screenshot({ path: `${artifacts}/partners.png` });
   });
 
-  test('partners placed off the globe come last, without a route, as unreadable ones do', async ({
+  test('partners without a place come last, with no distance and no route', async ({
     page,
     demo,
   }) => {
-    // 360 degrees past the cathedral: measured as written, these would read 0.00 km.
-    const offGlobe = [
+    // 360 degrees past the cathedral: measured as written, these would read 0.00 km. Coordinates
+    // that are no numbers would read "Infinity km".
+    const placeless = [
       ['Jenseits des Pols', String(cathedral[0] + 360), String(cathedral[1])],
       ['Jenseits der Datumsgrenze', String(cathedral[0]), String(cathedral[1] + 360)],
+      ['Ohne Koordinaten', 'n/a', ''],
     ].map(([name, latitude, longitude]) => ({
       service_partner_name: name,
       latitude,
@@ -94,16 +96,16 @@ test.describe('with the position granted at Cologne cathedral', () => {
     const placed = (JSON.parse(demoFeed()) as FeedPartner[]).slice(0, 3);
     await page.route(/\/fetch-service-partners\//, async (route) => {
       const feed = (await (await route.fetch()).json()) as FeedPartner[];
-      await route.fulfill({ json: [...offGlobe, ...feed.slice(0, placed.length)] });
+      await route.fulfill({ json: [...placeless, ...feed.slice(0, placed.length)] });
     });
     await openHome(page, demo.origin);
     await expect
       .poll(() => shownRows(page))
       .toEqual([
         ...expectedRows(cathedral, placed),
-        ...offGlobe.map((partner) => partner.service_partner_name),
+        ...placeless.map((partner) => partner.service_partner_name),
       ]);
-    for (const { service_partner_name: name } of offGlobe) {
+    for (const { service_partner_name: name } of placeless) {
       await expect(page.getByRole('button', { name: `Route zu ${name}` })).toHaveCount(0);
     }
     await expect(page.getByTestId('partner-route')).toHaveCount(placed.length);
@@ -152,10 +154,13 @@ test.describe('with the position refused', () => {
     await closeLocationDialog(page);
     await expect.poll(() => shownRows(page)).toEqual(feedNames());
 
-    // Asked again while still refused: the dialog again, the list stays as it is.
+    // Asked again while still refused: the browser asks no more, so the dialog says how to
+    // allow it; the list stays as it is.
     await page.getByRole('button', { name: 'Standort freigeben' }).click();
-    await expect(page.getByText(demoText('location_required'), { exact: true })).toBeVisible();
-    await closeLocationDialog(page);
+    const dialog = page.getByTestId('location-dialog');
+    await expect(dialog.getByRole('heading', { name: demoText('location_blocked') })).toBeVisible();
+    await dialog.getByText(demoText('location_required_ok'), { exact: true }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByText('Standort nicht verfügbar', { exact: true })).toBeVisible();
 
     const cathedral: [number, number] = [50.9413, 6.9583];
@@ -328,4 +333,33 @@ test.describe('kept from an earlier load, with the feed unreachable', () => {
       await expect.poll(() => shownRows(page)).toEqual(expectedRows([50.9413, 6.9583], kept));
     });
   }
+
+  test('the line names what failed: a server error with its age while online, else Offline', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    const kept = (JSON.parse(demoFeed()) as FeedPartner[]).slice(0, 2);
+    const savedAt = Date.now() - 5 * 60_000 - 10_000;
+    await page.addInitScript(
+      (text) => window.localStorage.setItem('velmora.keptPartnerFeed', text),
+      `${JSON.stringify({ format: 1, savedAt })}\n${JSON.stringify(kept)}`,
+    );
+    await page.route(/\/fetch-service-partners\//, (route) =>
+      route.fulfill({ status: 500, body: 'Internal Server Error' }),
+    );
+    await openHome(page, demo.origin);
+    const line = page.getByTestId('offline-line');
+    await expect(line).toContainText('interner Serverfehler – Stand: vor 5 Minuten');
+    await expect.poll(() => shownRows(page)).toEqual(expectedRows([50.9413, 6.9583], kept));
+
+    await context.setOffline(true);
+    try {
+      await line.getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect(line).toContainText('Offline – Stand: vor 5 Minuten');
+      await expect.poll(() => shownRows(page)).toEqual(expectedRows([50.9413, 6.9583], kept));
+    } finally {
+      await context.setOffline(false);
+    }
+  });
 });

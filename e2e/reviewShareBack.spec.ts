@@ -1,5 +1,5 @@
-// The menu's share and review in the browser, and the browser's back button stepping back
-// through the app's screens as a phone's back key does.
+// The menu's share and review in the browser (the demo's review page), and the browser's back
+// button stepping back through the app's screens as a phone's back key does.
 import { type Page } from '@playwright/test';
 
 import { expect, openApp, openFirstPartner, test } from './fixtures';
@@ -63,7 +63,7 @@ test.describe('share', () => {
   });
 });
 
-test('the review prompt of a build without a review address opens nothing', async ({
+test("the demo's review prompt opens its review page, where a review is given", async ({
   page,
   context,
   demo,
@@ -71,10 +71,23 @@ test('the review prompt of a build without a review address opens nothing', asyn
   await openMenu(page, demo.origin);
   await page.getByRole('button', { name: 'Bewerten Sie uns' }).click();
   await expect(page.getByTestId('exit-review-screen')).toBeVisible();
+  const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Bewertung abgeben' }).click();
-  await page.waitForTimeout(300);
-  expect(context.pages()).toHaveLength(1);
+  const review = await opened;
+  await expect(review.getByRole('heading', { name: 'Velmora bewerten' })).toBeVisible();
+  expect(review.url()).toBe(`${demo.origin}/bewertung/`);
+  await review.getByLabel('4 Sterne').check();
+  await review.getByLabel('Kommentar (freiwillig)').fill('Schnell und <gründlich>');
+  await review.getByRole('button', { name: 'Bewertung senden' }).click();
+  await expect(
+    review.getByRole('heading', { name: 'Vielen Dank für Ihre Bewertung!' }),
+  ).toBeVisible();
+  await expect(review.getByText('Sie haben Velmora mit 4 von 5 Sternen bewertet.')).toBeVisible();
+  await expect(review.getByText('Schnell und <gründlich>')).toBeVisible();
+  await review.close();
+  // The app stays on the prompt, with no message over it.
   await expect(page.getByTestId('exit-review-screen')).toBeVisible();
+  await expect(page.getByTestId('short-message')).toHaveCount(0);
   // The browser's back closes the prompt as the phone's back key does.
   await page.goBack();
   await expect(page.getByTestId('exit-review-screen')).toBeHidden();

@@ -71,19 +71,26 @@ test('the partner’s own price page opens in the view and no busy indicator sta
   await expect(page.getByTestId('request-pending')).toBeHidden();
 });
 
-test('the PDF price list opens outside the app, and the page stays as it was', async ({
-  page,
-  demo,
-  context,
-}) => {
-  const { startUrl, frame } = await openFirstPartner(page, demo.origin);
-  const opened = context.waitForEvent('page');
-  await frame.getByRole('link', { name: 'Preisliste als PDF herunterladen' }).click();
-  const document = await opened;
-  expect(document.url()).toBe(`${startUrl}preisliste.pdf`);
-  await document.close();
+// The page's own link, and one with a query after the document's name.
+for (const query of ['', '?download=1']) {
+  test(`the PDF price list${query} opens outside the app, and the page stays as it was`, async ({
+    page,
+    demo,
+    context,
+  }) => {
+    const { startUrl, frame } = await openFirstPartner(page, demo.origin);
+    const link = frame.getByRole('link', { name: 'Preisliste als PDF herunterladen' });
+    await link.evaluate((anchor, suffix) => {
+      anchor.setAttribute('href', `${anchor.getAttribute('href')}${suffix}`);
+    }, query);
+    const opened = context.waitForEvent('page');
+    await link.click();
+    const document = await opened;
+    expect(document.url()).toBe(`${startUrl}preisliste.pdf${query}`);
+    await document.close();
 
-  expect(frame.url()).toBe(startUrl);
-  await expect(page.getByTestId('request-pending')).toBeHidden();
-  await expect(frame.locator('h1')).toBeVisible();
-});
+    expect(frame.url()).toBe(startUrl);
+    await expect(page.getByTestId('request-pending')).toBeHidden();
+    await expect(frame.locator('h1')).toBeVisible();
+  });
+}

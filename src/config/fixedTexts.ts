@@ -89,6 +89,12 @@ export const FIXED_TEXTS = [
   { key: 'location_unavailable', text: 'Standort nicht verfügbar' },
   { key: 'location_allow', text: 'Standort freigeben' },
   { key: 'location_open_settings', text: 'Einstellungen öffnen' },
+  // The dialog where the browser will not ask again: how to allow the position.
+  { key: 'location_blocked', text: 'Standort blockiert' },
+  {
+    key: 'location_blocked_text',
+    text: 'Ihr Browser fragt nicht mehr: Erlauben Sie den Standort in den Website-Einstellungen.',
+  },
   // The contact form: heading, field labels (also their hints), button and messages.
   { key: 'contact_heading', text: 'Get in Touch' },
   { key: 'contact_subtitle', text: 'Use the form below to contact us' },
@@ -110,6 +116,8 @@ export const FIXED_TEXTS = [
     key: 'contact_refused',
     text: 'Your message could not be sent (the service answered {status}). Please try again later.',
   },
+  // The review prompt of a build with no way to give a review.
+  { key: 'review_unavailable', text: 'Eine Bewertung ist hier leider nicht möglich.' },
   // A web page that may not be shown in the app, and a screen that failed to draw.
   { key: 'page_not_shown', text: 'Diese Seite kann nicht angezeigt werden.' },
   { key: 'fault_text', text: 'Diese Seite konnte nicht angezeigt werden.' },
@@ -131,6 +139,9 @@ export const FIXED_TEXTS = [
   // scale the notification cards use, and the button that loads again.
   { key: 'offline_since', text: 'Offline – Stand: {time}' },
   { key: 'offline_kept', text: 'Offline – gespeicherte Liste' },
+  // The same line after a failure while connected: the failure's own text ({failure}).
+  { key: 'failed_since', text: '{failure} – Stand: {time}' },
+  { key: 'failed_kept', text: '{failure} – gespeicherte Liste' },
   { key: 'offline_retry', text: 'Erneut versuchen' },
   { key: 'offline_moment_ago', text: 'gerade eben' },
   { key: 'offline_minute_ago', text: 'vor einer Minute' },

@@ -24,7 +24,10 @@ export interface AppSettings {
   webPushKey?: string;
   /** The push topic every installation subscribes to at start. */
   pushTopic: string;
-  /** Where "Bewertung abgeben" leads in the browser build; absent: the button does nothing. */
+  /**
+   * Where "Bewertung abgeben" leads in the browser build; absent: the button says that there is
+   * no way to give a review here. A demo build leads to the demo backend's review page.
+   */
   reviewUrl?: string;
 }
 
@@ -36,6 +39,9 @@ export interface Extra {
   reviewUrl?: string;
   firebase?: Partial<FirebaseOptions> & { webPushKey?: string };
 }
+
+/** The review page of the demo backend, below the business's origin. */
+const DEMO_REVIEW_PATH = '/bewertung/';
 
 /** The push topic of a build that names none (the publishing command's default too). */
 export const DEFAULT_PUSH_TOPIC = 'all';
@@ -68,6 +74,7 @@ export function readSettings(extra: Extra, origin: string | undefined): AppSetti
       : undefined,
     webPushKey: firebase.webPushKey,
     pushTopic: extra.pushTopic ?? DEFAULT_PUSH_TOPIC,
-    reviewUrl: extra.reviewUrl,
+    // A demo build (no cloud options) plays against the demo backend, which has a review page.
+    reviewUrl: extra.reviewUrl ?? (complete ? undefined : `${businessOrigin}${DEMO_REVIEW_PATH}`),
   };
 }

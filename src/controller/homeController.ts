@@ -169,15 +169,19 @@ export class HomeController extends Controller {
    * Sends the contact form and shows the service's reply. A success (2xx) closes the contact
    * screen and clears the form; a refusal (any other status) shows the reply's text and keeps the
    * screen and the texts, so the customer can shorten or correct the message. Without any reply
-   * (no connection, or none within the time limit) the form keeps its texts and the screen stays
-   * open. The reply shows as its text (a page as the text on it); one without text shows the
+   * (no connection, or one lost on the way) the form keeps its texts and the screen stays open;
+   * however long a reply takes, it is waited for. The reply shows as its text (a page as the text on it); one without text shows the
    * app's own words. Ignored while a request is in flight.
    */
   async requestContactUs(context: ContactScreenContext): Promise<void> {
     if (this.isSending) return;
     this.isSending = true;
     const text = (buffer: TextBuffer | undefined) => buffer?.text ?? '';
-    const name = text(this.firstNameController) + text(this.lastNameController);
+    // One blank between the names, so the business can tell them apart; none after a first name
+    // that stands alone.
+    const name = [text(this.firstNameController), text(this.lastNameController)]
+      .filter((part) => part !== '')
+      .join(' ');
     const email = text(this.emailController);
     const message = text(this.messageController);
     const texts = JSON.stringify([name, email, message]);

@@ -1,11 +1,12 @@
 // The connectivity service on Android, iOS and in the browser: @react-native-community/netinfo.
 //
-// netinfo names one connection type at a time; it becomes a list of one kind ("none" when the
-// device is offline). In the browser netinfo reads `navigator.connection`, but desktop Chromium
-// (and Firefox, Safari) do not tell the connection's type, and in Chromium netinfo then listens
-// only to `navigator.connection`'s "change" event, which going offline does not fire. So the
-// browser build also asks again at the window's "online" and "offline" events, and counts an
-// online connection whose kind the browser does not tell as wifi.
+// netinfo names one connection type at a time, with the platform's verdict whether it is connected
+// (`isConnected`: Android and iOS say so for every type but "none" and "unknown", the browser by
+// `navigator.onLine`); it becomes a list of one kind, "none" unless the platform says connected.
+// In the browser netinfo reads `navigator.connection`, but desktop Chromium (and Firefox, Safari)
+// do not tell the connection's type, and in Chromium netinfo then listens only to
+// `navigator.connection`'s "change" event, which going offline does not fire. So the browser build
+// also asks again at the window's "online" and "offline" events.
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
@@ -13,31 +14,23 @@ import { type Connectivity, type ConnectionKind, sameKinds } from './connectivit
 
 const inBrowser = Platform.OS === 'web';
 
+const KINDS: Partial<Record<NetInfoStateType, ConnectionKind>> = {
+  [NetInfoStateType.wifi]: 'wifi',
+  [NetInfoStateType.cellular]: 'mobile',
+  [NetInfoStateType.ethernet]: 'ethernet',
+  [NetInfoStateType.vpn]: 'vpn',
+  [NetInfoStateType.bluetooth]: 'bluetooth',
+};
+
 export function kindsOf(state: NetInfoState): ConnectionKind[] {
-  if (state.isConnected === false) return ['none'];
-  switch (state.type) {
-    case NetInfoStateType.wifi:
-      return ['wifi'];
-    case NetInfoStateType.cellular:
-      return ['mobile'];
-    case NetInfoStateType.ethernet:
-      return ['ethernet'];
-    case NetInfoStateType.vpn:
-      return ['vpn'];
-    case NetInfoStateType.bluetooth:
-      return ['bluetooth'];
-    case NetInfoStateType.none:
-      return ['none'];
-    case NetInfoStateType.unknown:
-    case NetInfoStateType.other:
-      if (inBrowser && state.isConnected === true) return ['wifi'];
-      return ['other'];
-    default:
-      return ['other'];
-  }
+  if (state.isConnected !== true) return ['none'];
+  return [KINDS[state.type] ?? 'other'];
 }
 
 export const connectivity: Connectivity = {
+  // Read afresh: netinfo's `fetch` answers with the state it last heard of, which in the browser
+  // may still be online after the connection went.
+  current: () => NetInfo.refresh().then(kindsOf),
   onConnectivityChanged(listener) {
     let last: ConnectionKind[] | undefined;
     let cancelled = false;
@@ -59,7 +52,7 @@ export const connectivity: Connectivity = {
     const unsubscribe = NetInfo.addEventListener(report);
     subscribing = false;
     const askAgain = () => {
-      NetInfo.fetch().then(report, () => {});
+      NetInfo.refresh().then(report, () => {});
     };
     if (inBrowser && typeof window !== 'undefined') {
       window.addEventListener('online', askAgain);

@@ -9,13 +9,14 @@ import { debugLog } from './debugLog';
 import { launcher } from './launcher';
 import type { StoreReview } from './storeReviewPort';
 
-async function openStorePage(): Promise<void> {
+async function openStorePage(): Promise<boolean> {
   const address = StoreReviewLibrary.storeUrl();
   if (!address) {
     debugLog('review: no store page in the app config');
-    return;
+    return false;
   }
   await launcher.openDefault(address);
+  return true;
 }
 
 export const storeReview: StoreReview = {
@@ -23,11 +24,11 @@ export const storeReview: StoreReview = {
     if (await StoreReviewLibrary.isAvailableAsync()) {
       try {
         await StoreReviewLibrary.requestReview();
-        return;
+        return true;
       } catch (error) {
         debugLog(`review: the store's flow failed (${String(error)}), opening the store page`);
       }
     }
-    await openStorePage();
+    return openStorePage();
   },
 };

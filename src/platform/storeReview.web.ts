@@ -1,5 +1,5 @@
 // The review in the browser build: the review address of the build's settings, in a new tab.
-// A build without one has nothing to open.
+// A build without one has nothing to open, and says so.
 import { settings } from '@/config';
 
 import { launcher } from './launcher';
@@ -8,7 +8,9 @@ import type { StoreReview } from './storeReviewPort';
 export function reviewFor(address: string | undefined): StoreReview {
   return {
     requestReview: async () => {
-      if (address) await launcher.openDefault(address);
+      if (!address) return false;
+      await launcher.openDefault(address);
+      return true;
     },
   };
 }

@@ -4,7 +4,8 @@
 export interface StoreReview {
   /**
    * Shows the store's review flow, or the app's store page where the store cannot show it;
-   * in the browser opens the build's review address. Does nothing where there is neither.
+   * in the browser opens the build's review address. Completes with whether it showed either:
+   * false where there is neither (nothing was opened).
    */
-  requestReview(): Promise<void>;
+  requestReview(): Promise<boolean>;
 }

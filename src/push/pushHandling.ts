@@ -109,11 +109,15 @@ export async function showNotification(title: string, body: string): Promise<voi
   await demoNotification(title, body);
 }
 
-/** A message whose notification the user opened to bring the app up. */
+/**
+ * A message whose notification the user opened to bring the app up: shown once more when it has a
+ * title and a body, empty texts included (only an absent one is skipped).
+ */
 export function onMessageOpenedApp(message: RemoteMessage): void {
-  const { notification } = message;
-  if (!notification?.title || !notification.body) return;
-  void showNotification(notification.title, notification.body);
+  const title = message.notification?.title;
+  const body = message.notification?.body;
+  if (title === undefined || body === undefined) return;
+  void showNotification(title, body);
 }
 
 /** A tap on one of the app's local notifications. */

@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   topSpace: { height: 70 },
   pages: { flex: 1 },
   pageView: { paddingHorizontal: 20, alignItems: 'flex-start' },
-  start: { textAlign: 'left', marginBottom: 12 },
+  start: { textAlign: 'left' },
   // The dots and the button on one line; where the line is too narrow for both (a small or
   // zoomed window), the button goes under the dots, at the end, at its own size.
   buttonRow: {

@@ -2,7 +2,7 @@
 // fields a service reads, the form carries the message's request id, the same on every send of the
 // same texts, so a service that keeps the ids stores a message once however often it is sent.
 import { settings } from '@/config';
-import { type HttpResponse, receive, withinTimeLimit } from '@/utils/constants/baseClient';
+import { type HttpResponse, receive } from '@/utils/constants/baseClient';
 
 /** Path of the contact form on the contact service (the trailing slash belongs to it). */
 export const CONTACT_FORM_PATH = '/webview_template_api/contact_form.php/';
@@ -17,21 +17,18 @@ export interface ContactForm {
 }
 
 export class ContactService {
-  /** How long `send` waits for the complete reply, in milliseconds. Tests shorten it. */
-  static timeLimitMs = 30_000;
-
   static url(): string {
     return `${settings.contactOrigin}${CONTACT_FORM_PATH}`;
   }
 
   /**
-   * Sends the form and completes with the reply, whatever its status. Fails when no reply
-   * arrives: no connection, or nothing complete within the time limit. A reply is a reply even
+   * Sends the form and completes with the reply, whatever its status and however long it takes.
+   * Fails when no reply arrives: no connection, or one that broke off. A reply is a reply even
    * when its bytes do not match its charset: the text is decoded leniently, since the message
    * has arrived and sending it again would deliver it twice.
    */
   static send(form: ContactForm): Promise<HttpResponse> {
-    const request = receive(
+    return receive(
       ContactService.url(),
       {
         method: 'POST',
@@ -45,7 +42,6 @@ export class ContactService {
       },
       'lenient',
     );
-    return withinTimeLimit(request, ContactService.timeLimitMs);
   }
 }
 

@@ -6,6 +6,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { FixedTextKey } from '@/config/fixedTexts';
 import { HomeController } from '@/controller/homeController';
 import { fixedText } from '@/controller/storageController';
 import { debugLog } from '@/platform/debugLog';
@@ -38,18 +39,35 @@ export const LOCATION_FAILURE = {
   deniedForever: 'Location permissions are permanently denied.',
 } as const;
 
-/** The dialog's texts in the chosen language, read whenever they are drawn. */
-export const LOCATION_DIALOG = {
-  get title(): string {
-    return fixedText('location_required');
-  },
-  get text(): string {
-    return fixedText('location_required_text');
-  },
-  get button(): string {
-    return fixedText('location_required_ok');
-  },
-};
+/** A location dialog's texts in the chosen language, read whenever they are drawn. */
+interface DialogTexts {
+  readonly title: string;
+  readonly text: string;
+  readonly button: string;
+}
+
+function dialogTexts(title: FixedTextKey, text: FixedTextKey): DialogTexts {
+  return {
+    get title() {
+      return fixedText(title);
+    },
+    get text() {
+      return fixedText(text);
+    },
+    get button() {
+      return fixedText('location_required_ok');
+    },
+  };
+}
+
+/** The "Location Required" dialog's texts. */
+export const LOCATION_DIALOG = dialogTexts('location_required', 'location_required_text');
+
+/**
+ * The dialog where the browser will not show its prompt again (the site is blocked): how to allow
+ * the position in the browser's site settings.
+ */
+const LOCATION_BLOCKED_DIALOG = dialogTexts('location_blocked', 'location_blocked_text');
 
 /** A failure of `determinePosition`; its message is one of `LOCATION_FAILURE`. */
 export class LocationFailure extends Error {
@@ -75,12 +93,14 @@ export const LOCATION_UNAVAILABLE = {
 /**
  * Whether the shared position (`currentLatitude`, `currentLongitude`) is a real one: "waiting"
  * until the start's read has ended, "known" once a position was obtained, "unavailable" after a
- * failed read. `remedy` says what the partner list's button does: ask for access again, or open
- * the system settings when the system shows no prompt any more.
+ * failed read. `remedy` says what the partner list's button does: ask for access again, open the
+ * system settings when the system shows no prompt any more, or, where there are none to open (the
+ * browser, whose prompt does not come back for a blocked site), say how to allow it in the
+ * browser's site settings.
  */
 export class LocationAvailability extends Controller {
   state: 'waiting' | 'known' | 'unavailable' = 'waiting';
-  remedy: 'ask' | 'settings' = 'ask';
+  remedy: 'ask' | 'settings' | 'siteSettings' = 'ask';
   /** A read started by the button is running. */
   asking = false;
   private service: LocationService | undefined = undefined;
@@ -142,7 +162,8 @@ export class LocationService {
   /**
    * The button of the partner list without a position: opens the system settings when the system
    * will not ask any more (and waits for the return), else asks again; then reads the position as
-   * at start. A failure shows what `getCurrentLocation` shows and is logged.
+   * at start. A failure shows what `getCurrentLocation` shows and is logged. In the browser, while
+   * the site stays blocked, it shows how to allow the position in the site settings instead.
    */
   async askAgain(screen: LocationScreen): Promise<void> {
     const { availability } = this;
@@ -150,6 +171,15 @@ export class LocationService {
     try {
       if (availability.remedy === 'settings' && this.geolocation.openSettings) {
         await this.geolocation.openSettings();
+      }
+      // The browser shows no prompt for a blocked site: until the customer allows the position in
+      // its site settings, the button says how instead of reading (and showing the same dialog).
+      if (
+        availability.remedy === 'siteSettings' &&
+        (await this.geolocation.checkPermission()) === 'deniedForever'
+      ) {
+        this.showDialog(LOCATION_BLOCKED_DIALOG);
+        return;
       }
       await this.getCurrentLocation(screen);
     } catch (error) {
@@ -164,7 +194,7 @@ export class LocationService {
       error instanceof LocationFailure && error.message === LOCATION_FAILURE.deniedForever;
     this.availability.report({
       state: 'unavailable',
-      remedy: forever && this.geolocation.openSettings ? 'settings' : 'ask',
+      remedy: !forever ? 'ask' : this.geolocation.openSettings ? 'settings' : 'siteSettings',
     });
   }
 
@@ -222,10 +252,15 @@ export class LocationService {
   showLocationPopup(screen: LocationScreen): OverlayHandle {
     // `showDialog` opens on the overlays host that `screen` names (there is one per app).
     void screen;
+    return this.showDialog(LOCATION_DIALOG);
+  }
+
+  private showDialog(texts: DialogTexts): OverlayHandle {
     const home = this.homeController;
-    return showDialog((handle) => <LocationDialog home={home} onOk={handle.close} />, {
-      label: () => LOCATION_DIALOG.title,
-    });
+    return showDialog(
+      (handle) => <LocationDialog home={home} texts={texts} onOk={handle.close} />,
+      { label: () => texts.title },
+    );
   }
 
   private setCurrent({ latitude, longitude }: Position): void {
@@ -240,9 +275,11 @@ export class LocationService {
 /** The dialog's card, in the app's light or dark colours (it follows a change at once). */
 const LocationDialog = observer(function LocationDialog({
   home,
+  texts,
   onOk,
 }: {
   home: HomeController;
+  texts: DialogTexts;
   onOk: () => void;
 }) {
   const dark = home.darkMode;
@@ -251,11 +288,11 @@ const LocationDialog = observer(function LocationDialog({
     <View
       testID="location-dialog"
       role="alertdialog"
-      aria-label={LOCATION_DIALOG.title}
+      aria-label={texts.title}
       style={[styles.card, { backgroundColor: argbColor(dark ? GREY_DARK : WHITE) }]}
     >
       <Text role="heading" style={[styles.title, { color: foreground }]}>
-        {LOCATION_DIALOG.title}
+        {texts.title}
       </Text>
       <Text
         style={[
@@ -263,12 +300,12 @@ const LocationDialog = observer(function LocationDialog({
           { color: dark ? TEXT_SECONDARY_ON_DARK_CSS : TEXT_SECONDARY_ON_LIGHT_CSS },
         ]}
       >
-        {LOCATION_DIALOG.text}
+        {texts.text}
       </Text>
       <View style={styles.actions}>
         <Pressable testID="location-dialog-ok" role="button" onPress={onOk} style={styles.button}>
           <Text style={[styles.buttonLabel, { color: argbColor(home.themePrimary) }]}>
-            {LOCATION_DIALOG.button}
+            {texts.button}
           </Text>
         </Pressable>
       </View>

@@ -1,4 +1,4 @@
-// A connectivity service for tests: reports exactly the lists a test emits.
+// A connectivity service for tests: reports exactly the lists a test emits, and reads the last one.
 import type {
   Connectivity,
   ConnectionKind,
@@ -7,6 +7,12 @@ import type {
 
 export class FakeConnectivity implements Connectivity {
   private readonly listeners = new Set<(kinds: ConnectionKind[]) => void>();
+  /** What `current` answers: the list last emitted, wifi before any. */
+  private now: ConnectionKind[] = ['wifi'];
+
+  async current(): Promise<ConnectionKind[]> {
+    return [...this.now];
+  }
 
   onConnectivityChanged(listener: (kinds: ConnectionKind[]) => void): ConnectivitySubscription {
     // Each subscription gets its own entry, so one listener subscribed twice is counted twice.
@@ -17,6 +23,7 @@ export class FakeConnectivity implements Connectivity {
 
   /** Delivers one report to every live subscription. */
   emit(kinds: ConnectionKind[]): void {
+    this.now = [...kinds];
     [...this.listeners].forEach((listener) => listener([...kinds]));
   }
 
@@ -26,5 +33,6 @@ export class FakeConnectivity implements Connectivity {
 
   reset(): void {
     this.listeners.clear();
+    this.now = ['wifi'];
   }
 }

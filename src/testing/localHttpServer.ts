@@ -70,3 +70,12 @@ export function withNodeFetch(): void {
     if (presetFetch) Object.defineProperty(globalThis, 'fetch', presetFetch);
   });
 }
+
+/** The origin of a server that was started and stopped again: a connection to it is refused. */
+export async function closedPortOrigin(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}

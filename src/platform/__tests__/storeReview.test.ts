@@ -31,15 +31,15 @@ describe('asking for a review on a phone', () => {
   ])('%s', async (_case, available, flowFailure, flows, pages) => {
     storeReviewDouble.available = available;
     storeReviewDouble.flowFailure = flowFailure;
-    await storeReview.requestReview();
+    await expect(storeReview.requestReview()).resolves.toBe(true);
     expect(storeReviewDouble.flowsRequested).toBe(flows);
     expect(opened).toEqual(pages);
   });
 
-  it('opens nothing when neither the flow nor a store page is there', async () => {
+  it('opens nothing, and says so, when neither the flow nor a store page is there', async () => {
     storeReviewDouble.reset();
     storeReviewDouble.available = false;
-    await expect(storeReview.requestReview()).resolves.toBeUndefined();
+    await expect(storeReview.requestReview()).resolves.toBe(false);
     expect(opened).toEqual([]);
   });
 });

@@ -100,10 +100,13 @@ describe('notification ids', () => {
 });
 
 describe('messages that opened the app', () => {
-  it('shows their title and body once more as notification 0 on the default channel', async () => {
+  it('shows their title and body once more as notification 0 on the default channel, empty ones too', async () => {
     const { remote, local } = await started();
     remote.open(withAndroid('m-6', 'Rabatt', 'Nur heute'));
     remote.open({ messageId: 'm-7', notification: { title: 'Noch einer', body: 'ohne Android' } });
+    // Empty texts are texts: only an absent title or body is skipped.
+    remote.open(withAndroid('m-11', '', 'Body'));
+    remote.open(withAndroid('m-12', 'Title', ''));
     const demo = {
       id: 0,
       channelId: 'default_notification_channel_id',
@@ -115,6 +118,8 @@ describe('messages that opened the app', () => {
     expect(local.shown).toEqual([
       { ...demo, title: 'Rabatt', body: 'Nur heute' },
       { ...demo, title: 'Noch einer', body: 'ohne Android' },
+      { ...demo, title: '', body: 'Body' },
+      { ...demo, title: 'Title', body: '' },
     ]);
   });
 
@@ -122,7 +127,6 @@ describe('messages that opened the app', () => {
     ['no notification part', { messageId: 'm-8' }],
     ['no title', withAndroid('m-9', undefined, 'Body')],
     ['no body', withAndroid('m-10', 'Title')],
-    ['an empty title', withAndroid('m-11', '', 'Body')],
   ])('shows nothing for a message with %s', async (_name, message) => {
     const { remote, local } = await started();
     remote.open(message);

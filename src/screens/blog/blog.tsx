@@ -53,6 +53,11 @@ const NO_ROWS: readonly PartnerEntry[] = [];
 /** Rows drawn first, of a new list and of a search's new matches: more than a phone shows. */
 const FIRST_ROWS = 12;
 
+/** What failed under a kept list, in the language shown now where it is one of the app's texts. */
+function keptFailureText(failure: BlogPostController['keptFailure']): string | undefined {
+  return failure && (failure.key ? fixedText(failure.key) : failure.text);
+}
+
 /** Opens the route to the row's partner; only rows with a place show the button. */
 function routeTo(entry: PartnerEntry, via: Launcher): void {
   const place = entry.place;
@@ -215,6 +220,7 @@ export const BlogScreen = observer(function BlogScreen() {
       <>
         <OfflineLine
           since={keptSince}
+          failure={keptFailureText(blogPostController.keptFailure)}
           dark={dark}
           primary={primary}
           onRetry={() => logFailure('getBlogPosts', blogPostController.getBlogPosts(true))}

@@ -1,7 +1,9 @@
 // The line above a partner list that is shown from what was kept because the last load failed:
-// "Offline – Stand: vor 5 Minuten" and a button that loads again. The age is measured when the
-// line comes up and again every half minute while it stays up; a list kept at a time that is no
-// past time has no age ("Offline – gespeicherte Liste"). Its texts follow the chosen language.
+// what failed and the list's age, "Offline – Stand: vor 5 Minuten" without a connection and the
+// failure's own text otherwise ("interner Serverfehler – Stand: vor 5 Minuten"), and a button that
+// loads again. The age is measured when the line comes up and again every half minute while it
+// stays up; a list kept at a time that is no past time has no age ("Offline – gespeicherte
+// Liste"). Its texts follow the chosen language.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -42,24 +44,36 @@ export function keptAge(
   return relativeTime(saved, now, (key, values) => text(AGE_STEPS.get(key) ?? key, values));
 }
 
-/** The line's text: the kept list's age, or only that it is a kept one when it has none. */
+/**
+ * The line's text: "Offline" or the failure's text (`failure`, undefined without a connection),
+ * with the kept list's age, or only that it is a kept one when it has none.
+ */
 export function offlineLineText(
   since: number,
   now: number,
   text: TextReader = builtInTexts,
+  failure?: string,
 ): string {
   const age = keptAge(since, now, text);
-  return age === undefined ? text('offline_kept') : text('offline_since', { time: age });
+  if (failure === undefined) {
+    return age === undefined ? text('offline_kept') : text('offline_since', { time: age });
+  }
+  return age === undefined
+    ? text('failed_kept', { failure })
+    : text('failed_since', { failure, time: age });
 }
 
 export const OfflineLine = observer(function OfflineLine({
   since,
+  failure,
   dark,
   primary,
   onRetry,
 }: {
   /** When the list shown loaded, milliseconds since the epoch. */
   since: number;
+  /** What failed; undefined when there was no connection. */
+  failure: string | undefined;
   dark: boolean;
   primary: string;
   onRetry(): void;
@@ -75,7 +89,7 @@ export const OfflineLine = observer(function OfflineLine({
       testID="offline-line"
       buttonTestID="offline-retry"
       live
-      text={offlineLineText(since, now, fixedText)}
+      text={offlineLineText(since, now, fixedText, failure)}
       buttonLabel={fixedText('offline_retry')}
       onPress={onRetry}
       dark={dark}

@@ -26,7 +26,7 @@ import { locator } from '@/platform/locator';
 import { CommanWidget } from '@/reusableWidgets/commonWidgets';
 import { showShortMessage } from '@/reusableWidgets/overlays';
 import { argbColor, cssColourArgb } from '@/utils/colors';
-import { distinctOn } from '@/utils/contrast';
+import { readableOn } from '@/utils/contrast';
 import { EmailValidator } from '@/utils/emailValidator';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { GREY, WHITE } from '@/utils/palette';
@@ -76,13 +76,14 @@ class ContactUsView {
   }
 
   /**
-   * The theme's accent as drawn on the page: the secondary colour, or the primary one where the
-   * secondary cannot be told from the page (a white secondary on a light page), or else black or
-   * white.
+   * The theme's accent as drawn on the page, for the heading's text and the button: the secondary
+   * colour, or the primary one where the secondary does not read on the page (a white secondary
+   * on a light page), or else the secondary's hue (the primary's when the secondary has none)
+   * darkened or lightened until it reads.
    */
   accent(page: number): number {
     const storage = this.storageController;
-    return distinctOn(page, storage.secondaryColor, storage.primaryColor);
+    return readableOn(page, storage.secondaryColor, storage.primaryColor);
   }
 
   header(page: number): ReactElement {
@@ -116,7 +117,7 @@ class ContactUsView {
     const nameWidth = stacked ? '100%' : halfWidth;
     const fill = this.accent(page);
     // The label is white unless the button's fill is too light for it.
-    const label = argbColor(distinctOn(fill, WHITE));
+    const label = argbColor(readableOn(fill, WHITE));
     return (
       <View style={styles.form}>
         <View style={stacked ? styles.nameColumn : styles.nameRow}>

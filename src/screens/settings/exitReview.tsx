@@ -18,6 +18,7 @@ import { backKey } from '@/platform/backKey';
 import { logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { storeReview } from '@/platform/storeReview';
+import { showShortMessage } from '@/reusableWidgets/overlays';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { BLACK, WHITE } from '@/utils/palette';
@@ -61,6 +62,11 @@ export class ExitReviewState {
   }
 }
 
+/** Asks for a review; a build with no way to give one says so instead of doing nothing. */
+async function askForReview(): Promise<void> {
+  if (!(await storeReview.requestReview())) showShortMessage(fixedText('review_unavailable'));
+}
+
 export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation, route }: Props) {
   const { question, firstButtonLabel, secondButtonLabel } = route.params;
   const [state] = useState(
@@ -77,7 +83,7 @@ export const ExitReviewScreen = observer(function ExitReviewScreen({ navigation,
   };
   const onSecond = () => {
     if (state.secondButton() === 'close') navigation.goBack();
-    else logFailure('review', storeReview.requestReview());
+    else logFailure('review', askForReview());
   };
 
   return (

@@ -52,12 +52,21 @@ export function isUnderStartUrl(address: string, startUrl: string): boolean {
   return target.pathname === start.pathname || target.pathname.startsWith(folder);
 }
 
+/**
+ * Whether the address is a document's: a web page address whose path ends in ".pdf" or ".docx"
+ * (case-sensitive), whatever query or fragment follows ("preisliste.pdf?download=1").
+ */
+function isDocumentAddress(address: string): boolean {
+  const path = webPageAddress(address)?.pathname ?? '';
+  return path.endsWith('.pdf') || path.endsWith('.docx');
+}
+
 export function decideNavigation(
   address: string,
   startUrl: string,
   handlers: NavigationHandlers,
 ): NavigationDecision {
-  if (address.endsWith('.pdf') || address.endsWith('.docx')) {
+  if (isDocumentAddress(address)) {
     handlers.openDocument(address);
     return 'block';
   }

@@ -3,10 +3,11 @@
 import type { DragGesturePullToRefresh } from '@/helper/refreshWeb';
 import { readAssetText } from '@/platform/assetText';
 import { connectivity as deviceConnectivity } from '@/platform/connectivity';
-import type {
-  Connectivity,
-  ConnectionKind,
-  ConnectivitySubscription,
+import {
+  type Connectivity,
+  type ConnectionKind,
+  type ConnectivitySubscription,
+  isConnected,
 } from '@/platform/connectivityPort';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import type { WebViewController } from '@/platform/webViewPort';
@@ -20,11 +21,6 @@ export interface NetworkWatchedScreen {
   setOnline(online: boolean): void;
   /** False once the screen has closed. */
   isShown(): boolean;
-}
-
-/** Connected means a mobile or wifi connection; vpn, ethernet, bluetooth or other alone do not. */
-export function isConnected(kinds: readonly ConnectionKind[]): boolean {
-  return kinds.length > 0 && (kinds.includes('mobile') || kinds.includes('wifi'));
 }
 
 function kindsText(kinds: readonly ConnectionKind[]): string {

@@ -289,7 +289,7 @@ describe('the position for the partner list', () => {
     [
       'a refusal for ever without settings to open (the browser)',
       'unavailable',
-      'ask',
+      'siteSettings',
       { permission: 'deniedForever', settings: false },
       {},
     ],
@@ -350,6 +350,30 @@ describe('the position for the partner list', () => {
     expect(service.availability).toMatchObject({ state: 'unavailable', asking: false });
     expect(debugLogBuffer.lines()).toEqual(['Error: Location permissions are denied']);
     expect(fake.permissionRequests).toBe(2);
+  });
+});
+
+describe('the button where the browser will not ask again', () => {
+  it('says how to allow it in the site settings, asking nothing, until it is allowed there', async () => {
+    await start({}, { permission: 'deniedForever', settings: false });
+    await act(() => service.getCurrentLocation(overlays).catch(() => {}));
+    act(() => overlays.clear());
+    const availability = locator.find(LocationAvailability);
+    await act(() => availability.askAgain(overlays));
+    expect(screen.getByTestId('location-dialog')).toHaveTextContent(
+      'Standort blockiert' +
+        'Ihr Browser fragt nicht mehr: Erlauben Sie den Standort in den Website-Einstellungen.OK',
+    );
+    expect([fake.permissionRequests, fake.positionRequests]).toEqual([0, []]);
+    expect(availability).toMatchObject({ state: 'unavailable', asking: false });
+
+    // Allowed in the site settings: the next press reads the position.
+    await userEvent.press(screen.getByText('OK'));
+    fake.permission = 'whileInUse';
+    await act(() => availability.askAgain(overlays));
+    expect(dialogShown()).toBe(false);
+    expect(availability.state).toBe('known');
+    expect(current()).toEqual({ lat: BERLIN.latitude, long: BERLIN.longitude });
   });
 });
 

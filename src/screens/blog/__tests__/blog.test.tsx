@@ -1,9 +1,12 @@
 // The partner list drawn from the shared state, with loads against a local feed server.
+import type { NetInfoState } from '@react-native-community/netinfo';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Keyboard, RefreshControl, StyleSheet, Text } from 'react-native';
 
+import { settings } from '@/config';
+import { builtInTexts } from '@/config/fixedTexts';
 import type { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
 import { debugLogBuffer } from '@/platform/debugLog';
@@ -17,13 +20,23 @@ import { BlogScreen } from '@/screens/blog/blog';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import { keptAge, offlineLineText } from '@/screens/blog/offlineLine';
 import { encodeKeptPartners, KeptFeed } from '@/screens/blog/service/keptFeed';
+import { closedPortOrigin } from '@/testing/localHttpServer';
 import { memoryKeptStorage } from '@/testing/memoryKeptFeed';
+import { NetInfoStateType, setDeviceState } from '@/testing/netinfoDouble';
 import {
   GetBlogPostResponse,
   type GetBlogPostResponseJson,
 } from '@/screens/blog/models/getBlogPostResponse';
 
 const feedServer = startFeedServer();
+
+/** The phone without a connection, as netinfo reports it (the double stands in, jest.setup.ts). */
+const NO_CONNECTION = {
+  type: NetInfoStateType.none,
+  isConnected: false,
+  isInternetReachable: false,
+  details: null,
+} as NetInfoState;
 
 const R = 6_378_137;
 /** Degrees of latitude `metres` north along a meridian (where the great-circle distance is exact). */
@@ -324,18 +337,32 @@ describe('BlogScreen actions', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
-  it('a refresh that fails keeps the list under the offline line instead of the error button', async () => {
-    feedServer.answer = feed(near);
-    showList();
-    await act(() => blog.getBlogPosts(true));
-    feedServer.answer = { status: 500, body: '' };
-    const load = jest.spyOn(blog, 'getBlogPosts');
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await act(() => load.mock.results[0].value);
-    expect(rows()).toEqual(['Autopflege Müller / 0.12 km']);
-    expect(screen.getByTestId('offline-line')).toHaveTextContent(/^Offline – Stand: gerade eben/);
-    expect(screen.queryByTestId('blog-error-button')).toBeNull();
-  });
+  it.each([
+    [
+      'with a server error while connected',
+      'connected',
+      'interner Serverfehler – Stand: gerade eben',
+    ],
+    ['with a server error and no connection', 'offline', 'Offline – Stand: gerade eben'],
+    ['for want of any connection to the server', 'refused', 'Offline – Stand: gerade eben'],
+  ])(
+    'a refresh that fails %s keeps the list under a line that names what failed',
+    async (_case, failure, line) => {
+      feedServer.answer = feed(near);
+      showList();
+      await act(() => blog.getBlogPosts(true));
+      feedServer.answer = { status: 500, body: '' };
+      if (failure === 'offline') setDeviceState(NO_CONNECTION);
+      // A port nobody listens on any more: the connection is refused while the device is connected.
+      if (failure === 'refused') settings.businessOrigin = await closedPortOrigin();
+      const load = jest.spyOn(blog, 'getBlogPosts');
+      await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await act(() => load.mock.results[0].value);
+      expect(rows()).toEqual(['Autopflege Müller / 0.12 km']);
+      expect(screen.getByTestId('offline-line')).toHaveTextContent(`${line}Erneut versuchen`);
+      expect(screen.queryByTestId('blog-error-button')).toBeNull();
+    },
+  );
 });
 
 describe('BlogScreen over a kept list', () => {
@@ -349,7 +376,7 @@ describe('BlogScreen over a kept list', () => {
 
     expect(rows()).toEqual(['Lackpflege Schäfer']);
     expect(screen.getByTestId('offline-line')).toHaveTextContent(
-      'Offline – Stand: vor 2 StundenErneut versuchen',
+      'Nicht gefunden – Stand: vor 2 StundenErneut versuchen',
     );
     // Both lines stand above the list, the offline one first.
     expect(screen.getByTestId('position-unavailable')).toBeOnTheScreen();
@@ -371,7 +398,9 @@ describe('BlogScreen over a kept list', () => {
       home.set('darkMode', true);
       home.set('themePrimary', 0xff1565c0);
     });
-    expect(style(screen.getByText(/^Offline – Stand:/)).color).toBe('rgba(255, 255, 255, 1)');
+    expect(style(screen.getByText(/^interner Serverfehler – Stand:/)).color).toBe(
+      'rgba(255, 255, 255, 1)',
+    );
     expect(style(screen.getByText('Erneut versuchen')).color).toBe('rgba(21, 101, 192, 1)');
   });
 
@@ -399,6 +428,9 @@ describe('BlogScreen over a kept list', () => {
     const now = Date.UTC(2025, 4, 6, 12);
     expect(keptAge(now - age, now)).toBe(text);
     expect(offlineLineText(now - age, now)).toBe(`Offline – Stand: ${text}`);
+    expect(offlineLineText(now - age, now, builtInTexts, 'Nicht gefunden')).toBe(
+      `Nicht gefunden – Stand: ${text}`,
+    );
   });
 
   it.each([
@@ -411,6 +443,9 @@ describe('BlogScreen over a kept list', () => {
     const now = Date.UTC(2025, 4, 6, 12);
     expect(keptAge(savedAt(now), now)).toBeUndefined();
     expect(offlineLineText(savedAt(now), now)).toBe('Offline – gespeicherte Liste');
+    expect(offlineLineText(savedAt(now), now, builtInTexts, 'Nicht gefunden')).toBe(
+      'Nicht gefunden – gespeicherte Liste',
+    );
   });
 
   it('shows a list kept at a time ahead of the clock under the line without an age', async () => {
@@ -420,7 +455,7 @@ describe('BlogScreen over a kept list', () => {
     await act(() => blog.getBlogPosts(true));
     expect(rows()).toEqual(['Autopflege Müller / 0.12 km']);
     expect(screen.getByTestId('offline-line')).toHaveTextContent(
-      'Offline – gespeicherte ListeErneut versuchen',
+      'interner Serverfehler – gespeicherte ListeErneut versuchen',
     );
   });
 });

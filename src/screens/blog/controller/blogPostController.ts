@@ -1,10 +1,13 @@
 // The partner list and its load state, shown by the partner screen and watched by the home screen
 // (which hides its bottom bar while a load with the loader runs). Every list that loads is kept
 // with its time; a load that fails shows the kept list again, the one of this run or else the
-// one kept on the device, instead of leaving the screen to the error button.
+// one kept on the device, instead of leaving the screen to the error button, and says why: no
+// connection, or what failed.
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { FixedTextKey } from '@/config/fixedTexts';
+import { connectivity as deviceConnectivity } from '@/platform/connectivity';
+import { type Connectivity, isConnected } from '@/platform/connectivityPort';
 import { debugLog, describeError } from '@/platform/debugLog';
 import { Controller } from '@/platform/locator';
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
@@ -27,12 +30,19 @@ export class BlogPostController extends Controller {
    * quiet load leaves it until its outcome is known.
    */
   keptSince: number | undefined = undefined;
+  /**
+   * Why the list shown is a kept one: what failed (its fixed text's key where it is one, drawn in
+   * the language shown now, and its text), or undefined when the load failed for want of a
+   * connection (none could be made, or the platform reported none). Read with `keptSince`.
+   */
+  keptFailure: { key: FixedTextKey | undefined; text: string } | undefined = undefined;
   /** The last list that loaded in this run, or the one taken from the device, with its time. */
   private kept: KeptPartners | undefined;
 
   constructor(
     private readonly keptFeed: KeptFeed = new KeptFeed(),
     private readonly now: () => number = Date.now,
+    private readonly connectivity: Connectivity = deviceConnectivity,
   ) {
     super();
     makeObservable(this, {
@@ -41,6 +51,7 @@ export class BlogPostController extends Controller {
       errorKey: observable,
       blogPosts: observable.ref,
       keptSince: observable,
+      keptFailure: observable.ref,
     });
   }
 
@@ -50,6 +61,12 @@ export class BlogPostController extends Controller {
    */
   private async fail(text: string): Promise<void> {
     const stored = this.blogPosts.length === 0 ? await this.keptFeed.load() : undefined;
+    const key = requestFailureKey(text);
+    // No connection: the request could make none, or the platform reports none. A connection
+    // state that cannot be read leaves the failure to speak for itself.
+    const connected =
+      key !== 'request_no_internet' &&
+      (await this.connectivity.current().then(isConnected, () => true));
     runInAction(() => {
       // A load that succeeded meanwhile has put its own list in place.
       if (this.blogPosts.length === 0 && stored !== undefined) {
@@ -60,8 +77,9 @@ export class BlogPostController extends Controller {
         this.kept !== undefined && this.kept.partners === this.blogPosts
           ? this.kept.savedAt
           : undefined;
+      this.keptFailure = connected ? { key, text } : undefined;
       this.errorMessage = text;
-      this.errorKey = requestFailureKey(text);
+      this.errorKey = key;
       this.isFetching = false;
     });
   }

@@ -20,7 +20,6 @@ import { locator } from '@/platform/locator';
 import * as markupReader from '@/platform/markupReader';
 import type { SettingsStore } from '@/platform/settingsStore';
 import { overlays } from '@/reusableWidgets/overlays';
-import { ContactService } from '@/services/contactService';
 import {
   type LocalHttpServer,
   startLocalHttpServer,
@@ -40,7 +39,6 @@ let held: http.ServerResponse[];
 let box: SettingsStore;
 
 const savedOrigin = settings.contactOrigin;
-const savedLimit = ContactService.timeLimitMs;
 
 withNodeFetch();
 
@@ -62,7 +60,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  ContactService.timeLimitMs = savedLimit;
+  jest.useRealTimers();
   overlays.clear();
   server.dropConnections();
 });
@@ -229,10 +227,10 @@ describe('sending', () => {
       'application/x-www-form-urlencoded; charset=UTF-8',
     );
     expect(request.text).toMatch(
-      /^name=J%C3%BCrgenM%C3%BCller-L%C3%BCdenscheidt&email=j\.mueller%40example\.de&message=Preis\+%26\+Termin%3A\+5%2B3\+%3D\+8%3F%0ADanke%2C\+/,
+      /^name=J%C3%BCrgen\+M%C3%BCller-L%C3%BCdenscheidt&email=j\.mueller%40example\.de&message=Preis\+%26\+Termin%3A\+5%2B3\+%3D\+8%3F%0ADanke%2C\+/,
     );
     expect([...new URLSearchParams(request.text)]).toEqual([
-      ['name', 'JürgenMüller-Lüdenscheidt'],
+      ['name', 'Jürgen Müller-Lüdenscheidt'],
       ['email', GOOD.email],
       ['message', GOOD.message],
       ['request_id', expect.stringMatching(REQUEST_ID)],
@@ -397,13 +395,6 @@ describe('sending', () => {
         };
       },
     ],
-    [
-      'no answer within the time limit',
-      async () => {
-        ContactService.timeLimitMs = 200;
-        holdReplies();
-      },
-    ],
   ])('after %s keeps the form open with its texts', async (_case, arrange) => {
     await arrange();
     await sendGood();
@@ -451,6 +442,22 @@ describe('sending', () => {
     expect(server.received).toHaveLength(1);
   });
 
+  it('waits for a reply however long it takes: one after a minute still counts as sent', async () => {
+    // Timers of the app are faked; the server and Node's fetch keep their own, real ones.
+    jest.useFakeTimers({ advanceTimers: true });
+    holdReplies();
+    await sendGood();
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(shortMessage()).toBeUndefined();
+    expect(screen.getByTestId('contact-sending')).toBeOnTheScreen();
+
+    release('Danke');
+    await waitFor(() => expect(formOpen()).toBe(false));
+    expect(shortMessage()).toBe('Danke');
+    expect(server.received).toHaveLength(1);
+  });
+
   it('does not close the form opened anew when the reply comes after the user left', async () => {
     holdReplies();
     await sendGood();
@@ -483,12 +490,22 @@ describe('sending again after the reply was lost', () => {
   const requestIds = () =>
     server.received.map(({ text }) => new URLSearchParams(text).get('request_id'));
 
-  it.each<[string, Form, boolean]>([
-    ['the same texts', {}, true],
-    ['a changed message', { message: `${GOOD.message} Nachtrag` }, false],
-    ['a corrected e-mail address', { email: 'j.mueller@example.com' }, false],
-    ['a last name taken away', { last: '' }, false],
-  ])('with %s', async (_case, change, sameId) => {
+  it.each<[string, Form, string, boolean]>([
+    ['the same texts', {}, 'Jürgen Müller-Lüdenscheidt', true],
+    [
+      'a changed message',
+      { message: `${GOOD.message} Nachtrag` },
+      'Jürgen Müller-Lüdenscheidt',
+      false,
+    ],
+    [
+      'a corrected e-mail address',
+      { email: 'j.mueller@example.com' },
+      'Jürgen Müller-Lüdenscheidt',
+      false,
+    ],
+    ['a last name taken away', { last: '' }, 'Jürgen', false],
+  ])('with %s', async (_case, change, name, sameId) => {
     loseFirstReply();
     await sendGood();
     await waitFor(() => expect(shortMessage()).toBe(CONTACT_NOT_SENT_TEXT));
@@ -500,7 +517,7 @@ describe('sending again after the reply was lost', () => {
     // The three fields a service reads come first, unchanged; the id is a field after them.
     expect(first.map(([name]) => name)).toEqual(['name', 'email', 'message', 'request_id']);
     expect(second.slice(0, 3)).toEqual([
-      ['name', (change.first ?? GOOD.first) + (change.last ?? GOOD.last)],
+      ['name', name],
       ['email', change.email ?? GOOD.email],
       ['message', change.message ?? GOOD.message],
     ]);

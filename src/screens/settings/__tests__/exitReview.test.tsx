@@ -81,6 +81,27 @@ describe('answers', () => {
     expect(storeReviewDouble.flowsRequested).toBe(0);
   });
 
+  it.each([
+    ['the store shows its flow', true, undefined],
+    [
+      'neither the flow nor a store page is there',
+      false,
+      'Eine Bewertung ist hier leider nicht möglich.',
+    ],
+  ])('"Bewertung abgeben" where %s: the message shown', async (_case, available, message) => {
+    storeReviewDouble.available = available;
+    await open({
+      firstButtonLabel: 'Später',
+      question: 'Q',
+      secondButtonLabel: 'Bewertung abgeben',
+    });
+    await userEvent.press(screen.getByRole('button', { name: 'Bewertung abgeben' }));
+    await waitFor(() => expect(storeReviewDouble.flowsRequested).toBe(available ? 1 : 0));
+    if (message) expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('short-message')?.props.children).toBe(message);
+    expect(screen.getByTestId('exit-review-screen')).toBeOnTheScreen();
+  });
+
   it('compares the whole text, case included', async () => {
     await open({ firstButtonLabel: 'yes, i do', question: 'Q', secondButtonLabel: 'No, please' });
     await userEvent.press(screen.getByRole('button', { name: 'No, please' }));

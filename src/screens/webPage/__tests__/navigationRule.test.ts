@@ -22,6 +22,25 @@ describe('navigation rule', () => {
       'document https://other.example/vertrag.docx',
       undefined,
     ],
+    // The path counts, not what follows it.
+    [
+      'https://partner.example/koeln/preisliste.pdf?download=1',
+      'block',
+      'document https://partner.example/koeln/preisliste.pdf?download=1',
+      undefined,
+    ],
+    [
+      'https://other.example/vertrag.docx#seite-2',
+      'block',
+      'document https://other.example/vertrag.docx#seite-2',
+      undefined,
+    ],
+    [
+      'https://other.example/suche?datei=preisliste.pdf',
+      'allow',
+      undefined,
+      'allowing navigation to https://other.example/suche?datei=preisliste.pdf',
+    ],
     [
       'https://other.example/preisliste.PDF',
       'allow',

@@ -113,7 +113,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     expect(screen.getByTestId('sub-menues')).toBeOnTheScreen();
 
     // Another report without a connection: the same page, shown once more.
-    await act(async () => network.emit(['vpn']));
+    await act(async () => network.emit(['none']));
     act(() => view.finish());
     expect(loaded(view).at(-1)).toBe('html about:blank');
     expect(view.html).toBe(OFFLINE_HTML);

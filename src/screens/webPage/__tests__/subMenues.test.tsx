@@ -357,7 +357,7 @@ describe('connection and pull-to-refresh', () => {
   it('a lost connection shows the offline page; a returning one reloads the start address', async () => {
     await openPage();
     act(() => web().onPageFinished(START));
-    await act(async () => fakes.connectivity.emit(['vpn']));
+    await act(async () => fakes.connectivity.emit(['none']));
     expect(fakes.webView.loads).toEqual([START, { html: OFFLINE_HTML }]);
     act(() => web().onPageFinished('about:blank'));
 

@@ -67,17 +67,21 @@ async function openPage() {
   act(() => fakes.webView.callbacks?.onPageFinished(START));
 }
 
+/** Reports of a connection, of each kind, and reports of none. */
+const CONNECTED: ConnectionKind[][] = [
+  ['wifi'],
+  ['mobile'],
+  ['wifi', 'vpn'],
+  ['mobile', 'vpn'],
+  ['vpn'],
+  ['ethernet'],
+  ['bluetooth'],
+  ['other'],
+];
+const UNCONNECTED: ConnectionKind[][] = [['none'], []];
+
 /** 50 seeded connectivity reports, each differing from the one before, ending offline or online. */
 function flapping(seed: number, endOnline: boolean): ConnectionKind[][] {
-  const online: ConnectionKind[][] = [['wifi'], ['mobile'], ['wifi', 'vpn'], ['mobile', 'vpn']];
-  const offline: ConnectionKind[][] = [
-    ['none'],
-    [],
-    ['vpn'],
-    ['ethernet'],
-    ['bluetooth'],
-    ['other'],
-  ];
   let state = seed;
   const next = (below: number) => {
     state = (state * 1103515245 + 12345) % 2 ** 31;
@@ -87,7 +91,7 @@ function flapping(seed: number, endOnline: boolean): ConnectionKind[][] {
   for (let i = 0; i < 50; i += 1) {
     // Alternate mostly, with runs of the same verdict in other kinds now and then.
     const goOnline = i === 49 ? endOnline : (i % 2 === 0) !== (next(4) === 0);
-    const pool = goOnline ? online : offline;
+    const pool = goOnline ? CONNECTED : UNCONNECTED;
     let kinds = pool[next(pool.length)];
     if (reports.length > 0 && kinds.join() === reports[reports.length - 1].join()) {
       kinds = pool[(pool.indexOf(kinds) + 1) % pool.length];
@@ -96,7 +100,8 @@ function flapping(seed: number, endOnline: boolean): ConnectionKind[][] {
   }
   return reports;
 }
-const connected = (kinds: ConnectionKind[]) => kinds.includes('wifi') || kinds.includes('mobile');
+const connected = (kinds: ConnectionKind[]) =>
+  CONNECTED.some((each) => each.join() === kinds.join());
 
 describe('a partner page while the connection flaps', () => {
   it.each([

@@ -57,8 +57,11 @@ describe('connectivity reports', () => {
   it.each<[string, boolean, ConnectionKind[]]>([
     ['wifi and vpn', true, ['wifi', 'vpn']],
     ['mobile', true, ['mobile']],
-    ['vpn alone', false, ['vpn']],
-    ['ethernet alone', false, ['ethernet']],
+    // Any connection the platform reports counts, whatever its kind.
+    ['vpn alone', true, ['vpn']],
+    ['ethernet alone', true, ['ethernet']],
+    ['bluetooth alone', true, ['bluetooth']],
+    ['another kind', true, ['other']],
     ['an empty list', false, []],
     ['none', false, ['none']],
   ])('%s: connected %s', async (_, connected, kinds) => {

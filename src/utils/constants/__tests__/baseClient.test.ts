@@ -1,10 +1,8 @@
 // The partner feed request against a real HTTP server on 127.0.0.1.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { settings } from '@/config';
 import { debugLogBuffer } from '@/platform/debugLog';
 import {
+  closedPortOrigin,
   type LocalHttpServer,
   type RequestHandler,
   startLocalHttpServer,
@@ -51,14 +49,6 @@ async function getResponse(): Promise<HttpResponse> {
   const result = await BaseClientClass.get();
   if (typeof result === 'string') throw new Error(`expected a response, got the text ${result}`);
   return result;
-}
-
-async function closedPortOrigin(): Promise<string> {
-  const probe = http.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
 }
 
 describe('BaseClientClass.get', () => {
