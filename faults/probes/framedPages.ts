@@ -86,6 +86,16 @@ async function openPartner(context: ProbeContext, origin: string) {
   return { browserContext, page };
 }
 
+/**
+ * Runs the pages one after the other: Chromium's browser process crashed now and then with
+ * several contexts stepping back through pages of other sites at the same moment.
+ */
+async function inTurn<T, R>(items: readonly T[], each: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  for (const item of items) results.push(await each(item));
+  return results;
+}
+
 /** What the framed page told when it was through with what it does. */
 async function donePage(page: Page): Promise<FramedDone> {
   const end = Date.now() + 10_000;
@@ -106,26 +116,24 @@ const historyEntries: Probe = {
     const paths = ['/stapel/', '/takt/', '/stapel/', '/takt/'];
     const partner = await partnerOn(context, paths);
     try {
-      const unheard = await Promise.all(
-        partner.servers.map(async (server) => {
-          const { browserContext, page } = await openPartner(context, server.origin);
-          try {
-            await donePage(page);
-            // The customer reads a moment, then presses the browser's back button.
-            await page.waitForTimeout(700);
-            let missed = 0;
-            for (let press = 0; press < PRESSES; press++) {
-              const before = await told(page);
-              await page.evaluate(() => history.back());
-              await page.waitForTimeout(300);
-              if ((await told(page)) === before) missed += 1;
-            }
-            return missed;
-          } finally {
-            await browserContext.close();
+      const unheard = await inTurn(partner.servers, async (server) => {
+        const { browserContext, page } = await openPartner(context, server.origin);
+        try {
+          await donePage(page);
+          // The customer reads a moment, then presses the browser's back button.
+          await page.waitForTimeout(700);
+          let missed = 0;
+          for (let press = 0; press < PRESSES; press++) {
+            const before = await told(page);
+            await page.evaluate(() => history.back());
+            await page.waitForTimeout(300);
+            if ((await told(page)) === before) missed += 1;
           }
-        }),
-      );
+          return missed;
+        } finally {
+          await browserContext.close();
+        }
+      });
       const lost = unheard.reduce((sum, missed) => sum + missed, 0);
       const presses = paths.length * PRESSES;
       return {
@@ -145,25 +153,23 @@ const focusTaken: Probe = {
   async run(context): Promise<ProbeResult> {
     const partner = await partnerOn(context, Array<string>(FOCUS_TRIES).fill('/fokus/'));
     try {
-      const tries = await Promise.all(
-        partner.servers.map(async (server) => {
-          const { browserContext, page } = await openPartner(context, server.origin);
-          try {
-            await page.frameLocator('iframe').getByLabel('Feld').waitFor();
-            await page.waitForTimeout(300);
-            // The customer goes to the top bar with the keyboard; the page tries.
-            await page.keyboard.press('Shift+Tab');
-            const { tries = 0, held = 0 } = await donePage(page);
-            const kept = await page
-              .getByTestId('sub-menues')
-              .getByRole('button', { name: 'Zurück' })
-              .evaluate((arrow) => arrow === document.activeElement);
-            return { tries, held, kept };
-          } finally {
-            await browserContext.close();
-          }
-        }),
-      );
+      const tries = await inTurn(partner.servers, async (server) => {
+        const { browserContext, page } = await openPartner(context, server.origin);
+        try {
+          await page.frameLocator('iframe').getByLabel('Feld').waitFor();
+          await page.waitForTimeout(300);
+          // The customer goes to the top bar with the keyboard; the page tries.
+          await page.keyboard.press('Shift+Tab');
+          const { tries = 0, held = 0 } = await donePage(page);
+          const kept = await page
+            .getByTestId('sub-menues')
+            .getByRole('button', { name: 'Zurück' })
+            .evaluate((arrow) => arrow === document.activeElement);
+          return { tries, held, kept };
+        } finally {
+          await browserContext.close();
+        }
+      });
       const attempts = tries.reduce((sum, one) => sum + one.tries, 0);
       const held = tries.reduce((sum, one) => sum + one.held, 0);
       const kept = tries.filter((one) => one.kept).length;
