@@ -862,13 +862,28 @@ describe('demo data and pages', () => {
   it('gives every partner of the default feed a page with the links the app handles', async () => {
     const partners = await defaultPartners();
     expect(partners.length).toBeGreaterThanOrEqual(15);
+    const detailKeys = [
+      'id',
+      'address',
+      'opening_hours',
+      'services',
+      'phone',
+      'whatsapp',
+      'booking_url',
+    ];
+    const withDetails = partners.filter((partner) => 'id' in partner);
+    expect(withDetails.length).toBeGreaterThan(partners.length / 2);
+    expect(withDetails.length).toBeLessThan(partners.length);
     for (const partner of partners) {
-      expect(Object.keys(partner).sort()).toEqual([
-        'latitude',
-        'longitude',
-        'service_partner_name',
-        'url',
-      ]);
+      expect(
+        Object.keys(partner)
+          .filter((key) => !detailKeys.includes(key))
+          .sort(),
+      ).toEqual(['latitude', 'longitude', 'service_partner_name', 'url']);
+      if ('booking_url' in partner) {
+        const booking = await request(server.port, new URL(partner.booking_url as string).pathname);
+        expect(booking.status).toBe(200);
+      }
       expect(partner.latitude).toMatch(/^\d+\.\d+$/);
       expect(partner.longitude).toMatch(/^\d+\.\d+$/);
 

@@ -240,7 +240,7 @@ function generatedCases(): FeedCase[] {
   // Missing fields: every combination, and keys spelt otherwise.
   for (let mask = 1; mask < 16; mask += 1) {
     const missing = KEYS.filter((_, bit) => mask & (1 << bit));
-    const broken: Record<string, string> = { ...partner() };
+    const broken: Record<string, unknown> = { ...partner() };
     missing.forEach((key) => delete broken[key]);
     const { before, after } = around();
     add(
@@ -258,7 +258,7 @@ function generatedCases(): FeedCase[] {
     ['service_partner_name', 'service-partner-name'],
   ];
   for (const [key, spelling] of misspelt) {
-    const broken: Record<string, string> = { ...partner() };
+    const broken: Record<string, unknown> = { ...partner() };
     broken[spelling] = broken[key];
     delete broken[key];
     add(
@@ -287,7 +287,7 @@ function generatedCases(): FeedCase[] {
     many.push(partner());
   }
   add(`a 5 MB feed of ${many.length} partners`, JSON.stringify(many), listOf(...names(many)));
-  const lastBroken: Record<string, string>[] = many.map((p) => ({ ...p }));
+  const lastBroken: Record<string, unknown>[] = many.map((p) => ({ ...p }));
   delete lastBroken[lastBroken.length - 1].url;
   add(
     'a 5 MB feed whose last partner has no address',
