@@ -27,6 +27,13 @@ const ICONS: Record<string, readonly string[]> = {
     'person',
     'search',
     'star-outline',
+    // A partner row's star, call and "Mehr" buttons, and the actions of the partner's sheet.
+    'star',
+    'phone',
+    'more-vert',
+    'chat',
+    'event',
+    'share',
   ],
   Ionicons: ['chevron-back'],
 };
