@@ -147,6 +147,17 @@ for (const language of ['Deutsch', 'English', 'French'] as const) {
     await expect(page.getByTestId('partner-no-match')).toContainText(text('partner_no_match'));
     await check('partner search without a match');
     await page.getByTestId('partner-search-clear').click();
+    // A partner marked with its star leads under its heading; its sheet of actions.
+    await page.getByTestId('partner-star').first().click();
+    await expect(page.getByTestId('partner-favourites')).toHaveText(text('partner_favourites'));
+    await page.getByTestId('partner-more').first().click();
+    await expect(page.getByTestId('partner-sheet')).toContainText(text('partner_action_book'));
+    await expect(page.getByTestId('sheet-star')).toHaveText(text('partner_action_forget'));
+    await check("a partner's sheet");
+    await page.getByTestId('sheet-close').click();
+    await expect(page.getByTestId('partner-sheet')).toHaveCount(0);
+    await page.getByTestId('partner-star').first().click();
+    await expect(page.getByTestId('partner-favourites')).toHaveCount(0);
 
     // A partner's page, and the back key's hint over it.
     await page.getByTestId('partner-row').first().click();
