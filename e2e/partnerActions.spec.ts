@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { demoText } from './demoTexts';
-import { animationsDone, artifacts, expect, openApp, test } from './fixtures';
+import { animationsDone, artifacts, demoFeed, expect, openApp, test } from './fixtures';
 import { cutTexts } from './textFit';
 
 // Cologne cathedral: Glanzwerk Köln-Süd is near, Lackpflege Schäfer (Bonn-Beuel) far down the list.
@@ -23,12 +23,15 @@ const BOOKABLE = {
 
 type Language = 'Deutsch' | 'English';
 const LANGUAGES: Language[] = ['Deutsch', 'English'];
-const settingsFor = (language: Language) =>
+const settingsFor = (language: Language): Record<string, string | boolean> =>
   language === 'Deutsch' ? { intro: true } : { intro: true, selectlanguage: language };
 
-/** The partner rows' names in order, once the list is sorted from the position. */
+const FEED_LENGTH = (JSON.parse(demoFeed()) as unknown[]).length;
+
+/** The partner rows' names in order, once the list is sorted from the position and all drawn. */
 async function names(page: Page): Promise<string[]> {
   await expect(page.getByTestId('partner-row').first()).toContainText(' km');
+  await expect(page.getByTestId('partner-row')).toHaveCount(FEED_LENGTH);
   return page
     .getByTestId('partner-row')
     .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n')[0].trim()));

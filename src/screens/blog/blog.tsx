@@ -45,7 +45,7 @@ import { BlogPostController } from '@/screens/blog/controller/blogPostController
 import { FavouritePartners, favouritesFirst } from './actions/favouritePartners';
 import { FavouritesHeading } from './actions/favouritesHeading';
 import { PartnerActions } from './actions/partnerActions';
-import { showPartnerSheet } from './actions/partnerSheet';
+import { loadPartnerSheet } from './actions/sheetLoader';
 import { inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
 import { useFirstScreenFirst } from './firstScreenFirst';
 import { NoticeLine } from './noticeLine';
@@ -272,7 +272,7 @@ export const BlogScreen = observer(function BlogScreen() {
         favourites,
         (page) => navigation.push('SubMenues', page),
         (entry) => routeTo(entry, routes),
-        showPartnerSheet,
+        loadPartnerSheet,
       ),
   );
   useEffect(() => () => actions.closeSheet(), [actions]);

@@ -1,7 +1,7 @@
-// What a partner row and its sheet of actions do: call the partner, chat with it on WhatsApp, open
-// its booking page in the app, share its page, mark it as one of the customer's own, and open the
-// sheet itself. Handing an address to another app goes through one guarded launcher, so a double
-// tap opens the dialler (or WhatsApp, or the maps) once.
+// What a partner row does besides opening the partner's page: call the partner, mark it as one of
+// the customer's own, and open its sheet of actions (partnerSheet.tsx, which does the rest). Handing
+// an address to another app goes through one guarded launcher, so a double tap opens the dialler
+// (or WhatsApp, or the maps) once.
 import { action, makeObservable, observable } from 'mobx';
 
 import { fixedText } from '@/controller/storageController';
@@ -10,8 +10,6 @@ import type { Launcher } from '@/platform/launcherPort';
 import { showShortMessage } from '@/reusableWidgets/overlays';
 import type { PartnerEntry } from '@/screens/blog/distance';
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
-import { openWhatsAppChat } from '@/services/authServices';
-import { shareAddress } from '@/services/shareAddress';
 import type { FavouritePartners } from './favouritePartners';
 
 /** Where the booking page opens: the app's web page screen, under its rules for links. */
@@ -26,12 +24,14 @@ export class PartnerActions {
 
   constructor(
     /** The launcher for phone, WhatsApp and maps, one opening at a time. */
-    private readonly launcher: Launcher,
+    readonly launcher: Launcher,
     readonly favourites: FavouritePartners,
-    private readonly openPage: OpenPage,
+    /** Opens a page in the app's browser (the booking page). */
+    readonly openPage: OpenPage,
     /** Opens the route to the row's partner (only rows with a place offer it). */
     readonly route: (entry: PartnerEntry) => void,
-    private readonly showSheet: ShowSheet,
+    /** The sheet's drawing, loaded when first opened. */
+    private readonly loadSheet: () => Promise<ShowSheet>,
   ) {
     makeObservable(this, {
       sheetOf: observable,
@@ -49,24 +49,6 @@ export class PartnerActions {
     logFailure('call', opening);
   }
 
-  /** Opens a WhatsApp chat with the partner's WhatsApp number. */
-  whatsApp(record: GetBlogPostResponse): void {
-    const number = record.details.whatsapp;
-    if (number === undefined) return;
-    logFailure('whatsApp', openWhatsAppChat(number, showShortMessage, this.launcher));
-  }
-
-  /** Opens the partner's booking page in the app's browser. */
-  book(record: GetBlogPostResponse): void {
-    const url = record.details.bookingUrl;
-    if (url !== undefined) this.openPage({ url, title: record.servicePartnerName });
-  }
-
-  /** Shares the partner's page address (copied where there is no share sheet). */
-  share(record: GetBlogPostResponse): void {
-    logFailure('share', shareAddress(record.url));
-  }
-
   isFavourite(record: GetBlogPostResponse): boolean {
     return this.favourites.has(record.id);
   }
@@ -75,12 +57,28 @@ export class PartnerActions {
     this.favourites.toggle(record.id);
   }
 
-  /** Opens the partner's sheet; a second press while one is open opens no other. */
+  /**
+   * Opens the partner's sheet; a second press while one is open (or still loading) opens no
+   * other. A sheet that cannot be loaded leaves the list as it was.
+   */
   openSheet(entry: PartnerEntry): void {
     if (this.sheetOf !== undefined) return;
-    const id = entry.record.id;
-    this.sheetOf = id;
-    this.closeSheet = this.showSheet(entry, this);
+    this.sheetOf = entry.record.id;
+    let wanted = true;
+    this.closeSheet = () => {
+      wanted = false;
+      this.sheetClosed();
+    };
+    const opening = this.loadSheet().then(
+      (showSheet) => {
+        if (wanted) this.closeSheet = showSheet(entry, this);
+      },
+      (error: unknown) => {
+        if (wanted) this.sheetClosed();
+        throw error;
+      },
+    );
+    logFailure('openSheet', opening);
   }
 
   /** Closes the open sheet, if one is. */

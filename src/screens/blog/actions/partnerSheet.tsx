@@ -9,11 +9,15 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import type { FixedTextKey } from '@/config/fixedTexts';
 import { HomeController } from '@/controller/homeController';
 import { fixedText } from '@/controller/storageController';
+import { logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
 import { toggleMark } from '@/platform/toggleMark';
 import { Icon, type IconName } from '@/reusableWidgets/icons';
-import { showBottomSheet } from '@/reusableWidgets/overlays';
+import { showBottomSheet, showShortMessage } from '@/reusableWidgets/overlays';
+import { TintedImage } from '@/reusableWidgets/tintedImage';
 import type { PartnerEntry } from '@/screens/blog/distance';
+import { openWhatsAppChat } from '@/services/authServices';
+import { shareAddress } from '@/services/shareAddress';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
@@ -29,9 +33,12 @@ import type { PartnerActions, ShowSheet } from './partnerActions';
 /** The most of the window's height the sheet takes; its actions scroll beyond that. */
 const SHEET_SHARE = 0.9;
 
+/** A button's icon: one of the app's icons, or one of its pictures (the menu's share, WhatsApp). */
+type ActionIcon = IconName | { picture: number };
+
 interface Action {
   testID: string;
-  icon: IconName;
+  icon: ActionIcon;
   /** The fixed text the button shows. */
   textKey: FixedTextKey;
   run(): void;
@@ -40,7 +47,7 @@ interface Action {
 /** The actions the partner's entry allows, in the sheet's order. */
 function actionsOf(entry: PartnerEntry, actions: PartnerActions): Action[] {
   const { record } = entry;
-  const { details } = record;
+  const { whatsapp, bookingUrl } = record.details;
   const list: (Action | false)[] = [
     entry.place !== undefined && {
       testID: 'sheet-route',
@@ -48,29 +55,32 @@ function actionsOf(entry: PartnerEntry, actions: PartnerActions): Action[] {
       textKey: 'partner_action_route',
       run: () => actions.route(entry),
     },
-    details.phone !== undefined && {
+    record.details.phone !== undefined && {
       testID: 'sheet-call',
       icon: 'phone',
       textKey: 'partner_action_call',
       run: () => actions.call(record),
     },
-    details.whatsapp !== undefined && {
+    whatsapp !== undefined && {
       testID: 'sheet-whatsapp',
-      icon: 'chat',
+      icon: { picture: require('../../../../assets/images/whatsapp.svg') },
       textKey: 'partner_action_whatsapp',
-      run: () => actions.whatsApp(record),
+      run: () =>
+        logFailure('whatsApp', openWhatsAppChat(whatsapp, showShortMessage, actions.launcher)),
     },
-    details.bookingUrl !== undefined && {
+    bookingUrl !== undefined && {
       testID: 'sheet-book',
       icon: 'event',
       textKey: 'partner_action_book',
-      run: () => actions.book(record),
+      // In the app's browser, under its rules for the links a page may follow.
+      run: () => actions.openPage({ url: bookingUrl, title: record.servicePartnerName }),
     },
     {
       testID: 'sheet-share',
-      icon: 'share',
+      icon: { picture: require('../../../../assets/images/share.svg') },
       textKey: 'partner_action_share',
-      run: () => actions.share(record),
+      // The partner's page address, copied where there is no share sheet.
+      run: () => logFailure('share', shareAddress(record.url)),
     },
   ];
   return list.filter((action): action is Action => action !== false);
@@ -161,7 +171,7 @@ function SheetButton({
   onPress,
 }: {
   testID: string;
-  icon: IconName;
+  icon: ActionIcon;
   text: string;
   /** A toggle's state, for the star. */
   mark?: boolean;
@@ -177,7 +187,11 @@ function SheetButton({
       onPress={onPress}
       style={styles.action}
     >
-      <Icon name={icon} size={24} color={primary} />
+      {typeof icon === 'string' ? (
+        <Icon name={icon} size={24} color={primary} />
+      ) : (
+        <TintedImage source={icon.picture} tintColor={primary} style={styles.picture} />
+      )}
       <Text style={[styles.actionText, ink]}>{text}</Text>
     </Pressable>
   );
@@ -206,5 +220,6 @@ const styles = StyleSheet.create({
   address: { ...fontFace(FONT.Poppins, '400'), fontSize: 14, marginTop: 4 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   action: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 },
+  picture: { width: 24, height: 24 },
   actionText: { ...fontFace(FONT.Poppins, '400'), fontSize: 16, marginLeft: 16, flexShrink: 1 },
 });

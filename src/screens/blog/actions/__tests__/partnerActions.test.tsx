@@ -80,7 +80,9 @@ function OpenedPage({ route }: NativeStackScreenProps<RootStackParamList, 'SubMe
 
 const setPartners = (partners: GetBlogPostResponseJson[]) =>
   act(() =>
-    runInAction(() => (blog.blogPosts = partners.map((p) => GetBlogPostResponse.fromJson(p)))),
+    runInAction(
+      () => (blog.blogPosts = partners.map((p) => GetBlogPostResponse.fromJson({ ...p }))),
+    ),
   );
 
 async function showList(partners = FEED) {
@@ -397,7 +399,9 @@ describe("the partner's sheet", () => {
   });
 
   it('"Teilen" offers the partner\'s page to the share sheet', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await showList();
     await openSheet('Autopflege Müller');
     await userEvent.press(screen.getByRole('button', { name: 'Teilen' }));
