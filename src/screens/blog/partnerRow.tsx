@@ -10,13 +10,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedText } from '@/controller/storageController';
-import { Icon } from '@/reusableWidgets/icons';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, BLACK_RIPPLE, GREEN_PALE, GREY_FAINT, WHITE } from '@/utils/palette';
 import type { PartnerActions } from './actions/partnerActions';
-import { actionButton, ACTION_ICON_SIZE, PartnerRowActions } from './actions/partnerRowActions';
+import { BarButton, PartnerRowActions } from './actions/partnerRowActions';
 import { distanceText, type PartnerEntry } from './distance';
 
 const ROW_BACKGROUND_DARK = argbColor(GREY_FAINT);
@@ -82,16 +81,13 @@ const RouteButton = observer(function RouteButton({
   onPress(): void;
 }) {
   return (
-    <Pressable
+    <BarButton
       testID="partner-route"
-      accessibilityRole="button"
-      accessibilityLabel={fixedText('route_to', { name })}
-      android_ripple={RIPPLE}
+      label={fixedText('route_to', { name })}
+      icon="directions"
+      primary={primary}
       onPress={onPress}
-      style={actionButton.box}
-    >
-      <Icon name="directions" size={ACTION_ICON_SIZE} color={primary} />
-    </Pressable>
+    />
   );
 });
 

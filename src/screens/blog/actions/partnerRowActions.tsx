@@ -4,18 +4,25 @@
 // their state and the chosen language by themselves, without drawing the row again.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityProps,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { fixedText } from '@/controller/storageController';
 import { toggleMark } from '@/platform/toggleMark';
-import { Icon } from '@/reusableWidgets/icons';
+import { Icon, type IconName } from '@/reusableWidgets/icons';
 import type { PartnerEntry } from '@/screens/blog/distance';
 import { argbColor } from '@/utils/colors';
 import { BLACK_RIPPLE } from '@/utils/palette';
 import type { PartnerActions } from './partnerActions';
 
 const RIPPLE = { color: argbColor(BLACK_RIPPLE), borderless: true };
-export const ACTION_ICON_SIZE = 26;
+const ACTION_ICON_SIZE = 26;
 
 interface Props {
   entry: PartnerEntry;
@@ -34,16 +41,13 @@ export function PartnerRowActions({ entry, primary, actions, route, style }: Pro
       <Star entry={entry} primary={primary} actions={actions} />
       <View style={styles.end}>
         {record.details.phone === undefined ? null : (
-          <Pressable
+          <BarButton
             testID="partner-call"
-            accessibilityRole="button"
-            accessibilityLabel={fixedText('partner_call', { name })}
-            android_ripple={RIPPLE}
+            label={fixedText('partner_call', { name })}
+            icon="phone"
+            primary={primary}
             onPress={() => actions.call(record)}
-            style={actionButton.box}
-          >
-            <Icon name="phone" size={ACTION_ICON_SIZE} color={primary} />
-          </Pressable>
+          />
         )}
         {route}
         <More entry={entry} primary={primary} actions={actions} />
@@ -60,19 +64,16 @@ const Star = observer(function Star({
   const { record } = entry;
   const marked = actions.isFavourite(record);
   return (
-    <Pressable
+    <BarButton
       testID="partner-star"
-      accessibilityRole="button"
-      accessibilityLabel={fixedText(marked ? 'partner_forget' : 'partner_remember', {
+      label={fixedText(marked ? 'partner_forget' : 'partner_remember', {
         name: record.servicePartnerName,
       })}
-      {...toggleMark(marked)}
-      android_ripple={RIPPLE}
+      state={toggleMark(marked)}
+      icon={marked ? 'star' : 'star-outline'}
+      primary={primary}
       onPress={() => actions.toggleFavourite(record)}
-      style={actionButton.box}
-    >
-      <Icon name={marked ? 'star' : 'star-outline'} size={ACTION_ICON_SIZE} color={primary} />
-    </Pressable>
+    />
   );
 });
 
@@ -82,26 +83,52 @@ const More = observer(function More({
   actions,
 }: Pick<Props, 'entry' | 'primary' | 'actions'>) {
   return (
-    <Pressable
+    <BarButton
       testID="partner-more"
-      accessibilityRole="button"
-      accessibilityLabel={fixedText('partner_more')}
-      aria-expanded={actions.sheetOf === entry.record.id}
-      android_ripple={RIPPLE}
+      label={fixedText('partner_more')}
+      state={{ 'aria-expanded': actions.sheetOf === entry.record.id }}
+      icon="more-vert"
+      primary={primary}
       onPress={() => actions.openSheet(entry)}
-      style={actionButton.box}
-    >
-      <Icon name="more-vert" size={ACTION_ICON_SIZE} color={primary} />
-    </Pressable>
+    />
   );
 });
 
-/** The box of each button of the bar: the icon and room for a finger around it. */
-export const actionButton = StyleSheet.create({
-  box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
+/** A button of the bar: an icon in the theme's colour, named for assistive technology. */
+export function BarButton({
+  testID,
+  label,
+  icon,
+  primary,
+  state,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon: IconName;
+  primary: string;
+  /** Its state for assistive technology (on or off, expanded). */
+  state?: AccessibilityProps;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...state}
+      android_ripple={RIPPLE}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Icon name={icon} size={ACTION_ICON_SIZE} color={primary} />
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
+  // The icon and room for a finger around it.
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   end: { flexDirection: 'row', alignItems: 'center' },
 });
