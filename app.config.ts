@@ -111,6 +111,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     contactOrigin: env('VELMORA_CONTACT_ORIGIN'),
     whatsappNumber: env('VELMORA_WHATSAPP_NUMBER'),
     reviewUrl: env('VELMORA_REVIEW_URL'),
+    // The browser build's place search (a Nominatim-compatible `search` endpoint).
+    geocoderUrl: env('VELMORA_GEOCODER_URL'),
     // The push topic every installation subscribes to at start; `npm run notify` sends to it.
     pushTopic: env('VELMORA_PUSH_TOPIC'),
     firebase,

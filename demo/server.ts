@@ -1,7 +1,8 @@
 // The embedded demo backend: one local HTTP server that plays the business's side for the app
-// (partner feed, contact form endpoint, partner web pages, Firestore seed and its images) and
-// serves the app's own web build, all on one origin. Node standard library only. Each group of
-// routes is a module of `routes/`; the server passes each request to the one its path names.
+// (partner feed, contact form endpoint, partner web pages, Firestore seed and its images, a place
+// search) and serves the app's own web build, all on one origin. Node standard library only, with
+// the gazetteer's data packages. Each group of routes is a module of `routes/`; the server passes
+// each request to the one its path names.
 //
 //   tsx demo/server.ts --port 8080 --data demo/data --web dist/web
 
@@ -16,6 +17,7 @@ import { serveReviewPage } from './reviewPage';
 import { ContactLog, serveContact } from './routes/contact';
 import { serveNotificationEvents, servePublish, serveSeed } from './routes/demoStore';
 import { serveFeed } from './routes/feed';
+import { serveGeocoderSearch } from './routes/geocoder';
 import { precompressWebBuild, serveImage, serveWebBuild } from './routes/files';
 import { servePartner, serveSitePage } from './routes/site';
 
@@ -66,6 +68,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, config: Config)
       return servePublish(req, res, config);
     case '/demo/notifications/events':
       return serveNotificationEvents(req, res, config);
+    case '/demo/geocoder/search':
+      return serveGeocoderSearch(req, res);
   }
   if (serveReviewPage(req, res, pathname)) return;
   if (serveSitePage(req, res, pathname)) return;
