@@ -89,8 +89,7 @@ export class PlaceSearch {
   private async run(query: string, turn: number): Promise<void> {
     let next: PlaceLookup;
     try {
-      this.geocoder ??= this.load();
-      const geocoder = await this.geocoder;
+      const geocoder = await this.loadedGeocoder();
       if (!geocoder) {
         next = NONE;
       } else {
@@ -102,6 +101,18 @@ export class PlaceSearch {
       next = { state: 'failed', query };
     }
     this.settle(next, turn);
+  }
+
+  /** The geocoder, loaded once; a loading that failed (its chunk not fetched) is tried again. */
+  private loadedGeocoder(): Promise<Geocoder | undefined> {
+    if (!this.geocoder) {
+      const loading = this.load();
+      this.geocoder = loading;
+      loading.catch(() => {
+        if (this.geocoder === loading) this.geocoder = undefined;
+      });
+    }
+    return this.geocoder;
   }
 
   private settle(next: PlaceLookup, turn: number): void {
