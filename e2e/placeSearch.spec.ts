@@ -5,7 +5,15 @@
 import type { Page } from '@playwright/test';
 
 import { demoText } from './demoTexts';
-import { denyGeolocation, expect, openApp, test } from './fixtures';
+import { expectAccessible } from './axe';
+import {
+  animationsDone,
+  denyGeolocation,
+  expect,
+  expectNamedControls,
+  openApp,
+  test,
+} from './fixtures';
 
 const DEVICE = { latitude: 50.9413, longitude: 6.9583 };
 const GEOCODER = '**/demo/geocoder/search?*';
@@ -189,5 +197,34 @@ for (const language of ['Deutsch', 'English'] as const) {
     await page.getByRole('button', { name: text('place_feed_order'), exact: true }).click();
     await expect(page.getByTestId('place-origin')).toHaveCount(0);
     await expect.poll(() => firstRows(page, feedOrder.length)).toEqual(feedOrder);
+  });
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test.describe(`in ${mode} mode`, () => {
+    test.use({ permissions: ['geolocation'], geolocation: DEVICE });
+
+    test('the place offered, the line of the place chosen and a place not found pass axe', async ({
+      page,
+      demo,
+    }) => {
+      const check = async (screen: string) => {
+        await animationsDone(page);
+        await expectNamedControls(page, screen);
+        await expectAccessible(page, `${screen} (${mode})`);
+      };
+      await openApp(page, demo.origin, { intro: true, darkmode: mode === 'dark' });
+      const field = page.getByTestId('partner-search-input');
+      await field.fill('Bonn');
+      const offer = page.getByRole('button', { name: demoText('place_near', { place: 'Bonn' }) });
+      await expect(offer).toBeVisible();
+      await check('place offer');
+      await offer.click();
+      await expect(page.getByTestId('place-origin')).toBeVisible();
+      await check('place chosen');
+      await field.fill('Atlantis');
+      await expect(page.getByTestId('place-none')).toHaveText(demoText('place_not_found'));
+      await check('place not found');
+    });
   });
 }
