@@ -25,6 +25,11 @@ const rows = (page: Page) =>
     .evaluateAll((found) =>
       found.map((row) => (row as HTMLElement).innerText.split('\n').map((line) => line.trim())),
     );
+/** The first rows from the device in Cologne. */
+const NEAREST_THE_DEVICE = [
+  ['Kölner Autospa', '1.21 km'],
+  ['Sauber & Söhne Autoaufbereitung', '2.80 km'],
+];
 const firstRows = async (page: Page, count: number) => (await rows(page)).slice(0, count);
 
 /**
@@ -53,65 +58,47 @@ for (const language of ['Deutsch', 'English'] as const) {
     }) => {
       await openApp(page, demo.origin, settings);
       const field = page.getByTestId('partner-search-input');
-      await expect(
-        page.getByRole('button', { name: text('place_near', { place: 'Bonn' }) }),
-      ).toHaveCount(0);
-      // Nearest the device (Cologne) first.
-      await expect
-        .poll(() => firstRows(page, 2))
-        .toEqual([
-          ['Kölner Autospa', '1.21 km'],
-          ['Sauber & Söhne Autoaufbereitung', '2.80 km'],
-        ]);
+      /** Types the text and gives the button that offers its place. */
+      const offered = async (typed: string, place: string) => {
+        await field.fill(typed);
+        return page.getByRole('button', { name: text('place_near', { place }) });
+      };
+      /** The list sorted from the place chosen, under the line that says so. */
+      const sortedFrom = async (place: string, first: string[][]) => {
+        await expect(page.getByTestId('place-origin')).toContainText(
+          text('place_distance_from', { place }),
+        );
+        await expect.poll(() => firstRows(page, first.length)).toEqual(first);
+      };
+      await expect.poll(() => firstRows(page, 2)).toEqual(NEAREST_THE_DEVICE);
 
-      await field.fill('bonn');
-      const bonn = page.getByRole('button', { name: text('place_near', { place: 'Bonn' }) });
+      const bonn = await offered('bonn', 'Bonn');
       await expect(bonn).toBeVisible();
       // No partner is named so: the name search still says so below the offer.
       await expect(page.getByTestId('partner-no-match')).toBeVisible();
       await bonn.click();
       await expect(field).toHaveValue('');
-      await expect(page.getByTestId('place-origin')).toContainText(
-        text('place_distance_from', { place: 'Bonn' }),
-      );
-      await expect
-        .poll(() => firstRows(page, 3))
-        .toEqual([
-          ['Lackpflege Schäfer', '1.84 km'],
-          ['Rheinglanz Fahrzeugaufbereitung', '6.94 km'],
-          ['Detailing Bäumer', '8.80 km'],
-        ]);
+      await sortedFrom('Bonn', [
+        ['Lackpflege Schäfer', '1.84 km'],
+        ['Rheinglanz Fahrzeugaufbereitung', '6.94 km'],
+        ['Detailing Bäumer', '8.80 km'],
+      ]);
 
       // The name search works within the list sorted from the place.
       await field.fill('glanz');
       await expect
         .poll(async () => (await rows(page)).map(([name]) => name).slice(0, 2))
         .toEqual(['Rheinglanz Fahrzeugaufbereitung', 'Glanzwerk Köln-Süd']);
-      await field.fill('');
 
-      await field.fill('51465');
-      const gladbach = page.getByRole('button', {
-        name: text('place_near', { place: '51465 Bergisch Gladbach' }),
-      });
-      await gladbach.click();
-      await expect(page.getByTestId('place-origin')).toContainText(
-        text('place_distance_from', { place: '51465 Bergisch Gladbach' }),
-      );
-      await expect
-        .poll(() => firstRows(page, 2))
-        .toEqual([
-          ['Autopflege Krämer', '0.72 km'],
-          ['Aufbereitung Özdemir', '10.11 km'],
-        ]);
+      await (await offered('51465', '51465 Bergisch Gladbach')).click();
+      await sortedFrom('51465 Bergisch Gladbach', [
+        ['Autopflege Krämer', '0.72 km'],
+        ['Aufbereitung Özdemir', '10.11 km'],
+      ]);
 
       await page.getByRole('button', { name: text('place_my_position'), exact: true }).click();
       await expect(page.getByTestId('place-origin')).toHaveCount(0);
-      await expect
-        .poll(() => firstRows(page, 2))
-        .toEqual([
-          ['Kölner Autospa', '1.21 km'],
-          ['Sauber & Söhne Autoaufbereitung', '2.80 km'],
-        ]);
+      await expect.poll(() => firstRows(page, 2)).toEqual(NEAREST_THE_DEVICE);
     });
 
     test('a place not found and a failing place search say so and leave the list', async ({

@@ -2,6 +2,7 @@
 // a town), with the geocoder's name for it, or none. On phones the platform's own geocoder, in the
 // browser a Nominatim-compatible `search` endpoint; each adapter loads when the first place is
 // looked up, not with the app.
+import { TimeLimitPassed, withinTimeLimit } from '@/utils/constants/baseClient';
 
 /** A place a text was found to name: its name and position in decimal degrees. */
 export interface GeocodedPlace {
@@ -72,21 +73,16 @@ export function shownName(name: string): string {
  * The work's answer, or a `GeocoderFailure` when it has none within `ms` (`onTimeout` runs then,
  * to stop the work where it can be stopped).
  */
-export function withinTime<T>(work: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      onTimeout?.();
-      reject(new GeocoderFailure(`No answer within ${ms} ms`));
-    }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+export async function withinTime<T>(
+  work: Promise<T>,
+  ms: number,
+  onTimeout?: () => void,
+): Promise<T> {
+  try {
+    return await withinTimeLimit(work, ms);
+  } catch (error) {
+    if (!(error instanceof TimeLimitPassed)) throw error;
+    onTimeout?.();
+    throw new GeocoderFailure(`No answer within ${ms} ms`, { cause: error });
+  }
 }
