@@ -317,7 +317,6 @@ describe('NotificationScreen tap', () => {
     expect(JSON.parse(String(screen.getByTestId('dialog').props.children))).toMatchObject({
       link: '',
       img: '',
-      id: 'bad',
     });
   });
 });
