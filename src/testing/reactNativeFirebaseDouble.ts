@@ -155,6 +155,15 @@ export const firebaseDevice = {
     state.initial = message;
     sendOpened(message);
   },
+  /** A process of its own: nothing heard, kept or queued (a test that loads the module once). */
+  reset(): void {
+    state.foreground.clear();
+    state.opened.clear();
+    state.queuedOpened.length = 0;
+    state.initial = null;
+    state.launchIntent = undefined;
+    state.launchesGiven.clear();
+  },
   async background(message: Message): Promise<void> {
     if (!state.background) throw new Error('no background handler is registered');
     await state.background(message);
