@@ -18,7 +18,10 @@ export function appLinking<P extends object>(
   if (typeof window === 'undefined') return {};
   const { pathname } = window.location;
   if (!pathname.startsWith(`${appPath}/`)) return {};
-  const state = getStateFromPath(pathname.slice(appPath.length), config as Parameters<typeof getStateFromPath>[1]);
+  const state = getStateFromPath(
+    pathname.slice(appPath.length),
+    config as Parameters<typeof getStateFromPath>[1],
+  );
   window.history.replaceState(window.history.state, '', START_PATH);
   return state ? { initialState: state } : {};
 }

@@ -123,7 +123,11 @@ export async function getInitialNotification(_messaging: unknown): Promise<Messa
     return kept;
   }
   const launch = state.launchIntent;
-  if (Platform.OS === 'android' && launch?.messageId && !state.launchesGiven.has(launch.messageId)) {
+  if (
+    Platform.OS === 'android' &&
+    launch?.messageId &&
+    !state.launchesGiven.has(launch.messageId)
+  ) {
     state.launchesGiven.add(launch.messageId);
     return launch;
   }
