@@ -13,7 +13,7 @@ import { APP_LINK_PATH } from '../scripts/appLinkFiles';
 import { commandArguments } from './commandLine';
 import { ClientGone, HttpError, requestPath, sendText } from './http';
 import { LiveNotifications } from './liveNotifications';
-import { serveReviewPage } from './reviewPage';
+import { serveReviewPage } from './routes/review';
 import { ContactLog, serveContact } from './routes/contact';
 import { serveNotificationEvents, servePublish, serveSeed } from './routes/demoStore';
 import { serveFeed } from './routes/feed';
