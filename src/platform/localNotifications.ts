@@ -59,7 +59,8 @@ function tapData(response: NotificationResponse): Record<string, string> {
   const data: unknown = response.notification.request.content?.data;
   const texts: Record<string, string> = {};
   if (typeof data !== 'object' || data === null) return texts;
-  for (const [key, value] of Object.entries(data)) if (typeof value === 'string') texts[key] = value;
+  for (const [key, value] of Object.entries(data))
+    if (typeof value === 'string') texts[key] = value;
   return texts;
 }
 

@@ -34,7 +34,8 @@ function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
 function textData(data: FirebaseRemoteMessage['data']): Record<string, string> | undefined {
   if (!data) return undefined;
   const texts: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data)) if (typeof value === 'string') texts[key] = value;
+  for (const [key, value] of Object.entries(data))
+    if (typeof value === 'string') texts[key] = value;
   return texts;
 }
 
