@@ -13,6 +13,7 @@ import { GetBlogPostService } from '@/screens/blog/service/getBlogPostService';
 import { seededStore } from '@/testing/demoStore';
 import { linkDevice } from '@/testing/expoLinkingDouble';
 import { openMemoryStore } from '@/testing/memoryStore';
+import { OFFER_DOCUMENT } from '@/testing/notificationDocuments';
 import { notificationAppLink, partnerAppLink } from '../appLinks';
 
 const HOME = 'https://www.velmora.example';
@@ -40,14 +41,7 @@ const BONN = new GetBlogPostResponse({
   url: 'https://partner.example/bonn/',
   details: { id: 'bonn/1 & co' },
 });
-const OFFER = {
-  heading: 'Special Offer',
-  title: 'Frühjahrsputz',
-  body: 'Handwäsche',
-  img: '',
-  link: '',
-  time_stamp: new Date('2025-03-01T10:00:00Z'),
-};
+const OFFER = OFFER_DOCUMENT;
 
 let close: (() => Promise<void>) | undefined;
 beforeEach(async () => {

@@ -19,6 +19,7 @@ import { overlays } from '@/reusableWidgets/overlays';
 import { seededStore } from '@/testing/demoStore';
 import { notificationDevice } from '@/testing/expoNotificationsDouble';
 import { openMemoryStore } from '@/testing/memoryStore';
+import { OFFER_DOCUMENT } from '@/testing/notificationDocuments';
 import { firebaseDevice } from '@/testing/reactNativeFirebaseDouble';
 
 jest.mock('@/config', () => {
@@ -39,14 +40,7 @@ jest.mock('@react-native-firebase/messaging', () =>
   jest.requireActual('@/testing/reactNativeFirebaseDouble'),
 );
 
-const OFFER = {
-  heading: 'Special Offer',
-  title: 'Frühjahrsputz',
-  body: 'Handwäsche',
-  img: '',
-  link: '',
-  time_stamp: new Date('2025-03-01T10:00:00Z'),
-};
+const OFFER = OFFER_DOCUMENT;
 
 let close: (() => Promise<void>) | undefined;
 beforeEach(async () => {
