@@ -10,6 +10,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { APP_LINK_PATH } from '../scripts/appLinkFiles';
 import { commandArguments } from './commandLine';
 import { ClientGone, HttpError, requestPath, sendText } from './http';
 import { LiveNotifications } from './liveNotifications';
@@ -20,6 +21,7 @@ import { serveFeed } from './routes/feed';
 import { serveGeocoderSearch } from './routes/geocoder';
 import { precompressWebBuild, serveImage, serveWebBuild } from './routes/files';
 import { servePartner, serveSitePage } from './routes/site';
+import { serveWellKnown, WELL_KNOWN_PATH } from './routes/wellKnown';
 
 export interface DemoServerOptions {
   /** Port to listen on; 0 picks a free one. Default 8080. */
@@ -82,6 +84,12 @@ async function handle(req: IncomingMessage, res: ServerResponse, config: Config)
   if (pathname === '/partner' || pathname.startsWith('/partner/')) {
     return servePartner(req, res, pathname);
   }
+  if (pathname.startsWith(WELL_KNOWN_PATH)) {
+    return serveWellKnown(req, res, config.dataDir, pathname.slice(WELL_KNOWN_PATH.length));
+  }
+  // Links into the app (/app/partner/<id>, /app/notification/<id>): the app's page, whatever the
+  // id holds (a partner's address has dots); the app reads the path.
+  if (pathname.startsWith(APP_LINK_PATH + '/')) return serveWebBuild(req, res, config.webDir, '/');
   return serveWebBuild(req, res, config.webDir, pathname);
 }
 

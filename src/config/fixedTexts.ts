@@ -172,6 +172,10 @@ export const FIXED_TEXTS = [
   { key: 'offline_months_ago', text: 'vor {n} Monaten' },
   { key: 'offline_year_ago', text: 'vor einem Jahr' },
   { key: 'offline_years_ago', text: 'vor {n} Jahren' },
+  // Links into the app and pushes that open one item: an item no longer there, and the
+  // notification dialog's share button, which shares the notification's link.
+  { key: 'link_gone', text: 'Nicht mehr verfügbar' },
+  { key: 'notification_share', text: 'Teilen' },
   // The privacy statement, one row per block.
   ...TERMS_TEXT_ROWS,
 ] as const satisfies readonly { key: string; text: string }[];
