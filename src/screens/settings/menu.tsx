@@ -13,10 +13,9 @@ import { Icon, type IconName } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
 import { StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
-import { logFailure } from '@/platform/debugLog';
+import { shareLink } from '@/links/shareLink';
 import { locator } from '@/platform/locator';
 import { type OverlayHandle, showBottomSheet } from '@/reusableWidgets/overlays';
-import { shareAddress } from '@/services/shareAddress';
 import { argbColor } from '@/utils/colors';
 import { distinctOn } from '@/utils/contrast';
 import { FONT } from '@/utils/fonts/fontFamilies';
@@ -159,7 +158,7 @@ export class MenuState {
    */
   share(): void {
     this.select(-1);
-    logFailure('share', shareAddress(this.homeController.webUrl1));
+    shareLink(this.homeController.webUrl1);
   }
 }
 

@@ -16,8 +16,8 @@ import { Icon, type IconName } from '@/reusableWidgets/icons';
 import { showBottomSheet, showShortMessage } from '@/reusableWidgets/overlays';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
 import type { PartnerEntry } from '@/screens/blog/distance';
+import { shareLink } from '@/links/shareLink';
 import { openWhatsAppChat } from '@/services/authServices';
-import { shareAddress } from '@/services/shareAddress';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
@@ -80,7 +80,7 @@ function actionsOf(entry: PartnerEntry, actions: PartnerActions): Action[] {
       icon: { picture: require('../../../../assets/images/share.svg') },
       textKey: 'partner_action_share',
       // The partner's page address, copied where there is no share sheet.
-      run: () => logFailure('share', shareAddress(record.url)),
+      run: () => shareLink(record.url),
     },
   ];
   return list.filter((action): action is Action => action !== false);
