@@ -25,6 +25,7 @@ const ICONS: Record<string, readonly string[]> = {
     'mail-outline',
     'message',
     'person',
+    'push-pin',
     'search',
     'star-outline',
   ],

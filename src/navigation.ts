@@ -9,8 +9,19 @@ export type RootStackParamList = {
   NotificationScreen: undefined;
   /** A partner's web page: its address and the partner's name as the title. */
   SubMenues: { url: string; title: string };
-  /** One notification in full, over the screen that opened it. */
-  NotificationDailog: { body: string; title: string; heading: string; link: string; img: string };
+  /**
+   * One notification in full, over the screen that opened it; `id` is its document (read when
+   * shown, hidden by its button), `partnerId` the partner whose page its button opens.
+   */
+  NotificationDailog: {
+    body: string;
+    title: string;
+    heading: string;
+    link: string;
+    img: string;
+    id?: string;
+    partnerId?: string;
+  };
   /** `title` names the picture to assistive technology (the notification's title). */
   ImageFullScreenPage: { imageUrl: string; title?: string };
   /** A notification's web page. */
@@ -36,11 +47,21 @@ export function pushScreen(name: keyof RootStackParamList): void {
   else held.add(name);
 }
 
+/** Steps asked for before the root was on screen, run once it is. */
+const waiting: (() => void)[] = [];
+
+/** Runs `step` once the root is on screen: at once when it is. */
+export function whenNavigationReady(step: () => void): void {
+  if (navigationRef.isReady()) step();
+  else waiting.push(step);
+}
+
 /** The root is on screen (the navigation container's `onReady`): the held screens are pushed. */
 export function navigationReady(): void {
   const names = [...held];
   held.clear();
   for (const name of names) pushScreen(name);
+  for (const step of waiting.splice(0)) step();
 }
 
 /**
