@@ -83,19 +83,35 @@ async function withOwnDemo(body: (demo: OwnDemo) => Promise<void>): Promise<void
   }
 }
 
-/** Publishes a notification to the demo at `origin` as the command line does. */
-async function publish(origin: string, body: string): Promise<void> {
+/**
+ * Publishes a notification to the demo at `origin` as the command line does, with the title and
+ * link given and any more flags.
+ */
+async function publish(
+  origin: string,
+  body: string,
+  {
+    title = 'Felgen gratis',
+    link = `${origin}/partner/glanzwerk-koeln-sued/`,
+    flags = [],
+  } = {} as {
+    title?: string;
+    link?: string;
+    flags?: string[];
+  },
+): Promise<void> {
   const { stdout } = await notify([
     '--demo',
     origin,
     '--heading',
     'Special Offer',
     '--title',
-    'Felgen gratis',
+    title,
     '--body',
     body,
     '--link',
-    `${origin}/partner/glanzwerk-koeln-sued/`,
+    link,
+    ...flags,
   ]);
   expect(stdout).toMatch(/^Published Notifications\/\S+ to the demo/);
 }
@@ -207,23 +223,9 @@ async function framedAddress(page: Page): Promise<string | undefined> {
   return (await frame?.contentFrame())?.url();
 }
 
-/** Publishes a notification with the offer's flags given. */
-async function publishOffer(origin: string, title: string, flags: string[]): Promise<void> {
-  const { stdout } = await notify([
-    '--demo',
-    origin,
-    '--heading',
-    'Special Offer',
-    '--title',
-    title,
-    '--body',
-    `${title} (${Date.now()}).`,
-    '--link',
-    `${origin}/home/`,
-    ...flags,
-  ]);
-  expect(stdout).toMatch(/^Published Notifications\/\S+ to the demo/);
-}
+/** Publishes a notification titled `title` that links to the home page, with the flags given. */
+const publishOffer = (origin: string, title: string, flags: string[]) =>
+  publish(origin, `${title} (${Date.now()}).`, { title, link: `${origin}/home/`, flags });
 
 test('a pinned notification stands first with its pin mark, above one published after it', async ({
   page,

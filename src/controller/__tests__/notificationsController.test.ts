@@ -41,6 +41,27 @@ function listingStore() {
   };
 }
 
+/**
+ * Starts of the app on one device: each a settings store on the same saved container and a
+ * controller following a listing of three notifications.
+ */
+function restarting() {
+  const saved = new Map<string, string>();
+  const persistence = {
+    getItem: async (key: string) => saved.get(key) ?? null,
+    setItem: async (key: string, value: string) => void saved.set(key, value),
+  };
+  return async () => {
+    const box = new SettingsStore(persistence);
+    await box.open();
+    const fake = listingStore();
+    const controller = new NotificationsController(box, () => fake.store);
+    controller.follow();
+    fake.deliver(published(1, 2, 3));
+    return { box, controller };
+  };
+}
+
 const cacheOnly: ListingSource = { fromCache: true, cacheIsComplete: false };
 
 async function controllerOn(seenAt?: number) {
@@ -156,20 +177,7 @@ describe('a look at the list', () => {
   });
 
   it('clears the count, and it stays cleared after a restart', async () => {
-    const saved = new Map<string, string>();
-    const persistence = {
-      getItem: async (key: string) => saved.get(key) ?? null,
-      setItem: async (key: string, value: string) => void saved.set(key, value),
-    };
-    const restart = async () => {
-      const box = new SettingsStore(persistence);
-      await box.open();
-      const fake = listingStore();
-      const controller = new NotificationsController(box, () => fake.store);
-      controller.follow();
-      fake.deliver(published(1, 2, 3));
-      return { box, controller };
-    };
+    const restart = restarting();
     const first = await restart();
     first.box.write('notificationsSeenAt', NOW - 150_000);
     expect(first.controller.unread).toBe(2);
@@ -287,20 +295,7 @@ describe('read and hidden notifications', () => {
   });
 
   it('keeps both across a restart, and reads anything but a list of ids as none', async () => {
-    const saved = new Map<string, string>();
-    const persistence = {
-      getItem: async (key: string) => saved.get(key) ?? null,
-      setItem: async (key: string, value: string) => void saved.set(key, value),
-    };
-    const start = async () => {
-      const box = new SettingsStore(persistence);
-      await box.open();
-      const fake = listingStore();
-      const controller = new NotificationsController(box, () => fake.store);
-      controller.follow();
-      fake.deliver(published(1, 2, 3));
-      return { box, controller };
-    };
+    const start = restarting();
     const first = await start();
     first.controller.markRead('n0');
     first.controller.hide('n1');
