@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbColor } from '@/utils/colors';
-import { BARRIER_CSS, MESSAGE_BACKGROUND_CSS, WHITE } from '@/utils/palette';
+import { BARRIER_CSS, MESSAGE_ACTION, MESSAGE_BACKGROUND_CSS, WHITE } from '@/utils/palette';
 
 export const SHORT_MESSAGE_MS = 4000;
 
@@ -258,8 +258,7 @@ function MessageWithAction({ text, action }: { text: string; action: MessageActi
   );
 }
 
-/** The button's light blue (blue 200 of the Material Design palette) reads well on the box. */
-const ACTION_TEXT = argbColor(0xff90caf9);
+const ACTION_TEXT = argbColor(MESSAGE_ACTION);
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: BARRIER_CSS },
