@@ -146,7 +146,19 @@ for (const language of ['Deutsch', 'English', 'French'] as const) {
     await page.getByTestId('partner-search-input').fill('zzz');
     await expect(page.getByTestId('partner-no-match')).toContainText(text('partner_no_match'));
     await check('partner search without a match');
-    await page.getByTestId('partner-search-clear').click();
+    await expect(page.getByTestId('place-none')).toHaveText(text('place_not_found'));
+    await check('partner search, no such place');
+    await page.getByTestId('partner-search-input').fill('Bonn');
+    const offer = page.getByTestId('place-offer');
+    await expect(offer).toHaveText(demoText('place_near', { place: 'Bonn' }, language));
+    await check('partner search, a place offered');
+    await offer.click();
+    await expect(page.getByTestId('place-origin')).toContainText(
+      demoText('place_distance_from', { place: 'Bonn' }, language),
+    );
+    await check('partner list from a place');
+    await page.getByTestId('place-origin-back').click();
+    await expect(page.getByTestId('place-origin')).toHaveCount(0);
 
     // A partner's page, and the back key's hint over it.
     await page.getByTestId('partner-row').first().click();

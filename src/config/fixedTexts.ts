@@ -137,6 +137,15 @@ export const FIXED_TEXTS = [
   { key: 'partner_search_clear', text: 'Suche löschen' },
   { key: 'partner_no_match', text: 'Keine Partner gefunden' },
   { key: 'partner_show_all', text: 'Alle Partner zeigen' },
+  // The place search: the typed postcode or town's place offered, the line while the list is
+  // sorted from it and its way back (to the device's position, or to the feed's order without
+  // one), and the lines when no place was found or the place search failed.
+  { key: 'place_near', text: 'Partner in der Nähe von {place}' },
+  { key: 'place_distance_from', text: 'Entfernung ab {place}' },
+  { key: 'place_my_position', text: 'Mein Standort' },
+  { key: 'place_feed_order', text: 'Ort entfernen' },
+  { key: 'place_not_found', text: 'Ort nicht gefunden' },
+  { key: 'place_failed', text: 'Ortssuche nicht möglich' },
   // A partner row's route button, and the message when no maps app opens the route.
   { key: 'route_to', text: 'Route zu {name}' },
   { key: 'route_failed', text: 'Die Route konnte nicht geöffnet werden.' },
@@ -173,6 +182,10 @@ export const FIXED_TEXTS = [
   { key: 'notification_hidden', text: 'Benachrichtigung ausgeblendet' },
   { key: 'notification_undo', text: 'Rückgängig' },
   { key: 'unread_tab_new', text: '{label}, {n} neu, {m} ungelesen' },
+  // Links into the app and pushes that open one item: an item no longer there, and the
+  // notification dialog's share button, which shares the notification's link.
+  { key: 'link_gone', text: 'Nicht mehr verfügbar' },
+  { key: 'notification_share', text: 'Teilen' },
   // The privacy statement, one row per block.
   ...TERMS_TEXT_ROWS,
 ] as const satisfies readonly { key: string; text: string }[];

@@ -138,6 +138,7 @@ export class NotificationsController extends Controller {
       clock: observable,
       listing: computed,
       listed: computed,
+      shownListing: computed,
       seenUpTo: computed,
       unread: computed,
       unreadItems: computed,
@@ -178,10 +179,10 @@ export class NotificationsController extends Controller {
     return pinned.length === 0 ? rest : [...pinned, ...rest];
   }
 
-  /** The listed notification of this id, if it is listed. */
-  listedCard(id: string): NotificationCard | undefined {
-    const document = this.listed.find((listed) => listed.id === id);
-    return document && notificationCard(document);
+  /** The listing as the lists show it: a ready one holds what is listed, in the listed order. */
+  get shownListing(): NotificationListing {
+    const listing = this.listing;
+    return listing.kind === 'ready' ? { ...listing, documents: [...this.listed] } : listing;
   }
 
   private get readIds(): ReadonlySet<string> {

@@ -2,12 +2,20 @@
 // distance from the device. Without a real position the partners stand in feed order, without
 // distances, under a line that offers to ask for the position again. A tap opens the partner's
 // page; the list offers a retry button after a failed load and pull-to-refresh. The home screen
-// starts the first load. A search field above the rows filters them by name as it is typed.
+// starts the first load. A search field above the rows filters them by name as it is typed; a
+// postcode or town typed there is offered as the place to measure the distances from instead.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { startTransition, useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Keyboard,
   type ListRenderItem,
@@ -33,7 +41,7 @@ import { LOCATION_UNAVAILABLE, LocationAvailability } from '@/services/locationS
 import { argbColor } from '@/utils/colors';
 import { BLACK, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
-import { inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
+import type { PartnerEntry } from './distance';
 import { useFirstScreenFirst } from './firstScreenFirst';
 import { NoticeLine } from './noticeLine';
 import { OfflineLine } from './offlineLine';
@@ -41,6 +49,9 @@ import { RefreshableList } from './partnerListRefresh';
 import { PartnerFilter } from './partnerFilter';
 import { PartnerRow } from './partnerRow';
 import { NoPartnerFound, PartnerSearch } from './partnerSearch';
+import { orderedFrom, orderOrigin } from './orderOrigin';
+import { PlaceOffer, PlaceOriginLine } from './placeLines';
+import { PlaceSearch } from './placeSearch';
 
 const WHITE_COLOUR = argbColor(WHITE);
 const BLACK_COLOUR = argbColor(BLACK);
@@ -122,15 +133,24 @@ export const BlogScreen = observer(function BlogScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [typed] = useState(() => observable.box(''));
   const [search, setSearch] = useState('');
+  // A postcode or town typed is also looked up as a place, once typing pauses.
+  const [placeSearch] = useState(() => new PlaceSearch());
+  useEffect(() => () => placeSearch.dispose(), [placeSearch]);
   // The field shows each key at once. The rows follow as a transition: React may interrupt its
   // render for the next key, so typing over a long list never waits for the rows of every key.
   const onSearch = useCallback(
     (text: string) => {
       runInAction(() => typed.set(text));
       startTransition(() => setSearch(text));
+      placeSearch.typed(text);
     },
-    [typed],
+    [typed, placeSearch],
   );
+  // The place chosen orders the whole list: the name typed for it is no name filter.
+  const onChoosePlace = useCallback(() => {
+    placeSearch.choose();
+    onSearch('');
+  }, [placeSearch, onSearch]);
 
   const dark = homeController.darkMode;
   const primary = argbColor(homeController.themePrimary);
@@ -176,17 +196,22 @@ export const BlogScreen = observer(function BlogScreen() {
     </View>
   );
 
-  // The order is computed once for each list and position, the same as computing it at every
-  // drawing: a new list or a new device position reorders it and redraws every distance.
-  // Distances from a position that is not real would be made up: then the feed's order, without.
+  // The order is computed once for each list and origin, the same as computing it at every
+  // drawing: a new list, a chosen place or a new device position reorders it and redraws every
+  // distance. Distances from a position that is not real would be made up: without a chosen
+  // place, then, the feed's order, without distances.
   const blogPosts = blogPostController.blogPosts;
   const positionKnown = availability.state === 'known';
   const latitude = homeController.currentLatitude;
   const longitude = homeController.currentLongitude;
+  const chosenPlace = placeSearch.chosen;
   const ordered = useMemo(
     () =>
-      positionKnown ? sortedBlogPosts(blogPosts, { latitude, longitude }) : inFeedOrder(blogPosts),
-    [blogPosts, positionKnown, latitude, longitude],
+      orderedFrom(
+        blogPosts,
+        orderOrigin(chosenPlace, positionKnown ? { latitude, longitude } : undefined),
+      ),
+    [blogPosts, chosenPlace, positionKnown, latitude, longitude],
   );
 
   // The content by load state.
@@ -236,7 +261,17 @@ export const BlogScreen = observer(function BlogScreen() {
     rows.length > 0 ? (
       <>
         {header}
+        {chosenPlace ? (
+          <PlaceOriginLine
+            place={chosenPlace}
+            positionKnown={positionKnown}
+            onBack={() => placeSearch.forget()}
+            dark={dark}
+            primary={primary}
+          />
+        ) : null}
         <SearchField typed={typed} onSearch={onSearch} dark={dark} primary={primary} />
+        <PlaceOffer search={placeSearch} onChoose={onChoosePlace} dark={dark} primary={primary} />
       </>
     ) : (
       header

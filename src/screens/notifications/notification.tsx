@@ -47,6 +47,7 @@ import { labelColor, relativeTime } from './notificationTime';
 import { PinMark, ReadAllButton, UnreadDot } from './inboxMarks';
 import { followNotificationType, type NotificationTypeState } from './notificationTypes';
 import { namedImage } from '@/reusableWidgets/imageRole';
+import { useOpenNotification } from '@/links/openNotification';
 
 /** An empty listing from the device's cache alone says nothing about what the server holds. */
 export const OFFLINE_TEXT = builtInText('notifications_offline');
@@ -95,6 +96,14 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
   const shown = useIsFocused() && tabShown;
 
   useEffect(() => state.notifications.follow(), [state]);
+  // Opened for one notification (a push, a link): its dialog opens once it is listed.
+  useOpenNotification(
+    route?.params?.open,
+    // A hidden or expired notification is not there to open.
+    () => state.notifications.shownListing,
+    (card) => navigation.push('NotificationDailog', dialogParams(card)),
+    () => navigation.setParams({ open: undefined }),
+  );
   // While the list is shown, whatever it lists (and whatever arrives) is seen.
   useEffect(() => {
     if (!shown) return undefined;

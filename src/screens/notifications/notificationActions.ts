@@ -1,15 +1,11 @@
-// What can be done with one notification from anywhere in the app: open its dialog (a card's tap,
-// and code outside screens by the document's id), hide it with a way back, and find the partner
-// whose page its button opens.
-import { StackActions } from '@react-navigation/native';
-import { when } from 'mobx';
-
+// What can be done with one notification from its card or its dialog: the dialog's parameters, hiding
+// it with a way back, and the partner whose page its button opens.
 import {
   type NotificationCard,
   NotificationsController,
 } from '@/controller/notificationsController';
 import { fixedText } from '@/controller/storageController';
-import { navigationRef, type RootStackParamList, whenNavigationReady } from '@/navigation';
+import type { RootStackParamList } from '@/navigation';
 import { locator } from '@/platform/locator';
 import { showShortMessage } from '@/reusableWidgets/overlays';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
@@ -27,38 +23,6 @@ export function dialogParams(card: NotificationCard): RootStackParamList['Notifi
     id: card.id,
     ...(card.partnerId === '' ? {} : { partnerId: card.partnerId }),
   };
-}
-
-/**
- * Opens the dialog of notification `id` over whatever is shown, once the listing has come and the
- * root is on screen. Completes with false, opening nothing, when the listing fails or does not
- * list it (never published, removed, hidden or expired). A listing read from the cache alone that
- * holds nothing says nothing yet: the server's answer is waited for.
- */
-export function openNotificationDialog(
-  id: string,
-  notifications: NotificationsController = locator.find(NotificationsController),
-): Promise<boolean> {
-  const stop = notifications.follow();
-  return new Promise<boolean>((resolve) => {
-    when(
-      () => {
-        const listing = notifications.listing;
-        if (listing.kind === 'waiting') return false;
-        return listing.kind === 'failed' || listing.documents.length > 0 || !listing.mayMiss;
-      },
-      () => {
-        const card = notifications.listedCard(id);
-        stop();
-        if (card) {
-          whenNavigationReady(() =>
-            navigationRef.dispatch(StackActions.push('NotificationDailog', dialogParams(card))),
-          );
-        }
-        resolve(card !== undefined);
-      },
-    );
-  });
 }
 
 /** Hides the notification; the short message's "Rückgängig" lists it again. */

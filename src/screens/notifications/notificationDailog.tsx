@@ -26,6 +26,7 @@ import {
 import { isWebPageAddress } from '@/screens/webPage/subMenues';
 import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
 import { hideNotification, notificationPartner, partnerPageParams } from './notificationActions';
+import { NotificationShare } from '@/links/notificationShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDailog'>;
 
@@ -162,18 +163,22 @@ export const NotificationDailog = observer(function NotificationDailog({
               {fixedText(link === '' && !partner ? 'close' : 'open')}
             </Text>
           </Pressable>
-          {id === '' ? null : (
-            <Pressable
-              testID="notification-dialog-hide"
-              accessibilityRole="button"
-              onPress={onHide}
-              style={styles.hideButton}
-            >
-              <Text style={[styles.hideText, { color: textColour }]}>
-                {fixedText('notification_hide')}
-              </Text>
-            </Pressable>
-          )}
+          {/* The dialog's own steps with this notification: hide it, share its link. */}
+          <View style={styles.secondaryRow}>
+            {id === '' ? null : (
+              <Pressable
+                testID="notification-dialog-hide"
+                accessibilityRole="button"
+                onPress={onHide}
+                style={styles.hideButton}
+              >
+                <Text style={[styles.hideText, { color: textColour }]}>
+                  {fixedText('notification_hide')}
+                </Text>
+              </Pressable>
+            )}
+            <NotificationShare id={asText(params.id)} color={textColour} />
+          </View>
         </View>
       </View>
     </View>
@@ -231,6 +236,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buttonText: { color: argbColor(WHITE), fontFamily: FONT.POPPINSMEDIUM, fontSize: 16 },
-  hideButton: { minHeight: 44, paddingHorizontal: 16, marginTop: 4, justifyContent: 'center' },
+  secondaryRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  hideButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   hideText: { fontFamily: FONT.POPPINSMEDIUM, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,6 @@
 // A notification card swiped on a phone: past a third of the width it is hidden, with the short
-// message that undoes it; a short swipe or a move up or down hides nothing. And a notification's
-// dialog opened by its id from outside the list.
+// message that undoes it; a short swipe or a move up or down hides nothing. And a notification
+// opened by its id (a push, a link) is there only while it is listed.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@/navigation';
 import { mountScreen, prepareScreen, routeNames } from '@/testing/renderScreen';
 import { drag } from '@/testing/touchDrag';
 import { NotificationScreen } from '@/screens/notifications/notification';
-import { openNotificationDialog } from '@/screens/notifications/notificationActions';
+import { openNotification } from '@/links/openNotification';
 
 const ago = (hours: number) => ({
   $timestamp: new Date(Date.now() - hours * 3600_000).toISOString(),
@@ -124,34 +124,39 @@ it.each([
   expect(screen.queryByTestId('short-message')).toBeNull();
 });
 
-describe('opening a notification by its id', () => {
+describe('a notification opened by its id', () => {
   function Dialog({ route }: NativeStackScreenProps<RootStackParamList, 'NotificationDailog'>) {
     return <Text testID="dialog">{JSON.stringify(route.params)}</Text>;
   }
+  const soon = { $timestamp: new Date(Date.now() + 3600_000).toISOString() };
+  const past = { $timestamp: new Date(Date.now() - 1000).toISOString() };
 
   it.each([
-    ['a listed one opens its dialog', 'b', undefined, true],
-    ['an unknown one opens nothing', 'x', undefined, false],
-    ['a hidden one opens nothing', 'b', '["b"]', false],
-  ])('%s', async (_case, id, hidden, opened) => {
+    ['a listed one opens its dialog', {}, {}, true],
+    ['one that expires later opens its dialog', { expires_at: soon }, {}, true],
+    ['a hidden one is no longer there', {}, { notificationsHidden: '["b"]' }, false],
+    ['an expired one is no longer there', { expires_at: past }, {}, false],
+  ])('%s', async (_case, fields, stored, opened) => {
     await prepareScreen({
-      collections: { Notifications: { a: notice('Erste', 1), b: notice('Zweite', 2) } },
-      ...(hidden ? { stored: { notificationsHidden: hidden } } : {}),
+      collections: {
+        Notifications: { a: notice('Erste', 1), b: { ...notice('Zweite', 2), ...fields } },
+      },
+      stored,
     });
-    mountScreen({ screens: { NotificationScreen, NotificationDailog: Dialog } });
-    let result: boolean | undefined;
-    await act(async () => {
-      result = await openNotificationDialog(id);
+    mountScreen({
+      screens: { HomeScreen: NotificationScreen, NotificationScreen, NotificationDailog: Dialog },
     });
-    expect(result).toBe(opened);
-    expect(routeNames()).toEqual(
-      opened ? ['NotificationScreen', 'NotificationDailog'] : ['NotificationScreen'],
-    );
+    act(() => openNotification('b'));
     if (opened) {
-      expect(JSON.parse(String(screen.getByTestId('dialog').props.children))).toMatchObject({
+      expect(
+        JSON.parse(String((await screen.findByTestId('dialog')).props.children)),
+      ).toMatchObject({
         id: 'b',
         title: 'Zweite',
       });
+    } else {
+      expect(await screen.findByText('Nicht mehr verfügbar')).toBeOnTheScreen();
+      expect(routeNames()).toEqual(['HomeScreen', 'NotificationScreen']);
     }
   });
 });
