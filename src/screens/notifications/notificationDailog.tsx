@@ -243,6 +243,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 4,
   },
-  hideButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  hideButton: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   hideText: { fontFamily: FONT.POPPINSMEDIUM, fontSize: 14, textDecorationLine: 'underline' },
 });
