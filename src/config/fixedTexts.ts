@@ -149,6 +149,21 @@ export const FIXED_TEXTS = [
   // A partner row's route button, and the message when no maps app opens the route.
   { key: 'route_to', text: 'Route zu {name}' },
   { key: 'route_failed', text: 'Die Route konnte nicht geöffnet werden.' },
+  // A partner's call button, its star and "Meine Partner" above the marked ones, the "Mehr" button
+  // and the partner's sheet of actions, and the message when no app starts the call.
+  { key: 'partner_call', text: '{name} anrufen' },
+  { key: 'partner_remember', text: '{name} merken' },
+  { key: 'partner_forget', text: '{name} nicht mehr merken' },
+  { key: 'partner_favourites', text: 'Meine Partner' },
+  { key: 'partner_more', text: 'Mehr' },
+  { key: 'partner_action_route', text: 'Route' },
+  { key: 'partner_action_call', text: 'Anrufen' },
+  { key: 'partner_action_whatsapp', text: 'WhatsApp' },
+  { key: 'partner_action_book', text: 'Termin buchen' },
+  { key: 'partner_action_share', text: 'Teilen' },
+  { key: 'partner_action_remember', text: 'Merken' },
+  { key: 'partner_action_forget', text: 'Nicht mehr merken' },
+  { key: 'partner_call_failed', text: 'Der Anruf konnte nicht gestartet werden.' },
   // The bell's name in the bottom bar while notifications are unread: its label and the count.
   { key: 'unread_tab', text: '{label}, {n} ungelesen' },
   // Sharing where the browser has no share sheet: the home page address was copied.

@@ -73,6 +73,8 @@ export const SETTINGS = {
    */
   notificationsRead: { kind: 'text' },
   notificationsHidden: { kind: 'text' },
+  /** The partners marked as the customer's own: a JSON list of partner ids, oldest first. */
+  favouritePartners: { kind: 'text' },
 } as const satisfies Record<string, SettingSpec>;
 
 type Settings = typeof SETTINGS;

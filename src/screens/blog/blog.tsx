@@ -3,7 +3,9 @@
 // distances, under a line that offers to ask for the position again. A tap opens the partner's
 // page; the list offers a retry button after a failed load and pull-to-refresh. The home screen
 // starts the first load. A search field above the rows filters them by name as it is typed; a
-// postcode or town typed there is offered as the place to measure the distances from instead.
+// postcode or town typed there is offered as the place to measure the distances from instead. The
+// partners the customer marked lead the list under "Meine Partner" (ordered, then filtered, then
+// the marked ones first); a long press or a row's "Mehr" opens the partner's sheet of actions.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
@@ -41,6 +43,10 @@ import { LOCATION_UNAVAILABLE, LocationAvailability } from '@/services/locationS
 import { argbColor } from '@/utils/colors';
 import { BLACK, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import { FavouritePartners, favouritesFirst } from './actions/favouritePartners';
+import { FavouritesHeading } from './actions/favouritesHeading';
+import { PartnerActions } from './actions/partnerActions';
+import { loadPartnerSheet } from './actions/sheetLoader';
 import type { PartnerEntry } from './distance';
 import { useFirstScreenFirst } from './firstScreenFirst';
 import { NoticeLine } from './noticeLine';
@@ -127,6 +133,9 @@ export const BlogScreen = observer(function BlogScreen() {
   const [blogPostController] = useState(() => locator.find(BlogPostController));
   const [availability] = useState(() =>
     locator.findOrPut(LocationAvailability, () => new LocationAvailability()),
+  );
+  const [favourites] = useState(() =>
+    locator.findOrPut(FavouritePartners, () => new FavouritePartners()),
   );
   const navigation = useNavigation<Navigation>();
   const { height } = useWindowDimensions();
@@ -230,7 +239,10 @@ export const BlogScreen = observer(function BlogScreen() {
   // that leaves the rows as they were keeps the same list, so the list does not draw again.
   const [partnerFilter] = useState(() => new PartnerFilter<PartnerEntry>());
   const shown = useMemo(() => partnerFilter.filter(rows, search), [partnerFilter, rows, search]);
-  const listed = useFirstScreenFirst(rows, shown, FIRST_ROWS);
+  // The marked partners lead, in the order they had among the matches.
+  const marked = favourites.idSet;
+  const arranged = useMemo(() => favouritesFirst(shown, marked), [shown, marked]);
+  const listed = useFirstScreenFirst(rows, arranged.rows, FIRST_ROWS);
   if (rows.length > 0 && shown.length === 0) {
     placeholder = <NoPartnerFound onClear={() => onSearch('')} dark={dark} primary={primary} />;
   }
@@ -280,11 +292,34 @@ export const BlogScreen = observer(function BlogScreen() {
   // A double tap on a route button opens the maps app once.
   const [routes] = useState(() => oneOpeningAtATime(launcher));
   const onRoute = useCallback((entry: PartnerEntry) => routeTo(entry, routes), [routes]);
+  // The call, WhatsApp and the route share the guard: a double tap opens one of them once.
+  const [actions] = useState(
+    () =>
+      new PartnerActions(
+        routes,
+        favourites,
+        (page) => navigation.push('SubMenues', page),
+        (entry) => routeTo(entry, routes),
+        loadPartnerSheet,
+      ),
+  );
+  useEffect(() => () => actions.closeSheet(), [actions]);
+  const leading = arranged.favourites;
   const renderItem = useCallback<ListRenderItem<PartnerEntry>>(
-    ({ item }) => (
-      <PartnerRow entry={item} dark={dark} primary={primary} onOpen={onOpen} onRoute={onRoute} />
+    ({ item, index }) => (
+      <>
+        {index === 0 && leading > 0 ? <FavouritesHeading dark={dark} /> : null}
+        <PartnerRow
+          entry={item}
+          dark={dark}
+          primary={primary}
+          onOpen={onOpen}
+          onRoute={onRoute}
+          actions={actions}
+        />
+      </>
     ),
-    [dark, primary, onOpen, onRoute],
+    [dark, primary, onOpen, onRoute, actions, leading],
   );
 
   return (
