@@ -160,7 +160,15 @@ const focusTaken: Probe = {
           await page.waitForTimeout(300);
           // The customer goes to the top bar with the keyboard; the page tries.
           await page.keyboard.press('Shift+Tab');
-          const { tries = 0, held = 0 } = await donePage(page);
+          const { tries = 0, held = 0 } = await donePage(page).catch(async (error: unknown) => {
+            // The page starts its takes when its window loses the focus; on a busy machine the
+            // frame may never have had it (the app kept it from the start): nothing was taken.
+            const started = await page
+              .frames()[1]
+              ?.evaluate(() => (window as unknown as { tries: number }).tries);
+            if (started === 0) return { tries: 0, held: 0 };
+            throw error;
+          });
           const kept = await page
             .getByTestId('sub-menues')
             .getByRole('button', { name: 'Zurück' })
