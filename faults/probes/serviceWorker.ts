@@ -190,7 +190,7 @@ const slowAnswer: Probe = {
     return {
       tries: TRIES,
       outcome:
-        `next visit ran the new build ${TRIES - stuck} of ${TRIES} ` +
+        `visit after the next ran the new build ${TRIES - stuck} of ${TRIES} ` +
         `(${tries.filter((one) => one.blank).length} blank), old build pruned ${pruned} of ${TRIES}`,
       lost: stuck,
       ok: stuck === 0 && pruned === TRIES,
