@@ -6,7 +6,7 @@ const { withFirestoreChoice } = require('./metro.firestore');
 const { withHtmlParserOnly } = require('./metro.htmlParser');
 
 const config = getDefaultConfig(__dirname);
-// The browser build draws its fonts from WOFF2 files (assets/fonts, scripts/woff2Fonts.sh).
+// The browser build draws its fonts from WOFF2 files (assets/fonts, scripts/webFonts.ts).
 config.resolver.assetExts.push('woff2');
 
 module.exports = withHtmlParserOnly(withFirestoreChoice(config));

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 export const DEVICE = { latitude: 50.9413, longitude: 6.9583 };
 /** The settings container in local storage with the introduction done. */
-const SETTINGS = JSON.stringify({ format: 1, values: { intro: { b: true } } });
+export const SETTINGS = JSON.stringify({ format: 1, values: { intro: { b: true } } });
 /** The row both apps draw for the first partner. */
 export const ROW = 'partner-row';
 

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, release, totalmem } from 'node:os';
 import { dirname } from 'node:path';
 
-export type Unit = 'ms' | 'KiB' | 'MiB' | '%' | 'queries';
+export type Unit = 'ms' | 'KiB' | 'MiB' | '%' | 'queries' | 'points';
 
 /** A target, judged on the runs' median (a ratio: app median over baseline median). */
 export interface Target {
@@ -50,6 +50,12 @@ export const everyRunExactly = (expected: number, text: string): Target => ({
   met: (app) => app.every((value) => value === expected),
 });
 
+/** The median at least `limit`, shown as `text`. */
+export const medianAtLeast = (limit: number, text: string): Target => ({
+  text,
+  met: (app) => median(app) >= limit,
+});
+
 /** The median below `limit`, shown as `text`. */
 export const medianBelow = (limit: number, text: string): Target => ({
   text,
@@ -67,6 +73,7 @@ function shown(value: number, unit: Unit): string {
     case '%':
       return (value * 100).toFixed(1);
     case 'queries':
+    case 'points':
       return value.toFixed(0);
   }
 }

@@ -15,6 +15,7 @@ import { startDemoServer, type DemoServer } from '../demo/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { androidBundle, appBuild, blankBuild, gzippedBytes } from './builds';
 import { demoFeed, demoSeedText, generatedFeed, notificationSeed } from './data';
+import { lighthouseScore } from './lighthouse';
 import {
   coldAndRepeat,
   type Conditions,
@@ -34,6 +35,7 @@ import {
   machine,
   markdownTable,
   type Measure,
+  medianAtLeast,
   medianBelow,
   ratioAtMost,
   writeResults,
@@ -41,6 +43,7 @@ import {
 
 const VISIT_RUNS = 5;
 const LIST_RUNS = 3;
+const LIGHTHOUSE_RUNS = 3;
 const FLUNG_PARTNERS = 10_000;
 /** Typed into the search over the flung feed: each key after "partner " narrows the rows. */
 const SEARCHED = 'partner 9876';
@@ -178,6 +181,19 @@ async function measure(work: string): Promise<void> {
       },
     );
 
+    const lighthouse: Record<'app' | 'baseline', number[]> = { app: [], baseline: [] };
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+      lighthouse.app.push(await lighthouseScore(servers.app.origin));
+      lighthouse.baseline.push(await lighthouseScore(servers.baseline.origin));
+    }
+    measures.push({
+      label: 'Lighthouse mobile performance, first screen after the introduction',
+      unit: 'points',
+      ...lighthouse,
+      target: medianAtLeast(98, '≥ 98'),
+    });
+    progress('measured the Lighthouse scores');
+
     writeData(generatedFeed(FLUNG_PARTNERS, '{origin}'), demoSeedText());
     measures.push({
       label: `Dropped frames flinging ${FLUNG_PARTNERS.toLocaleString('en-US')} partners, 4× CPU`,
@@ -252,7 +268,8 @@ async function measure(work: string): Promise<void> {
     text: [
       'Velmora and the baseline app (bench/blank), minimum / median / maximum of their runs; ' +
         'the ratio is of the medians. Visits: 5 each, a cold one in a fresh browser context, ' +
-        'then a repeat visit in the same context; lists and heap: 3 runs each.',
+        'then a repeat visit in the same context; Lighthouse (its mobile run): 3 each, alternating, ' +
+        'a fresh browser each; lists and heap: 3 runs each.',
     ],
   });
   progress(`results: ${join(results, 'latest.md')}`);

@@ -127,4 +127,21 @@ test.describe('without the worker, which would answer a second fetch itself', ()
     await expect(page.getByTestId('language-row-English')).toBeVisible();
     expect(asked).toBe(2);
   });
+
+  test('a notification list that failed while the store could not be fetched fills once it can', async ({
+    page,
+    demo,
+  }) => {
+    let asked = 0;
+    await page.route('**/cloudStore-*.js', (route) =>
+      (asked += 1) <= 2 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openApp(page, demo.origin);
+    await page.getByRole('tab', { name: /^Benachrichtigungen/ }).click();
+    await expect(page.getByText('ERROR')).toBeVisible();
+    // Asked again by the list itself, without a tap or a reload.
+    await expect(page.getByTestId('notification-card').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('ERROR')).toHaveCount(0);
+    expect(asked).toBe(3);
+  });
 });

@@ -243,6 +243,9 @@ test('after one visit online every screen opens offline, with its pictures and f
     // background; the screens were never opened.
     const ownFiles = [...exported('_expo/static/js/web'), ...exported('assets/assets')];
     await expect.poll(() => notKept(page, ownFiles), { timeout: 30_000 }).toEqual([]);
+    // The browser draws its WOFF2 faces: the phones' TrueType files are not in its build, so the
+    // worker does not fetch them for nothing.
+    expect(exported('assets').filter((path) => path.endsWith('.ttf'))).toEqual([]);
 
     // Only what the worker kept counts: the browser's own cache may have let go of a file by the
     // next visit.

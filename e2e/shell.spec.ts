@@ -1,6 +1,7 @@
 // The app's frame in the browser: a screen that fails while it is drawn, dark mode over a
-// start-up read that stops early, and the bottom bar held back until the first partner load ends.
-import { type Page } from '@playwright/test';
+// start-up read that stops early, the bottom bar held back until the first partner load ends, and
+// its icons drawn in the tabs' colours.
+import { type Locator, type Page } from '@playwright/test';
 
 import { artifacts, expect, openApp, test } from './fixtures';
 
@@ -100,4 +101,80 @@ test('the bottom bar is absent from the first frame until the first partner load
   const first = (part: string) => added.find((entry) => entry.part === part)?.batch;
   expect(added[0]?.part).toBe('splash-loader');
   expect(first('bottom-bar')).toBeGreaterThanOrEqual(first('partner-row')!);
+});
+
+/** The colour most of a picture's pixels are drawn in, its background left out: [r, g, b]. */
+async function drawnColour(picture: Locator, background: string): Promise<number[]> {
+  const shot = (await picture.screenshot()).toString('base64');
+  return picture.page().evaluate(
+    async ({ png, left }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      const counts = new Map<string, number>();
+      for (let at = 0; at < pixels.length; at += 4) {
+        const colour = `rgb(${pixels[at]}, ${pixels[at + 1]}, ${pixels[at + 2]})`;
+        if (colour !== left) counts.set(colour, (counts.get(colour) ?? 0) + 1);
+      }
+      const [most] = [...counts].sort((a, b) => b[1] - a[1]);
+      return most ? most[0].slice(4, -1).split(', ').map(Number) : [];
+    },
+    { png: shot, left: background },
+  );
+}
+
+const channels = (css: string) =>
+  css
+    .slice(css.indexOf('(') + 1, -1)
+    .split(', ')
+    .map(Number);
+
+test('the bottom bar draws each icon in its tab’s colour, as a plain picture passed over by screen readers', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page, demo.origin);
+  const bar = page.getByTestId('bottom-bar');
+  await expect(bar).toBeVisible();
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+  const barColour = await background(page, 'bottom-bar');
+  const expectTinted = async () => {
+    for (const position of [0, 1, 2]) {
+      const label = await page
+        .getByTestId(`bottom-label-${position}`)
+        .evaluate((element) => getComputedStyle(element).color);
+      const wanted = channels(label);
+      // The tint goes through the filter's linear colour space: a channel may be one off.
+      const near = (drawn: number[]) =>
+        drawn.length === 3 && drawn.every((value, at) => Math.abs(value - wanted[at]) <= 1);
+      await expect
+        .poll(async () => {
+          const drawn = await drawnColour(page.getByTestId(`bottom-icon-${position}`), barColour);
+          return near(drawn) ? wanted : drawn;
+        })
+        .toEqual(wanted);
+    }
+  };
+  await expectTinted();
+  // The picked tab takes the theme's colour from the one before: each icon is drawn anew.
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await expect(page.getByRole('tab', { name: 'Menu' })).toHaveAttribute('aria-selected', 'true');
+  await expectTinted();
+
+  // The tabs are named by their labels alone; the icons are no pictures of their own.
+  await expect(bar.getByRole('img')).toHaveCount(0);
+  await expect(bar.getByRole('tab', { name: 'Partner', exact: true })).toBeVisible();
+  // Plain pictures: the first screen draws none with expo-image.
+  await page.getByRole('tab', { name: 'Partner' }).click();
+  await expect(
+    page.locator(
+      '[data-testid="home-tab-0"] [data-expoimage], [data-testid="bottom-bar"] [data-expoimage]',
+    ),
+  ).toHaveCount(0);
 });

@@ -101,10 +101,15 @@ function fail(observer: ListingObserver): Unsubscribe {
   };
 }
 
+/** How long a listing waits before asking for a store that could not be opened again. */
+const REOPEN_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
+
 /**
  * The store while it is still on its way (fetched, opened): each operation waits for `open()` and
  * goes on in the store it brings, and a listing stopped before that never starts. When the opening
- * fails, the operation fails with its error, and the next operation asks `open()` again.
+ * fails, the operation fails with its error, and the next operation asks `open()` again; a listing
+ * reports the failure once and asks again itself, after a pause that grows to 30 s, so that a list
+ * that failed while the store could not be fetched fills once it can, without a reload.
  */
 export function openingDocumentStore(open: () => Promise<DocumentStore>): DocumentStore {
   const watch = (
@@ -113,21 +118,31 @@ export function openingDocumentStore(open: () => Promise<DocumentStore>): Docume
   ): Unsubscribe => {
     let stopped = false;
     let stop: Unsubscribe | undefined;
-    open().then(
-      (store) => {
-        if (stopped) return;
-        try {
-          stop = start(store);
-        } catch (error) {
-          observer.error(asError(error));
-        }
-      },
-      (error: unknown) => {
-        if (!stopped) observer.error(asError(error));
-      },
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let failures = 0;
+    const attempt = () => {
+      open().then(
+        (store) => {
+          if (stopped) return;
+          try {
+            stop = start(store);
+          } catch (error) {
+            observer.error(asError(error));
+          }
+        },
+        (error: unknown) => {
+          if (stopped) return;
+          if (failures === 0) observer.error(asError(error));
+          const delay = REOPEN_DELAYS_MS[Math.min(failures, REOPEN_DELAYS_MS.length - 1)];
+          failures += 1;
+          retry = setTimeout(attempt, delay);
+        },
+      );
+    };
+    attempt();
     return () => {
       stopped = true;
+      if (retry !== undefined) clearTimeout(retry);
       stop?.();
     };
   };

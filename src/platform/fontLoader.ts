@@ -3,7 +3,8 @@
 // the start does not wait for those.
 import { loadAsync } from 'expo-font';
 
-import { FONT_FAMILIES, type FontFamily } from '@/utils/fonts/fontFamilies';
+import { FONT_FAMILIES } from '@/utils/fonts/fontFiles';
+import type { FontFamily } from '@/utils/fonts/fontNames';
 import { logFailure } from './debugLog';
 
 function facesWhere(keep: (family: FontFamily) => boolean): Partial<typeof FONT_FAMILIES> {

@@ -1,5 +1,6 @@
 // The demo's live notifications on phones: the stream read from React Native's XMLHttpRequest into
 // a real demo document store, which an ordered watch (as the notification list's) follows.
+import { waitFor } from '@testing-library/react-native';
 import type { Firestore } from 'firebase/firestore';
 
 import { startDemoLiveFeed, type StreamRequest } from '@/platform/demoLiveFeed';
@@ -85,6 +86,7 @@ afterEach(async () => {
   await close();
 });
 
+// Time for a piece that must not show anything to have shown it, were it wrongly taken as whole.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the demo live feed on phones', () => {
@@ -98,8 +100,7 @@ describe('the demo live feed on phones', () => {
     await settle();
     expect(titles).toEqual(['Alt']);
     request.receive(text.slice(-1));
-    await settle();
-    expect(titles).toEqual(['Neu', 'Alt']);
+    await waitFor(() => expect(titles).toEqual(['Neu', 'Alt']));
     stop();
     expect(request.aborted).toBe(true);
   });
@@ -123,7 +124,6 @@ describe('the demo live feed on phones', () => {
     jest.advanceTimersByTime(5000);
     expect(StreamRequestDouble.made).toHaveLength(2);
     jest.useRealTimers();
-    await settle();
-    expect(titles).toEqual(['Zwei', 'Eins', 'Alt']);
+    await waitFor(() => expect(titles).toEqual(['Zwei', 'Eins', 'Alt']));
   });
 });

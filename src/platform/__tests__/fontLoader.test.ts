@@ -1,11 +1,7 @@
 import { debugLogBuffer } from '../debugLog';
 import { loadFontFaces } from '../fontLoader';
-import {
-  FIRST_SCREEN_FACES,
-  FONT,
-  FONT_FAMILIES,
-  type FontFamily,
-} from '@/utils/fonts/fontFamilies';
+import { FIRST_SCREEN_FACES, FONT, type FontFamily } from '@/utils/fonts/fontFamilies';
+import { FONT_FAMILIES } from '@/utils/fonts/fontFiles';
 
 /** Each family's registration, settled by the test. */
 const mockPending = new Map<string, { resolve(): void; reject(error: Error): void }>();

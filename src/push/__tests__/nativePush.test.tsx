@@ -80,8 +80,7 @@ const withAndroid = (messageId: string, title: string, body: string) => ({
 const lists = () => pushScreen.mock.calls.map(([name]) => name);
 
 // Each test loads the whole app in a fresh module registry: the first one takes over a second
-// alone and more than the default 5 s while both platforms' suites share a busy machine.
-jest.setTimeout(20_000);
+// alone, and on a busy machine more than 20 s; it has the suite's own allowance (jest.config.js).
 
 beforeEach(() => mockOpenStore.mockClear());
 afterEach(async () => {

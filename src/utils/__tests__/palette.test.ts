@@ -4,7 +4,8 @@ import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
 import ts from 'typescript';
 
-import { FONT, FONT_FAMILIES } from '@/utils/fonts/fontFamilies';
+import { FONT } from '@/utils/fonts/fontFamilies';
+import { FONT_FAMILIES } from '@/utils/fonts/fontFiles';
 import * as palette from '@/utils/palette';
 
 const SRC = join(__dirname, '..', '..');

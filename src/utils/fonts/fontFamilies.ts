@@ -2,26 +2,9 @@
 // family holds one file and a style's fontWeight cannot pick another one, and on the web each
 // @font-face rule is written without a weight. So a style names the face it wants (see
 // `fontFace` in fontStyleUtils) and leaves the weight at normal.
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-
 import { FONT, type FontFamily } from './fontNames';
 
 export { FONT, type FontFamily };
-
-/** Every registered face: its family name → its font file. Start-up loads exactly these. */
-export const FONT_FAMILIES = {
-  POPPINSLIGHT: Poppins_300Light,
-  POPPINSREGUlAR: Poppins_400Regular,
-  POPPINSMEDIUM: Poppins_500Medium,
-  POPPINSSEMIBOLD: Poppins_600SemiBold,
-  POPPINSBOLD: Poppins_700Bold,
-  // Texts that name "Poppins" give their weight themselves; the name on its own draws the regular face.
-  Poppins: Poppins_400Regular,
-} as const satisfies Record<FontFamily, unknown>;
 
 /**
  * The faces the first screens draw (the introduction, the partner list): start-up waits for these

@@ -1,6 +1,7 @@
-// The browser build's font files: the same Poppins faces as WOFF2, a third of the TrueType files'
-// size (assets/fonts, written by scripts/woff2Fonts.sh). Phones draw the TrueType files, and no
-// module of theirs may require this one (the unit tests, which run as on phones, load no WOFF2).
+// The browser build's font files: the same Poppins faces as WOFF2, cut down to the characters of
+// Latin-1, Latin Extended-A and the app's texts (assets/fonts, written by scripts/webFonts.ts).
+// Phones draw the full TrueType files, and no module of theirs may require this one (the unit
+// tests, which run as on phones, load no WOFF2).
 import type { FontFamily } from './fontNames';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the lint's list of asset extensions lacks

@@ -8,7 +8,8 @@ import { initializeUi } from '@/platform/userInterface';
 import { TermsConditions } from '@/screens/settings/termsConditions';
 import { TERMS_BLOCKS } from '@/screens/settings/termsText';
 import { renderScreen } from '@/testing/renderScreen';
-import { FACE_WEIGHT, FONT_FAMILIES, type FontFamily } from '@/utils/fonts/fontFamilies';
+import { FACE_WEIGHT, type FontFamily } from '@/utils/fonts/fontFamilies';
+import { FONT_FAMILIES } from '@/utils/fonts/fontFiles';
 import { fontFace, FontStyleUtilities } from '@/utils/fonts/fontStyleUtils';
 import { drawnFace, PLATFORMS, readFontInfo } from '@/testing/fontFaceDrawing';
 
