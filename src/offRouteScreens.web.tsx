@@ -50,20 +50,5 @@ export const ExitReviewScreen = lazyScreen(() =>
   import('@/screens/settings/exitReview').then((screen) => screen.ExitReviewScreen),
 );
 
-/** Starts the fetch of every screen above that is not fetched yet; one that fails is fetched when opened. */
-export function fetchOffRouteScreens(): void {
-  for (const screen of [
-    NotificationScreen,
-    MenuScreen,
-    SubMenues,
-    NotificationDailog,
-    ImageFullScreenPage,
-    NotificationDetail,
-    TermsConditions,
-    LanguageScreen,
-    ContactUsScreen,
-    ExitReviewScreen,
-  ]) {
-    screen.fetch();
-  }
-}
+/** Starts the fetch of every lazy screen (those above) not fetched yet; one that fails is fetched when opened. */
+export { fetchLazyScreens as fetchOffRouteScreens } from '@/reusableWidgets/lazyScreen';

@@ -15,6 +15,13 @@ function Loading() {
 /** A screen fetched when first needed; `fetch` starts its fetch ahead of its first showing. */
 export type LazyScreen<P> = ComponentType<P> & { fetch(): void };
 
+const made: { fetch(): void }[] = [];
+
+/** Starts the fetch of every screen made here that is not fetched yet. */
+export function fetchLazyScreens(): void {
+  for (const screen of made) screen.fetch();
+}
+
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType<P> = Loading,
@@ -39,5 +46,6 @@ export function lazyScreen<P extends object>(
   }
   // A fetch ahead of time that fails is tried again when the screen is shown.
   LazyScreen.fetch = () => void start().catch(() => undefined);
+  made.push(LazyScreen);
   return LazyScreen;
 }
