@@ -1,8 +1,9 @@
-// In the browser: the app's worker across deploys. A new build whose start script is missing on
-// the server never replaces the build the worker keeps; a page that cannot get its start script
-// says the app could not be loaded, with a reload, instead of staying blank; a page answer slower
-// than the worker's wait is still kept, so the next visit runs the new build, and the old build's
-// files leave the cache.
+// In the browser: the app's worker across deploys. A repeat visit runs the kept page at once, so the
+// visit right after a deploy runs the kept build and the visit after it the new build, whose page
+// the worker kept meanwhile; the old build's files stay while it runs and leave the cache once the
+// new build runs. A new build whose start script is missing on the server never replaces the build
+// the worker keeps; a page that cannot get its start script says the app could not be loaded, with
+// a reload, instead of staying blank; a page answer that comes late is still kept.
 import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -155,39 +156,48 @@ for (const { name, shot, bringAbout } of withoutStartScript) {
   });
 }
 
-test('a page answer slower than the wait is kept, the next visit runs the new build, and the old build leaves the cache', async ({
-  page,
-  context,
-}) => {
-  const { server, first, second, deploy } = await deployServer({ startScript: 'present' });
-  try {
-    await openKept(page, server.origin, first);
-    const keptBefore = await cachedFiles(page);
-    deploy();
-    // The worker's request for the page is answered just after its wait of 5 s, once.
-    let delayed = 0;
-    await context.route(`${server.origin}/`, async (route) => {
-      if (delayed++ === 0) await new Promise((resolve) => setTimeout(resolve, 5_500));
-      await route.continue();
-    });
-    await page.reload();
-    await expect(page.getByTestId('partner-row').first()).toBeVisible();
-    expect(await runningStartScript(page)).toBe(first);
-    await expect.poll(() => keptPage(page), { timeout: 10_000 }).toContain(second);
-    // The old start script leaves the cache; the files the new build shares with it stay.
-    await expect.poll(() => isCached(page, first)).toBe(false);
-    expect(await cachedFiles(page)).toEqual(
-      expect.arrayContaining([second, ...keptBefore.filter((file) => file !== first)]),
-    );
-    // The next visit, even without a network, runs the new build.
-    await server.close();
-    const online = await cutOff(context);
-    await page.reload();
-    await expect(page.getByTestId('partner-row').first()).toBeVisible();
-    expect(await runningStartScript(page)).toBe(second);
-    await online();
-  } finally {
-    await context.setOffline(false);
-    await server.close().catch(() => {});
-  }
-});
+const deploys = [
+  { name: 'a prompt page answer', delayMs: 0 },
+  // The worker's request for the page is answered 5.5 s late, once.
+  { name: 'a page answer 5.5 s late', delayMs: 5_500 },
+];
+
+for (const { name, delayMs } of deploys) {
+  test(`after a deploy with ${name}, the next visit runs the kept build and the one after it the new build; then the old build leaves the cache`, async ({
+    page,
+    context,
+  }) => {
+    const { server, first, second, deploy } = await deployServer({ startScript: 'present' });
+    try {
+      await openKept(page, server.origin, first);
+      const keptBefore = await cachedFiles(page);
+      deploy();
+      let delayed = 0;
+      await context.route(`${server.origin}/`, async (route) => {
+        if (delayed++ === 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+        await route.continue();
+      });
+      await page.reload();
+      await expect(page.getByTestId('partner-row').first()).toBeVisible();
+      expect(await runningStartScript(page)).toBe(first);
+      await expect.poll(() => keptPage(page), { timeout: 10_000 }).toContain(second);
+      // The build that runs keeps its files.
+      expect(await isCached(page, first)).toBe(true);
+      // The next visit, even without a network, runs the new build, and the old start script
+      // leaves the cache; the files the new build shares with it stay.
+      await server.close();
+      const online = await cutOff(context);
+      await page.reload();
+      await expect(page.getByTestId('partner-row').first()).toBeVisible();
+      expect(await runningStartScript(page)).toBe(second);
+      await expect.poll(() => isCached(page, first)).toBe(false);
+      expect(await cachedFiles(page)).toEqual(
+        expect.arrayContaining([second, ...keptBefore.filter((file) => file !== first)]),
+      );
+      await online();
+    } finally {
+      await context.setOffline(false);
+      await server.close().catch(() => {});
+    }
+  });
+}

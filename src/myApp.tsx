@@ -22,6 +22,7 @@ import {
   LanguageScreen,
   NotificationDailog,
   NotificationDetail,
+  NotificationScreen,
   SubMenues,
   TermsConditions,
 } from './offRouteScreens';
@@ -34,7 +35,6 @@ import { failIfSwitchedOn } from '@/platform/screenFaultSwitch';
 import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
 import { HomeScreen } from '@/screens/home';
-import { NotificationScreen } from '@/screens/notifications/notification';
 import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
 import { IntroductionView } from '@/screens/introductionView';
 import { LocationService } from '@/services/locationServices';

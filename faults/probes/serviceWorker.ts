@@ -1,5 +1,5 @@
 // The browser build's worker across deploys: a deploy whose start script is missing, a cache that
-// has lost the start script, and a page answer slower than the worker's wait. Each try runs on a
+// has lost the start script, and a page answer that comes late. Each try runs on a
 // demo backend and a browser context of its own (tries run side by side), first serving the web
 // build, then a copy of it made to look like the next build.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -149,7 +149,7 @@ const brokenDeploy: Probe = {
 };
 
 const slowAnswer: Probe = {
-  name: 'service worker: page answer slower than its wait after a deploy',
+  name: 'service worker: page answer late after a deploy',
   async run(context): Promise<ProbeResult> {
     const { first, next } = builds(context);
     const second = next('present');
@@ -166,18 +166,14 @@ const slowAnswer: Probe = {
           });
           await page.reload();
           await shown(page);
-          // The late answer arrives and is kept, and the old start script leaves the cache (or the
-          // wait runs out).
-          const pruned = await until(
-            page,
-            async () =>
-              (await keptPageNames(page, second.startScript)) && !(await isCached(page, first)),
-            4_000,
-          );
+          // The late answer arrives and is kept (the kept build runs meanwhile).
+          await until(page, () => keptPageNames(page, second.startScript), 10_000);
           await server.close();
           await cutOff(browserContext);
           await page.reload();
           const visit = await shown(page);
+          // With the new build running, the old start script leaves the cache (or the wait runs out).
+          const pruned = await until(page, async () => !(await isCached(page, first)), 4_000);
           return {
             newBuild: typeof visit === 'object' && visit.app === second.startScript,
             blank: visit === 'blank',
@@ -194,7 +190,7 @@ const slowAnswer: Probe = {
     return {
       tries: TRIES,
       outcome:
-        `next visit ran the new build ${TRIES - stuck} of ${TRIES} ` +
+        `visit after the next ran the new build ${TRIES - stuck} of ${TRIES} ` +
         `(${tries.filter((one) => one.blank).length} blank), old build pruned ${pruned} of ${TRIES}`,
       lost: stuck,
       ok: stuck === 0 && pruned === TRIES,
