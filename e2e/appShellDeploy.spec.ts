@@ -1,9 +1,10 @@
-// In the browser: the app's worker across deploys. A repeat visit runs the kept page at once, so the
-// visit right after a deploy runs the kept build and the visit after it the new build, whose page
-// the worker kept meanwhile; the old build's files stay while it runs and leave the cache once the
-// new build runs. A new build whose start script is missing on the server never replaces the build
-// the worker keeps; a page that cannot get its start script says the app could not be loaded, with
-// a reload, instead of staying blank; a page answer that comes late is still kept.
+// In the browser: the app's worker across deploys. A repeat visit runs the kept page at once; the
+// visit right after a deploy switches to the new build as soon as the worker has its page, however
+// late it comes, unless the customer has begun to use the kept build: then it runs on, with its
+// files, and the next visit runs the new build. The old build's files leave the cache once the new
+// build runs. A new build whose start script is missing on the server never replaces the build the
+// worker keeps; a page that cannot get its start script says the app could not be loaded, with a
+// reload, instead of staying blank.
 import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { startDemoServer } from '../demo/server';
 import { artifacts, demoFeed, expect, openApp, test } from './fixtures';
+import { holdBack } from './pageActions';
 import { nextBuild, startScriptOf, switchedFolder } from './webBuilds';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -156,48 +158,92 @@ for (const { name, shot, bringAbout } of withoutStartScript) {
   });
 }
 
-const deploys = [
-  { name: 'a prompt page answer', delayMs: 0 },
-  // The worker's request for the page is answered 5.5 s late, once.
-  { name: 'a page answer 5.5 s late', delayMs: 5_500 },
-];
-
-for (const { name, delayMs } of deploys) {
-  test(`after a deploy with ${name}, the next visit runs the kept build and the one after it the new build; then the old build leaves the cache`, async ({
-    page,
-    context,
-  }) => {
-    const { server, first, second, deploy } = await deployServer({ startScript: 'present' });
-    try {
-      await openKept(page, server.origin, first);
-      const keptBefore = await cachedFiles(page);
-      deploy();
-      let delayed = 0;
-      await context.route(`${server.origin}/`, async (route) => {
-        if (delayed++ === 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-        await route.continue();
-      });
-      await page.reload();
-      await expect(page.getByTestId('partner-row').first()).toBeVisible();
-      expect(await runningStartScript(page)).toBe(first);
-      await expect.poll(() => keptPage(page), { timeout: 10_000 }).toContain(second);
-      // The build that runs keeps its files.
-      expect(await isCached(page, first)).toBe(true);
-      // The next visit, even without a network, runs the new build, and the old start script
-      // leaves the cache; the files the new build shares with it stay.
-      await server.close();
-      const online = await cutOff(context);
-      await page.reload();
-      await expect(page.getByTestId('partner-row').first()).toBeVisible();
-      expect(await runningStartScript(page)).toBe(second);
-      await expect.poll(() => isCached(page, first)).toBe(false);
-      expect(await cachedFiles(page)).toEqual(
-        expect.arrayContaining([second, ...keptBefore.filter((file) => file !== first)]),
-      );
-      await online();
-    } finally {
-      await context.setOffline(false);
-      await server.close().catch(() => {});
+/** Before the page's scripts: notes every answer that comes through a message channel's port. */
+function noteAnswers(): void {
+  const answers: unknown[] = [];
+  (window as unknown as { channelAnswers: unknown[] }).channelAnswers = answers;
+  const Channel = window.MessageChannel;
+  window.MessageChannel = class extends Channel {
+    constructor() {
+      super();
+      this.port1.addEventListener('message', (event) => answers.push(event.data));
     }
-  });
+  };
 }
+
+const channelAnswers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { channelAnswers?: unknown[] }).channelAnswers ?? []);
+
+/**
+ * Opens the first build, deploys the next, and visits again with the worker's request for the
+ * page held back: the visit runs the kept build from the cache meanwhile.
+ */
+async function visitAfterDeploy(page: Page, context: BrowserContext) {
+  const setup = await deployServer({ startScript: 'present' });
+  await openKept(page, setup.server.origin, setup.first);
+  const keptBefore = await cachedFiles(page);
+  setup.deploy();
+  const network = await holdBack(context, `${setup.server.origin}/`);
+  await page.addInitScript(noteAnswers);
+  await page.reload();
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+  expect(await runningStartScript(page)).toBe(setup.first);
+  expect(network.held()).toBeGreaterThan(0);
+  return { ...setup, keptBefore, network };
+}
+
+/** Offline, the next visit runs the new build, and only the old start script left the cache. */
+async function nextVisitRunsNewBuild(
+  page: Page,
+  context: BrowserContext,
+  { server, first, second, keptBefore }: Awaited<ReturnType<typeof visitAfterDeploy>>,
+) {
+  await server.close();
+  const online = await cutOff(context);
+  await page.reload();
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+  expect(await runningStartScript(page)).toBe(second);
+  await expect.poll(() => isCached(page, first)).toBe(false);
+  expect(await cachedFiles(page)).toEqual(
+    expect.arrayContaining([second, ...keptBefore.filter((file) => file !== first)]),
+  );
+  await online();
+}
+
+test('the visit after a deploy runs the kept build at once, then switches to the new build when its page comes in; the old build leaves the cache', async ({
+  page,
+  context,
+}) => {
+  const visit = await visitAfterDeploy(page, context);
+  try {
+    visit.network.release();
+    await expect.poll(() => runningStartScript(page)).toBe(visit.second);
+    await expect(page.getByTestId('partner-row').first()).toBeVisible();
+    await expect.poll(() => isCached(page, visit.first)).toBe(false);
+    await nextVisitRunsNewBuild(page, context, visit);
+  } finally {
+    await context.setOffline(false);
+    await visit.server.close().catch(() => {});
+  }
+});
+
+test('a customer who has begun to use the kept build keeps it when the new build comes in, with its files; the next visit runs the new build', async ({
+  page,
+  context,
+}) => {
+  const visit = await visitAfterDeploy(page, context);
+  try {
+    await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
+    await expect(page.getByTestId('notification-screen')).toBeVisible();
+    visit.network.release();
+    await expect.poll(() => channelAnswers(page)).toContainEqual({ newBuild: true });
+    await expect.poll(() => keptPage(page)).toContain(visit.second);
+    expect(await runningStartScript(page)).toBe(visit.first);
+    await expect(page.getByTestId('notification-screen')).toBeVisible();
+    expect(await isCached(page, visit.first)).toBe(true);
+    await nextVisitRunsNewBuild(page, context, visit);
+  } finally {
+    await context.setOffline(false);
+    await visit.server.close().catch(() => {});
+  }
+});

@@ -3,7 +3,10 @@
  * in here and messaging registers this same script.
  * - The app's page ("/") comes from the cache first once it is kept with every script it names, so
  *   a repeat visit starts its script without waiting for the network; the page is asked for from
- *   the network all the same, and a new build's page is kept for the next visit. A page from the
+ *   the network all the same, and a new build's page is kept. The page served from the cache asks
+ *   which build it should run: once the network's page is in (kept, or failed), the answer says
+ *   whether the kept page is now another build's, and the page then switches to it at once unless
+ *   the customer has begun to use it (the next visit runs it then). A page from the
  *   network is kept only once every script it names is kept too, so a deploy whose scripts are
  *   missing never replaces the page that works. Without a kept page (the first visit) the page
  *   goes to the network. A kept page whose scripts are gone from the cache is not served: the
@@ -33,6 +36,11 @@ const RUNNING_PAGE = '/?running-build';
 const KEEP_LOADED = 'velmora-keep-loaded';
 /** The message the page sends once its first screen is drawn: keep every file of the app. */
 const KEEP_APP = 'velmora-keep-app';
+/**
+ * The message a page sends with the scripts it runs, and a port: the answer, once this visit's
+ * look at the network's page is over, is `{ newBuild }`, whether the kept page is another build's.
+ */
+const WHICH_BUILD = 'velmora-which-build';
 /** The rule the demo backend uses for files it may cache for a year (demo/representations.ts). */
 const HASHED_NAME = /[.-]([0-9a-f]{32})(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 /** A content hash wherever it stands in a text: how a page or a script names the build's files. */
@@ -255,9 +263,26 @@ async function forgetRunningPage(cache) {
   if (await cache.delete(RUNNING_PAGE)) await pruneEarlierBuilds(cache);
 }
 
+/** Per page served from the cache (its client's id): this visit's look at the network's page. */
+const pageChecks = new Map();
+
+/**
+ * Whether the kept page is another build than the one a page runs (`scripts`: the addresses of
+ * its scripts), once the look at the network's page this page's visit started is over.
+ */
+async function newBuildFor(clientId, scripts) {
+  const check = pageChecks.get(clientId);
+  pageChecks.delete(clientId);
+  await (check ?? Promise.resolve()).catch(() => {});
+  const { html, ready } = await keptPage(await caches.open(SHELL_CACHE));
+  if (!ready) return false;
+  const running = new Set(scripts.map(ownUrl).map((url) => url && url.pathname));
+  return scriptsOf(html).some((url) => !running.has(url.pathname));
+}
+
 /**
  * A visit to the app's page: the kept page at once when it can start the app, while the network's
- * page is fetched and kept for the next visit; otherwise the network's page.
+ * page is fetched and kept (the page asks how that went: WHICH_BUILD); otherwise the network's page.
  */
 function visitPage(event) {
   const kept = caches
@@ -268,6 +293,7 @@ function visitPage(event) {
     await forgetRunningPage(cache);
     return fetchPage(event.request, html);
   });
+  if (event.resultingClientId) pageChecks.set(event.resultingClientId, fresh);
   event.waitUntil(fresh.catch(() => {}));
   event.respondWith(
     kept.then(async ({ page, ready }) => {
@@ -338,5 +364,13 @@ self.addEventListener('message', (event) => {
     event.waitUntil(keepLoaded(data.addresses.filter((address) => typeof address === 'string')));
   } else if (data && data.type === KEEP_APP) {
     event.waitUntil(keepApp());
+  } else if (data && data.type === WHICH_BUILD && Array.isArray(data.scripts) && event.ports[0]) {
+    const [port] = event.ports;
+    const scripts = data.scripts.filter((address) => typeof address === 'string');
+    event.waitUntil(
+      newBuildFor(event.source ? event.source.id : '', scripts)
+        .catch(() => false)
+        .then((newBuild) => port.postMessage({ newBuild })),
+    );
   }
 });
