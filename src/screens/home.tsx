@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useState,
@@ -178,9 +177,7 @@ function useDrawnTabs(state: HomeScreenState, current: number): (tab: number) =>
   useEffect(() => {
     if (all || loading) return;
     return afterNextPaint(() => {
-      // Drawn in slices that leave the page free between them: a tap or a key in the meantime is
-      // answered at once (a tab it shows is drawn first), and no long task holds up the page.
-      startTransition(() => setAll(true));
+      setAll(true);
       markFirstScreenDrawn();
       keepWholeApp();
     });
