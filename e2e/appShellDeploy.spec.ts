@@ -192,58 +192,59 @@ async function visitAfterDeploy(page: Page, context: BrowserContext) {
   return { ...setup, keptBefore, network };
 }
 
-/** Offline, the next visit runs the new build, and only the old start script left the cache. */
-async function nextVisitRunsNewBuild(
+/**
+ * A visit after a deploy (visitAfterDeploy) goes through `during`; then, offline, the next visit
+ * runs the new build, and only the old start script has left the cache.
+ */
+async function afterDeploy(
   page: Page,
   context: BrowserContext,
-  { server, first, second, keptBefore }: Awaited<ReturnType<typeof visitAfterDeploy>>,
+  during: (visit: Awaited<ReturnType<typeof visitAfterDeploy>>) => Promise<void>,
 ) {
-  await server.close();
-  const online = await cutOff(context);
-  await page.reload();
-  await expect(page.getByTestId('partner-row').first()).toBeVisible();
-  expect(await runningStartScript(page)).toBe(second);
-  await expect.poll(() => isCached(page, first)).toBe(false);
-  expect(await cachedFiles(page)).toEqual(
-    expect.arrayContaining([second, ...keptBefore.filter((file) => file !== first)]),
-  );
-  await online();
+  const visit = await visitAfterDeploy(page, context);
+  const { server, first, second, keptBefore } = visit;
+  try {
+    await during(visit);
+    await server.close();
+    const online = await cutOff(context);
+    await page.reload();
+    await expect(page.getByTestId('partner-row').first()).toBeVisible();
+    expect(await runningStartScript(page)).toBe(second);
+    await expect.poll(() => isCached(page, first)).toBe(false);
+    expect(await cachedFiles(page)).toEqual(
+      expect.arrayContaining([second, ...keptBefore.filter((file) => file !== first)]),
+    );
+    await online();
+  } finally {
+    await context.setOffline(false);
+    await server.close().catch(() => {});
+  }
 }
 
 test('the visit after a deploy runs the kept build at once, then switches to the new build when its page comes in; the old build leaves the cache', async ({
   page,
   context,
 }) => {
-  const visit = await visitAfterDeploy(page, context);
-  try {
-    visit.network.release();
-    await expect.poll(() => runningStartScript(page)).toBe(visit.second);
+  await afterDeploy(page, context, async ({ network, first, second }) => {
+    network.release();
+    await expect.poll(() => runningStartScript(page)).toBe(second);
     await expect(page.getByTestId('partner-row').first()).toBeVisible();
-    await expect.poll(() => isCached(page, visit.first)).toBe(false);
-    await nextVisitRunsNewBuild(page, context, visit);
-  } finally {
-    await context.setOffline(false);
-    await visit.server.close().catch(() => {});
-  }
+    await expect.poll(() => isCached(page, first)).toBe(false);
+  });
 });
 
 test('a customer who has begun to use the kept build keeps it when the new build comes in, with its files; the next visit runs the new build', async ({
   page,
   context,
 }) => {
-  const visit = await visitAfterDeploy(page, context);
-  try {
+  await afterDeploy(page, context, async ({ network, first, second }) => {
     await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
     await expect(page.getByTestId('notification-screen')).toBeVisible();
-    visit.network.release();
+    network.release();
     await expect.poll(() => channelAnswers(page)).toContainEqual({ newBuild: true });
-    await expect.poll(() => keptPage(page)).toContain(visit.second);
-    expect(await runningStartScript(page)).toBe(visit.first);
+    await expect.poll(() => keptPage(page)).toContain(second);
+    expect(await runningStartScript(page)).toBe(first);
     await expect(page.getByTestId('notification-screen')).toBeVisible();
-    expect(await isCached(page, visit.first)).toBe(true);
-    await nextVisitRunsNewBuild(page, context, visit);
-  } finally {
-    await context.setOffline(false);
-    await visit.server.close().catch(() => {});
-  }
+    expect(await isCached(page, first)).toBe(true);
+  });
 });
