@@ -31,6 +31,7 @@ import { analyticsOff, createAnalyticsObserver } from '@/platform/analyticsPort'
 import { browserHistory } from '@/platform/backKey';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
+import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { failIfSwitchedOn } from '@/platform/screenFaultSwitch';
 import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
@@ -142,7 +143,7 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
     ? 'HomeScreen'
     : 'IntroductionView';
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <ErrorBoundary name="app" dark={theme.dark} onBack={startAfresh}>
         <NavigationContainer
           ref={navigationRef}
