@@ -146,7 +146,30 @@ for (const language of ['Deutsch', 'English', 'French'] as const) {
     await page.getByTestId('partner-search-input').fill('zzz');
     await expect(page.getByTestId('partner-no-match')).toContainText(text('partner_no_match'));
     await check('partner search without a match');
-    await page.getByTestId('partner-search-clear').click();
+    await expect(page.getByTestId('place-none')).toHaveText(text('place_not_found'));
+    await check('partner search, no such place');
+    await page.getByTestId('partner-search-input').fill('Bonn');
+    const offer = page.getByTestId('place-offer');
+    await expect(offer).toHaveText(demoText('place_near', { place: 'Bonn' }, language));
+    await check('partner search, a place offered');
+    await offer.click();
+    await expect(page.getByTestId('place-origin')).toContainText(
+      demoText('place_distance_from', { place: 'Bonn' }, language),
+    );
+    await check('partner list from a place');
+    await page.getByTestId('place-origin-back').click();
+    await expect(page.getByTestId('place-origin')).toHaveCount(0);
+    // A partner marked with its star leads under its heading; its sheet of actions.
+    await page.getByTestId('partner-star').first().click();
+    await expect(page.getByTestId('partner-favourites')).toHaveText(text('partner_favourites'));
+    await page.getByTestId('partner-more').first().click();
+    await expect(page.getByTestId('partner-sheet')).toContainText(text('partner_action_book'));
+    await expect(page.getByTestId('sheet-star')).toHaveText(text('partner_action_forget'));
+    await check("a partner's sheet");
+    await page.getByTestId('sheet-close').click();
+    await expect(page.getByTestId('partner-sheet')).toHaveCount(0);
+    await page.getByTestId('partner-star').first().click();
+    await expect(page.getByTestId('partner-favourites')).toHaveCount(0);
 
     // A partner's page, and the back key's hint over it.
     await page.getByTestId('partner-row').first().click();

@@ -1,7 +1,8 @@
 /* Velmora's worker in the browser build: the app shell for starts without a connection, and the
  * push handlers. One worker holds the site's root scope, so the push worker's handlers are loaded
  * in here and messaging registers this same script.
- * - The app's page ("/") comes from the cache first once it is kept with every script it names, so
+ * - The app's page ("/", and the links into the app below "/app/", which the server answers with
+ *   the same page) comes from the cache first once it is kept with every script it names, so
  *   a repeat visit starts its script without waiting for the network; the page is asked for from
  *   the network all the same, and a new build's page is kept. The page served from the cache asks
  *   which build it should run: once the network's page is in (kept, or failed), the answer says
@@ -32,6 +33,8 @@ const SHELL_CACHE = 'velmora-shell-1';
 const SHELL_PAGE = '/';
 /** The page a visit runs while the page kept after it is a new build's: its files stay kept. */
 const RUNNING_PAGE = '/?running-build';
+/** Links into the app (/app/partner/<id>, /app/notification/<id>): the server answers the page. */
+const APP_LINKS = '/app/';
 /** The message the page sends with the addresses it loaded before the worker took control. */
 const KEEP_LOADED = 'velmora-keep-loaded';
 /** The message the page sends once its first screen is drawn: keep every file of the app. */
@@ -352,7 +355,8 @@ self.addEventListener('fetch', (event) => {
   const url = ownUrl(request.url);
   if (!url) return;
   if (request.mode === 'navigate' && request.destination === 'document') {
-    if (url.pathname === SHELL_PAGE) visitPage(event);
+    // The app's page answers its own address and the links into the app below /app/.
+    if (url.pathname === SHELL_PAGE || url.pathname.startsWith(APP_LINKS)) visitPage(event);
     return;
   }
   if (isHashedFile(url) && !request.headers.has('Range')) event.respondWith(serveHashed(request));

@@ -27,6 +27,11 @@ const ICONS: Record<string, readonly string[]> = {
     'person',
     'search',
     'star-outline',
+    // A partner row's star, call and "Mehr" buttons, and the booking in the partner's sheet.
+    'star',
+    'phone',
+    'more-vert',
+    'event',
   ],
   Ionicons: ['chevron-back'],
 };

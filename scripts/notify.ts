@@ -112,12 +112,18 @@ export function notificationDocument(
 
 /**
  * The push message: title and body in its notification part, which the app shows; the Android
- * part names the channel the app shows it on while in front (and makes it one the app shows).
+ * part names the channel the app shows it on while in front (and makes it one the app shows). Its
+ * data names the document, whose dialog a tap on the message opens (`notification_id`).
  */
-export function pushMessage(notification: PublishedNotification, topic: string): TopicMessage {
+export function pushMessage(
+  notification: PublishedNotification,
+  topic: string,
+  documentId: string,
+): TopicMessage {
   return {
     topic,
     notification: { title: notification.title, body: notification.body },
+    data: { notification_id: documentId },
     android: { priority: 'high', notification: { channelId: PUSH_CHANNEL } },
   };
 }
@@ -149,7 +155,7 @@ export async function publishToCloud(
     .collection('Notifications')
     .add(notificationDocument(notification, admin.serverTimestamp()));
   try {
-    const messageName = await admin.send(pushMessage(notification, topic));
+    const messageName = await admin.send(pushMessage(notification, topic, reference.id));
     return { documentId: reference.id, messageName };
   } catch (error) {
     try {

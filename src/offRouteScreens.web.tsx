@@ -49,6 +49,10 @@ export const ContactUsScreen = lazyScreen(() =>
 export const ExitReviewScreen = lazyScreen(() =>
   import('@/screens/settings/exitReview').then((screen) => screen.ExitReviewScreen),
 );
+export const PartnerLink = lazyScreen(
+  () => import('@/links/partnerLink').then((screen) => screen.PartnerLink),
+  ({ navigation }) => <WebPageLoading pageTitle="" navigation={navigation} />,
+);
 
 /** Starts the fetch of every lazy screen (those above) not fetched yet; one that fails is fetched when opened. */
 export { fetchLazyScreens as fetchOffRouteScreens } from '@/reusableWidgets/lazyScreen';

@@ -82,11 +82,12 @@ describe('publishing to the cloud', () => {
     });
     expect((stamp as FieldValue).isEqual(FieldValue.serverTimestamp())).toBe(true);
     // What the device receives: a notification part with title and body, an Android part on the
-    // channel the app shows messages on in front.
+    // channel the app shows messages on in front, and the document's id, which a tap opens.
     expect(wire).toEqual([
       {
         topic: 'all',
         notification: { title: 'Felgen gratis', body: 'Nur heute.' },
+        data: { notification_id: 'doc-1' },
         android: { priority: 'high', notification: { channel_id: 'high_importance_channel' } },
       },
     ]);

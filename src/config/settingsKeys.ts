@@ -67,6 +67,8 @@ export const SETTINGS = {
    * absent until the list's first look (0 when it first showed an empty list).
    */
   notificationsSeenAt: { kind: 'integer' },
+  /** The partners marked as the customer's own: a JSON list of partner ids, oldest first. */
+  favouritePartners: { kind: 'text' },
 } as const satisfies Record<string, SettingSpec>;
 
 type Settings = typeof SETTINGS;

@@ -43,6 +43,7 @@ import { TabShown } from '@/screens/bottomAppbar/tabShown';
 import { cleanLink, labelColor, relativeTime, webAddress } from './notificationTime';
 import { followNotificationType, type NotificationTypeState } from './notificationTypes';
 import { namedImage } from '@/reusableWidgets/imageRole';
+import { useOpenNotification } from '@/links/openNotification';
 
 /** An empty listing from the device's cache alone says nothing about what the server holds. */
 export const OFFLINE_TEXT = builtInText('notifications_offline');
@@ -69,6 +70,7 @@ export function dialogParams(card: NotificationCard): RootStackParamList['Notifi
     heading: card.heading,
     link: cleanLink(card.link),
     img: webAddress(card.img),
+    id: card.id,
   };
 }
 
@@ -102,6 +104,13 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
   const shown = useIsFocused() && tabShown;
 
   useEffect(() => state.notifications.follow(), [state]);
+  // Opened for one notification (a push, a link): its dialog opens once it is listed.
+  useOpenNotification(
+    route?.params?.open,
+    () => state.listing,
+    (card) => navigation.push('NotificationDailog', dialogParams(card)),
+    () => navigation.setParams({ open: undefined }),
+  );
   // While the list is shown, whatever it lists (and whatever arrives) is seen.
   useEffect(() => {
     if (!shown) return undefined;

@@ -23,6 +23,7 @@ import {
 } from '@/utils/palette';
 import { isWebPageAddress } from '@/screens/webPage/subMenues';
 import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
+import { NotificationShare } from '@/links/notificationShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDailog'>;
 
@@ -145,6 +146,7 @@ export const NotificationDailog = observer(function NotificationDailog({
           >
             <Text style={styles.buttonText}>{fixedText(link === '' ? 'close' : 'open')}</Text>
           </Pressable>
+          <NotificationShare id={asText(params.id)} color={textColour} />
         </View>
       </View>
     </View>
