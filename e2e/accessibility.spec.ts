@@ -220,6 +220,12 @@ for (const size of SIZES) {
       await check(page, 'notification-page');
       await page.getByRole('button', { name: 'Zurück' }).click();
       await page.getByRole('button', { name: 'Schließen' }).click({ position: { x: 2, y: 2 } });
+      // Hidden from its dialog: the short message with its undo button.
+      await card.click();
+      await page.getByRole('button', { name: 'Ausblenden' }).click();
+      await expect(page.getByRole('button', { name: 'Rückgängig' })).toBeVisible();
+      await check(page, 'notification-hidden');
+      await page.getByRole('button', { name: 'Rückgängig' }).click();
 
       await page.getByRole('tab', { name: 'Menu' }).click();
       await expect(page.getByRole('button', { name: 'Thema' })).toBeVisible();

@@ -218,6 +218,13 @@ for (const language of ['Deutsch', 'English', 'French'] as const) {
     await page.getByTestId('notification-detail').getByTestId('app-bar-back').click();
     await page.getByTestId('notification-dialog-barrier').click({ position: { x: 5, y: 5 } });
     await expect(shown).toBeHidden();
+    // Hidden from its dialog, with the short message that undoes it.
+    await card.click();
+    await shown.getByTestId('notification-dialog-hide').click();
+    await expect(page.getByTestId('short-message')).toHaveText(text('notification_hidden'));
+    await check('a hidden notification and its undo');
+    await page.getByTestId('short-message-action').click();
+    await expect(card).toBeVisible();
 
     // The menu and every screen it opens.
     await page.getByTestId('bottom-item-2').click();

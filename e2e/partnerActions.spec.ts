@@ -220,3 +220,30 @@ test.describe('at 200 % zoom', () => {
     expect.soft(await cutTexts(page), 'texts cut off at the end of the sheet').toEqual([]);
   });
 });
+
+test("the sheet's share gives the partner's link into the app, which opens its page", async ({
+  page,
+  demo,
+}) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: unknown) => void shared.push(data),
+    });
+  });
+  await openApp(page, demo.origin);
+  await rowOf(page, BOOKABLE.name).getByRole('button', { name: 'Mehr', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: BOOKABLE.name });
+  await sheet.getByRole('button', { name: 'Teilen' }).click();
+  const link = `${demo.origin}/app/partner/glanzwerk-koeln-sued`;
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([{ url: link }]);
+
+  await page.goto(link);
+  await expect(page.getByTestId('sub-menues')).toBeVisible();
+  await expect(page.frameLocator('iframe[data-testid="web-view"]').locator('h1')).toHaveText(
+    BOOKABLE.name,
+  );
+});

@@ -113,6 +113,18 @@ for (const language of ['Deutsch', 'English'] as const) {
       await field.fill('Atlantis');
       await expect(page.getByTestId('place-none')).toHaveText(text('place_not_found'));
       await expect(page.getByTestId('place-offer')).toHaveCount(0);
+      // A partner's name is no place, and not finding one is no news beside its partners.
+      const answered = page.waitForResponse(
+        (response) => new URL(response.url()).searchParams.get('q') === 'Glanzwerk',
+      );
+      await field.fill('Glanzwerk');
+      expect(await (await answered).json()).toEqual([]);
+      await expect(page.getByTestId('partner-row').first()).toContainText('Glanzwerk');
+      // Two frames after the answer: the lines it brings are drawn.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await expect(page.getByTestId('place-none')).toHaveCount(0);
 
       // The place search's server fails, then does not answer at all.
       await page.route(GEOCODER, (route) => route.fulfill({ status: 503, body: 'down' }));

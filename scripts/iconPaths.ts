@@ -25,6 +25,7 @@ const ICONS: Record<string, readonly string[]> = {
     'mail-outline',
     'message',
     'person',
+    'push-pin',
     'search',
     'star-outline',
     // A partner row's star, call and "Mehr" buttons, and the booking in the partner's sheet.

@@ -12,15 +12,19 @@ export type RootStackParamList = {
   PartnerLink: { id: string };
   /** A partner's web page: its address and the partner's name as the title. */
   SubMenues: { url: string; title: string };
-  /** One notification in full, over the screen that opened it. */
+  /**
+   * One notification in full, over the screen that opened it; `id` is its document (read when
+   * shown, hidden by its button, named by its share link), `partnerId` the partner whose page its
+   * button opens.
+   */
   NotificationDailog: {
     body: string;
     title: string;
     heading: string;
     link: string;
     img: string;
-    /** The notification's document id, which its share link names. */
     id?: string;
+    partnerId?: string;
   };
   /** `title` names the picture to assistive technology (the notification's title). */
   ImageFullScreenPage: { imageUrl: string; title?: string };

@@ -187,6 +187,16 @@ export const FIXED_TEXTS = [
   { key: 'offline_months_ago', text: 'vor {n} Monaten' },
   { key: 'offline_year_ago', text: 'vor einem Jahr' },
   { key: 'offline_years_ago', text: 'vor {n} Jahren' },
+  // The inbox: a card's unread dot and pin mark, the list's button that reads them all, hiding a
+  // card (the dialog's button, a swipe) with its short message and undo, and the bell's name when
+  // what is new since the last look and what is unread differ.
+  { key: 'notification_unread', text: 'ungelesen' },
+  { key: 'notifications_read_all', text: 'Alle als gelesen markieren' },
+  { key: 'notification_pinned', text: 'Angeheftet' },
+  { key: 'notification_hide', text: 'Ausblenden' },
+  { key: 'notification_hidden', text: 'Benachrichtigung ausgeblendet' },
+  { key: 'notification_undo', text: 'Rückgängig' },
+  { key: 'unread_tab_new', text: '{label}, {n} neu, {m} ungelesen' },
   // Links into the app and pushes that open one item: an item no longer there, and the
   // notification dialog's share button, which shares the notification's link.
   { key: 'link_gone', text: 'Nicht mehr verfügbar' },

@@ -34,6 +34,17 @@ export function partnerAppLink(
   return link('partner', partner.id, origin);
 }
 
+/**
+ * What a partner's share gives: its link into the app where the build has a home address, else
+ * the partner's own page.
+ */
+export function partnerShareAddress(
+  partner: { readonly id: string; readonly url: string },
+  origin: string = settings.businessOrigin,
+): string {
+  return origin === '' ? partner.url : partnerAppLink(partner, origin);
+}
+
 /** The link into the app that opens this notification over the list. */
 export function notificationAppLink(
   notificationId: string,

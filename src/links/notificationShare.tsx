@@ -29,6 +29,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textDecorationLine: 'underline',
     paddingVertical: 10,
-    paddingHorizontal: 16,
+    // Beside the dialog's "Ausblenden", on one line at 200 % text.
+    paddingHorizontal: 8,
   },
 });

@@ -14,7 +14,7 @@ import { seededStore } from '@/testing/demoStore';
 import { linkDevice } from '@/testing/expoLinkingDouble';
 import { openMemoryStore } from '@/testing/memoryStore';
 import { OFFER_DOCUMENT } from '@/testing/notificationDocuments';
-import { notificationAppLink, partnerAppLink } from '../appLinks';
+import { notificationAppLink, partnerAppLink, partnerShareAddress } from '../appLinks';
 
 const HOME = 'https://www.velmora.example';
 // The build's home address; the mock is hoisted above the constant.
@@ -123,4 +123,13 @@ it('a link of another host or path opens nothing', async () => {
   await startApp();
   act(() => linkDevice.open(`${HOME}/partner/bonn/`));
   expect(names()).toEqual(['HomeScreen']);
+});
+
+it.each([
+  ['with a home address, its link into the app', HOME, `${HOME}/app/partner/bonn`],
+  ['without one, its own page', '', 'https://partner.example/bonn/'],
+])("a partner's share gives, %s", (_name, origin, address) => {
+  expect(partnerShareAddress({ id: 'bonn', url: 'https://partner.example/bonn/' }, origin)).toBe(
+    address,
+  );
 });

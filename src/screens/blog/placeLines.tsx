@@ -18,11 +18,14 @@ import type { PlaceSearch } from './placeSearch';
 export const PlaceOffer = observer(function PlaceOffer({
   search,
   onChoose,
+  namesMatch,
   dark,
   primary,
 }: {
   search: PlaceSearch;
   onChoose(): void;
+  /** The typed text matches partners' names: then it was a name, and no place is no news. */
+  namesMatch: boolean;
   dark: boolean;
   primary: string;
 }) {
@@ -41,7 +44,7 @@ export const PlaceOffer = observer(function PlaceOffer({
         </Text>
       </Pressable>
     );
-  } else if (lookup.state === 'notFound' || lookup.state === 'failed') {
+  } else if ((lookup.state === 'notFound' && !namesMatch) || lookup.state === 'failed') {
     content = (
       <Text testID="place-none" style={[styles.none, { color: argbColor(dark ? WHITE : BLACK) }]}>
         {fixedText(lookup.state === 'notFound' ? 'place_not_found' : 'place_failed')}

@@ -16,6 +16,7 @@ import { Icon, type IconName } from '@/reusableWidgets/icons';
 import { showBottomSheet, showShortMessage } from '@/reusableWidgets/overlays';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
 import type { PartnerEntry } from '@/screens/blog/distance';
+import { partnerShareAddress } from '@/links/appLinks';
 import { shareLink } from '@/links/shareLink';
 import { openWhatsAppChat } from '@/services/authServices';
 import { argbColor } from '@/utils/colors';
@@ -79,8 +80,8 @@ function actionsOf(entry: PartnerEntry, actions: PartnerActions): Action[] {
       testID: 'sheet-share',
       icon: { picture: require('../../../../assets/images/share.svg') },
       textKey: 'partner_action_share',
-      // The partner's page address, copied where there is no share sheet.
-      run: () => shareLink(record.url),
+      // The partner's link into the app (or its page), copied where there is no share sheet.
+      run: () => shareLink(partnerShareAddress(record)),
     },
   ];
   return list.filter((action): action is Action => action !== false);

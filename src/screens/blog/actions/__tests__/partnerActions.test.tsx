@@ -7,6 +7,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { runInAction } from 'mobx';
 import { Share, Text } from 'react-native';
 
+import { settings } from '@/config';
 import type { HomeController } from '@/controller/homeController';
 import type { RootStackParamList } from '@/navigation';
 import { OPENING_MS } from '@/platform/launchGuard';
@@ -398,13 +399,14 @@ describe("the partner's sheet", () => {
     expect(phone.opened).toEqual([]);
   });
 
-  it('"Teilen" offers the partner\'s page to the share sheet', async () => {
+  it('"Teilen" offers the partner\'s page to the share sheet in a build without a home address', async () => {
     const share = jest
       .spyOn(Share, 'share')
       .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await showList();
     await openSheet('Autopflege Müller');
     await userEvent.press(screen.getByRole('button', { name: 'Teilen' }));
+    expect(settings.businessOrigin).toBe('');
     const url = 'https://partner.example/Autopflege%20M%C3%BCller/';
     expect(share).toHaveBeenCalledWith({ message: url, url });
   });
