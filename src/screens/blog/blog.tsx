@@ -283,7 +283,13 @@ export const BlogScreen = observer(function BlogScreen() {
           />
         ) : null}
         <SearchField typed={typed} onSearch={onSearch} dark={dark} primary={primary} />
-        <PlaceOffer search={placeSearch} onChoose={onChoosePlace} dark={dark} primary={primary} />
+        <PlaceOffer
+          search={placeSearch}
+          onChoose={onChoosePlace}
+          namesMatch={search !== '' && shown.length > 0}
+          dark={dark}
+          primary={primary}
+        />
       </>
     ) : (
       header
