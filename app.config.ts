@@ -107,6 +107,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: LOGO,
   },
+  // The browser build's chunks: the modules that only some of the screens fetched later need
+  // travel with them, in chunks shared by exactly those screens, instead of in one common chunk
+  // that the page loads with its start script.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     // First in the list, so that its manifest changes come last (see the plugin).
     './plugins/withNotificationResources',

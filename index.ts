@@ -1,3 +1,6 @@
+// First of all: the work the bundle starts as it is read (the browser's early feed request).
+import './src/startEarly';
+
 import { registerRootComponent } from 'expo';
 
 import { localNotifications } from './src/platform/localNotifications';

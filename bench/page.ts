@@ -135,6 +135,8 @@ export interface Visit {
   bytes: number;
   /** Paths of the scripts that had arrived when the first row showed. */
   scriptsBeforeRow: string[];
+  /** Bytes over the wire (headers included) of everything that had arrived when the first row showed. */
+  bytesBeforeRow: number;
 }
 
 async function visit(page: Page, origin: string): Promise<Visit> {
@@ -143,12 +145,14 @@ async function visit(page: Page, origin: string): Promise<Visit> {
   const before = await resources(page);
   await quietNetwork(page);
   const loaded = await resources(page);
+  const arrived = before.filter((entry) => entry.responseEnd <= firstRow);
   return {
     firstRow,
     bytes: loaded.reduce((sum, entry) => sum + entry.transferSize, 0),
-    scriptsBeforeRow: before
-      .filter((entry) => entry.responseEnd <= firstRow && /\.m?js$/.test(entry.path))
+    scriptsBeforeRow: arrived
+      .filter((entry) => /\.m?js$/.test(entry.path))
       .map((entry) => entry.path),
+    bytesBeforeRow: arrived.reduce((sum, entry) => sum + entry.transferSize, 0),
   };
 }
 

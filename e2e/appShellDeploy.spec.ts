@@ -1,8 +1,10 @@
-// In the browser: the app's worker across deploys. A new build whose start script is missing on
-// the server never replaces the build the worker keeps; a page that cannot get its start script
-// says the app could not be loaded, with a reload, instead of staying blank; a page answer slower
-// than the worker's wait is still kept, so the next visit runs the new build, and the old build's
-// files leave the cache.
+// In the browser: the app's worker across deploys. A repeat visit runs the kept page at once; the
+// visit right after a deploy switches to the new build as soon as the worker has its page, however
+// late it comes, unless the customer has begun to use the kept build: then it runs on, with its
+// files, and the next visit runs the new build. The old build's files leave the cache once the new
+// build runs. A new build whose start script is missing on the server never replaces the build the
+// worker keeps; a page that cannot get its start script says the app could not be loaded, with a
+// reload, instead of staying blank.
 import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +13,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { startDemoServer } from '../demo/server';
 import { artifacts, demoFeed, expect, openApp, test } from './fixtures';
+import { holdBack } from './pageActions';
 import { nextBuild, startScriptOf, switchedFolder } from './webBuilds';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -155,39 +158,93 @@ for (const { name, shot, bringAbout } of withoutStartScript) {
   });
 }
 
-test('a page answer slower than the wait is kept, the next visit runs the new build, and the old build leaves the cache', async ({
-  page,
-  context,
-}) => {
-  const { server, first, second, deploy } = await deployServer({ startScript: 'present' });
+/** Before the page's scripts: notes every answer that comes through a message channel's port. */
+function noteAnswers(): void {
+  const answers: unknown[] = [];
+  (window as unknown as { channelAnswers: unknown[] }).channelAnswers = answers;
+  const Channel = window.MessageChannel;
+  window.MessageChannel = class extends Channel {
+    constructor() {
+      super();
+      this.port1.addEventListener('message', (event) => answers.push(event.data));
+    }
+  };
+}
+
+const channelAnswers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { channelAnswers?: unknown[] }).channelAnswers ?? []);
+
+/**
+ * Opens the first build, deploys the next, and visits again with the worker's request for the
+ * page held back: the visit runs the kept build from the cache meanwhile.
+ */
+async function visitAfterDeploy(page: Page, context: BrowserContext) {
+  const setup = await deployServer({ startScript: 'present' });
+  await openKept(page, setup.server.origin, setup.first);
+  const keptBefore = await cachedFiles(page);
+  setup.deploy();
+  const network = await holdBack(context, `${setup.server.origin}/`);
+  await page.addInitScript(noteAnswers);
+  await page.reload();
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+  expect(await runningStartScript(page)).toBe(setup.first);
+  expect(network.held()).toBeGreaterThan(0);
+  return { ...setup, keptBefore, network };
+}
+
+/**
+ * A visit after a deploy (visitAfterDeploy) goes through `during`; then, offline, the next visit
+ * runs the new build, and only the old start script has left the cache.
+ */
+async function afterDeploy(
+  page: Page,
+  context: BrowserContext,
+  during: (visit: Awaited<ReturnType<typeof visitAfterDeploy>>) => Promise<void>,
+) {
+  const visit = await visitAfterDeploy(page, context);
+  const { server, first, second, keptBefore } = visit;
   try {
-    await openKept(page, server.origin, first);
-    const keptBefore = await cachedFiles(page);
-    deploy();
-    // The worker's request for the page is answered just after its wait of 5 s, once.
-    let delayed = 0;
-    await context.route(`${server.origin}/`, async (route) => {
-      if (delayed++ === 0) await new Promise((resolve) => setTimeout(resolve, 5_500));
-      await route.continue();
-    });
-    await page.reload();
-    await expect(page.getByTestId('partner-row').first()).toBeVisible();
-    expect(await runningStartScript(page)).toBe(first);
-    await expect.poll(() => keptPage(page), { timeout: 10_000 }).toContain(second);
-    // The old start script leaves the cache; the files the new build shares with it stay.
-    await expect.poll(() => isCached(page, first)).toBe(false);
-    expect(await cachedFiles(page)).toEqual(
-      expect.arrayContaining([second, ...keptBefore.filter((file) => file !== first)]),
-    );
-    // The next visit, even without a network, runs the new build.
+    await during(visit);
     await server.close();
     const online = await cutOff(context);
     await page.reload();
     await expect(page.getByTestId('partner-row').first()).toBeVisible();
     expect(await runningStartScript(page)).toBe(second);
+    await expect.poll(() => isCached(page, first)).toBe(false);
+    expect(await cachedFiles(page)).toEqual(
+      expect.arrayContaining([second, ...keptBefore.filter((file) => file !== first)]),
+    );
     await online();
   } finally {
     await context.setOffline(false);
     await server.close().catch(() => {});
   }
+}
+
+test('the visit after a deploy runs the kept build at once, then switches to the new build when its page comes in; the old build leaves the cache', async ({
+  page,
+  context,
+}) => {
+  await afterDeploy(page, context, async ({ network, first, second }) => {
+    network.release();
+    await expect.poll(() => runningStartScript(page)).toBe(second);
+    await expect(page.getByTestId('partner-row').first()).toBeVisible();
+    await expect.poll(() => isCached(page, first)).toBe(false);
+  });
+});
+
+test('a customer who has begun to use the kept build keeps it when the new build comes in, with its files; the next visit runs the new build', async ({
+  page,
+  context,
+}) => {
+  await afterDeploy(page, context, async ({ network, first, second }) => {
+    await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
+    await expect(page.getByTestId('notification-screen')).toBeVisible();
+    network.release();
+    await expect.poll(() => channelAnswers(page)).toContainEqual({ newBuild: true });
+    await expect.poll(() => keptPage(page)).toContain(second);
+    expect(await runningStartScript(page)).toBe(first);
+    await expect(page.getByTestId('notification-screen')).toBeVisible();
+    expect(await isCached(page, first)).toBe(true);
+  });
 });

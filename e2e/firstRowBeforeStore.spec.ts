@@ -4,7 +4,7 @@
 // colours in place, and nothing else on the screen changes.
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { demoFeed, expect, openApp, test } from './fixtures';
 import { holdBack, openMenu } from './pageActions';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -61,6 +61,9 @@ test('the first partner rows show before the document store answers, then only i
   await expect(partnerTab).toHaveText(CHOSEN.food);
   await expect(partnerTab).toHaveCSS('color', CHOSEN_PRIMARY);
   await expect(page.getByText(/ km$/).first()).toHaveCSS('color', CHOSEN_PRIMARY);
+  // The list draws its rows in batches: every row is drawn before the lines are compared.
+  const rows = page.getByTestId('partner-row');
+  await expect(rows).toHaveCount((JSON.parse(demoFeed()) as unknown[]).length);
   const before = await screenLines(page);
   expect(before).toContain(CHOSEN.notifications);
 

@@ -18,7 +18,7 @@ export function loadsOf(page: Page, address: string): string[] {
  */
 export async function holdBack(
   page: Page | BrowserContext,
-  pattern: string,
+  pattern: string | ((url: URL) => boolean),
   answer: (route: Route) => Promise<void> = (route) => route.continue(),
 ): Promise<{ release(): void; held(): number }> {
   let release!: () => void;

@@ -261,6 +261,8 @@ test.describe('pulled down', () => {
     await page.keyboard.type(typed);
     await expect(field).toHaveValue(typed);
     await expect(field).toBeFocused();
+    // The filtered rows replace the whole list (fewer partners' names hold the typed letters).
+    await expect(page.getByTestId('partner-row')).not.toHaveCount(feedNames().length);
     const shown = await page.getByTestId('partner-row').count();
 
     const requests: string[] = [];

@@ -1,9 +1,11 @@
 // The app's frame in the browser: a screen that fails while it is drawn, dark mode over a
-// start-up read that stops early, the bottom bar held back until the first partner load ends, and
-// its icons drawn in the tabs' colours.
+// start-up read that stops early, the bottom bar held back until the first partner load ends (no
+// splash at all when the feed answered before the app's script ran), and its icons drawn in the
+// tabs' colours.
 import { type Locator, type Page } from '@playwright/test';
 
 import { artifacts, expect, openApp, test } from './fixtures';
+import { holdBack } from './pageActions';
 
 // A granted position, so the location dialog does not come up over the screens.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -69,39 +71,77 @@ test('a stored dark mode darkens the bottom bar and the menu when the start-up r
   await page.screenshot({ path: `${artifacts}/dark-after-stopped-read.png` });
 });
 
-test('the bottom bar is absent from the first frame until the first partner load ends', async ({
-  page,
-  demo,
-}) => {
-  // What each batch of changes to the page put in or took out, in order: the splash, the bar,
-  // partner rows. A part put in and taken out again within one batch shows as taken out.
-  await page.addInitScript(() => {
-    const added: { batch: number; part: string }[] = [];
-    (window as unknown as { shellAdded: typeof added }).shellAdded = added;
-    let batch = 0;
-    new MutationObserver((records) => {
-      batch += 1;
-      for (const record of records) {
-        for (const node of [...Array.from(record.addedNodes), ...Array.from(record.removedNodes)]) {
-          if (!(node instanceof Element)) continue;
-          for (const part of ['splash-loader', 'bottom-bar', 'partner-row']) {
-            const selector = `[data-testid="${part}"]`;
-            if (node.matches(selector) || node.querySelector(selector)) added.push({ batch, part });
-          }
+/** Before the page's scripts: notes what each batch of changes to the page put in or took out. */
+function noteShellParts(): void {
+  // In order: the splash, the bar, partner rows. A part put in and taken out again within one
+  // batch shows as taken out.
+  const added: { batch: number; part: string }[] = [];
+  (window as unknown as { shellAdded: typeof added }).shellAdded = added;
+  let batch = 0;
+  new MutationObserver((records) => {
+    batch += 1;
+    for (const record of records) {
+      for (const node of [...Array.from(record.addedNodes), ...Array.from(record.removedNodes)]) {
+        if (!(node instanceof Element)) continue;
+        for (const part of ['splash-loader', 'bottom-bar', 'partner-row']) {
+          const selector = `[data-testid="${part}"]`;
+          if (node.matches(selector) || node.querySelector(selector)) added.push({ batch, part });
         }
       }
-    }).observe(document, { subtree: true, childList: true });
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+const feedAnswers = [
+  {
+    name: 'the feed answers once the home screen is up: the splash first, and the bottom bar not before the first rows',
+    async hold(page: Page) {
+      const feed = await holdBack(page, '**/fetch-service-partners/**');
+      return async () => {
+        await expect(page.getByTestId('splash-loader')).toBeVisible();
+        feed.release();
+      };
+    },
+    expectParts(first: (part: string) => number | undefined, order: string[]) {
+      expect(order[0]).toBe('splash-loader');
+      expect(first('bottom-bar')).toBeGreaterThanOrEqual(first('partner-row')!);
+    },
+  },
+  {
+    name: 'the feed has answered before the start script runs: the first rows and the bottom bar come at once, without a splash',
+    async hold(page: Page) {
+      const answered = page.waitForResponse('**/fetch-service-partners/**');
+      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        await (await answered).finished();
+        await route.continue();
+      });
+      return async () => {};
+    },
+    expectParts(first: (part: string) => number | undefined, order: string[]) {
+      expect(order).not.toContain('splash-loader');
+      expect(first('bottom-bar')).toBe(first('partner-row'));
+    },
+  },
+];
+
+for (const { name, hold, expectParts } of feedAnswers) {
+  test(`when ${name}`, async ({ page, demo }) => {
+    await page.addInitScript(noteShellParts);
+    const release = await hold(page);
+    await openApp(page, demo.origin);
+    await release();
+    await expect(page.getByTestId('partner-row').first()).toBeVisible();
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    const added = await page.evaluate(
+      () => (window as unknown as { shellAdded: { batch: number; part: string }[] }).shellAdded,
+    );
+    const first = (part: string) => added.find((entry) => entry.part === part)?.batch;
+    expectParts(
+      first,
+      added.map((entry) => entry.part),
+    );
   });
-  await openApp(page, demo.origin);
-  await expect(page.getByTestId('partner-row').first()).toBeVisible();
-  await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  const added = await page.evaluate(
-    () => (window as unknown as { shellAdded: { batch: number; part: string }[] }).shellAdded,
-  );
-  const first = (part: string) => added.find((entry) => entry.part === part)?.batch;
-  expect(added[0]?.part).toBe('splash-loader');
-  expect(first('bottom-bar')).toBeGreaterThanOrEqual(first('partner-row')!);
-});
+}
 
 /** The colour most of a picture's pixels are drawn in, its background left out: [r, g, b]. */
 async function drawnColour(picture: Locator, background: string): Promise<number[]> {

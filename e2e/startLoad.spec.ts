@@ -1,6 +1,6 @@
 // A quick start: the first page's scripts carry only what the first screen needs, the start waits
-// only for the font faces the first screen draws, and screens off the first route are fetched when
-// they are opened.
+// only for the font faces the first screen draws, and a screen off the first route whose fetch
+// failed is fetched again when it is opened.
 import type { Page, Route } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
@@ -88,7 +88,7 @@ test('the first screen shows while the faces it does not draw are held back, and
   expect(await faceStatuses(page)).toEqual(loaded);
 });
 
-test('a screen off the first route is fetched when opened; a failed fetch offers the way back, and the next opening fetches it again', async ({
+test('a screen off the first route whose fetches fail offers the way back when opened, and the next opening fetches it again', async ({
   page,
   demo,
 }) => {
@@ -104,7 +104,8 @@ test('a screen off the first route is fetched when opened; a failed fetch offers
 
   await openApp(page, demo.origin);
   await expect(page.getByTestId('partner-row').first()).toBeVisible();
-  expect(fetched).not.toContain('termsConditions');
+  // Fetched ahead once the first rows are drawn, and failed.
+  await expect.poll(() => fetched).toContain('termsConditions');
   await page.getByTestId('bottom-label-2').click();
   await page.getByTestId('menu-label-3').click();
   await expect(page.getByText('Diese Seite konnte nicht angezeigt werden.')).toBeVisible();
@@ -114,5 +115,5 @@ test('a screen off the first route is fetched when opened; a failed fetch offers
   unreachable = false;
   await page.getByTestId('menu-label-3').click();
   await expect(page.getByTestId('terms-conditions')).toBeVisible();
-  expect(fetched.filter((file) => file === 'termsConditions').length).toBeGreaterThanOrEqual(2);
+  expect(fetched.filter((file) => file === 'termsConditions').length).toBeGreaterThanOrEqual(3);
 });

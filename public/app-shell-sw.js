@@ -2,20 +2,27 @@
  * push handlers. One worker holds the site's root scope, so the push worker's handlers are loaded
  * in here and messaging registers this same script.
  * - The app's page ("/", and the links into the app below "/app/", which the server answers with
- *   the same page) goes to the network first. A page from the network is kept only once
- *   every script it names is kept too, so a deploy whose scripts are missing never replaces the
- *   page that works: that page is served instead. When the network fails, or has not answered in
- *   a few seconds, the kept page is served; a late answer is still kept for the next visit. A kept
- *   page whose scripts are gone from the cache is not served: without a network the worker answers
- *   with a short page that says the app could not be loaded, with a reload button.
+ *   the same page) comes from the cache first once it is kept with every script it names, so
+ *   a repeat visit starts its script without waiting for the network; the page is asked for from
+ *   the network all the same, and a new build's page is kept. The page served from the cache asks
+ *   which build it should run: once the network's page is in (kept, or failed), the answer says
+ *   whether the kept page is now another build's, and the page then switches to it at once unless
+ *   the customer has begun to use it (the next visit runs it then). A page from the
+ *   network is kept only once every script it names is kept too, so a deploy whose scripts are
+ *   missing never replaces the page that works. Without a kept page (the first visit) the page
+ *   goes to the network. A kept page whose scripts are gone from the cache is not served: the
+ *   network's page is, and without a network the worker answers with a short page that says the
+ *   app could not be loaded, with a reload button.
  * - Files the build names after their content (scripts, fonts, pictures: a 32-digit hash in the
  *   name) never change: served from the cache once kept, fetched and kept otherwise. The page
  *   tells the worker which of them it loaded before the worker took control. Once the page has
  *   drawn its first screen it asks for the whole app: every file the kept page names, and every
  *   file named in turn by the scripts among them (the screens' chunks, the offline page, fonts,
  *   pictures), so that every screen opens without a connection. The build itself is the list:
- *   nothing here names a chunk or a picture. Once a new page is kept, the files of earlier builds
- *   leave the cache: those neither the page nor its kept scripts name.
+ *   nothing here names a chunk or a picture.
+ * - The files of earlier builds leave the cache: those that neither the kept page nor the page a
+ *   visit still runs (the one served before a new build's page was kept) leads to. The page that
+ *   ran is forgotten, and its build's files go, when a visit serves the kept page.
  * - Everything else (the partner feed, the demo's documents and notifications, partner pages, the
  *   contact form) is not touched: it goes to the network as without a worker. */
 
@@ -24,13 +31,19 @@ importScripts('/firebase-messaging-sw.js');
 
 const SHELL_CACHE = 'velmora-shell-1';
 const SHELL_PAGE = '/';
+/** The page a visit runs while the page kept after it is a new build's: its files stay kept. */
+const RUNNING_PAGE = '/?running-build';
 /** Links into the app (/app/partner/<id>, /app/notification/<id>): the server answers the page. */
 const APP_LINKS = '/app/';
-const PAGE_WAIT_MS = 5000;
 /** The message the page sends with the addresses it loaded before the worker took control. */
 const KEEP_LOADED = 'velmora-keep-loaded';
 /** The message the page sends once its first screen is drawn: keep every file of the app. */
 const KEEP_APP = 'velmora-keep-app';
+/**
+ * The message a page sends with the scripts it runs, and a port: the answer, once this visit's
+ * look at the network's page is over, is `{ newBuild }`, whether the kept page is another build's.
+ */
+const WHICH_BUILD = 'velmora-which-build';
 /** The rule the demo backend uses for files it may cache for a year (demo/representations.ts). */
 const HASHED_NAME = /[.-]([0-9a-f]{32})(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 /** A content hash wherever it stands in a text: how a page or a script names the build's files. */
@@ -159,12 +172,17 @@ async function scriptsLedTo(cache, html, { keep }) {
 }
 
 /**
- * Removes the files of earlier builds: those whose hash neither the kept page nor any kept script
- * it leads to names (the start script names the screens' chunks, they name their pictures).
+ * Removes the files of earlier builds: those whose hash neither the kept page, nor the page a visit
+ * still runs, nor any kept script they lead to names (the start script names the screens' chunks,
+ * they name their pictures).
  */
-async function pruneEarlierBuilds(cache, html) {
-  const texts = await scriptsLedTo(cache, html, { keep: false });
-  const named = new Set([html, ...texts].flatMap((text) => text.match(CONTENT_HASH) ?? []));
+async function pruneEarlierBuilds(cache) {
+  const pages = [await keptPageText(cache), await pageText(cache, RUNNING_PAGE)];
+  const texts = [];
+  for (const html of pages.filter((page) => page !== null)) {
+    texts.push(html, ...(await scriptsLedTo(cache, html, { keep: false })));
+  }
+  const named = new Set(texts.flatMap((text) => text.match(CONTENT_HASH) ?? []));
   const earlier = (await cache.keys()).filter((request) => {
     const url = ownUrl(request.url);
     const hash = url && hashOf(url);
@@ -173,9 +191,13 @@ async function pruneEarlierBuilds(cache, html) {
   await Promise.all(earlier.map((request) => cache.delete(request)));
 }
 
-async function keptPageText(cache) {
-  const kept = await cache.match(SHELL_PAGE);
+async function pageText(cache, key) {
+  const kept = await cache.match(key);
   return kept ? kept.text() : null;
+}
+
+function keptPageText(cache) {
+  return pageText(cache, SHELL_PAGE);
 }
 
 /** Keeps every file the kept page leads to, so that every screen of the app opens offline. */
@@ -186,7 +208,7 @@ async function keepAppOnce() {
   await scriptsLedTo(cache, html, { keep: true });
   // A page of a new build kept meanwhile pruned this build's files before some of these were kept.
   const now = await keptPageText(cache);
-  if (now !== null && now !== html) await pruneEarlierBuilds(cache, now);
+  if (now !== null && now !== html) await pruneEarlierBuilds(cache);
 }
 
 let keepingApp = Promise.resolve();
@@ -199,9 +221,11 @@ function keepApp() {
 
 /**
  * The page from the network, kept when it is the app's page and its scripts could all be kept
- * (`ready`). Earlier builds' files go once a page different from the kept one is kept.
+ * (`ready`). `running` is the text of the page this visit runs when that is the kept one (null
+ * when it runs the network's): when a new build's page replaces it, its files stay kept while it
+ * runs. Earlier builds' files go once a page different from the kept one is kept.
  */
-async function fetchPage(request) {
+async function fetchPage(request, running) {
   const response = await fetch(request);
   if (!isPage(response)) return { response, ready: false };
   const cache = await caches.open(SHELL_CACHE);
@@ -209,16 +233,22 @@ async function fetchPage(request) {
   if (!(await cacheAll(cache, scriptsOf(html)))) return { response, ready: false };
   const keptHtml = await keptPageText(cache);
   await cache.put(SHELL_PAGE, response.clone());
-  if (keptHtml !== html) await pruneEarlierBuilds(cache, html);
+  if (running !== null && running !== html) {
+    await cache.put(
+      RUNNING_PAGE,
+      new Response(running, { headers: { 'Content-Type': 'text/html' } }),
+    );
+  }
+  if (keptHtml !== html) await pruneEarlierBuilds(cache);
   return { response, ready: true };
 }
 
-/** The kept page when every script it names is kept as well. */
-async function keptPage() {
-  const cache = await caches.open(SHELL_CACHE);
+/** The kept page (and its text) when every script it names is kept as well. */
+async function keptPage(cache) {
   const kept = await cache.match(SHELL_PAGE);
-  if (!kept) return { page: null, ready: false };
-  return { page: kept, ready: await allCached(cache, scriptsOf(await kept.clone().text())) };
+  if (!kept) return { page: null, html: null, ready: false };
+  const html = await kept.clone().text();
+  return { page: kept, html, ready: await allCached(cache, scriptsOf(html)) };
 }
 
 function loadFailed() {
@@ -228,22 +258,57 @@ function loadFailed() {
   });
 }
 
-async function servePage(fresh) {
-  const kept = await keptPage();
-  if (!kept.ready) {
-    try {
-      return (await fresh).response;
-    } catch (error) {
-      if (kept.page) return loadFailed();
-      throw error;
-    }
-  }
-  const network = fresh.then(
-    ({ response, ready }) => (ready || !isPage(response) ? response : kept.page),
-    () => kept.page,
+/**
+ * A visit served the kept page: the page an earlier visit ran is no longer run, and the files that
+ * only it named go.
+ */
+async function forgetRunningPage(cache) {
+  if (await cache.delete(RUNNING_PAGE)) await pruneEarlierBuilds(cache);
+}
+
+/** Per page served from the cache (its client's id): this visit's look at the network's page. */
+const pageChecks = new Map();
+
+/**
+ * Whether the kept page is another build than the one a page runs (`scripts`: the addresses of
+ * its scripts), once the look at the network's page this page's visit started is over.
+ */
+async function newBuildFor(clientId, scripts) {
+  const check = pageChecks.get(clientId);
+  pageChecks.delete(clientId);
+  await (check ?? Promise.resolve()).catch(() => {});
+  const { html, ready } = await keptPage(await caches.open(SHELL_CACHE));
+  if (!ready) return false;
+  const running = new Set(scripts.map(ownUrl).map((url) => url && url.pathname));
+  return scriptsOf(html).some((url) => !running.has(url.pathname));
+}
+
+/**
+ * A visit to the app's page: the kept page at once when it can start the app, while the network's
+ * page is fetched and kept (the page asks how that went: WHICH_BUILD); otherwise the network's page.
+ */
+function visitPage(event) {
+  const kept = caches
+    .open(SHELL_CACHE)
+    .then(async (cache) => ({ cache, ...(await keptPage(cache)) }));
+  const fresh = kept.then(async ({ cache, html, ready }) => {
+    if (!ready) return fetchPage(event.request, null);
+    await forgetRunningPage(cache);
+    return fetchPage(event.request, html);
+  });
+  if (event.resultingClientId) pageChecks.set(event.resultingClientId, fresh);
+  event.waitUntil(fresh.catch(() => {}));
+  event.respondWith(
+    kept.then(async ({ page, ready }) => {
+      if (ready) return page;
+      try {
+        return (await fresh).response;
+      } catch (error) {
+        if (page) return loadFailed();
+        throw error;
+      }
+    }),
   );
-  const late = new Promise((resolve) => setTimeout(() => resolve(kept.page), PAGE_WAIT_MS));
-  return Promise.race([network, late]);
 }
 
 async function serveHashed(request) {
@@ -263,7 +328,7 @@ async function keepLoaded(addresses) {
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    fetchPage(SHELL_PAGE)
+    fetchPage(SHELL_PAGE, null)
       .catch(() => {})
       .then(() => self.skipWaiting()),
   );
@@ -291,11 +356,7 @@ self.addEventListener('fetch', (event) => {
   if (!url) return;
   if (request.mode === 'navigate' && request.destination === 'document') {
     // The app's page answers its own address and the links into the app below /app/.
-    if (url.pathname !== SHELL_PAGE && !url.pathname.startsWith(APP_LINKS)) return;
-    // The network's answer is kept even when the kept page is served before it arrives.
-    const fresh = fetchPage(request);
-    event.waitUntil(fresh.catch(() => {}));
-    event.respondWith(servePage(fresh));
+    if (url.pathname === SHELL_PAGE || url.pathname.startsWith(APP_LINKS)) visitPage(event);
     return;
   }
   if (isHashedFile(url) && !request.headers.has('Range')) event.respondWith(serveHashed(request));
@@ -307,5 +368,13 @@ self.addEventListener('message', (event) => {
     event.waitUntil(keepLoaded(data.addresses.filter((address) => typeof address === 'string')));
   } else if (data && data.type === KEEP_APP) {
     event.waitUntil(keepApp());
+  } else if (data && data.type === WHICH_BUILD && Array.isArray(data.scripts) && event.ports[0]) {
+    const [port] = event.ports;
+    const scripts = data.scripts.filter((address) => typeof address === 'string');
+    event.waitUntil(
+      newBuildFor(event.source ? event.source.id : '', scripts)
+        .catch(() => false)
+        .then((newBuild) => port.postMessage({ newBuild })),
+    );
   }
 });

@@ -22,6 +22,7 @@ import {
   LanguageScreen,
   NotificationDailog,
   NotificationDetail,
+  NotificationScreen,
   PartnerLink,
   SubMenues,
   TermsConditions,
@@ -32,11 +33,11 @@ import { appLinking } from '@/platform/appLinking';
 import { browserHistory } from '@/platform/backKey';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
+import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { failIfSwitchedOn } from '@/platform/screenFaultSwitch';
 import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
 import { HomeScreen } from '@/screens/home';
-import { NotificationScreen } from '@/screens/notifications/notification';
 import { OverlayHost, overlays } from '@/reusableWidgets/overlays';
 import { IntroductionView } from '@/screens/introductionView';
 import { LocationService } from '@/services/locationServices';
@@ -156,7 +157,7 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
     ? 'HomeScreen'
     : 'IntroductionView';
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <ErrorBoundary name="app" dark={theme.dark} onBack={startAfresh}>
         <NavigationContainer
           ref={navigationRef}

@@ -1,6 +1,8 @@
-// The screens no first route shows, on Android and iOS: the whole bundle is on the phone and its
-// modules run only when first required, so they are imported as they are (the browser build
-// fetches each as a chunk of its own, offRouteScreens.web.tsx).
+// The screens the first screen does not draw, on Android and iOS: the whole bundle is on the phone
+// and its modules run only when first required, so they are imported as they are and there is
+// nothing to fetch (the browser build fetches each as a chunk of its own, offRouteScreens.web.tsx).
+export { NotificationScreen } from '@/screens/notifications/notification';
+export { MenuScreen } from '@/screens/settings/menu';
 export { SubMenues } from '@/screens/webPage/subMenues';
 export { NotificationDailog } from '@/screens/notifications/notificationDailog';
 export { ImageFullScreenPage } from '@/screens/notifications/imageFullScreenPage';
@@ -10,3 +12,5 @@ export { LanguageScreen } from '@/screens/settings/languageScreen';
 export { ContactUsScreen } from '@/screens/settings/contactUs';
 export { ExitReviewScreen } from '@/screens/settings/exitReview';
 export { PartnerLink } from '@/links/partnerLink';
+
+export function fetchOffRouteScreens(): void {}

@@ -1,8 +1,18 @@
-// The screens no first route shows, in the browser build: each is a chunk of its own, fetched
-// the first time it is opened, so the first screen waits for none of their code. The web page
-// screens show their top bar and busy indicator from the first frame on, while theirs loads.
+// The screens the first screen does not draw, in the browser build: the home screen's notification
+// and menu tabs and the stack's screens no first route shows. Each is a chunk of its own, so the
+// start script holds none of their code; all of them are fetched once the first screen has drawn
+// (`fetchOffRouteScreens`), so that they are ready by the time they are opened, and any of them
+// opened before is fetched then. The web page screens show their top bar and busy indicator from
+// the first frame on, while theirs loads.
 import { lazyScreen } from '@/reusableWidgets/lazyScreen';
 import { WebPageLoading } from '@/screens/webPage/webPageFrame';
+
+export const NotificationScreen = lazyScreen(() =>
+  import('@/screens/notifications/notification').then((screen) => screen.NotificationScreen),
+);
+export const MenuScreen = lazyScreen(() =>
+  import('@/screens/settings/menu').then((screen) => screen.MenuScreen),
+);
 
 export const SubMenues = lazyScreen(
   () => import('@/screens/webPage/subMenues').then((screen) => screen.SubMenues),
@@ -43,3 +53,6 @@ export const PartnerLink = lazyScreen(
   () => import('@/links/partnerLink').then((screen) => screen.PartnerLink),
   ({ navigation }) => <WebPageLoading pageTitle="" navigation={navigation} />,
 );
+
+/** Starts the fetch of every lazy screen (those above) not fetched yet; one that fails is fetched when opened. */
+export { fetchLazyScreens as fetchOffRouteScreens } from '@/reusableWidgets/lazyScreen';

@@ -7,10 +7,11 @@ import { useEffect } from 'react';
 
 import { main } from './main';
 import { createRootState, MyApp, type RootState, startRoot } from './myApp';
+import { fetchOffRouteScreens } from './offRouteScreens';
 import { createAnalytics } from '@/platform/analytics';
 import { registerAppShell } from '@/platform/appShell';
 import { initializeFirebase } from '@/platform/firebaseCore';
-import { rootShown } from '@/platform/firstScreen';
+import { firstScreenDrawn, rootShown } from '@/platform/firstScreen';
 import { localNotifications } from '@/platform/localNotifications';
 import { createMessaging } from '@/platform/messaging';
 import { prefetchDemoSeed } from '@/platform/demoSeedRequest';
@@ -31,6 +32,8 @@ export function startApp(): Promise<void> {
     // requests start now and run beside the steps; the first load and the store take the answers.
     prefetchFeed();
     prefetchDemoSeed();
+    // The screens the first screen does not draw are fetched once it has drawn (in the browser).
+    void firstScreenDrawn().then(fetchOffRouteScreens);
   }
   started ??= main({
     initializeUi,

@@ -1,6 +1,6 @@
 // The browser build's worker across deploys: a deploy whose start script is missing, a cache that
-// has lost the start script, and a page answer slower than the worker's wait. Each try runs on a
-// demo backend and a browser context of its own (tries run side by side), first serving the web
+// has lost the start script, and a page answer that comes late (the visit switches to the new
+// build when it comes). Each try runs on a demo backend and a browser context of its own (tries run side by side), first serving the web
 // build, then a copy of it made to look like the next build.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +18,15 @@ const INTRO_DONE = JSON.stringify({ format: 1, values: { intro: { b: true } } })
 /** What a visit showed: the app with the start script it runs, the load message, or nothing. */
 type Shown = { app: string } | 'load failed' | 'blank';
 
+/** The start script the shown page runs ('' while a page is being replaced). */
+const runningScript = (page: Page) =>
+  page
+    .evaluate(() => {
+      const scripts = document.querySelectorAll('script[src]');
+      return scripts[scripts.length - 1]?.getAttribute('src') ?? '';
+    })
+    .catch(() => '');
+
 async function shown(page: Page): Promise<Shown> {
   const app = page.getByTestId('partner-row').first();
   const message = page.getByText('Die App konnte nicht geladen werden.');
@@ -27,12 +36,7 @@ async function shown(page: Page): Promise<Shown> {
     return 'blank';
   }
   if (await message.isVisible()) return 'load failed';
-  return {
-    app: await page.evaluate(() => {
-      const scripts = document.querySelectorAll('script[src]');
-      return scripts[scripts.length - 1]?.getAttribute('src') ?? '';
-    }),
-  };
+  return { app: await runningScript(page) };
 }
 
 /** One try's own backend on a folder that serves the web build until `deploy()`. */
@@ -71,12 +75,6 @@ async function keptApp(context: ProbeContext, origin: string, startScript: strin
 
 const isCached = (page: Page, address: string) =>
   page.evaluate(async (src) => (await caches.match(src)) !== undefined, address);
-
-const keptPageNames = (page: Page, address: string) =>
-  page.evaluate(
-    async (src) => ((await (await caches.match('/'))?.text()) ?? '').includes(src),
-    address,
-  );
 
 /** Asks again every 100 ms until the answer is true or the time is up; gives the last answer. */
 async function until(page: Page, check: () => Promise<boolean>, ms: number): Promise<boolean> {
@@ -149,7 +147,7 @@ const brokenDeploy: Probe = {
 };
 
 const slowAnswer: Probe = {
-  name: 'service worker: page answer slower than its wait after a deploy',
+  name: 'service worker: page answer late after a deploy',
   async run(context): Promise<ProbeResult> {
     const { first, next } = builds(context);
     const second = next('present');
@@ -165,22 +163,24 @@ const slowAnswer: Probe = {
             await route.continue();
           });
           await page.reload();
-          await shown(page);
-          // The late answer arrives and is kept, and the old start script leaves the cache (or the
-          // wait runs out).
-          const pruned = await until(
+          const kept = await shown(page);
+          // The late answer arrives, is kept, and the visit switches to the new build itself.
+          const switched = await until(
             page,
-            async () =>
-              (await keptPageNames(page, second.startScript)) && !(await isCached(page, first)),
-            4_000,
+            async () => (await runningScript(page)) === second.startScript,
+            15_000,
           );
+          // With the new build running, the old start script leaves the cache (or the wait runs out).
+          const pruned = await until(page, async () => !(await isCached(page, first)), 4_000);
           await server.close();
           await cutOff(browserContext);
           await page.reload();
           const visit = await shown(page);
           return {
-            newBuild: typeof visit === 'object' && visit.app === second.startScript,
-            blank: visit === 'blank',
+            ranKeptFirst: typeof kept === 'object' && kept.app === first,
+            switched,
+            newBuildOffline: typeof visit === 'object' && visit.app === second.startScript,
+            blank: kept === 'blank' || visit === 'blank',
             pruned,
           };
         } finally {
@@ -189,15 +189,19 @@ const slowAnswer: Probe = {
         }
       }),
     );
-    const stuck = tries.filter((one) => !one.newBuild).length;
-    const pruned = tries.filter((one) => one.pruned).length;
+    const stuck = tries.filter(
+      (one) => !one.ranKeptFirst || !one.switched || !one.newBuildOffline,
+    ).length;
+    const count = (key: 'ranKeptFirst' | 'switched' | 'newBuildOffline' | 'pruned' | 'blank') =>
+      tries.filter((one) => one[key]).length;
     return {
       tries: TRIES,
       outcome:
-        `next visit ran the new build ${TRIES - stuck} of ${TRIES} ` +
-        `(${tries.filter((one) => one.blank).length} blank), old build pruned ${pruned} of ${TRIES}`,
+        `kept build ran at once ${count('ranKeptFirst')} of ${TRIES}, switched to the new build ` +
+        `${count('switched')} of ${TRIES}, next visit offline ran it ${count('newBuildOffline')} ` +
+        `of ${TRIES} (${count('blank')} blank), old build pruned ${count('pruned')} of ${TRIES}`,
       lost: stuck,
-      ok: stuck === 0 && pruned === TRIES,
+      ok: stuck === 0 && count('pruned') === TRIES,
     };
   },
 };

@@ -26,6 +26,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 import { watchFramedHistory } from './backKey.web';
+import { afterNextPaint } from './firstScreen';
 import { keepFocusFromFrame, type FrameFocusKeeper } from './frameFocus.web';
 import {
   answerNavigation,
@@ -261,16 +262,26 @@ export function WebViewWidget({
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    const made = new FrameSession(frame, () => latest.current);
-    session.current = made;
-    const detach = commands.attach(made);
-    const kept = keepFocusFromFrame(frame, setLayered);
-    keeper.current = kept;
+    let stop: (() => void) | undefined;
+    // The page is asked for once the frame has been drawn: a page that takes the focus as it
+    // opens does not get it while its frame is not on screen yet (a screen whose code is at hand
+    // draws its frame in the same moment as the press that opens it).
+    const cancel = afterNextPaint(() => {
+      const made = new FrameSession(frame, () => latest.current);
+      session.current = made;
+      const detach = commands.attach(made);
+      const kept = keepFocusFromFrame(frame, setLayered);
+      keeper.current = kept;
+      stop = () => {
+        kept.stop();
+        keeper.current = undefined;
+        detach();
+        session.current = undefined;
+      };
+    });
     return () => {
-      kept.stop();
-      keeper.current = undefined;
-      detach();
-      session.current = undefined;
+      cancel();
+      stop?.();
     };
   }, [commands]);
 

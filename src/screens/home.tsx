@@ -32,9 +32,8 @@ import { distinctOn } from '@/utils/contrast';
 import { BLACK, GREY, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
 import { BlogScreen } from '@/screens/blog/blog';
+import { MenuScreen, NotificationScreen } from '@/offRouteScreens';
 import { BottomAppBarController } from '@/screens/bottomAppbar/controller/bottomAppBarController';
-import { MenuScreen } from '@/screens/settings/menu';
-import { NotificationScreen } from '@/screens/notifications/notification';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
 import { TabShown } from '@/screens/bottomAppbar/tabShown';
 

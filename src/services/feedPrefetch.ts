@@ -11,7 +11,14 @@ export const PREFETCH_FRESH_MS = 10_000;
 
 type FeedAnswer = Promise<HttpResponse | string>;
 
-let early: { answer: FeedAnswer; startedAt: number } | undefined;
+/** The early request; `arrived` once its answer is in (what it answered, or that it failed). */
+interface EarlyFeed {
+  answer: FeedAnswer;
+  startedAt: number;
+  arrived?: { value: HttpResponse | string } | { failed: true };
+}
+
+let early: EarlyFeed | undefined;
 
 /**
  * Starts the early request, or takes the page's, once per process; later calls do nothing. A
@@ -21,9 +28,26 @@ export function prefetchFeed(now: () => number = Date.now): void {
   if (early !== undefined) return;
   const page = takeEarlyRequest('feed', BaseClientClass.feedUrl());
   const answer = BaseClientClass.get(page?.answer);
+  const entry: EarlyFeed = { answer, startedAt: page?.startedAt ?? now() };
   // Its failure belongs to the load that takes it; left untaken it is nobody's.
-  answer.catch(() => {});
-  early = { answer, startedAt: page?.startedAt ?? now() };
+  answer.then(
+    (value) => (entry.arrived = { value }),
+    () => (entry.arrived = { failed: true }),
+  );
+  early = entry;
+}
+
+/**
+ * The early request's answer when it is in already (a success, or the text a request gives
+ * instead of a response) and fresh, for the first load to draw its rows at once: taken as
+ * takePrefetchedFeed takes it. Undefined while it is on its way, when it failed, or when there is
+ * none to take: the load then waits as before.
+ */
+export function takeArrivedFeed(now: () => number = Date.now): HttpResponse | string | undefined {
+  const arrived = early?.arrived;
+  if (arrived === undefined || !('value' in arrived)) return undefined;
+  const answer = takePrefetchedFeed(now);
+  return answer === undefined ? undefined : arrived.value;
 }
 
 /**

@@ -55,4 +55,28 @@ describe('a screen fetched when first shown', () => {
     expect(await screen.findByText('Partner Süd')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  test('fetched ahead, the screen shows the code fetched then; a failed fetch ahead is fetched again when shown', async () => {
+    const ahead = jest.fn<Promise<typeof Partner>, []>().mockResolvedValue(Partner);
+    const Fetched = lazyScreen(ahead);
+    Fetched.fetch();
+    Fetched.fetch();
+    expect(ahead).toHaveBeenCalledTimes(1);
+    show(<Fetched name="West" />);
+    expect(await screen.findByText('Partner West')).toBeOnTheScreen();
+    expect(ahead).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    const failing = jest
+      .fn<Promise<typeof Partner>, []>()
+      .mockRejectedValueOnce(new Error('chunk unreachable'))
+      .mockResolvedValue(Partner);
+    const Retried = lazyScreen(failing);
+    Retried.fetch();
+    expect(failing).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    show(<Retried name="Ost" />);
+    expect(await screen.findByText('Partner Ost')).toBeOnTheScreen();
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
 });

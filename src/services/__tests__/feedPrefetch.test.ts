@@ -78,6 +78,25 @@ describe('the early feed request', () => {
     expect(server.received).toHaveLength(2);
   });
 
+  it('once answered, is the first load at once, taken only once; on its way, the load waits for it', async () => {
+    const arrived = () => service.GetBlogPostService.arrivedBlogPost();
+    const names = (result: ReturnType<typeof arrived>) =>
+      Array.isArray(result) ? result.map((partner) => partner.servicePartnerName) : result;
+    prefetch.prefetchFeed();
+    // On its way: nothing at once, and the early request stays for the load.
+    expect(arrived()).toBeUndefined();
+    let answered = arrived();
+    while (answered === undefined) {
+      await new Promise((resolve) => setImmediate(resolve));
+      answered = arrived();
+    }
+    expect(names(answered)).toEqual(['Glanzwerk']);
+    expect(arrived()).toBeUndefined();
+    partnerName = 'Blitzblank';
+    expect(await loadedNames()).toEqual(['Blitzblank']);
+    expect(server.received).toHaveLength(2);
+  });
+
   it('hands its failure to the first load, and the next load asks afresh', async () => {
     server.dropConnections();
     await server.close();

@@ -89,13 +89,16 @@ export class BlogPostController extends Controller {
    * not merged; each applies its own outcome when it completes.
    */
   async getBlogPosts(showLoader: boolean): Promise<void> {
+    // The feed's answer may be in already (the request started with the app): its partners are
+    // then put in place at once, before the screen that started the load first draws.
+    const arrived = GetBlogPostService.arrivedBlogPost();
     runInAction(() => {
       this.errorMessage = '';
       this.errorKey = undefined;
-      if (showLoader) this.isFetching = true;
+      if (showLoader && !Array.isArray(arrived)) this.isFetching = true;
     });
     try {
-      const result = await GetBlogPostService.getBlogPost();
+      const result = arrived ?? (await GetBlogPostService.getBlogPost());
       if (Array.isArray(result)) {
         runInAction(() => {
           if (result.length > 0) {

@@ -1,7 +1,7 @@
 // Fetches and decodes the partner feed. Every outcome comes back as a value: the partners, the
 // text the request gave instead of a response, or the error that stopped the load.
-import { takePrefetchedFeed } from '@/services/feedPrefetch';
-import { BaseClientClass } from '@/utils/constants/baseClient';
+import { takeArrivedFeed, takePrefetchedFeed } from '@/services/feedPrefetch';
+import { BaseClientClass, type HttpResponse } from '@/utils/constants/baseClient';
 import {
   GetBlogPostResponse,
   getBlogPostResponseFromJson,
@@ -24,15 +24,32 @@ function asError(thrown: unknown): Error {
   return new Error(String(thrown));
 }
 
+function decoded(result: HttpResponse | string): GetBlogPostResult {
+  if (typeof result === 'string') return result;
+  try {
+    return getBlogPostResponseFromJson(result.body);
+  } catch (error) {
+    return asError(error);
+  }
+}
+
 export class GetBlogPostService {
   /** Never fails: the partners, a message text, or the error value itself. */
   static async getBlogPost(): Promise<GetBlogPostResult> {
     try {
-      const result = await (takePrefetchedFeed() ?? BaseClientClass.get());
-      if (typeof result === 'string') return result;
-      return getBlogPostResponseFromJson(result.body);
+      return decoded(await (takePrefetchedFeed() ?? BaseClientClass.get()));
     } catch (error) {
       return asError(error);
     }
+  }
+
+  /**
+   * The outcome at once when the request started with the app has answered already (see
+   * takeArrivedFeed), so that the first load draws its rows in the first frame; undefined when
+   * the load must ask, or wait for the answer, with getBlogPost.
+   */
+  static arrivedBlogPost(): GetBlogPostResult | undefined {
+    const result = takeArrivedFeed();
+    return result === undefined ? undefined : decoded(result);
   }
 }
