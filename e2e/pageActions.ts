@@ -50,3 +50,18 @@ export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Menu' }).click();
   await expect(page.getByRole('tab', { name: 'Menu', selected: true })).toBeVisible();
 }
+
+/**
+ * Gives the page a share sheet that keeps what it is handed; the returned function reads what was
+ * shared so far.
+ */
+export async function catchShares(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: unknown) => void shared.push(data),
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+}

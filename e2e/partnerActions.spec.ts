@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { demoText } from './demoTexts';
 import { animationsDone, artifacts, demoFeed, expect, openApp, test } from './fixtures';
+import { catchShares } from './pageActions';
 import { cutTexts } from './textFit';
 
 // Cologne cathedral: Glanzwerk Köln-Süd is near, Lackpflege Schäfer (Bonn-Beuel) far down the list.
@@ -225,21 +226,13 @@ test("the sheet's share gives the partner's link into the app, which opens its p
   page,
   demo,
 }) => {
-  await page.addInitScript(() => {
-    const shared: unknown[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: unknown) => void shared.push(data),
-    });
-  });
+  const shared = await catchShares(page);
   await openApp(page, demo.origin);
   await rowOf(page, BOOKABLE.name).getByRole('button', { name: 'Mehr', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: BOOKABLE.name });
   await sheet.getByRole('button', { name: 'Teilen' }).click();
   const link = `${demo.origin}/app/partner/glanzwerk-koeln-sued`;
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
-    .toEqual([{ url: link }]);
+  await expect.poll(shared).toEqual([{ url: link }]);
 
   await page.goto(link);
   await expect(page.getByTestId('sub-menues')).toBeVisible();

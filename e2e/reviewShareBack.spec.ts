@@ -3,6 +3,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, openApp, openFirstPartner, test } from './fixtures';
+import { catchShares } from './pageActions';
 
 // A granted position, so the location dialog does not come up over the screens.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -47,18 +48,10 @@ test.describe('share', () => {
     page,
     demo,
   }) => {
-    await page.addInitScript(() => {
-      const shared: unknown[] = [];
-      Object.assign(window, { shared });
-      Object.defineProperty(navigator, 'share', {
-        value: async (data: unknown) => void shared.push(data),
-      });
-    });
+    const shared = await catchShares(page);
     await openMenu(page, demo.origin);
     await page.getByRole('button', { name: 'Teilen' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
-      .toEqual([{ url: `${demo.origin}/home/` }]);
+    await expect.poll(shared).toEqual([{ url: `${demo.origin}/home/` }]);
     await expect(page.getByTestId('short-message')).toBeHidden();
   });
 });
