@@ -33,7 +33,10 @@ import { LOCATION_UNAVAILABLE, LocationAvailability } from '@/services/locationS
 import { argbColor } from '@/utils/colors';
 import { BLACK, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import { ChipChoice, ChipFilter, chipsChosen, offeredChips } from './chips/chipFilter';
+import { FilterChips } from './chips/filterChips';
 import { inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
+import { openNowMinute } from './hours/hoursNow';
 import { useFirstScreenFirst } from './firstScreenFirst';
 import { NoticeLine } from './noticeLine';
 import { OfflineLine } from './offlineLine';
@@ -204,10 +207,27 @@ export const BlogScreen = observer(function BlogScreen() {
   // The typed name filters the ordered rows once per keystroke, keeping their order; a keystroke
   // that leaves the rows as they were keeps the same list, so the list does not draw again.
   const [partnerFilter] = useState(() => new PartnerFilter<PartnerEntry>());
-  const shown = useMemo(() => partnerFilter.filter(rows, search), [partnerFilter, rows, search]);
+  const named = useMemo(() => partnerFilter.filter(rows, search), [partnerFilter, rows, search]);
+  // The chips chosen filter what the name left; "Jetzt geöffnet" follows the clock.
+  const [chips] = useState(() => new ChipChoice());
+  const [chipFilter] = useState(() => new ChipFilter<PartnerEntry>());
+  const offered = useMemo(() => offeredChips(blogPosts), [blogPosts]);
+  const chosen = chips.within(offered);
+  const shown = chipFilter.filter(named, chosen, chosen.openNow ? openNowMinute() : 0);
   const listed = useFirstScreenFirst(rows, shown, FIRST_ROWS);
   if (rows.length > 0 && shown.length === 0) {
-    placeholder = <NoPartnerFound onClear={() => onSearch('')} dark={dark} primary={primary} />;
+    const reset = chipsChosen(chosen);
+    placeholder = (
+      <NoPartnerFound
+        onClear={() => {
+          if (reset) chips.clear();
+          onSearch('');
+        }}
+        reset={reset}
+        dark={dark}
+        primary={primary}
+      />
+    );
   }
   const positionLine =
     rows.length > 0 && availability.state === 'unavailable' ? (
@@ -237,6 +257,7 @@ export const BlogScreen = observer(function BlogScreen() {
       <>
         {header}
         <SearchField typed={typed} onSearch={onSearch} dark={dark} primary={primary} />
+        <FilterChips offered={offered} choice={chips} dark={dark} primary={primary} />
       </>
     ) : (
       header

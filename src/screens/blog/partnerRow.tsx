@@ -14,6 +14,8 @@ import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, BLACK_RIPPLE, GREEN_PALE, GREY_FAINT, WHITE } from '@/utils/palette';
 import { distanceText, type PartnerEntry } from './distance';
+import { HoursLine } from './hours/hoursLine';
+import { sameHours } from './hours/partnerHours';
 
 const ROW_BACKGROUND_DARK = argbColor(GREY_FAINT);
 const ROW_BACKGROUND_LIGHT = argbColor(GREEN_PALE);
@@ -55,6 +57,9 @@ function PartnerRowBody({ entry, dark, primary, onOpen, onRoute }: PartnerRowPro
         {/* A partner without a place (coordinates unreadable or off the globe) has no distance. */}
         {entry.distance === undefined || !Number.isFinite(entry.distance) ? null : (
           <Text style={[styles.distance, inkOf(primary)]}>{distanceText(entry.distance)}</Text>
+        )}
+        {entry.record.details.openingHours === undefined ? null : (
+          <HoursLine partner={entry.record} dark={dark} />
         )}
       </Pressable>
       {entry.place ? (
@@ -102,7 +107,7 @@ function inkOf(colour: string): { color: string } {
 const samePlace = (a: PartnerEntry['place'], b: PartnerEntry['place']) =>
   a === b || (a?.latitude === b?.latitude && a?.longitude === b?.longitude);
 
-/** Same row content: the record's fields, place in the feed, distance and place on the globe. */
+/** Same row content: the record's fields and hours, place in the feed, distance and place. */
 function sameEntry(a: PartnerEntry, b: PartnerEntry): boolean {
   return (
     a === b ||
@@ -112,7 +117,8 @@ function sameEntry(a: PartnerEntry, b: PartnerEntry): boolean {
       a.record.servicePartnerName === b.record.servicePartnerName &&
       a.record.url === b.record.url &&
       a.record.latitude === b.record.latitude &&
-      a.record.longitude === b.record.longitude)
+      a.record.longitude === b.record.longitude &&
+      sameHours(a.record, b.record))
   );
 }
 
