@@ -46,8 +46,8 @@ const DATA: string[] = (() => {
     ]),
     ...Object.values(collections.NotificationType).map(({ data }) => data),
     ...Object.values(collections.Themes).map(({ name }) => name),
-    ...(JSON.parse(demoFeed()) as { service_partner_name: string }[]).map(
-      (partner) => partner.service_partner_name,
+    ...(JSON.parse(demoFeed()) as { service_partner_name: string; services?: string[] }[]).flatMap(
+      (partner) => [partner.service_partner_name, ...(partner.services ?? [])],
     ),
   ];
   // The longest first, so a name inside a longer text goes with it.
@@ -147,6 +147,12 @@ for (const language of ['Deutsch', 'English', 'French'] as const) {
     await expect(page.getByTestId('partner-no-match')).toContainText(text('partner_no_match'));
     await check('partner search without a match');
     await page.getByTestId('partner-search-clear').click();
+    await page.getByTestId('chip-open-now').click();
+    await page.getByTestId('chip-service').first().click();
+    await page.getByTestId('partner-search-input').fill('zzz');
+    await expect(page.getByTestId('partner-filter-reset')).toHaveText(text('filter_reset'));
+    await check('partner list with the filter chips chosen');
+    await page.getByTestId('partner-filter-reset').click();
 
     // A partner's page, and the back key's hint over it.
     await page.getByTestId('partner-row').first().click();

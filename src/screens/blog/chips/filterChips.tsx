@@ -70,6 +70,7 @@ export const FilterChips = observer(function FilterChips({
       showsHorizontalScrollIndicator={false}
       accessibilityLabel={fixedText('filter_chips')}
       keyboardShouldPersistTaps="handled"
+      style={styles.scroller}
       contentContainerStyle={styles.row}
     >
       {offered.openNow ? (
@@ -98,7 +99,9 @@ export const FilterChips = observer(function FilterChips({
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 10, paddingVertical: 4, gap: 8, alignItems: 'center' },
+  // Aligned with the rows, so a chip half scrolled out ends there rather than at the screen's edge.
+  scroller: { marginHorizontal: 10, flexGrow: 0 },
+  row: { paddingVertical: 4, gap: 8, alignItems: 'center' },
   chip: {
     minHeight: 36,
     justifyContent: 'center',
