@@ -12,7 +12,7 @@ import path from 'node:path';
 import { commandArguments } from './commandLine';
 import { ClientGone, HttpError, requestPath, sendText } from './http';
 import { LiveNotifications } from './liveNotifications';
-import { serveReviewPage } from './reviewPage';
+import { serveReviewPage } from './routes/review';
 import { ContactLog, serveContact } from './routes/contact';
 import { serveNotificationEvents, servePublish, serveSeed } from './routes/demoStore';
 import { serveFeed } from './routes/feed';

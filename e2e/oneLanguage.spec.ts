@@ -163,6 +163,22 @@ for (const language of ['Deutsch', 'English', 'French'] as const) {
     await expect(page.getByTestId('back-hint')).toHaveText(text('back_hint'));
     await check('the back hint');
     await expect(page.getByTestId('back-hint')).toBeHidden();
+    // Without a connection, the page's own offline page in the language.
+    const partnerFrame = page.frameLocator('iframe[data-testid="web-view"]');
+    const partnerName = await partnerFrame.locator('h1').innerText();
+    await context.setOffline(true);
+    await expect(partnerFrame.locator('h1')).toHaveText(text('offline_title'));
+    const offlinePage = await partnerFrame.locator('body').innerText();
+    for (const key of [
+      'offline_text',
+      'offline_check',
+      'offline_reload',
+      'offline_waiting',
+    ] as const) {
+      expect(offlinePage).toContain(text(key));
+    }
+    await context.setOffline(false);
+    await expect(partnerFrame.locator('h1')).toHaveText(partnerName);
     await page.getByTestId('sub-menues').getByTestId('app-bar-back').click();
     await expect(page.getByTestId('sub-menues')).toBeHidden();
 

@@ -120,6 +120,15 @@ export const FIXED_TEXTS = [
   { key: 'review_unavailable', text: 'Eine Bewertung ist hier leider nicht möglich.' },
   // A web page that may not be shown in the app, and a screen that failed to draw.
   { key: 'page_not_shown', text: 'Diese Seite kann nicht angezeigt werden.' },
+  // The offline page a web page screen shows without a connection (its marked elements).
+  { key: 'offline_title', text: 'Keine Internetverbindung' },
+  { key: 'offline_text', text: 'Diese Seite kann gerade nicht geladen werden.' },
+  { key: 'offline_check', text: 'Bitte prüfen Sie Ihre WLAN- oder Mobilfunkverbindung.' },
+  {
+    key: 'offline_reload',
+    text: 'Sobald die Verbindung wieder steht, wird die Seite automatisch neu geladen.',
+  },
+  { key: 'offline_waiting', text: 'Warte auf Verbindung …' },
   { key: 'fault_text', text: 'Diese Seite konnte nicht angezeigt werden.' },
   { key: 'fault_back', text: 'Zurück' },
   { key: 'fault_reload', text: 'Neu laden' },

@@ -1,5 +1,7 @@
 // The web page screens' connectivity watch: a lost connection shows the app's own offline page in
 // the screen's web view, a returning one reloads the start address through the pull driver.
+import { builtInText, type FixedTextKey, type TextReader } from '@/config/fixedTexts';
+import { fixedText } from '@/controller/storageController';
 import type { DragGesturePullToRefresh } from '@/helper/refreshWeb';
 import { readAssetText } from '@/platform/assetText';
 import { connectivity as deviceConnectivity } from '@/platform/connectivity';
@@ -80,14 +82,47 @@ export function forgetOfflinePage(): void {
   offlinePageText = undefined;
 }
 
+const OFFLINE_PAGE_TEXTS = new Set<string>([
+  'offline_title',
+  'offline_text',
+  'offline_check',
+  'offline_reload',
+  'offline_waiting',
+] satisfies FixedTextKey[]);
+
+/** An element of the page marked `data-text="<key>"` with nothing but text inside. */
+const MARKED_TEXT = /(<(\w+)\b[^>]*\sdata-text="(\w+)"[^>]*>)([^<]*)(<\/\2>)/g;
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 /**
- * Shows the offline page in the web view; a failed read leaves the page as it is, and so does a
- * read after which `stillWanted` says no.
+ * The offline page in the customer's language: each element the page marks with one of its fixed
+ * texts' keys holds that text (escaped); where a language gave other texts than the page's own
+ * German ones, the page's language is marked unknown instead of "de".
+ */
+export function offlinePageInLanguage(html: string, text: TextReader = fixedText): string {
+  let translated = false;
+  const filled = html.replace(
+    MARKED_TEXT,
+    (element, open: string, _tag: string, key: string, _text: string, close: string) => {
+      if (!OFFLINE_PAGE_TEXTS.has(key)) return element;
+      const wanted = text(key as FixedTextKey);
+      if (wanted !== builtInText(key as FixedTextKey)) translated = true;
+      return `${open}${escapeHtml(wanted)}${close}`;
+    },
+  );
+  return translated ? filled.replace(/(<html\b[^>]*\slang=")de(")/, '$1$2') : filled;
+}
+
+/**
+ * Shows the offline page in the web view, in the customer's language; a failed read leaves the
+ * page as it is, and so does a read after which `stillWanted` says no.
  */
 export async function loadHtmlFromAssets(
   webView: WebViewController,
   stillWanted: () => boolean = () => true,
 ): Promise<void> {
   const html = await readOfflinePage();
-  if (stillWanted()) webView.loadHtml(html);
+  if (stillWanted()) webView.loadHtml(offlinePageInLanguage(html));
 }

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { builtInTexts } from '@/config/fixedTexts';
 import { DragGesturePullToRefresh } from '@/helper/refreshWeb';
 import type { ConnectionKind } from '@/platform/connectivityPort';
 import { debugLogBuffer } from '@/platform/debugLog';
@@ -6,6 +10,7 @@ import { FakeConnectivity } from '@/testing/fakeConnectivity';
 import {
   forgetOfflinePage,
   loadHtmlFromAssets,
+  offlinePageInLanguage,
   readOfflinePage,
   startMonitoringNetwork,
 } from '@/screens/webPage/webPageNetwork';
@@ -133,5 +138,31 @@ describe('the offline page', () => {
     void readOfflinePage(async () => OFFLINE_HTML);
     await expect(loadHtmlFromAssets(screen.webView)).resolves.toBeUndefined();
     expect(loads).toEqual([{ html: OFFLINE_HTML }]);
+  });
+});
+
+describe('offlinePageInLanguage', () => {
+  const page = readFileSync(join(__dirname, '../../../../assets/images/index.html'), 'utf8');
+  const english: Record<string, string> = {
+    offline_title: 'No internet connection',
+    offline_text: 'This page cannot be loaded <right now> & "here".',
+    offline_check: 'Please check your connection.',
+    offline_reload: 'The page reloads by itself once you are back online.',
+    offline_waiting: 'Waiting for a connection …',
+  };
+
+  it('leaves the page as it is in the built-in language', () => {
+    expect(offlinePageInLanguage(page, builtInTexts)).toBe(page);
+  });
+
+  it("puts a language's texts into every marked element, escaped, and unmarks the page's German", () => {
+    const html = offlinePageInLanguage(page, (key) => english[key] ?? builtInTexts(key));
+
+    expect(html).toContain('<html lang="">');
+    expect(html).toContain('<title data-text="offline_title">No internet connection</title>');
+    expect(html).toContain('<h1 data-text="offline_title">No internet connection</h1>');
+    expect(html).toContain('This page cannot be loaded &#60;right now&#62; &#38; &#34;here&#34;.');
+    expect(html).toContain('>Waiting for a connection …</span></div>');
+    expect(html).not.toMatch(/Verbindung|Seite/);
   });
 });

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { serveReviewPage } from '../reviewPage';
+import { serveReviewPage } from '../routes/review';
 
 let server: http.Server;
 let origin: string;

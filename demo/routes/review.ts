@@ -4,7 +4,7 @@
 // review service.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { escapeHtml } from './pages';
+import { escapeHtml } from '../pages';
 
 /** The page's address on the demo backend (the app's demo build leads here). */
 export const REVIEW_PATH = '/bewertung/';
