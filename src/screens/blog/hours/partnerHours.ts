@@ -76,7 +76,8 @@ function scheduleOf(partner: GetBlogPostResponse): Schedule | undefined {
   return {
     text: openingHours,
     country: country ?? DEFAULT_COUNTRY,
-    state: state ?? (country === undefined ? DEFAULT_STATE : ''),
+    // The default state is a German one: another country without a state has its own country's.
+    state: state ?? ((country ?? DEFAULT_COUNTRY) === DEFAULT_COUNTRY ? DEFAULT_STATE : ''),
     timeZone: timeZoneOf(partner),
   };
 }
