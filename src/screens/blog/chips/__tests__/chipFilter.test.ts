@@ -1,18 +1,11 @@
 // The filter chips over the name search: which chips a feed offers, and every chosen chip and the
 // typed name together deciding the rows, "Jetzt geöffnet" at the clock's minute.
-import { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { ChipChoice, ChipFilter, offeredChips } from '@/screens/blog/chips/chipFilter';
 import { openNowMinute } from '@/screens/blog/hours/hoursNow';
 import { PartnerFilter } from '@/screens/blog/partnerFilter';
+import { partnerWith } from '@/testing/partners';
 
-const partner = (name: string, keys: Record<string, unknown> = {}) =>
-  GetBlogPostResponse.fromJson({
-    service_partner_name: name,
-    latitude: '50.9',
-    longitude: '6.9',
-    url: `https://partner.example/${encodeURIComponent(name)}/`,
-    ...keys,
-  });
+const partner = partnerWith;
 
 const FEED = [
   partner('Glanzwerk Köln', {

@@ -3,19 +3,12 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { WeekHours } from '@/screens/blog/hours/weekHours';
 import { PartnerRow } from '@/screens/blog/partnerRow';
+import { partnerWith } from '@/testing/partners';
 import { prepareScreen } from '@/testing/renderScreen';
 
-const partner = (name: string, keys: Record<string, unknown> = {}) =>
-  GetBlogPostResponse.fromJson({
-    service_partner_name: name,
-    latitude: '50.9',
-    longitude: '6.9',
-    url: `https://partner.example/${encodeURIComponent(name)}/`,
-    ...keys,
-  });
+const partner = partnerWith;
 
 const WEEKDAYS = 'Mo-Fr 08:00-18:00; Sa 09:00-14:00; Su,PH off';
 
