@@ -1,6 +1,7 @@
-// The opening hours library on a phone: part of the app's one bundle.
-import OpeningHours from 'opening_hours';
+// The reading of partners' hours (with the opening hours library) on a phone: part of the app's
+// one bundle.
+import { hoursReading, type HoursReading } from '@/screens/blog/hours/hoursReading';
 
-export function loadOpeningHours(): Promise<typeof OpeningHours> {
-  return Promise.resolve(OpeningHours);
+export function loadHoursReading(): Promise<HoursReading> {
+  return Promise.resolve(hoursReading);
 }

@@ -15,7 +15,7 @@ import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, BLACK_RIPPLE, GREEN_PALE, GREY_FAINT, WHITE } from '@/utils/palette';
 import { distanceText, type PartnerEntry } from './distance';
 import { HoursLine } from './hours/hoursLine';
-import { sameHours } from './hours/partnerHours';
+import { sameHours } from './hours/hoursNow';
 
 const ROW_BACKGROUND_DARK = argbColor(GREY_FAINT);
 const ROW_BACKGROUND_LIGHT = argbColor(GREEN_PALE);

@@ -12,8 +12,7 @@ import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, WHITE } from '@/utils/palette';
-import { currentMinute, hoursStatusNow } from './hoursNow';
-import { hoursLine } from './hoursText';
+import { hoursLineNow } from './hoursNow';
 
 export const HoursLine = observer(function HoursLine({
   partner,
@@ -22,10 +21,7 @@ export const HoursLine = observer(function HoursLine({
   partner: GetBlogPostResponse;
   dark: boolean;
 }) {
-  const line = useMemo(
-    () => computed(() => hoursLine(hoursStatusNow(partner), currentMinute(), partner)),
-    [partner],
-  );
+  const line = useMemo(() => computed(() => hoursLineNow(partner)), [partner]);
   const text = line.get();
   if (text === undefined) return null;
   return (

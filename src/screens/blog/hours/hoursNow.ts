@@ -1,32 +1,28 @@
-// What the partners' hours are read against, as observable state: the hours library once it has
-// loaded, and the current minute, which moves on at each minute's start while something shows it.
+// What the partners' hours are read against, as observable state: the reading of hours (with the
+// hours library) once it has loaded, and the current minute, which moves on at each minute's start
+// while something shows it.
 import { createAtom, observable, runInAction } from 'mobx';
 
 import { logFailure } from '@/platform/debugLog';
-import { loadOpeningHours } from '@/platform/hoursLibrary';
+import { loadHoursReading } from '@/platform/hoursLibrary';
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
-import {
-  type HoursDay,
-  type HoursStatus,
-  hoursStatusAt,
-  hoursWeekAt,
-  type OpeningHoursClass,
-} from './partnerHours';
+import type { HoursReading } from './hoursReading';
+import type { HoursDay, HoursStatus } from './partnerHours';
 
 const MINUTE_MS = 60_000;
 const minuteOf = (instant: number) => instant - (instant % MINUTE_MS);
 
-const library = observable.box<OpeningHoursClass | undefined>(undefined, { deep: false });
+const reading = observable.box<HoursReading | undefined>(undefined, { deep: false });
 let loading = false;
 
-/** The hours library, once loaded; the first call starts loading it (nothing until then). */
-function hoursLibrary(): OpeningHoursClass | undefined {
+/** The reading of hours, once loaded; the first call starts loading it (nothing until then). */
+function hoursReading(): HoursReading | undefined {
   if (!loading) {
     loading = true;
-    const load = loadOpeningHours().then((loaded) => runInAction(() => library.set(loaded)));
-    logFailure('loadOpeningHours', load);
+    const load = loadHoursReading().then((loaded) => runInAction(() => reading.set(loaded)));
+    logFailure('loadHoursReading', load);
   }
-  return library.get();
+  return reading.get();
 }
 
 let shownMinute = minuteOf(Date.now());
@@ -68,18 +64,34 @@ export function currentMinute(): number {
  */
 export function hoursStatusNow(partner: GetBlogPostResponse): HoursStatus | undefined {
   if (partner.details.openingHours === undefined) return undefined;
-  const loaded = hoursLibrary();
-  return loaded && hoursStatusAt(loaded, partner, currentMinute());
+  return hoursReading()?.status(partner, currentMinute());
+}
+
+/** The row's line now, in the chosen language; undefined as for `hoursStatusNow`. */
+export function hoursLineNow(partner: GetBlogPostResponse): string | undefined {
+  if (partner.details.openingHours === undefined) return undefined;
+  return hoursReading()?.line(partner, currentMinute());
 }
 
 /** The partner's week now, Monday first; undefined as for `hoursStatusNow`. */
 export function hoursWeekNow(partner: GetBlogPostResponse): readonly HoursDay[] | undefined {
   if (partner.details.openingHours === undefined) return undefined;
-  const loaded = hoursLibrary();
-  return loaded && hoursWeekAt(loaded, partner, currentMinute());
+  return hoursReading()?.week(partner, currentMinute());
 }
 
 /** The minute the open-now filter reads (observed, it follows the clock); -1 while loading. */
 export function openNowMinute(): number {
-  return hoursLibrary() ? currentMinute() : -1;
+  return hoursReading() ? currentMinute() : -1;
+}
+
+/** True when two partners' hours read the same (a row with the same hours keeps its line). */
+export function sameHours(a: GetBlogPostResponse, b: GetBlogPostResponse): boolean {
+  const x = a.details;
+  const y = b.details;
+  return (
+    x.openingHours === y.openingHours &&
+    x.country === y.country &&
+    x.state === y.state &&
+    x.timezone === y.timezone
+  );
 }

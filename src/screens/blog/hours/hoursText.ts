@@ -3,25 +3,14 @@
 // 08:00") unless it is today ("öffnet 14:00"); the closing names its weekday only when it is more
 // than a day away (a partner open past midnight "schließt 02:00").
 import { fixedText } from '@/controller/storageController';
-import type { FixedTextKey } from '@/config/fixedTexts';
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { clockText, type HoursMoment, type HoursStatus, timeZoneOf } from './partnerHours';
+import { WEEKDAY_KEYS } from './weekdays';
 import { sameDay, wallClockAt } from './zonedTime';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
-
-/** The weekdays' short names, Monday first. */
-export const WEEKDAY_KEYS = [
-  'hours_day_mo',
-  'hours_day_tu',
-  'hours_day_we',
-  'hours_day_th',
-  'hours_day_fr',
-  'hours_day_sa',
-  'hours_day_su',
-] as const satisfies readonly FixedTextKey[];
 
 const dayAndTime = (moment: HoursMoment) =>
   `${fixedText(WEEKDAY_KEYS[moment.weekday])} ${clockText(moment.wall)}`;

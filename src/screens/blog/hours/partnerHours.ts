@@ -82,18 +82,6 @@ function scheduleOf(partner: GetBlogPostResponse): Schedule | undefined {
   };
 }
 
-/** True when two partners' hours read the same. */
-export function sameHours(a: GetBlogPostResponse, b: GetBlogPostResponse): boolean {
-  const x = a.details;
-  const y = b.details;
-  return (
-    x.openingHours === y.openingHours &&
-    x.country === y.country &&
-    x.state === y.state &&
-    x.timezone === y.timezone
-  );
-}
-
 /** What the library needs of the place for its public holidays. */
 function placeOf(schedule: Schedule, partner: GetBlogPostResponse) {
   const address: Record<string, string> = { country_code: schedule.country.toLowerCase() };

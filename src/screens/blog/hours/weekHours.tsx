@@ -15,7 +15,7 @@ import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, WHITE } from '@/utils/palette';
 import { hoursWeekNow } from './hoursNow';
-import { WEEKDAY_KEYS } from './hoursText';
+import { WEEKDAY_KEYS } from './weekdays';
 import type { HoursDay } from './partnerHours';
 
 /** The day's intervals as one text: "08:00–12:00, 13:00–18:00", or "geschlossen". */
