@@ -35,6 +35,22 @@ const playStoreUrl =
   env('VELMORA_PLAY_STORE_URL') ??
   `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackage)}`;
 
+// Links into the app on the business's home address (`/app/partner/<id>`, `/app/notification/<id>`):
+// Android App Links, verified by the site's /.well-known/assetlinks.json, and iOS universal links,
+// by its /.well-known/apple-app-site-association (`npm run app-links` writes both). Only an https
+// home address has them; the app's scheme links (velmora://) work in every build.
+const homeHost = (() => {
+  const origin = env('VELMORA_BUSINESS_ORIGIN');
+  if (!origin) return undefined;
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'https:' && url.port === '' ? url.hostname : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+const APP_LINK_PATH_PREFIX = '/app/';
+
 const LOGO = './assets/images/logos.png';
 const LOGO_GREEN = '#79A227';
 
@@ -59,12 +75,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: env('VELMORA_IOS_BUNDLE_ID') ?? 'com.velmora.app',
     googleServicesFile: googleServiceInfoPlist,
     appStoreUrl: env('VELMORA_APP_STORE_URL'),
+    appleTeamId: env('VELMORA_IOS_TEAM_ID'),
+    ...(homeHost ? { associatedDomains: [`applinks:${homeHost}`] } : {}),
   },
   android: {
     package: androidPackage,
     playStoreUrl,
     googleServicesFile,
     adaptiveIcon: { foregroundImage: LOGO, backgroundColor: LOGO_GREEN },
+    ...(homeHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: homeHost, pathPrefix: APP_LINK_PATH_PREFIX }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -111,6 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     contactOrigin: env('VELMORA_CONTACT_ORIGIN'),
     whatsappNumber: env('VELMORA_WHATSAPP_NUMBER'),
     reviewUrl: env('VELMORA_REVIEW_URL'),
+    // The browser build's place search (a Nominatim-compatible `search` endpoint).
+    geocoderUrl: env('VELMORA_GEOCODER_URL'),
     // The push topic every installation subscribes to at start; `npm run notify` sends to it.
     pushTopic: env('VELMORA_PUSH_TOPIC'),
     firebase,

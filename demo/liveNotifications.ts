@@ -4,7 +4,11 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { LiveNotification, PublishedNotification } from './publishedNotification';
+import {
+  type LiveNotification,
+  type PublishedNotification,
+  seedFields,
+} from './publishedNotification';
 import { PublishedStore } from './publishedStore';
 
 /** The event that carries one notification; its data is a {@link LiveNotification} as JSON. */
@@ -71,7 +75,7 @@ export class LiveNotifications {
     const now = new Date();
     const notification: LiveNotification = {
       id: `published-${now.getTime()}-${randomUUID().slice(0, 8)}`,
-      fields: { ...fields, time_stamp: { $timestamp: now.toISOString() } },
+      fields: seedFields(fields, now),
     };
     await this.store.append(notification);
     this.published.push(notification);

@@ -1,7 +1,8 @@
 // The embedded demo backend: one local HTTP server that plays the business's side for the app
-// (partner feed, contact form endpoint, partner web pages, Firestore seed and its images) and
-// serves the app's own web build, all on one origin. Node standard library only. Each group of
-// routes is a module of `routes/`; the server passes each request to the one its path names.
+// (partner feed, contact form endpoint, partner web pages, Firestore seed and its images, a place
+// search) and serves the app's own web build, all on one origin. Node standard library only, with
+// the gazetteer's data packages. Each group of routes is a module of `routes/`; the server passes
+// each request to the one its path names.
 //
 //   tsx demo/server.ts --port 8080 --data demo/data --web dist/web
 
@@ -9,6 +10,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { APP_LINK_PATH } from '../scripts/appLinkFiles';
 import { commandArguments } from './commandLine';
 import { ClientGone, HttpError, requestPath, sendText } from './http';
 import { LiveNotifications } from './liveNotifications';
@@ -16,8 +18,10 @@ import { serveReviewPage } from './routes/review';
 import { ContactLog, serveContact } from './routes/contact';
 import { serveNotificationEvents, servePublish, serveSeed } from './routes/demoStore';
 import { serveFeed } from './routes/feed';
+import { serveGeocoderSearch } from './routes/geocoder';
 import { precompressWebBuild, serveImage, serveWebBuild } from './routes/files';
 import { servePartner, serveSitePage } from './routes/site';
+import { serveWellKnown, WELL_KNOWN_PATH } from './routes/wellKnown';
 
 export interface DemoServerOptions {
   /** Port to listen on; 0 picks a free one. Default 8080. */
@@ -66,6 +70,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, config: Config)
       return servePublish(req, res, config);
     case '/demo/notifications/events':
       return serveNotificationEvents(req, res, config);
+    case '/demo/geocoder/search':
+      return serveGeocoderSearch(req, res);
   }
   if (serveReviewPage(req, res, pathname)) return;
   if (serveSitePage(req, res, pathname)) return;
@@ -78,6 +84,12 @@ async function handle(req: IncomingMessage, res: ServerResponse, config: Config)
   if (pathname === '/partner' || pathname.startsWith('/partner/')) {
     return servePartner(req, res, pathname);
   }
+  if (pathname.startsWith(WELL_KNOWN_PATH)) {
+    return serveWellKnown(req, res, config.dataDir, pathname.slice(WELL_KNOWN_PATH.length));
+  }
+  // Links into the app (/app/partner/<id>, /app/notification/<id>): the app's page, whatever the
+  // id holds (a partner's address has dots); the app reads the path.
+  if (pathname.startsWith(APP_LINK_PATH + '/')) return serveWebBuild(req, res, config.webDir, '/');
   return serveWebBuild(req, res, config.webDir, pathname);
 }
 

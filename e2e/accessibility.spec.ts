@@ -227,6 +227,12 @@ for (const size of SIZES) {
       await check(page, 'notification-page');
       await page.getByRole('button', { name: 'Zurück' }).click();
       await page.getByRole('button', { name: 'Schließen' }).click({ position: { x: 2, y: 2 } });
+      // Hidden from its dialog: the short message with its undo button.
+      await card.click();
+      await page.getByRole('button', { name: 'Ausblenden' }).click();
+      await expect(page.getByRole('button', { name: 'Rückgängig' })).toBeVisible();
+      await check(page, 'notification-hidden');
+      await page.getByRole('button', { name: 'Rückgängig' }).click();
 
       await page.getByRole('tab', { name: 'Menu' }).click();
       await expect(page.getByRole('button', { name: 'Thema' })).toBeVisible();
@@ -281,6 +287,26 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Bewerten Sie uns' }).click();
       await expect(page.getByRole('button', { name: 'Später' })).toBeVisible();
       await check(page, 'review-prompt');
+    });
+
+    test('the place search: the place offered, the list sorted from it and a place not found keep their texts whole', async ({
+      page,
+      demo,
+    }) => {
+      await openApp(page, demo.origin);
+      const field = page.getByRole('searchbox', { name: 'Partner suchen' });
+      await field.fill('51465');
+      const offer = page.getByRole('button', {
+        name: demoText('place_near', { place: '51465 Bergisch Gladbach' }),
+      });
+      await expect(offer).toBeVisible();
+      await check(page, 'place-offer');
+      await offer.click();
+      await expect(page.getByRole('button', { name: demoText('place_my_position') })).toBeVisible();
+      await check(page, 'place-origin');
+      await field.fill('Atlantis');
+      await expect(page.getByText(demoText('place_not_found'))).toBeVisible();
+      await check(page, 'place-not-found');
     });
 
     test.describe('with the position refused', () => {

@@ -146,6 +146,31 @@ for (const language of ['Deutsch', 'English', 'French'] as const) {
     await page.getByTestId('partner-search-input').fill('zzz');
     await expect(page.getByTestId('partner-no-match')).toContainText(text('partner_no_match'));
     await check('partner search without a match');
+    await expect(page.getByTestId('place-none')).toHaveText(text('place_not_found'));
+    await check('partner search, no such place');
+    await page.getByTestId('partner-search-input').fill('Bonn');
+    const offer = page.getByTestId('place-offer');
+    await expect(offer).toHaveText(demoText('place_near', { place: 'Bonn' }, language));
+    await check('partner search, a place offered');
+    await offer.click();
+    await expect(page.getByTestId('place-origin')).toContainText(
+      demoText('place_distance_from', { place: 'Bonn' }, language),
+    );
+    await check('partner list from a place');
+    await page.getByTestId('place-origin-back').click();
+    await expect(page.getByTestId('place-origin')).toHaveCount(0);
+    // A partner marked with its star leads under its heading; its sheet of actions.
+    await page.getByTestId('partner-star').first().click();
+    await expect(page.getByTestId('partner-favourites')).toHaveText(text('partner_favourites'));
+    await page.getByTestId('partner-more').first().click();
+    await expect(page.getByTestId('partner-sheet')).toContainText(text('partner_action_book'));
+    await expect(page.getByTestId('sheet-star')).toHaveText(text('partner_action_forget'));
+    await check("a partner's sheet");
+    await page.getByTestId('sheet-close').click();
+    await expect(page.getByTestId('partner-sheet')).toHaveCount(0);
+    await page.getByTestId('partner-star').first().click();
+    await expect(page.getByTestId('partner-favourites')).toHaveCount(0);
+    // The filter chips chosen, and no partner matching them.
     await page.getByTestId('partner-search-clear').click();
     await page.getByTestId('chip-open-now').click();
     await page.getByTestId('chip-service').first().click();
@@ -201,6 +226,13 @@ for (const language of ['Deutsch', 'English', 'French'] as const) {
     await page.getByTestId('notification-detail').getByTestId('app-bar-back').click();
     await page.getByTestId('notification-dialog-barrier').click({ position: { x: 5, y: 5 } });
     await expect(shown).toBeHidden();
+    // Hidden from its dialog, with the short message that undoes it.
+    await card.click();
+    await shown.getByTestId('notification-dialog-hide').click();
+    await expect(page.getByTestId('short-message')).toHaveText(text('notification_hidden'));
+    await check('a hidden notification and its undo');
+    await page.getByTestId('short-message-action').click();
+    await expect(card).toBeVisible();
 
     // The menu and every screen it opens.
     await page.getByTestId('bottom-item-2').click();

@@ -136,7 +136,7 @@ test('a search with more matches than a screen holds lists every match, to the l
     })
     .toBe(true);
 
-  const last = page.getByRole('button', { name: /^Glanz 40/ });
+  const last = page.getByRole('button', { name: /^Glanz 40 .* km$/ });
   await page.getByTestId('partner-row').first().hover();
   // Scrolled down a screen at a time until the farthest match is in view.
   await expect(async () => {

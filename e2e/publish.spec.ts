@@ -83,19 +83,35 @@ async function withOwnDemo(body: (demo: OwnDemo) => Promise<void>): Promise<void
   }
 }
 
-/** Publishes a notification to the demo at `origin` as the command line does. */
-async function publish(origin: string, body: string): Promise<void> {
+/**
+ * Publishes a notification to the demo at `origin` as the command line does, with the title and
+ * link given and any more flags.
+ */
+async function publish(
+  origin: string,
+  body: string,
+  {
+    title = 'Felgen gratis',
+    link = `${origin}/partner/glanzwerk-koeln-sued/`,
+    flags = [],
+  } = {} as {
+    title?: string;
+    link?: string;
+    flags?: string[];
+  },
+): Promise<void> {
   const { stdout } = await notify([
     '--demo',
     origin,
     '--heading',
     'Special Offer',
     '--title',
-    'Felgen gratis',
+    title,
     '--body',
     body,
     '--link',
-    `${origin}/partner/glanzwerk-koeln-sued/`,
+    link,
+    ...flags,
   ]);
   expect(stdout).toMatch(/^Published Notifications\/\S+ to the demo/);
 }
@@ -144,7 +160,8 @@ test('a notification published while another tab shows puts 1 on the bell', asyn
     await publish(origin, `Felgenreinigung gratis (${Date.now()}).`);
 
     await expect(page.getByTestId('unread-badge-text')).toHaveText('1', { timeout: 2000 });
-    await expect(bell).toHaveAttribute('aria-label', 'Benachrichtigungen, 1 ungelesen');
+    // New since the look, and with the ten listed before none of them opened yet.
+    await expect(bell).toHaveAttribute('aria-label', 'Benachrichtigungen, 1 neu, 11 ungelesen');
   });
 });
 
@@ -197,5 +214,68 @@ test('a notification without visible or decodable text is refused and never list
     await publish(origin, body);
     await expect(cards.first().getByTestId('notification-body')).toHaveText(body);
     await expect(cards).toHaveCount(before + 1);
+  });
+});
+
+/** The address of the page the app's web view shows. */
+async function framedAddress(page: Page): Promise<string | undefined> {
+  const frame = await page.locator('iframe[data-testid="web-view"]').elementHandle();
+  return (await frame?.contentFrame())?.url();
+}
+
+/** Publishes a notification titled `title` that links to the home page, with the flags given. */
+const publishOffer = (origin: string, title: string, flags: string[]) =>
+  publish(origin, `${title} (${Date.now()}).`, { title, link: `${origin}/home/`, flags });
+
+test('a pinned notification stands first with its pin mark, above one published after it', async ({
+  page,
+}) => {
+  await withOwnDemo(async ({ origin }) => {
+    const { cards, before } = await openNotificationList(page, origin);
+    await publishOffer(origin, 'Angeheftet: Felgen gratis', ['--pinned']);
+    await publishOffer(origin, 'Danach: Innenraum gratis', []);
+    await expect(cards).toHaveCount(before + 2);
+    await expect(cards.nth(0)).toContainText('Angeheftet: Felgen gratis');
+    await expect(cards.nth(0).getByRole('img', { name: 'Angeheftet', exact: true })).toBeVisible();
+    await expect(cards.nth(1)).toContainText('Danach: Innenraum gratis');
+    await expect(page.getByTestId('notification-pinned')).toHaveCount(1);
+  });
+});
+
+test('a notification that expires leaves the open list at its time, and is not listed after', async ({
+  page,
+}) => {
+  await withOwnDemo(async ({ origin }) => {
+    const { cards, before } = await openNotificationList(page, origin);
+    await publishOffer(origin, 'Nur kurz: Politur gratis', ['--expires', '8s']);
+    await expect(cards.first()).toContainText('Nur kurz: Politur gratis');
+    await expect(cards).toHaveCount(before + 1);
+    await expect(cards.filter({ hasText: 'Nur kurz' })).toHaveCount(0, { timeout: 12_000 });
+    await expect(cards).toHaveCount(before);
+    await page.reload();
+    await page.getByTestId('bottom-item-1').click();
+    await expect(cards).toHaveCount(before);
+  });
+});
+
+test("a notification naming a partner opens that partner's page; one the feed lacks opens its link", async ({
+  page,
+}) => {
+  await withOwnDemo(async ({ origin }) => {
+    await openNotificationList(page, origin);
+    await publishOffer(origin, 'Bei Lackpflege Schäfer', ['--partner', 'lackpflege-schaefer']);
+    await page.getByTestId('notification-card').first().click();
+    await page.getByTestId('notification-dialog-button').click();
+    const partnerPage = page.getByTestId('sub-menues');
+    await expect(partnerPage.getByTestId('app-bar')).toContainText('Lackpflege Schäfer');
+    await expect.poll(() => framedAddress(page)).toBe(`${origin}/partner/lackpflege-schaefer/`);
+    await partnerPage.getByTestId('app-bar-back').click();
+    await page.getByTestId('notification-dialog-barrier').click({ position: { x: 5, y: 5 } });
+
+    await publishOffer(origin, 'Bei einem früheren Partner', ['--partner', 'nicht-mehr-dabei']);
+    await page.getByTestId('notification-card').first().click();
+    await page.getByTestId('notification-dialog-button').click();
+    await expect(page.getByTestId('notification-detail')).toBeVisible();
+    await expect.poll(() => framedAddress(page)).toBe(`${origin}/home/`);
   });
 });

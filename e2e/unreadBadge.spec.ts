@@ -26,7 +26,8 @@ test('a fresh installation shows no badge, before and after its first look', asy
   await openApp(page, demo.origin);
   await listed(page);
   await expect(badge(page)).toHaveCount(0);
-  await expect(bell(page)).toHaveAttribute('aria-label', 'Benachrichtigungen');
+  // Nothing new to count, but none of the ten opened: the name says they are unread.
+  await expect(bell(page)).toHaveAttribute('aria-label', 'Benachrichtigungen, 10 ungelesen');
   await bell(page).click();
   await expect(page.getByTestId('notification-card').first()).toBeVisible();
   await page.getByTestId('bottom-item-0').click();
@@ -39,13 +40,27 @@ test('three newer than the last look read "3"; a look clears them for good', asy
   page,
   demo,
 }) => {
-  await openApp(page, demo.origin, { intro: true, notificationsSeenAt: Date.now() - 10 * HOUR });
+  // The seven older ones were opened before.
+  await openApp(page, demo.origin, {
+    intro: true,
+    notificationsSeenAt: Date.now() - 10 * HOUR,
+    notificationsRead: JSON.stringify([
+      'mxgJTeKdNnFRIBXuDL7D',
+      'xtpYlSXpfKtHF4vUCsMe',
+      'hGAkWvj7FAc9QeWJKY40',
+      'uvSwMFLZDe1f8rESQedU',
+      'StPKR0CsTy4Qwb8DwkNh',
+      'FdnXsiVpzz63FfkCzJr4',
+      'i0B3JrTAwR4y9ojfljoQ',
+    ]),
+  });
   await expect(badge(page)).toHaveText('3');
   await expect(page.getByRole('tab', { name: 'Benachrichtigungen, 3 ungelesen' })).toBeVisible();
   await page.screenshot({ path: `${artifacts}/unread-badge.png` });
   await bell(page).click();
   await expect(badge(page)).toHaveCount(0);
-  await expect(bell(page)).toHaveAttribute('aria-label', 'Benachrichtigungen');
+  // Seen, not opened.
+  await expect(bell(page)).toHaveAttribute('aria-label', 'Benachrichtigungen, 3 ungelesen');
   await page.getByTestId('bottom-item-0').click();
   await page.reload();
   await listed(page);

@@ -1,7 +1,8 @@
 /* Velmora's worker in the browser build: the app shell for starts without a connection, and the
  * push handlers. One worker holds the site's root scope, so the push worker's handlers are loaded
  * in here and messaging registers this same script.
- * - The app's page ("/") goes to the network first. A page from the network is kept only once
+ * - The app's page ("/", and the links into the app below "/app/", which the server answers with
+ *   the same page) goes to the network first. A page from the network is kept only once
  *   every script it names is kept too, so a deploy whose scripts are missing never replaces the
  *   page that works: that page is served instead. When the network fails, or has not answered in
  *   a few seconds, the kept page is served; a late answer is still kept for the next visit. A kept
@@ -23,6 +24,8 @@ importScripts('/firebase-messaging-sw.js');
 
 const SHELL_CACHE = 'velmora-shell-1';
 const SHELL_PAGE = '/';
+/** Links into the app (/app/partner/<id>, /app/notification/<id>): the server answers the page. */
+const APP_LINKS = '/app/';
 const PAGE_WAIT_MS = 5000;
 /** The message the page sends with the addresses it loaded before the worker took control. */
 const KEEP_LOADED = 'velmora-keep-loaded';
@@ -287,7 +290,8 @@ self.addEventListener('fetch', (event) => {
   const url = ownUrl(request.url);
   if (!url) return;
   if (request.mode === 'navigate' && request.destination === 'document') {
-    if (url.pathname !== SHELL_PAGE) return;
+    // The app's page answers its own address and the links into the app below /app/.
+    if (url.pathname !== SHELL_PAGE && !url.pathname.startsWith(APP_LINKS)) return;
     // The network's answer is kept even when the kept page is served before it arrives.
     const fresh = fetchPage(request);
     event.waitUntil(fresh.catch(() => {}));

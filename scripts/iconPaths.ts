@@ -25,8 +25,14 @@ const ICONS: Record<string, readonly string[]> = {
     'mail-outline',
     'message',
     'person',
+    'push-pin',
     'search',
     'star-outline',
+    // A partner row's star, call and "Mehr" buttons, and the booking in the partner's sheet.
+    'star',
+    'phone',
+    'more-vert',
+    'event',
   ],
   Ionicons: ['chevron-back'],
 };

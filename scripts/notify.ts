@@ -3,7 +3,7 @@
 // to the running demo backend, which lists it and sends it live to every open app.
 //
 //   npm run notify -- --heading "Special Offer" --title "…" --body "…" [--img URL] [--link URL]
-//                     [--demo http://127.0.0.1:8080]
+//                     [--pinned] [--expires 7d] [--partner ID] [--demo http://127.0.0.1:8080]
 //
 // Against the cloud it signs in with the service-account file named by
 // GOOGLE_APPLICATION_CREDENTIALS; the topic is VELMORA_PUSH_TOPIC, as in the app's build ("all").
@@ -15,6 +15,7 @@ import type { TopicMessage } from 'firebase-admin/messaging';
 import { commandArguments } from '../demo/commandLine';
 import {
   checkNotification,
+  isoInstant,
   NOTIFICATION_FIELDS,
   type NotificationField,
   type PublishedNotification,
@@ -30,12 +31,17 @@ const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 
 export const USAGE =
   'npm run notify -- --heading TEXT --title TEXT --body TEXT [--img URL] [--link URL] ' +
-  '[--demo URL]\n\n' +
+  '[--pinned] [--expires WHEN] [--partner ID] [--demo URL]\n\n' +
   '  --heading  the kind of notification, e.g. "Special Offer" (required)\n' +
   '  --title    the title of the message and of the dialog (required)\n' +
   '  --body     the text (required)\n' +
   '  --img      address of an image, http(s) (default: none)\n' +
   '  --link     address of the web page the notification opens, http(s) (default: none)\n' +
+  '  --pinned   keeps the notification at the top of the list, above those not pinned\n' +
+  '  --expires  when it leaves the list: an ISO 8601 time with its offset\n' +
+  '             (2026-07-01T18:00:00+02:00) or a time from now (30m, 12h, 7d, 2w)\n' +
+  '  --partner  the id of the partner whose page its button opens (the feed\'s "id", or the\n' +
+  '             partner\'s "url" where the feed has no ids); the link where the app lacks it\n' +
   '  --demo     address of a running demo backend; without it the notification goes to the cloud\n' +
   '             (GOOGLE_APPLICATION_CREDENTIALS names the service-account file)';
 
@@ -50,13 +56,39 @@ export interface NotifyRequest {
   demo?: string;
 }
 
-const FLAGS = Object.fromEntries(
-  [...NOTIFICATION_FIELDS, 'demo'].map((flag) => [flag, { type: 'string' }] as const),
-);
+const FLAGS = {
+  ...Object.fromEntries(
+    [...NOTIFICATION_FIELDS, 'expires', 'partner', 'demo'].map(
+      (flag) => [flag, { type: 'string' }] as const,
+    ),
+  ),
+  pinned: { type: 'boolean' },
+} as const;
+
+/** A time from now: a whole number of seconds, minutes, hours, days or weeks. */
+const DURATION = /^(\d{1,6})([smhdw])$/;
+const UNIT_MILLIS: Record<string, number> = {
+  s: 1000,
+  m: 60_000,
+  h: 3_600_000,
+  d: 86_400_000,
+  w: 604_800_000,
+};
+
+/** The ISO instant `--expires` names, counted from `now`; undefined when it names none. */
+function expiryTime(text: string, now: number): string | undefined {
+  const duration = DURATION.exec(text);
+  const millis = duration ? now + Number(duration[1]) * UNIT_MILLIS[duration[2]] : isoInstant(text);
+  return millis === undefined ? undefined : new Date(millis).toISOString();
+}
 
 /** The command line as a checked request; throws an InputError that says every fault. */
-export function parseNotifyArguments(args: readonly string[]): NotifyRequest | 'help' {
+export function parseNotifyArguments(
+  args: readonly string[],
+  now: number = Date.now(),
+): NotifyRequest | 'help' {
   const given: Record<string, string> = {};
+  let pinned = false;
   const faults: string[] = [];
   for (const argument of commandArguments(args, FLAGS)) {
     if (argument.kind === 'help') return 'help';
@@ -65,15 +97,34 @@ export function parseNotifyArguments(args: readonly string[]): NotifyRequest | '
       continue;
     }
     const { flag, name, value } = argument;
-    if (value === undefined) faults.push(`${flag} needs a value`);
+    if (name === 'pinned') {
+      if (value !== undefined) faults.push(`${flag} takes no value`);
+      else if (pinned) faults.push(`${flag} is given twice`);
+      pinned = true;
+    } else if (value === undefined) faults.push(`${flag} needs a value`);
     else if (name in given) faults.push(`${flag} is given twice`);
     else given[name] = value;
   }
-  const input: Partial<Record<NotificationField, string>> = { img: '', link: '' };
+  const input: Partial<Record<NotificationField, string>> & Record<string, unknown> = {
+    img: '',
+    link: '',
+  };
   for (const field of NOTIFICATION_FIELDS) if (field in given) input[field] = given[field];
-  const checked = checkNotification(input);
+  if (pinned) input.pinned = true;
+  if ('partner' in given) input.partner_id = given.partner;
+  if ('expires' in given) {
+    const expires = expiryTime(given.expires, now);
+    if (expires === undefined) {
+      faults.push(
+        '--expires must be an ISO 8601 time with its offset (2026-07-01T18:00:00Z) or a time ' +
+          'from now such as 7d',
+      );
+    } else if (Date.parse(expires) <= now) faults.push('--expires lies in the past');
+    else input.expires_at = expires;
+  }
+  const checked = checkNotification(input, now);
   if (Array.isArray(checked))
-    faults.push(...checked.map((fault) => fault.replace(/"(\w+)"/, '--$1')));
+    faults.push(...checked.map((fault) => fault.replace(/"(\w+)"/, (_, field) => flagOf(field))));
   let demo: string | undefined;
   if ('demo' in given) {
     demo = demoOrigin(given.demo);
@@ -82,6 +133,10 @@ export function parseNotifyArguments(args: readonly string[]): NotifyRequest | '
   if (faults.length > 0 || Array.isArray(checked)) throw new InputError(faults.join('\n'));
   return demo === undefined ? { notification: checked } : { notification: checked, demo };
 }
+
+/** The flag that gives a document field. */
+const flagOf = (field: string): string =>
+  `--${({ partner_id: 'partner', expires_at: 'expires' } as Record<string, string>)[field] ?? field}`;
 
 function demoOrigin(text: string): string | undefined {
   try {
@@ -102,22 +157,35 @@ export function pushTopic(env: Environment): string {
   return topic;
 }
 
-/** The "Notifications" document: the five texts and the server's time of the write. */
+/**
+ * The "Notifications" document: the five texts, the offer's fields given, and the server's time of
+ * the write; the expiry a time stamp (firebase-admin writes a Date as one).
+ */
 export function notificationDocument(
-  notification: PublishedNotification,
+  { expires_at: expires, ...notification }: PublishedNotification,
   serverTimestamp: unknown,
 ): WithFieldValue<DocumentData> {
-  return { ...notification, time_stamp: serverTimestamp };
+  return {
+    ...notification,
+    ...(expires === undefined ? {} : { expires_at: new Date(expires) }),
+    time_stamp: serverTimestamp,
+  };
 }
 
 /**
  * The push message: title and body in its notification part, which the app shows; the Android
- * part names the channel the app shows it on while in front (and makes it one the app shows).
+ * part names the channel the app shows it on while in front (and makes it one the app shows). Its
+ * data names the document, whose dialog a tap on the message opens (`notification_id`).
  */
-export function pushMessage(notification: PublishedNotification, topic: string): TopicMessage {
+export function pushMessage(
+  notification: PublishedNotification,
+  topic: string,
+  documentId: string,
+): TopicMessage {
   return {
     topic,
     notification: { title: notification.title, body: notification.body },
+    data: { notification_id: documentId },
     android: { priority: 'high', notification: { channelId: PUSH_CHANNEL } },
   };
 }
@@ -149,7 +217,7 @@ export async function publishToCloud(
     .collection('Notifications')
     .add(notificationDocument(notification, admin.serverTimestamp()));
   try {
-    const messageName = await admin.send(pushMessage(notification, topic));
+    const messageName = await admin.send(pushMessage(notification, topic, reference.id));
     return { documentId: reference.id, messageName };
   } catch (error) {
     try {

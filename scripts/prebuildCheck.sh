@@ -3,7 +3,8 @@
 # server does from a fresh clone, and leaves them for scripts/__tests__/nativeProjects.test.ts:
 #
 #   OUT/plain/     the project as cloned: no Firebase configuration files (a demo build)
-#   OUT/firebase/  the same with placeholder google-services.json and GoogleService-Info.plist
+#   OUT/firebase/  the same with placeholder google-services.json and GoogleService-Info.plist,
+#                  built for the home address https://www.velmora.example (its App Links)
 #
 # Usage: scripts/prebuildCheck.sh [OUT]   (default: a new temporary folder; OUT must be empty or
 # absent). Then: VELMORA_PREBUILD_DIR=OUT npx jest --selectProjects node nativeProjects
@@ -74,19 +75,20 @@ cat >"$out/firebase-files/GoogleService-Info.plist" <<'PLIST'
 </plist>
 PLIST
 
-prebuild() { # folder, then the two file settings
+prebuild() { # folder, the two file settings, then the home address
   for platform in android ios; do
     (
       cd "$1"
       VELMORA_GOOGLE_SERVICES_FILE="$2" VELMORA_GOOGLE_SERVICE_INFO_PLIST="$3" \
+        VELMORA_BUSINESS_ORIGIN="$4" \
         EXPO_NO_TELEMETRY=1 CI=1 \
         npx expo prebuild --clean --no-install --platform "$platform"
     )
   done
 }
 
-prebuild "$out/plain" '' ''
+prebuild "$out/plain" '' '' ''
 prebuild "$out/firebase" "$out/firebase-files/google-services.json" \
-  "$out/firebase-files/GoogleService-Info.plist"
+  "$out/firebase-files/GoogleService-Info.plist" 'https://www.velmora.example'
 
 echo "native projects generated in $((SECONDS - started)) s: $out"

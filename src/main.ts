@@ -8,6 +8,7 @@ import {
   ANDROID_DEFAULT_ICON,
   onLocalNotificationTap,
   onMessageOpenedApp,
+  openInitialMessage,
   setupLocalNotifications,
   showLocalNotification,
   setPushFacilities,
@@ -95,6 +96,8 @@ export async function main(ports: StartupPorts): Promise<void> {
       ),
     );
     await step('opened-app messages', () => messaging.onMessageOpenedApp(onMessageOpenedApp));
+    // Read once, after the opened-app messages are heard: both may report the same tap.
+    logFailure('initial message', openInitialMessage(messaging));
   }
   logFailure(
     'local notifications',

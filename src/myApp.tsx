@@ -22,11 +22,13 @@ import {
   LanguageScreen,
   NotificationDailog,
   NotificationDetail,
+  PartnerLink,
   SubMenues,
   TermsConditions,
 } from './offRouteScreens';
 import type { Analytics } from '@/platform/analyticsPort';
 import { analyticsOff, createAnalyticsObserver } from '@/platform/analyticsPort';
+import { appLinking } from '@/platform/appLinking';
 import { browserHistory } from '@/platform/backKey';
 import { debugLog, logFailure } from '@/platform/debugLog';
 import { locator } from '@/platform/locator';
@@ -40,6 +42,8 @@ import { IntroductionView } from '@/screens/introductionView';
 import { LocationService } from '@/services/locationServices';
 import { showStoredChoices } from '@/services/storedChoices';
 import { UserServices } from '@/services/userCollection';
+import { APP_LINK_PATH, APP_SCHEME, LINK_CONFIG } from '@/links/appLinks';
+import { settings } from '@/config';
 
 /** The root's state, created once, in this order, when the root is created. */
 export interface RootState {
@@ -85,6 +89,7 @@ const SCREENS = {
   HomeScreen,
   NotificationScreen,
   SubMenues,
+  PartnerLink,
   NotificationDailog,
   ImageFullScreenPage,
   NotificationDetail,
@@ -133,6 +138,15 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
   // The root follows every write to the store (dark mode, first-run flag, language).
   void state.box.revision;
   useState(() => AppBindings.dependencies());
+  // Links into the app open their screens: on phones as they arrive, in the browser by the
+  // page's address at the start.
+  const [links] = useState(() =>
+    appLinking(LINK_CONFIG, {
+      scheme: APP_SCHEME,
+      homeLinks: `${settings.businessOrigin}${APP_LINK_PATH}`,
+      appPath: APP_LINK_PATH,
+    }),
+  );
   const analyticsObserver = useMemo(() => createAnalyticsObserver(analytics), [analytics]);
   // In the browser build the browser's back button steps back through the stack of screens.
   const stopHistory = useRef<() => void>(undefined);
@@ -146,6 +160,8 @@ export const MyApp = observer(function MyApp({ state, analytics = analyticsOff }
       <ErrorBoundary name="app" dark={theme.dark} onBack={startAfresh}>
         <NavigationContainer
           ref={navigationRef}
+          linking={links.linking}
+          initialState={links.initialState}
           theme={theme}
           documentTitle={{ formatter: () => 'Velmora' }}
           onReady={() => {

@@ -9,3 +9,4 @@ export { TermsConditions } from '@/screens/settings/termsConditions';
 export { LanguageScreen } from '@/screens/settings/languageScreen';
 export { ContactUsScreen } from '@/screens/settings/contactUs';
 export { ExitReviewScreen } from '@/screens/settings/exitReview';
+export { PartnerLink } from '@/links/partnerLink';

@@ -39,3 +39,7 @@ export const ContactUsScreen = lazyScreen(() =>
 export const ExitReviewScreen = lazyScreen(() =>
   import('@/screens/settings/exitReview').then((screen) => screen.ExitReviewScreen),
 );
+export const PartnerLink = lazyScreen(
+  () => import('@/links/partnerLink').then((screen) => screen.PartnerLink),
+  ({ navigation }) => <WebPageLoading pageTitle="" navigation={navigation} />,
+);

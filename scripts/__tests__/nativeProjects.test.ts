@@ -20,8 +20,13 @@ const title = generated
   : 'native projects (skipped: VELMORA_PREBUILD_DIR is not set; scripts/test.sh runs scripts/prebuildCheck.sh and sets it)';
 
 const VARIANTS = [
-  { variant: 'a clean clone', folder: 'plain', firebase: false },
-  { variant: 'Firebase configuration files', folder: 'firebase', firebase: true },
+  { variant: 'a clean clone', folder: 'plain', firebase: false, home: undefined },
+  {
+    variant: 'Firebase configuration files',
+    folder: 'firebase',
+    firebase: true,
+    home: 'www.velmora.example',
+  },
 ];
 
 const VIEW = 'android.intent.action.VIEW';
@@ -62,7 +67,7 @@ function plistTexts(plist: string, key: string): string[] {
 }
 
 suite(title, () => {
-  describe.each(VARIANTS)('Android, from $variant', ({ folder, firebase }) => {
+  describe.each(VARIANTS)('Android, from $variant', ({ folder, firebase, home }) => {
     const project = () => join(generated!, folder);
     const android = () => join(project(), 'android');
     const res = () => join(android(), 'app/src/main/res');
@@ -95,6 +100,30 @@ suite(title, () => {
         .filter((intent) => children(intent, 'action').some((a) => a.$?.['android:name'] === VIEW))
         .flatMap((intent) => children(intent, 'data').map((data) => data.$?.['android:scheme']));
       expect(schemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'whatsapp', 'geo']));
+    });
+
+    test(`opens ${home ? 'verified links of its home address and ' : ''}its scheme's links`, () => {
+      const main = (manifest.manifest.application?.[0].activity ?? []).find(
+        (activity) => activity.$['android:name'] === '.MainActivity',
+      );
+      const viewing = (main?.['intent-filter'] ?? []).filter((filter) =>
+        (filter.action ?? []).some((action) => action.$['android:name'] === VIEW),
+      );
+      const links = viewing.flatMap((filter) =>
+        (filter.data ?? []).map((data) => ({
+          verified: filter.$?.['android:autoVerify'] === 'true',
+          scheme: data.$['android:scheme'],
+          host: data.$['android:host'],
+          pathPrefix: data.$['android:pathPrefix'],
+        })),
+      );
+      expect(links).toEqual(
+        expect.arrayContaining([expect.objectContaining({ scheme: 'velmora' })]),
+      );
+      const verified = links.filter((link) => link.verified);
+      expect(verified).toEqual(
+        home ? [{ verified: true, scheme: 'https', host: home, pathPrefix: '/app/' }] : [],
+      );
     });
 
     test('shows notifications with the launch_background icon on the high-importance channel', () => {
@@ -185,7 +214,7 @@ suite(title, () => {
     });
   });
 
-  describe.each(VARIANTS)('iOS, from $variant', ({ folder, firebase }) => {
+  describe.each(VARIANTS)('iOS, from $variant', ({ folder, firebase, home }) => {
     const ios = () => join(generated!, folder, 'ios');
     // The app's folder is the one holding Info.plist (named after the app).
     const app = () =>
@@ -221,6 +250,13 @@ suite(title, () => {
       expect(plistText(read(join(app(), entitlements!)), 'aps-environment')).toMatch(
         /^(development|production)$/,
       );
+    });
+
+    test(`takes ${home ? 'the universal links of its home address' : 'no universal links'}`, () => {
+      const entitlements = readdirSync(app()).find((file) => file.endsWith('.entitlements'));
+      expect(
+        plistTexts(read(join(app(), entitlements!)), 'com.apple.developer.associated-domains'),
+      ).toEqual(home ? [`applinks:${home}`] : []);
     });
 
     test('links the pods as dynamic frameworks, as Firebase from Swift packages needs', () => {

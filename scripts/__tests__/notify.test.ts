@@ -82,11 +82,12 @@ describe('publishing to the cloud', () => {
     });
     expect((stamp as FieldValue).isEqual(FieldValue.serverTimestamp())).toBe(true);
     // What the device receives: a notification part with title and body, an Android part on the
-    // channel the app shows messages on in front.
+    // channel the app shows messages on in front, and the document's id, which a tap opens.
     expect(wire).toEqual([
       {
         topic: 'all',
         notification: { title: 'Felgen gratis', body: 'Nur heute.' },
+        data: { notification_id: 'doc-1' },
         android: { priority: 'high', notification: { channel_id: 'high_importance_channel' } },
       },
     ]);
@@ -222,5 +223,62 @@ describe('the command line', () => {
     expect(await status).toBe(2);
     expect(output).toEqual({ log: [], error: [`${faults.join('\n')}\n\nUsage: ${USAGE}`] });
     expect(written).toEqual([]);
+  });
+});
+
+describe("an offer's fields", () => {
+  const NOW = Date.UTC(2026, 5, 1, 12);
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['7d', new Date(NOW + 7 * 86_400_000)],
+    ['90m', new Date(NOW + 90 * 60_000)],
+    ['2030-01-01T10:00:00+02:00', new Date(Date.UTC(2030, 0, 1, 8))],
+    ['2026-06-01T12:00:01.5Z', new Date(NOW + 1500)],
+  ])('--pinned, --expires %s and --partner go into the document', async (expires, expiresAt) => {
+    const args = [...OFFER, '--pinned', '--expires', expires, '--partner', 'glanzwerk-koeln-sued'];
+    const { status, written, wire } = run(args);
+    expect(await status).toBe(0);
+    expect(written[0].data).toMatchObject({
+      pinned: true,
+      expires_at: expiresAt,
+      partner_id: 'glanzwerk-koeln-sued',
+    });
+    // The push message stays the same.
+    expect(wire[0].notification).toEqual({ title: 'Felgen gratis', body: 'Nur heute.' });
+  });
+
+  it('hands them to the demo, the expiry as an ISO time', async () => {
+    const fetcher = jest.fn<Promise<Response>, Parameters<typeof fetch>>(
+      async () => new Response(JSON.stringify({ id: 'published-1' }), { status: 201 }),
+    );
+    const args = [...OFFER, '--demo', 'http://127.0.0.1:9', '--expires=2h', '--pinned'];
+    const status = await runNotify(args, { out: { log: () => {}, error: () => {} }, fetcher });
+    expect(status).toBe(0);
+    const body = JSON.parse(String(fetcher.mock.calls[0][1]?.body));
+    expect(body).toMatchObject({ pinned: true, expires_at: '2026-06-01T14:00:00.000Z' });
+    expect(body).not.toHaveProperty('partner_id');
+  });
+
+  it.each([
+    ['an expiry that is no time', ['--expires', 'morgen'], '--expires must be an ISO 8601 time'],
+    ['an expiry without its offset', ['--expires', '2030-01-01T10:00'], '--expires must be'],
+    ['a day no month has', ['--expires', '2030-02-30T10:00:00Z'], '--expires must be'],
+    ['a duration of a unit not known', ['--expires', '3y'], '--expires must be'],
+    ['an expiry in the past', ['--expires', '2026-06-01T11:59:59Z'], '--expires lies in the past'],
+    ['an expiry of no time at all', ['--expires', '0s'], '--expires lies in the past'],
+    ['an expiry without its value', ['--expires'], '--expires needs a value'],
+    ['--pinned with a value', ['--pinned=yes'], '--pinned takes no value'],
+    ['--pinned twice', ['--pinned', '--pinned'], '--pinned is given twice'],
+    ['a blank partner', ['--partner', '  '], '--partner must be a partner'],
+    ['a partner with spaces around', ['--partner', ' glanzwerk'], '--partner must be a partner'],
+    ['a partner given twice', ['--partner', 'a', '--partner', 'b'], '--partner is given twice'],
+  ])('%s: status 2 and nothing sent', async (_case, extra, message) => {
+    const { status, written, wire, output } = run([...OFFER, ...extra]);
+    expect(await status).toBe(2);
+    expect(output.error.join()).toContain(message);
+    expect(written).toEqual([]);
+    expect(wire).toEqual([]);
   });
 });

@@ -137,9 +137,33 @@ export const FIXED_TEXTS = [
   { key: 'partner_search_clear', text: 'Suche löschen' },
   { key: 'partner_no_match', text: 'Keine Partner gefunden' },
   { key: 'partner_show_all', text: 'Alle Partner zeigen' },
+  // The place search: the typed postcode or town's place offered, the line while the list is
+  // sorted from it and its way back (to the device's position, or to the feed's order without
+  // one), and the lines when no place was found or the place search failed.
+  { key: 'place_near', text: 'Partner in der Nähe von {place}' },
+  { key: 'place_distance_from', text: 'Entfernung ab {place}' },
+  { key: 'place_my_position', text: 'Mein Standort' },
+  { key: 'place_feed_order', text: 'Ort entfernen' },
+  { key: 'place_not_found', text: 'Ort nicht gefunden' },
+  { key: 'place_failed', text: 'Ortssuche nicht möglich' },
   // A partner row's route button, and the message when no maps app opens the route.
   { key: 'route_to', text: 'Route zu {name}' },
   { key: 'route_failed', text: 'Die Route konnte nicht geöffnet werden.' },
+  // A partner's call button, its star and "Meine Partner" above the marked ones, the "Mehr" button
+  // and the partner's sheet of actions, and the message when no app starts the call.
+  { key: 'partner_call', text: '{name} anrufen' },
+  { key: 'partner_remember', text: '{name} merken' },
+  { key: 'partner_forget', text: '{name} nicht mehr merken' },
+  { key: 'partner_favourites', text: 'Meine Partner' },
+  { key: 'partner_more', text: 'Mehr' },
+  { key: 'partner_action_route', text: 'Route' },
+  { key: 'partner_action_call', text: 'Anrufen' },
+  { key: 'partner_action_whatsapp', text: 'WhatsApp' },
+  { key: 'partner_action_book', text: 'Termin buchen' },
+  { key: 'partner_action_share', text: 'Teilen' },
+  { key: 'partner_action_remember', text: 'Merken' },
+  { key: 'partner_action_forget', text: 'Nicht mehr merken' },
+  { key: 'partner_call_failed', text: 'Der Anruf konnte nicht gestartet werden.' },
   // The bell's name in the bottom bar while notifications are unread: its label and the count.
   { key: 'unread_tab', text: '{label}, {n} ungelesen' },
   // Sharing where the browser has no share sheet: the home page address was copied.
@@ -183,6 +207,20 @@ export const FIXED_TEXTS = [
   { key: 'offline_months_ago', text: 'vor {n} Monaten' },
   { key: 'offline_year_ago', text: 'vor einem Jahr' },
   { key: 'offline_years_ago', text: 'vor {n} Jahren' },
+  // The inbox: a card's unread dot and pin mark, the list's button that reads them all, hiding a
+  // card (the dialog's button, a swipe) with its short message and undo, and the bell's name when
+  // what is new since the last look and what is unread differ.
+  { key: 'notification_unread', text: 'ungelesen' },
+  { key: 'notifications_read_all', text: 'Alle als gelesen markieren' },
+  { key: 'notification_pinned', text: 'Angeheftet' },
+  { key: 'notification_hide', text: 'Ausblenden' },
+  { key: 'notification_hidden', text: 'Benachrichtigung ausgeblendet' },
+  { key: 'notification_undo', text: 'Rückgängig' },
+  { key: 'unread_tab_new', text: '{label}, {n} neu, {m} ungelesen' },
+  // Links into the app and pushes that open one item: an item no longer there, and the
+  // notification dialog's share button, which shares the notification's link.
+  { key: 'link_gone', text: 'Nicht mehr verfügbar' },
+  { key: 'notification_share', text: 'Teilen' },
   // The privacy statement, one row per block.
   ...TERMS_TEXT_ROWS,
 ] as const satisfies readonly { key: string; text: string }[];

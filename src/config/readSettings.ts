@@ -29,6 +29,11 @@ export interface AppSettings {
    * no way to give a review here. A demo build leads to the demo backend's review page.
    */
   reviewUrl?: string;
+  /**
+   * The browser build's place search: a Nominatim-compatible `search` endpoint; absent: the search
+   * field finds names only. A demo build asks the demo backend's own endpoint.
+   */
+  geocoderUrl?: string;
 }
 
 export interface Extra {
@@ -37,11 +42,15 @@ export interface Extra {
   whatsappNumber?: string;
   pushTopic?: string;
   reviewUrl?: string;
+  geocoderUrl?: string;
   firebase?: Partial<FirebaseOptions> & { webPushKey?: string };
 }
 
 /** The review page of the demo backend, below the business's origin. */
 const DEMO_REVIEW_PATH = '/bewertung/';
+
+/** The demo backend's place search, below the business's origin. */
+const DEMO_GEOCODER_PATH = '/demo/geocoder/search';
 
 /** The push topic of a build that names none (the publishing command's default too). */
 export const DEFAULT_PUSH_TOPIC = 'all';
@@ -76,5 +85,7 @@ export function readSettings(extra: Extra, origin: string | undefined): AppSetti
     pushTopic: extra.pushTopic ?? DEFAULT_PUSH_TOPIC,
     // A demo build (no cloud options) plays against the demo backend, which has a review page.
     reviewUrl: extra.reviewUrl ?? (complete ? undefined : `${businessOrigin}${DEMO_REVIEW_PATH}`),
+    geocoderUrl:
+      extra.geocoderUrl ?? (complete ? undefined : `${businessOrigin}${DEMO_GEOCODER_PATH}`),
   };
 }

@@ -67,6 +67,14 @@ export const SETTINGS = {
    * absent until the list's first look (0 when it first showed an empty list).
    */
   notificationsSeenAt: { kind: 'integer' },
+  /**
+   * The ids of the notifications the customer has opened, and of those hidden, each a JSON list of
+   * texts; an id the listing no longer holds leaves them when the listing arrives.
+   */
+  notificationsRead: { kind: 'text' },
+  notificationsHidden: { kind: 'text' },
+  /** The partners marked as the customer's own: a JSON list of partner ids, oldest first. */
+  favouritePartners: { kind: 'text' },
 } as const satisfies Record<string, SettingSpec>;
 
 type Settings = typeof SETTINGS;

@@ -3,7 +3,12 @@
 // opened by its first follower, closed with its last. It also keeps the customer's last look at
 // the list: the time stamp of the newest notification a list has shown, in the settings store, so
 // the unread count survives a restart.
-import { action, computed, makeObservable, observable } from 'mobx';
+//
+// What is listed is the listing without the notifications the customer hid and those past their
+// "expires_at", the pinned ones first; a timer set to the next expiry takes an expired one out of an
+// open list. The notifications opened (read) and hidden are kept by id in the settings store; an id
+// the listing no longer holds leaves them when a listing arrives.
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
 
 import {
   documentStore,
@@ -33,6 +38,10 @@ export interface NotificationCard {
   img: string;
   link: string;
   timeStamp: Date | undefined;
+  /** Pinned by the business: listed first. */
+  pinned: boolean;
+  /** The partner (the feed's id, or its page address) whose page the dialog opens; '' for none. */
+  partnerId: string;
 }
 
 function text(fields: Record<string, unknown>, name: string): string {
@@ -40,11 +49,39 @@ function text(fields: Record<string, unknown>, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The document's time stamp, when it holds a valid one. */
-function timeStampOf(fields: Record<string, unknown>): Date | undefined {
-  const stamp = fields.time_stamp;
+/** A time stamp field of the document, when it holds a valid one. */
+function dateOf(fields: Record<string, unknown>, name: string): Date | undefined {
+  const stamp = fields[name];
   return stamp instanceof Date && !Number.isNaN(stamp.getTime()) ? stamp : undefined;
 }
+
+/** The document's time stamp, when it holds a valid one. */
+const timeStampOf = (fields: Record<string, unknown>) => dateOf(fields, 'time_stamp');
+
+/** Only `true` pins: a text "true" or a number is no boolean. */
+const isPinned = (document: ListedDocument) => document.data().pinned === true;
+
+/** When the notification leaves the list, in milliseconds; absent when it does not. */
+const expiryOf = (document: ListedDocument) => dateOf(document.data(), 'expires_at')?.getTime();
+
+/** The longest wait a timer takes (about 24.8 days); a later expiry is waited for in steps. */
+const LONGEST_TIMER = 2 ** 31 - 1;
+
+/** A kept list of ids; anything but a JSON list of texts reads as none. */
+function idsOf(stored: string | undefined): ReadonlySet<string> {
+  if (stored === undefined) return new Set();
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    if (Array.isArray(parsed)) {
+      return new Set(parsed.filter((id): id is string => typeof id === 'string'));
+    }
+  } catch {
+    // An unreadable entry is dropped with the next write.
+  }
+  return new Set();
+}
+
+type IdsKey = 'notificationsRead' | 'notificationsHidden';
 
 /**
  * The listing's documents newest first: those with a valid time stamp in the order the store gave
@@ -68,6 +105,8 @@ export function notificationCard(document: ListedDocument): NotificationCard {
     img: text(fields, 'img'),
     link: text(fields, 'link'),
     timeStamp: timeStampOf(fields),
+    pinned: isPinned(document),
+    partnerId: text(fields, 'partner_id').trim(),
   };
 }
 
@@ -78,26 +117,165 @@ export class NotificationsController extends Controller {
   private followers = 0;
   /** The open listing, while the listing has followers. */
   private live: LiveListing<ListedNotifications> | undefined = undefined;
+  /** The time the expiries are measured at: set when a listing arrives and at each expiry. */
+  private clock: number;
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private stopFollowingListing: (() => void) | undefined = undefined;
 
   constructor(
     readonly box: SettingsStore = settingsStore,
     /** Where the listing is opened: the process's document store when it opens. */
     private readonly store: () => DocumentStore = documentStore,
+    private readonly now: () => number = Date.now,
   ) {
     super();
-    makeObservable<NotificationsController, 'live' | 'open' | 'close'>(this, {
+    this.clock = now();
+    makeObservable<
+      NotificationsController,
+      'live' | 'clock' | 'open' | 'close' | 'readIds' | 'hiddenIds' | 'tick'
+    >(this, {
       live: observable.ref,
+      clock: observable,
       listing: computed,
+      listed: computed,
+      shownListing: computed,
       seenUpTo: computed,
       unread: computed,
+      unreadItems: computed,
+      readIds: computed,
+      hiddenIds: computed,
       markSeen: action,
+      markRead: action,
+      markAllRead: action,
+      hide: action,
+      unhide: action,
       open: action,
       close: action,
+      tick: action,
     });
   }
 
   get listing(): NotificationListing {
     return this.live?.listing ?? WAITING;
+  }
+
+  /**
+   * What the lists show of a ready listing: neither hidden nor expired, the pinned notifications
+   * first (each part in the listing's order, newest first). Empty while the listing is not ready.
+   */
+  get listed(): readonly ListedDocument[] {
+    const listing = this.listing;
+    if (listing.kind !== 'ready') return [];
+    const hidden = this.hiddenIds;
+    const now = this.clock;
+    const pinned: ListedDocument[] = [];
+    const rest: ListedDocument[] = [];
+    for (const document of listing.documents) {
+      if (hidden.has(document.id)) continue;
+      const expiry = expiryOf(document);
+      if (expiry !== undefined && expiry <= now) continue;
+      (isPinned(document) ? pinned : rest).push(document);
+    }
+    return pinned.length === 0 ? rest : [...pinned, ...rest];
+  }
+
+  /** The listing as the lists show it: a ready one holds what is listed, in the listed order. */
+  get shownListing(): NotificationListing {
+    const listing = this.listing;
+    return listing.kind === 'ready' ? { ...listing, documents: [...this.listed] } : listing;
+  }
+
+  private get readIds(): ReadonlySet<string> {
+    void this.box.revision;
+    return idsOf(this.box.get('notificationsRead'));
+  }
+
+  private get hiddenIds(): ReadonlySet<string> {
+    void this.box.revision;
+    return idsOf(this.box.get('notificationsHidden'));
+  }
+
+  /** Whether the customer has opened this notification's dialog. */
+  isRead(id: string): boolean {
+    return this.readIds.has(id);
+  }
+
+  /** How many listed notifications have not been opened. */
+  get unreadItems(): number {
+    const read = this.readIds;
+    return this.listed.filter((document) => !read.has(document.id)).length;
+  }
+
+  markRead(id: string): void {
+    this.keepIds('notificationsRead', this.readIds, [id], []);
+  }
+
+  /** Every listed notification is read. */
+  markAllRead(): void {
+    this.keepIds(
+      'notificationsRead',
+      this.readIds,
+      this.listed.map((document) => document.id),
+      [],
+    );
+  }
+
+  hide(id: string): void {
+    this.keepIds('notificationsHidden', this.hiddenIds, [id], []);
+  }
+
+  /** Lists a hidden notification again. */
+  unhide(id: string): void {
+    this.keepIds('notificationsHidden', this.hiddenIds, [], [id]);
+  }
+
+  /** Writes `ids` with `added` and without `removed`, when that changes them. */
+  private keepIds(
+    key: IdsKey,
+    ids: ReadonlySet<string>,
+    added: readonly string[],
+    removed: readonly string[],
+  ): void {
+    const kept = new Set(ids);
+    for (const id of added) kept.add(id);
+    for (const id of removed) kept.delete(id);
+    if (kept.size === ids.size && [...kept].every((id) => ids.has(id))) return;
+    this.box.write(key, kept.size === 0 ? undefined : JSON.stringify([...kept]));
+  }
+
+  /**
+   * A listing arrived: the kept ids of notifications it no longer holds are dropped. An empty
+   * listing read from the cache alone says nothing about what is published and drops nothing.
+   */
+  private forgetUnpublished(listing: NotificationListing): void {
+    if (listing.kind !== 'ready' || (listing.documents.length === 0 && listing.mayMiss)) return;
+    const published = new Set(listing.documents.map((document) => document.id));
+    for (const [key, ids] of [
+      ['notificationsRead', this.readIds],
+      ['notificationsHidden', this.hiddenIds],
+    ] as const) {
+      const gone = [...ids].filter((id) => !published.has(id));
+      if (gone.length > 0) this.keepIds(key, ids, [], gone);
+    }
+  }
+
+  /** The clock moves to now, and the timer is set to the next expiry still to come. */
+  private tick(): void {
+    if (this.expiryTimer !== undefined) clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
+    const now = this.now();
+    this.clock = now;
+    const listing = this.listing;
+    if (listing.kind !== 'ready') return;
+    let next: number | undefined;
+    for (const document of listing.documents) {
+      const expiry = expiryOf(document);
+      if (expiry !== undefined && expiry > now && (next === undefined || expiry < next)) {
+        next = expiry;
+      }
+    }
+    if (next === undefined) return;
+    this.expiryTimer = setTimeout(() => this.tick(), Math.min(next - now, LONGEST_TIMER));
   }
 
   /** Follows the listing: the first follower opens it. The returned function stops following. */
@@ -128,7 +306,7 @@ export class NotificationsController extends Controller {
     const seen = this.seenUpTo;
     if (seen === undefined || this.listing.kind !== 'ready') return 0;
     let count = 0;
-    for (const document of this.listing.documents) {
+    for (const document of this.listed) {
       const stamp = timeStampOf(document.data());
       if (stamp && stamp.getTime() > seen) count += 1;
     }
@@ -143,7 +321,7 @@ export class NotificationsController extends Controller {
     const listing = this.listing;
     if (listing.kind !== 'ready') return;
     let newest: number | undefined;
-    for (const document of listing.documents) {
+    for (const document of this.listed) {
       const stamp = timeStampOf(document.data())?.getTime();
       if (stamp !== undefined && (newest === undefined || stamp > newest)) newest = stamp;
     }
@@ -168,9 +346,21 @@ export class NotificationsController extends Controller {
         mayMiss: mayMissDocuments(source),
       }),
     );
+    this.stopFollowingListing = reaction(
+      () => this.listing,
+      (listing) => {
+        this.tick();
+        this.forgetUnpublished(listing);
+      },
+      { fireImmediately: true },
+    );
   }
 
   private close(): void {
+    this.stopFollowingListing?.();
+    this.stopFollowingListing = undefined;
+    if (this.expiryTimer !== undefined) clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
     this.live?.close();
     this.live = undefined;
   }

@@ -54,6 +54,16 @@ function isOwnNotification(response: NotificationResponse): boolean {
   return !(trigger && 'type' in trigger && trigger.type === 'push');
 }
 
+/** The text values of the tapped notification's data, as the app posted them. */
+function tapData(response: NotificationResponse): Record<string, string> {
+  const data: unknown = response.notification.request.content?.data;
+  const texts: Record<string, string> = {};
+  if (typeof data !== 'object' || data === null) return texts;
+  for (const [key, value] of Object.entries(data))
+    if (typeof value === 'string') texts[key] = value;
+  return texts;
+}
+
 /** One tap: the same response comes as the listener's event and as the last response. */
 function tapOf({ actionIdentifier, notification }: NotificationResponse): string {
   return `${actionIdentifier}|${notification.request.identifier}|${notification.date}`;
@@ -84,7 +94,7 @@ export function createLocalNotifications(): LocalNotifications {
         const tap = tapOf(response);
         if (tap === lastTap) return;
         lastTap = tap;
-        if (isOwnNotification(response)) onTap();
+        if (isOwnNotification(response)) onTap(tapData(response));
       };
       tapListener = addNotificationResponseReceivedListener(answer);
       // A tap made before the app listened (the one that launched it) reaches no listener:
@@ -128,6 +138,7 @@ export function createLocalNotifications(): LocalNotifications {
         content: {
           title: notification.title ?? null,
           body: notification.body ?? null,
+          ...(notification.data ? { data: { ...notification.data } } : {}),
           priority:
             notification.priority === 'high'
               ? AndroidNotificationPriority.HIGH

@@ -1,9 +1,9 @@
 // Local notifications in the browser build, through the browser's Notification API. Browsers have
 // no channels; a notification with the same id replaces the earlier one (its tag).
-import type { LocalNotifications } from './localNotificationsPort';
+import type { LocalNotifications, TapHandler } from './localNotificationsPort';
 
 export function createLocalNotifications(): LocalNotifications {
-  let tapHandler: () => void = () => {};
+  let tapHandler: TapHandler = () => {};
   const supported = typeof window !== 'undefined' && 'Notification' in window;
   return {
     async initialize(_settings, onTap) {
@@ -20,7 +20,7 @@ export function createLocalNotifications(): LocalNotifications {
       shown.onclick = () => {
         window.focus();
         shown.close();
-        tapHandler();
+        tapHandler(notification.data ?? {});
       };
     },
   };

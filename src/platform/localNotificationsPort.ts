@@ -32,11 +32,16 @@ export interface LocalNotification {
   smallIcon?: string;
   importance?: Importance;
   priority?: 'default' | 'high';
+  /** Text values handed back to the tap handler when the notification is tapped. */
+  data?: Readonly<Record<string, string>>;
 }
+
+/** The data of the tapped notification (empty for one posted without). */
+export type TapHandler = (data: Readonly<Record<string, string>>) => void;
 
 export interface LocalNotifications {
   /** Prepares the facility; onTap runs when the user taps one of the app's notifications. */
-  initialize(settings: InitializationSettings, onTap: () => void): Promise<void>;
+  initialize(settings: InitializationSettings, onTap: TapHandler): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   /** How notifications that arrive while the app is in front are presented. */
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): void;

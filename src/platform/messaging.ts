@@ -2,6 +2,7 @@
 import { getApp } from '@react-native-firebase/app';
 import type { RemoteMessage as FirebaseRemoteMessage } from '@react-native-firebase/messaging';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
@@ -25,7 +26,17 @@ function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
           android: notification.android as Record<string, unknown> | undefined,
         }
       : undefined,
+    data: textData(message.data),
   };
+}
+
+/** The data's text values; the library also hands over objects (a JSON value), never read. */
+function textData(data: FirebaseRemoteMessage['data']): Record<string, string> | undefined {
+  if (!data) return undefined;
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data))
+    if (typeof value === 'string') texts[key] = value;
+  return texts;
 }
 
 export function createMessaging(): Messaging {
@@ -53,6 +64,10 @@ export function createMessaging(): Messaging {
     onMessage: (handler) => onMessage(messaging, (message) => handler(toRemoteMessage(message))),
     onMessageOpenedApp: (handler) =>
       onNotificationOpenedApp(messaging, (message) => handler(toRemoteMessage(message))),
+    getInitialMessage: async () => {
+      const message = await getInitialNotification(messaging);
+      return message ? toRemoteMessage(message) : undefined;
+    },
     subscribeToPushTopic: async () => {
       const topic = settings.pushTopic;
       await subscribeToTopic(messaging, topic);

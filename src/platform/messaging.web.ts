@@ -35,6 +35,7 @@ export function toRemoteMessage(payload: MessagePayload): RemoteMessage {
   return {
     messageId: payload.messageId,
     notification: notification ? { title: notification.title, body: notification.body } : undefined,
+    data: payload.data,
   };
 }
 

@@ -10,6 +10,8 @@ export interface RemoteNotification {
 export interface RemoteMessage {
   messageId?: string;
   notification?: RemoteNotification;
+  /** The message's data: its text values by key (`notification_id`: the notification's document). */
+  data?: Readonly<Record<string, string>>;
 }
 
 export interface PermissionOptions {
@@ -39,6 +41,11 @@ export interface Messaging {
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
   onMessage(handler: (message: RemoteMessage) => void): Unsubscribe;
   onMessageOpenedApp(handler: (message: RemoteMessage) => void): Unsubscribe;
+  /**
+   * The message whose notification the user tapped to start the app (or, as the messaging
+   * library keeps it, the last one tapped before this was read), given once; none otherwise.
+   */
+  getInitialMessage?(): Promise<RemoteMessage | undefined>;
   /**
    * Subscribes this installation to the build's push topic, which the business's publishing
    * sends to, and gives the topic's name. Absent where the platform has no topic subscription

@@ -1,9 +1,9 @@
 import type { AccessibilityProps } from 'react-native';
 
 /**
- * A button that is a toggle (a filter chip), with its state. On phones the screen reader
- * announces a toggle button, on or off.
+ * Marks a button that stays on or off (a partner's star): on phones the screen reader announces it
+ * as selected while it is on.
  */
 export function toggleMark(on: boolean): AccessibilityProps {
-  return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } };
+  return { accessibilityState: { selected: on } };
 }

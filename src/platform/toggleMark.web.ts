@@ -1,9 +1,10 @@
 import type { AccessibilityProps } from 'react-native';
 
 /**
- * A button that is a toggle (a filter chip), with its state. In the browser: a button with
- * `aria-pressed`, which react-native-web writes to the element (modules/createDOMProps).
+ * Marks a button that stays on or off (a partner's star). A button takes no selected state in the
+ * browser; it is a toggle button, pressed while it is on.
  */
 export function toggleMark(on: boolean): AccessibilityProps {
-  return { accessibilityRole: 'button', 'aria-pressed': on } as AccessibilityProps;
+  // react-native-web writes `aria-pressed` to the element (modules/createDOMProps).
+  return { 'aria-pressed': on } as AccessibilityProps;
 }

@@ -1,10 +1,38 @@
 // Push messages on the device: the notification channel, local notifications for messages that
 // arrive while the app is in front, the handler for messages in the background, and the tap on a
-// local notification, which opens the notification list.
+// local notification, which opens the notification list. A message that names its notification
+// (`notification_id` in its data) opens that notification's dialog over the list when tapped.
 import { debugLog } from '@/platform/debugLog';
 import type { LocalNotifications, NotificationChannel } from '@/platform/localNotificationsPort';
 import type { Messaging, RemoteMessage, RemoteNotification } from '@/platform/messagingPort';
 import { pushScreen } from '@/navigation';
+import { openNotification } from '@/links/openNotification';
+
+/** The data key of a message's notification document. */
+export const NOTIFICATION_ID_KEY = 'notification_id';
+
+/** The notification document a message names, if it names one. */
+export function pushedNotificationId(
+  data: Readonly<Record<string, string>> | undefined,
+): string | undefined {
+  const id = data?.[NOTIFICATION_ID_KEY];
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * The messages whose tap has opened their notification: a tap is reported both as an opened-app
+ * message and as the initial message on iOS (and on Android after a tap in the background).
+ */
+const openedMessages = new Set<string>();
+
+/** Opens the notification a tapped message names, once per message. */
+function openTapped(message: RemoteMessage, id: string): void {
+  if (message.messageId !== undefined) {
+    if (openedMessages.has(message.messageId)) return;
+    openedMessages.add(message.messageId);
+  }
+  openNotification(id);
+}
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
@@ -81,6 +109,7 @@ export async function showLocalNotification(message: RemoteMessage): Promise<voi
   const { notification } = message;
   if (!notification || !notification.android) return;
   const shownOn = channel ?? HIGH_IMPORTANCE_CHANNEL;
+  const id = pushedNotificationId(message.data);
   await facility().show({
     id: notificationId(message, notification),
     title: notification.title,
@@ -89,6 +118,7 @@ export async function showLocalNotification(message: RemoteMessage): Promise<voi
     channelName: shownOn.name,
     channelDescription: shownOn.description,
     smallIcon: 'launch_background',
+    ...(id === undefined ? {} : { data: { [NOTIFICATION_ID_KEY]: id } }),
   });
 }
 
@@ -114,15 +144,33 @@ export async function showNotification(title: string, body: string): Promise<voi
  * title and a body, empty texts included (only an absent one is skipped).
  */
 export function onMessageOpenedApp(message: RemoteMessage): void {
+  // One that names its notification opens it: the customer is there already.
+  const id = pushedNotificationId(message.data);
+  if (id !== undefined) {
+    openTapped(message, id);
+    return;
+  }
   const title = message.notification?.title;
   const body = message.notification?.body;
   if (title === undefined || body === undefined) return;
   void showNotification(title, body);
 }
 
-/** A tap on one of the app's local notifications. */
-export function onLocalNotificationTap(): void {
-  pushScreen('NotificationScreen');
+/**
+ * The message whose notification started the app, read once at the start: one that names its
+ * notification opens it; any other starts the app as usual.
+ */
+export async function openInitialMessage(messaging: Messaging): Promise<void> {
+  const message = await messaging.getInitialMessage?.();
+  const id = pushedNotificationId(message?.data);
+  if (message && id !== undefined) openTapped(message, id);
+}
+
+/** A tap on one of the app's local notifications: the list, or the notification it names. */
+export function onLocalNotificationTap(data: Readonly<Record<string, string>> = {}): void {
+  const id = pushedNotificationId(data);
+  if (id === undefined) pushScreen('NotificationScreen');
+  else openNotification(id);
 }
 
 /**

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbColor } from '@/utils/colors';
-import { BARRIER_CSS, MESSAGE_BACKGROUND_CSS, WHITE } from '@/utils/palette';
+import { BARRIER_CSS, MESSAGE_ACTION, MESSAGE_BACKGROUND_CSS, WHITE } from '@/utils/palette';
 
 export const SHORT_MESSAGE_MS = 4000;
 
@@ -20,6 +20,12 @@ const MESSAGE_GAP = 24;
  * a name from the fixed texts follows the language's texts arriving while it is open.
  */
 export type OverlayLabel = string | (() => string);
+
+/** A short message's one button: its label, and what a tap does (the message then closes). */
+export interface MessageAction {
+  label: string;
+  onPress: () => void;
+}
 
 export interface OverlayHandle {
   /** Closes the overlay; nothing happens when it is already closed. */
@@ -42,7 +48,7 @@ interface Entry {
 
 class Overlays {
   entries: Entry[] = [];
-  shortMessage: { id: number; text: string } | undefined = undefined;
+  shortMessage: { id: number; text: string; action?: MessageAction } | undefined = undefined;
   /** How high the bar at the screen's bottom is that the short message stands above (0: none). */
   messageClearance = 0;
   private clearanceHolder: object | undefined = undefined;
@@ -58,6 +64,7 @@ class Overlays {
       open: action,
       remove: action,
       showShortMessage: action,
+      closeShortMessage: action,
       clear: action,
     });
   }
@@ -90,9 +97,9 @@ class Overlays {
     entry.onClose?.();
   }
 
-  showShortMessage(text: string): void {
+  showShortMessage(text: string, button?: MessageAction): void {
     const id = this.nextId++;
-    this.shortMessage = { id, text };
+    this.shortMessage = button ? { id, text, action: button } : { id, text };
     if (this.messageTimer) clearTimeout(this.messageTimer);
     this.messageTimer = setTimeout(
       action(() => {
@@ -100,6 +107,10 @@ class Overlays {
       }),
       SHORT_MESSAGE_MS,
     );
+  }
+
+  closeShortMessage(): void {
+    this.shortMessage = undefined;
   }
 
   /** Keeps the short message above a bar `height` high at the screen's bottom, until released. */
@@ -152,9 +163,9 @@ export function showBottomSheet(
   });
 }
 
-/** A text at the bottom of the screen for 4 seconds. */
-export function showShortMessage(text: string): void {
-  overlays.showShortMessage(text);
+/** A text at the bottom of the screen for 4 seconds, with a button when `action` is given. */
+export function showShortMessage(text: string, action?: MessageAction): void {
+  overlays.showShortMessage(text, action);
 }
 
 /**
@@ -209,17 +220,45 @@ export const OverlayHost = observer(function OverlayHost() {
       })}
       {message ? (
         <View
-          pointerEvents="none"
+          pointerEvents={message.action ? 'box-none' : 'none'}
           style={[styles.messageArea, { bottom: MESSAGE_GAP + overlays.messageClearance }]}
         >
-          <Text testID="short-message" style={styles.message}>
-            {message.text}
-          </Text>
+          {message.action ? (
+            <MessageWithAction text={message.text} action={message.action} />
+          ) : (
+            <Text testID="short-message" style={styles.message}>
+              {message.text}
+            </Text>
+          )}
         </View>
       ) : null}
     </>
   );
 });
+
+/** The short message with its button beside the text, on one box. */
+function MessageWithAction({ text, action }: { text: string; action: MessageAction }) {
+  return (
+    <View style={styles.messageRow}>
+      <Text testID="short-message" style={[styles.message, styles.messageBeside]}>
+        {text}
+      </Text>
+      <Pressable
+        testID="short-message-action"
+        accessibilityRole="button"
+        onPress={() => {
+          overlays.closeShortMessage();
+          action.onPress();
+        }}
+        style={styles.messageAction}
+      >
+        <Text style={styles.messageActionText}>{action.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const ACTION_TEXT = argbColor(MESSAGE_ACTION);
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: BARRIER_CSS },
@@ -238,4 +277,19 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
     fontSize: 14,
   },
+  messageRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '90%',
+    backgroundColor: MESSAGE_BACKGROUND_CSS,
+    borderRadius: 4,
+  },
+  messageBeside: { flexShrink: 1, maxWidth: undefined, backgroundColor: undefined },
+  messageAction: {
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  messageActionText: { color: ACTION_TEXT, fontSize: 14, fontWeight: 'bold' },
 });

@@ -17,6 +17,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { HomeController } from '@/controller/homeController';
 import { badgeText, NotificationsController } from '@/controller/notificationsController';
+import { bellName, type UnreadCounts } from '@/screens/notifications/inboxMarks';
 import { fixedText } from '@/controller/storageController';
 import { keepWholeApp } from '@/platform/appShell';
 import { backKey } from '@/platform/backKey';
@@ -49,8 +50,8 @@ interface Tab {
   screen: ComponentType;
   icon: Icon;
   label: (home: HomeController) => string;
-  /** How many of the tab's items are unread, shown as a badge on its icon. */
-  unread?: (notifications: NotificationsController) => number;
+  /** How many of the tab's items are new (the badge on its icon) and how many unread. */
+  unread?: (notifications: NotificationsController) => UnreadCounts;
 }
 
 /** The three tabs, in the bar's order. */
@@ -68,7 +69,7 @@ export const TABS: readonly Tab[] = [
     screen: NotificationScreen,
     icon: { source: require('../../assets/images/bell.svg'), size: 20 },
     label: (home) => home.notificationsLabel,
-    unread: (notifications) => notifications.unread,
+    unread: (notifications) => ({ fresh: notifications.unread, items: notifications.unreadItems }),
   },
   {
     position: 2,
@@ -271,7 +272,7 @@ export function iconButton(
   icon: Icon,
   label: () => string,
   tab: number,
-  unread?: () => number,
+  unread?: () => UnreadCounts,
 ): ReactElement {
   return (
     <BottomBarItem
@@ -292,7 +293,7 @@ interface ItemProps {
   icon: Icon;
   label: () => string;
   tab: number;
-  unread?: () => number;
+  unread?: () => UnreadCounts;
 }
 
 const BottomBarItem = observer(function BottomBarItem({
@@ -306,8 +307,9 @@ const BottomBarItem = observer(function BottomBarItem({
   const { width } = useWindowDimensions();
   const home = state.homeController;
   const text = label();
-  const count = unread?.() ?? 0;
-  const name = count > 0 ? fixedText('unread_tab', { label: text, n: count }) : text;
+  const counts = unread?.();
+  const count = counts?.fresh ?? 0;
+  const name = counts ? bellName(text, counts) : text;
   const current = position === home.selectedTab;
   const colour = argbColor(
     current ? (home.darkMode ? WHITE : home.themePrimary) : home.darkMode ? GREY : BLACK,

@@ -69,12 +69,24 @@ export class AuthServices {
  * The WhatsApp button of the web page screens: opens a chat with the stored number (or the
  * built-in one). When WhatsApp is missing the user is told so; any other failure propagates.
  */
-export async function launchWhatsApp(
+export function launchWhatsApp(
   storage: StrorageController,
   showMessage: (text: string) => void,
   launcher: Launcher = platformLauncher,
 ): Promise<void> {
-  const address = 'whatsapp://send?phone=' + storage.whatsapp + '&text=';
+  return openWhatsAppChat(storage.whatsapp, showMessage, launcher);
+}
+
+/**
+ * Opens a WhatsApp chat with the number as given (the business's, or a partner's). When WhatsApp
+ * is missing the user is told so; any other failure propagates.
+ */
+export async function openWhatsAppChat(
+  number: string,
+  showMessage: (text: string) => void,
+  launcher: Launcher = platformLauncher,
+): Promise<void> {
+  const address = 'whatsapp://send?phone=' + number + '&text=';
   try {
     await launcher.openDefault(address);
   } catch (error) {

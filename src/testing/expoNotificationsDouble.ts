@@ -27,7 +27,8 @@
 //   trigger is an immediate one). A tap on a notification the system showed for a push message
 //   (ExpoNotificationLifecycleListener: onNewIntent in the background, onCreate on a launch)
 //   carries a "push" trigger (NotificationSerializer.toResponseBundleFromExtras). The content
-//   carries `image` and `threadIdentifier`, null here, and the date is in milliseconds on both
+//   carries `image` and `threadIdentifier`, null here, its `data` as posted (for a push the
+//   message's data, NotificationSerializer), and the date is in milliseconds on both
 //   platforms (NotificationRecords.swift).
 import type {
   Notification,
@@ -58,6 +59,8 @@ export interface ShownNotification {
   title: string | null;
   body: string | null;
   channelId?: string;
+  /** The content's data as posted (a push's data for one the system showed). */
+  data?: Record<string, unknown>;
 }
 
 /** What the native side presents when the handler does not answer (NotificationBehaviorRecord.ALLOW_ALL). */
@@ -83,12 +86,15 @@ function respond(response: NotificationResponse): void {
   [...listeners].forEach((listener) => listener(response));
 }
 
-function notificationOf({ identifier, title, body }: ShownNotification, trigger: object | null) {
+function notificationOf(
+  { identifier, title, body, data }: ShownNotification,
+  trigger: object | null,
+) {
   return {
     date: Date.now(),
     request: {
       identifier,
-      content: { title, body, data: {}, image: null, threadIdentifier: null },
+      content: { title, body, data: data ?? {}, image: null, threadIdentifier: null },
       trigger,
     },
   };
@@ -158,6 +164,7 @@ export async function scheduleNotificationAsync(request: NotificationRequestInpu
       identifier,
       title: request.content.title ?? null,
       body: request.content.body ?? null,
+      data: request.content.data,
       channelId: Platform.OS === 'android' ? trigger?.channelId : undefined,
     },
     trigger,
@@ -200,12 +207,12 @@ export const notificationDevice = {
     respond(response(notification, trigger));
   },
   /** The user taps a notification that the system showed for a push message. */
-  tapPush(messageId: string, title: string, body: string): void {
+  tapPush(messageId: string, title: string, body: string, data?: Record<string, string>): void {
     const trigger =
       Platform.OS === 'android'
         ? { type: 'push', channelId: null }
         : { class: 'UNPushNotificationTrigger', type: 'push', payload: {} };
-    respond(response({ identifier: messageId, title, body }, trigger));
+    respond(response({ identifier: messageId, title, body, data }, trigger));
   },
   reset(): void {
     channels.clear();

@@ -11,7 +11,15 @@
 // 58 the service records "blocked" (no rationale to show) when a request is refused and reads it
 // back on every later check (`withBlockedTracking`, `isBlocked`), where 56 asked the activity for
 // a rationale at each check; `canAskAgain` here is that recorded answer.
+//
+// The platform geocoder (`geocodeAsync`), as LocationModule.kt's `geocode` runs it: refused without
+// the foreground permission (LocationUnauthorizedException, checked before anything else) and
+// without a platform geocoder (NoGeocodeException, "Could not find the Geocoder"); it asks for one
+// result (`getFromLocationName(address, 1)`) and answers with at most one position, an empty list
+// when nothing is found; on Android 13 and later a lookup the platform geocoder fails (no
+// connection) never answers, since the listener expo-location passes has no `onError`.
 import {
+  type LocationGeocodedLocation,
   type LocationObject,
   type LocationPermissionResponse,
   type LocationOptions,
@@ -27,6 +35,7 @@ export interface ExpoLocationSetup {
 }
 
 export const UNAUTHORIZED = 'Not authorized to use location services';
+export const NO_GEOCODER = 'Could not find the Geocoder';
 
 export class FakeExpoLocation {
   servicesEnabled = true;
@@ -36,6 +45,12 @@ export class FakeExpoLocation {
     latitude: 50.9413,
     longitude: 6.9583,
   };
+  /** The platform geocoder's places by address; absent: no geocoder on the phone. */
+  geocoder: Map<string, { latitude: number; longitude: number }[]> | undefined = new Map();
+  /** The platform geocoder fails (no connection): the lookup never answers. */
+  geocoderOffline = false;
+  /** The addresses looked up. */
+  geocoded: string[] = [];
   /** Prompts the system has shown. */
   prompts = 0;
   /** The accuracy of every position request. */
@@ -48,6 +63,9 @@ export class FakeExpoLocation {
     this.status = setup.status ?? PermissionStatus.UNDETERMINED;
     this.canAskAgain = setup.canAskAgain ?? true;
     this.position = setup.position ?? { latitude: 50.9413, longitude: 6.9583 };
+    this.geocoder = new Map();
+    this.geocoderOffline = false;
+    this.geocoded = [];
     this.prompts = 0;
     this.positionRequests = [];
     this.open = undefined;
@@ -102,6 +120,16 @@ export class FakeExpoLocation {
     });
   }
 
+  async geocodeAsync(address: string): Promise<LocationGeocodedLocation[]> {
+    this.geocoded.push(address);
+    if (this.status !== PermissionStatus.GRANTED) throw new Error(UNAUTHORIZED);
+    if (!this.geocoder) throw new Error(NO_GEOCODER);
+    if (this.geocoderOffline) return new Promise<never>(() => undefined);
+    return (this.geocoder.get(address) ?? [])
+      .slice(0, 1)
+      .map(({ latitude, longitude }) => ({ latitude, longitude, accuracy: 100, altitude: 0 }));
+  }
+
   async getCurrentPositionAsync(options: LocationOptions = {}): Promise<LocationObject> {
     this.positionRequests.push(options.accuracy);
     if (this.status !== PermissionStatus.GRANTED) throw new Error(UNAUTHORIZED);
@@ -134,5 +162,6 @@ export function expoLocationModule(actual: object): object {
     getForegroundPermissionsAsync: () => phone.getForegroundPermissionsAsync(),
     requestForegroundPermissionsAsync: () => phone.requestForegroundPermissionsAsync(),
     getCurrentPositionAsync: (options?: LocationOptions) => phone.getCurrentPositionAsync(options),
+    geocodeAsync: (address: string) => phone.geocodeAsync(address),
   };
 }

@@ -9,7 +9,17 @@
 // Messages reach the listeners of onMessage and onNotificationOpenedApp (events
 // "messaging_message_received" and "messaging_notification_opened", messaging/dist/module/index.js);
 // setBackgroundMessageHandler keeps one handler, which the headless start runs.
+// Taps on a push's notification (android/.../NativeRNFBTurboMessaging.java onNewIntent and
+// getInitialNotification; ios/RNFBMessaging/RNFBMessaging+UNUserNotificationCenter.m
+// didReceiveNotificationResponse and getInitialNotification): an "opened" event goes to the
+// listeners, and to none before JavaScript listens: the event emitter (app's
+// ReactNativeFirebaseEventEmitter.java, RNFBRCTEventEmitter.m) queues it until a listener is added.
+// getInitialNotification gives the message it keeps once and then null: on Android the last one
+// tapped in the background (onNewIntent keeps it and sends the event), else the one whose tap
+// launched the activity (its intent; once per message id, and no event); on iOS the last one
+// tapped, launch included (it is kept and its event sent, which waits in the queue).
 import type { RemoteMessage as Message } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
 type Listener = (message: Message) => void;
 
@@ -22,6 +32,13 @@ const state = {
   foreground: new Set<Listener>(),
   opened: new Set<Listener>(),
   background: undefined as ((message: Message) => Promise<void>) | undefined,
+  /** Opened events sent before a listener was there. */
+  queuedOpened: [] as Message[],
+  /** The message getInitialNotification gives next (both platforms keep the last one tapped). */
+  initial: null as Message | null,
+  /** Android: the message of the intent that launched the activity, and the ids already given. */
+  launchIntent: undefined as Message | undefined,
+  launchesGiven: new Set<string>(),
   /** The screen reports analytics sent. */
   screenViews: [] as object[],
   /** Topics the native side subscribed to; `topicAnswer` decides how the native call settles. */
@@ -88,7 +105,34 @@ const subscribe = (listeners: Set<Listener>) => (_messaging: unknown, listener: 
   return () => void listeners.delete(entry);
 };
 export const onMessage = subscribe(state.foreground);
-export const onNotificationOpenedApp = subscribe(state.opened);
+export function onNotificationOpenedApp(messaging: unknown, listener: Listener) {
+  const unsubscribe = subscribe(state.opened)(messaging, listener);
+  state.queuedOpened.splice(0).forEach(sendOpened);
+  return unsubscribe;
+}
+
+function sendOpened(message: Message): void {
+  if (state.opened.size === 0) state.queuedOpened.push(message);
+  else [...state.opened].forEach((listener) => listener(message));
+}
+
+export async function getInitialNotification(_messaging: unknown): Promise<Message | null> {
+  const kept = state.initial;
+  if (kept) {
+    state.initial = null;
+    return kept;
+  }
+  const launch = state.launchIntent;
+  if (
+    Platform.OS === 'android' &&
+    launch?.messageId &&
+    !state.launchesGiven.has(launch.messageId)
+  ) {
+    state.launchesGiven.add(launch.messageId);
+    return launch;
+  }
+  return null;
+}
 
 export function setBackgroundMessageHandler(
   _messaging: unknown,
@@ -101,7 +145,29 @@ export function setBackgroundMessageHandler(
 export const firebaseDevice = {
   state,
   receive: (message: Message) => [...state.foreground].forEach((listener) => listener(message)),
-  open: (message: Message) => [...state.opened].forEach((listener) => listener(message)),
+  /** The user taps the notification of a push while the app is in the background. */
+  open(message: Message): void {
+    state.initial = message;
+    sendOpened(message);
+  },
+  /** The user taps the notification of a push while the app is not running: it starts. */
+  launch(message: Message): void {
+    if (Platform.OS === 'android') {
+      state.launchIntent = message;
+      return;
+    }
+    state.initial = message;
+    sendOpened(message);
+  },
+  /** A process of its own: nothing heard, kept or queued (a test that loads the module once). */
+  reset(): void {
+    state.foreground.clear();
+    state.opened.clear();
+    state.queuedOpened.length = 0;
+    state.initial = null;
+    state.launchIntent = undefined;
+    state.launchesGiven.clear();
+  },
   async background(message: Message): Promise<void> {
     if (!state.background) throw new Error('no background handler is registered');
     await state.background(message);

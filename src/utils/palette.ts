@@ -49,6 +49,8 @@ export const ROSE_PALE = 0xffd8bec7;
 export const BARRIER_CSS = 'rgba(0, 0, 0, 0.54)';
 /** The background of a short message at the foot of the screen. */
 export const MESSAGE_BACKGROUND_CSS = 'rgba(50, 50, 50, 0.95)';
+/** A short message's button: light blue (blue 200 of the Material Design palette) on it. */
+export const MESSAGE_ACTION = 0xff90caf9;
 /** The touch ripple on a button filled with the theme colour. */
 export const RIPPLE_ON_FILL_CSS = 'rgba(255, 255, 255, 0.3)';
 /** The shadow under a floating round indicator. */

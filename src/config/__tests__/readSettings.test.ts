@@ -21,3 +21,17 @@ describe('the review address', () => {
     expect(readSettings(extra, ORIGIN).reviewUrl).toBe(reviewUrl);
   });
 });
+
+describe('the place search address', () => {
+  it.each([
+    ['a demo build asks the demo backend', {}, `${ORIGIN}/demo/geocoder/search`],
+    ['a cloud build without an address has none', { firebase: CLOUD }, undefined],
+    [
+      'a build with an address keeps it',
+      { firebase: CLOUD, geocoderUrl: 'https://geo.example/search' },
+      'https://geo.example/search',
+    ],
+  ])('%s', (_case, extra, geocoderUrl) => {
+    expect(readSettings(extra, ORIGIN).geocoderUrl).toBe(geocoderUrl);
+  });
+});

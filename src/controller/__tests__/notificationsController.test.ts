@@ -41,6 +41,27 @@ function listingStore() {
   };
 }
 
+/**
+ * Starts of the app on one device: each a settings store on the same saved container and a
+ * controller following a listing of three notifications.
+ */
+function restarting() {
+  const saved = new Map<string, string>();
+  const persistence = {
+    getItem: async (key: string) => saved.get(key) ?? null,
+    setItem: async (key: string, value: string) => void saved.set(key, value),
+  };
+  return async () => {
+    const box = new SettingsStore(persistence);
+    await box.open();
+    const fake = listingStore();
+    const controller = new NotificationsController(box, () => fake.store);
+    controller.follow();
+    fake.deliver(published(1, 2, 3));
+    return { box, controller };
+  };
+}
+
 const cacheOnly: ListingSource = { fromCache: true, cacheIsComplete: false };
 
 async function controllerOn(seenAt?: number) {
@@ -156,20 +177,7 @@ describe('a look at the list', () => {
   });
 
   it('clears the count, and it stays cleared after a restart', async () => {
-    const saved = new Map<string, string>();
-    const persistence = {
-      getItem: async (key: string) => saved.get(key) ?? null,
-      setItem: async (key: string, value: string) => void saved.set(key, value),
-    };
-    const restart = async () => {
-      const box = new SettingsStore(persistence);
-      await box.open();
-      const fake = listingStore();
-      const controller = new NotificationsController(box, () => fake.store);
-      controller.follow();
-      fake.deliver(published(1, 2, 3));
-      return { box, controller };
-    };
+    const restart = restarting();
     const first = await restart();
     first.box.write('notificationsSeenAt', NOW - 150_000);
     expect(first.controller.unread).toBe(2);
@@ -177,5 +185,128 @@ describe('a look at the list', () => {
     expect(first.controller.unread).toBe(0);
     await first.box.flush();
     expect((await restart()).controller.unread).toBe(0);
+  });
+});
+
+describe('what is listed', () => {
+  const ids = (controller: NotificationsController) => controller.listed.map(({ id }) => id);
+  const at = (minutes: number) => new Date(NOW + minutes * MINUTE);
+  const notice = (id: string, minutesAgo: number, extra: Record<string, unknown> = {}) =>
+    listedDocument(id, { heading: 'News', time_stamp: at(-minutesAgo), ...extra } as never);
+
+  it('puts the pinned ones first, each part newest first; only a true pins', async () => {
+    const { fake, controller } = await controllerOn();
+    fake.deliver([
+      notice('new', 1),
+      notice('pinnedNew', 2, { pinned: true }),
+      notice('text', 3, { pinned: 'true' }),
+      notice('old', 4),
+      notice('pinnedOld', 5, { pinned: true }),
+    ]);
+    expect(ids(controller)).toEqual(['pinnedNew', 'pinnedOld', 'new', 'text', 'old']);
+  });
+
+  it('takes an expired one out of the open list at its time, and out of the counts', async () => {
+    jest.useFakeTimers({ now: NOW });
+    try {
+      const { fake, controller } = await controllerOn(NOW - 60 * MINUTE);
+      fake.deliver([
+        notice('soon', 1, { expires_at: at(2) }),
+        notice('later', 2, { expires_at: at(5) }),
+        notice('gone', 3, { expires_at: at(0) }),
+        notice('unreadable', 4, { expires_at: 'tomorrow' }),
+      ]);
+      expect(ids(controller)).toEqual(['soon', 'later', 'unreadable']);
+      expect([controller.unread, controller.unreadItems]).toEqual([3, 3]);
+      jest.advanceTimersByTime(2 * MINUTE - 1);
+      expect(ids(controller)).toEqual(['soon', 'later', 'unreadable']);
+      jest.advanceTimersByTime(1);
+      expect(ids(controller)).toEqual(['later', 'unreadable']);
+      expect([controller.unread, controller.unreadItems]).toEqual([2, 2]);
+      jest.advanceTimersByTime(3 * MINUTE);
+      expect(ids(controller)).toEqual(['unreadable']);
+      // One timer at a time, none once nothing is left to expire.
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits for an expiry beyond the longest timer in steps, and stops with the last follower', async () => {
+    jest.useFakeTimers({ now: NOW });
+    try {
+      const { fake, controller, stop } = await controllerOn();
+      fake.deliver([notice('far', 1, { expires_at: at(40 * 24 * 60) })]);
+      jest.advanceTimersByTime(30 * 24 * 60 * MINUTE);
+      expect(ids(controller)).toEqual(['far']);
+      jest.advanceTimersByTime(10 * 24 * 60 * MINUTE);
+      expect(ids(controller)).toEqual([]);
+      fake.deliver([notice('next', 1, { expires_at: at(50 * 24 * 60) })]);
+      stop();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('read and hidden notifications', () => {
+  const stored = (box: SettingsStore, key: 'notificationsRead' | 'notificationsHidden') =>
+    JSON.parse(box.get(key) ?? '[]') as string[];
+
+  it('marks one read, then every listed one; hidden ones are neither listed nor counted', async () => {
+    const { fake, controller, box } = await controllerOn(NOW - 10 * MINUTE);
+    fake.deliver(published(1, 2, 30));
+    expect([controller.unread, controller.unreadItems]).toEqual([2, 3]);
+    controller.markRead('n1');
+    expect([controller.isRead('n0'), controller.isRead('n1'), controller.unreadItems]).toEqual([
+      false,
+      true,
+      2,
+    ]);
+    controller.hide('n0');
+    expect(controller.listed.map(({ id }) => id)).toEqual(['n1', 'n2']);
+    expect([controller.unread, controller.unreadItems]).toEqual([1, 1]);
+    controller.markAllRead();
+    expect(controller.unreadItems).toBe(0);
+    // The hidden one was not listed: it stays unread, and comes back so when shown again.
+    expect(stored(box, 'notificationsRead').sort()).toEqual(['n1', 'n2']);
+    controller.unhide('n0');
+    expect([controller.listed.length, controller.unreadItems, controller.unread]).toEqual([
+      3, 1, 2,
+    ]);
+    expect(box.get('notificationsHidden')).toBeUndefined();
+  });
+
+  it('drops the ids of documents no longer published when a listing arrives, from the cache too', async () => {
+    const { fake, controller, box } = await controllerOn();
+    fake.deliver(published(1, 2, 3));
+    controller.markAllRead();
+    controller.hide('n2');
+    // An empty listing from the cache alone says nothing about what is published.
+    fake.deliver([], cacheOnly);
+    expect(stored(box, 'notificationsRead')).toHaveLength(3);
+    expect(stored(box, 'notificationsHidden')).toEqual(['n2']);
+    fake.deliver(published(1), cacheOnly);
+    expect(stored(box, 'notificationsRead')).toEqual(['n0']);
+    expect(box.get('notificationsHidden')).toBeUndefined();
+    fake.deliver([]);
+    expect(box.get('notificationsRead')).toBeUndefined();
+  });
+
+  it('keeps both across a restart, and reads anything but a list of ids as none', async () => {
+    const start = restarting();
+    const first = await start();
+    first.controller.markRead('n0');
+    first.controller.hide('n1');
+    await first.box.flush();
+    const again = await start();
+    expect(again.controller.listed.map(({ id }) => id)).toEqual(['n0', 'n2']);
+    expect([again.controller.isRead('n0'), again.controller.unreadItems]).toEqual([true, 1]);
+
+    for (const unreadable of ['{"n0":1}', 'not json', '[1, null]']) {
+      again.box.write('notificationsRead', unreadable);
+      expect(again.controller.unreadItems).toBe(2);
+    }
   });
 });

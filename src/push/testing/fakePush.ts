@@ -4,6 +4,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
+  TapHandler,
 } from '@/platform/localNotificationsPort';
 import type { Messaging, RemoteMessage } from '@/platform/messagingPort';
 
@@ -45,7 +46,7 @@ export function fakeLocalNotifications(calls: string[] = []) {
   const shown: LocalNotification[] = [];
   const channels: NotificationChannel[] = [];
   const presentations: unknown[] = [];
-  let tap: (() => void) | undefined;
+  let tap: TapHandler | undefined;
   const localNotifications: LocalNotifications = {
     initialize: async (_settings, onTap) => {
       tap = onTap;
@@ -62,10 +63,10 @@ export function fakeLocalNotifications(calls: string[] = []) {
     shown,
     channels,
     presentations,
-    /** The user taps one of the app's notifications. */
-    tap: () => {
+    /** The user taps one of the app's notifications (posted with this data). */
+    tap: (data: Readonly<Record<string, string>> = {}) => {
       if (!tap) throw new Error('local notifications were not initialised');
-      tap();
+      tap(data);
     },
   };
 }

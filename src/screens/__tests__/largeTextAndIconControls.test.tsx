@@ -183,10 +183,25 @@ const CASES: Case[] = [
     },
     region: 'home-screen',
     icons: [
+      'button: Autopflege Müller merken',
+      'button: Glanzwerk Köln merken',
+      'button: Mehr',
+      'button: Mehr',
+      'button: Mehr',
+      'button: Ohne Standort merken',
       'button: Route zu Autopflege Müller',
       'button: Route zu Glanzwerk Köln',
       'button: Suche löschen',
     ],
+  },
+  {
+    screen: "a partner's sheet of actions",
+    open: async () => {
+      await userEvent.press((await screen.findAllByRole('button', { name: 'Mehr' }))[0]);
+      await screen.findByTestId('partner-sheet');
+    },
+    region: 'partner-sheet',
+    icons: ['button: Schließen'],
   },
   {
     screen: 'notification dialog',

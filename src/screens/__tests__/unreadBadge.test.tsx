@@ -41,11 +41,21 @@ let box: SettingsStore;
 let home: HomeController;
 let db: Firestore;
 
+/**
+ * The home screen over `notifications`, the last look `seenMinutesAgo`; the customer has opened
+ * every notification published before it (all of them before a first look), so the bell's name
+ * names the new ones alone.
+ */
 async function showHome(notifications: Notifications, seenMinutesAgo?: number) {
-  const stored: Record<string, number> =
-    seenMinutesAgo === undefined
+  const opened = Object.keys(notifications).filter(
+    (id) => seenMinutesAgo === undefined || Number(id.slice(1)) >= seenMinutesAgo,
+  );
+  const stored: Record<string, number | string> = {
+    notificationsRead: JSON.stringify(opened),
+    ...(seenMinutesAgo === undefined
       ? {}
-      : { notificationsSeenAt: Date.now() - seenMinutesAgo * MINUTE };
+      : { notificationsSeenAt: Date.now() - seenMinutesAgo * MINUTE }),
+  };
   ({ box, home, db } = (await prepareScreen({
     stored,
     collections: { Notifications: notifications },
@@ -118,7 +128,8 @@ describe('the unread badge', () => {
     const user = userEvent.setup();
     await user.press(screen.getByTestId('bottom-item-1'));
     await waitFor(() => expect(badge()).toBeUndefined());
-    expect(bellName()).toBe('Benachrichtigungen');
+    // Seen, but not opened: the name says they are unread.
+    expect(bellName()).toBe('Benachrichtigungen, 2 ungelesen');
     // Shown, the list sees what arrives at once.
     act(() => applySeed(db, { collections: { Notifications: published(0) } }));
     await screen.findByText('vor 0 Minuten');

@@ -2,12 +2,22 @@
 // distance from the device. Without a real position the partners stand in feed order, without
 // distances, under a line that offers to ask for the position again. A tap opens the partner's
 // page; the list offers a retry button after a failed load and pull-to-refresh. The home screen
-// starts the first load. A search field above the rows filters them by name as it is typed.
+// starts the first load. A search field above the rows filters them by name as it is typed; a
+// postcode or town typed there is offered as the place to measure the distances from instead. The
+// partners the customer marked lead the list under "Meine Partner" (ordered, then filtered, then
+// the marked ones first); a long press or a row's "Mehr" opens the partner's sheet of actions.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { startTransition, useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Keyboard,
   type ListRenderItem,
@@ -33,9 +43,13 @@ import { LOCATION_UNAVAILABLE, LocationAvailability } from '@/services/locationS
 import { argbColor } from '@/utils/colors';
 import { BLACK, WHITE } from '@/utils/palette';
 import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import { FavouritePartners, favouritesFirst } from './actions/favouritePartners';
+import { FavouritesHeading } from './actions/favouritesHeading';
+import { PartnerActions } from './actions/partnerActions';
+import { loadPartnerSheet } from './actions/sheetLoader';
 import { ChipChoice, ChipFilter, chipsChosen, offeredChips } from './chips/chipFilter';
 import { FilterChips } from './chips/filterChips';
-import { inFeedOrder, type PartnerEntry, sortedBlogPosts } from './distance';
+import type { PartnerEntry } from './distance';
 import { openNowMinute } from './hours/hoursNow';
 import { useFirstScreenFirst } from './firstScreenFirst';
 import { NoticeLine } from './noticeLine';
@@ -44,6 +58,9 @@ import { RefreshableList } from './partnerListRefresh';
 import { PartnerFilter } from './partnerFilter';
 import { PartnerRow } from './partnerRow';
 import { NoPartnerFound, PartnerSearch } from './partnerSearch';
+import { orderedFrom, orderOrigin } from './orderOrigin';
+import { PlaceOffer, PlaceOriginLine } from './placeLines';
+import { PlaceSearch } from './placeSearch';
 
 const WHITE_COLOUR = argbColor(WHITE);
 const BLACK_COLOUR = argbColor(BLACK);
@@ -120,20 +137,32 @@ export const BlogScreen = observer(function BlogScreen() {
   const [availability] = useState(() =>
     locator.findOrPut(LocationAvailability, () => new LocationAvailability()),
   );
+  const [favourites] = useState(() =>
+    locator.findOrPut(FavouritePartners, () => new FavouritePartners()),
+  );
   const navigation = useNavigation<Navigation>();
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const [typed] = useState(() => observable.box(''));
   const [search, setSearch] = useState('');
+  // A postcode or town typed is also looked up as a place, once typing pauses.
+  const [placeSearch] = useState(() => new PlaceSearch());
+  useEffect(() => () => placeSearch.dispose(), [placeSearch]);
   // The field shows each key at once. The rows follow as a transition: React may interrupt its
   // render for the next key, so typing over a long list never waits for the rows of every key.
   const onSearch = useCallback(
     (text: string) => {
       runInAction(() => typed.set(text));
       startTransition(() => setSearch(text));
+      placeSearch.typed(text);
     },
-    [typed],
+    [typed, placeSearch],
   );
+  // The place chosen orders the whole list: the name typed for it is no name filter.
+  const onChoosePlace = useCallback(() => {
+    placeSearch.choose();
+    onSearch('');
+  }, [placeSearch, onSearch]);
 
   const dark = homeController.darkMode;
   const primary = argbColor(homeController.themePrimary);
@@ -179,17 +208,22 @@ export const BlogScreen = observer(function BlogScreen() {
     </View>
   );
 
-  // The order is computed once for each list and position, the same as computing it at every
-  // drawing: a new list or a new device position reorders it and redraws every distance.
-  // Distances from a position that is not real would be made up: then the feed's order, without.
+  // The order is computed once for each list and origin, the same as computing it at every
+  // drawing: a new list, a chosen place or a new device position reorders it and redraws every
+  // distance. Distances from a position that is not real would be made up: without a chosen
+  // place, then, the feed's order, without distances.
   const blogPosts = blogPostController.blogPosts;
   const positionKnown = availability.state === 'known';
   const latitude = homeController.currentLatitude;
   const longitude = homeController.currentLongitude;
+  const chosenPlace = placeSearch.chosen;
   const ordered = useMemo(
     () =>
-      positionKnown ? sortedBlogPosts(blogPosts, { latitude, longitude }) : inFeedOrder(blogPosts),
-    [blogPosts, positionKnown, latitude, longitude],
+      orderedFrom(
+        blogPosts,
+        orderOrigin(chosenPlace, positionKnown ? { latitude, longitude } : undefined),
+      ),
+    [blogPosts, chosenPlace, positionKnown, latitude, longitude],
   );
 
   // The content by load state.
@@ -214,7 +248,10 @@ export const BlogScreen = observer(function BlogScreen() {
   const offered = useMemo(() => offeredChips(blogPosts), [blogPosts]);
   const chosen = chips.within(offered);
   const shown = chipFilter.filter(named, chosen, chosen.openNow ? openNowMinute() : 0);
-  const listed = useFirstScreenFirst(rows, shown, FIRST_ROWS);
+  // The marked partners lead, in the order they had among the matches.
+  const marked = favourites.idSet;
+  const arranged = useMemo(() => favouritesFirst(shown, marked), [shown, marked]);
+  const listed = useFirstScreenFirst(rows, arranged.rows, FIRST_ROWS);
   if (rows.length > 0 && shown.length === 0) {
     const reset = chipsChosen(chosen);
     placeholder = (
@@ -256,7 +293,23 @@ export const BlogScreen = observer(function BlogScreen() {
     rows.length > 0 ? (
       <>
         {header}
+        {chosenPlace ? (
+          <PlaceOriginLine
+            place={chosenPlace}
+            positionKnown={positionKnown}
+            onBack={() => placeSearch.forget()}
+            dark={dark}
+            primary={primary}
+          />
+        ) : null}
         <SearchField typed={typed} onSearch={onSearch} dark={dark} primary={primary} />
+        <PlaceOffer
+          search={placeSearch}
+          onChoose={onChoosePlace}
+          namesMatch={named.length > 0}
+          dark={dark}
+          primary={primary}
+        />
         <FilterChips offered={offered} choice={chips} dark={dark} primary={primary} />
       </>
     ) : (
@@ -266,11 +319,34 @@ export const BlogScreen = observer(function BlogScreen() {
   // A double tap on a route button opens the maps app once.
   const [routes] = useState(() => oneOpeningAtATime(launcher));
   const onRoute = useCallback((entry: PartnerEntry) => routeTo(entry, routes), [routes]);
+  // The call, WhatsApp and the route share the guard: a double tap opens one of them once.
+  const [actions] = useState(
+    () =>
+      new PartnerActions(
+        routes,
+        favourites,
+        (page) => navigation.push('SubMenues', page),
+        (entry) => routeTo(entry, routes),
+        loadPartnerSheet,
+      ),
+  );
+  useEffect(() => () => actions.closeSheet(), [actions]);
+  const leading = arranged.favourites;
   const renderItem = useCallback<ListRenderItem<PartnerEntry>>(
-    ({ item }) => (
-      <PartnerRow entry={item} dark={dark} primary={primary} onOpen={onOpen} onRoute={onRoute} />
+    ({ item, index }) => (
+      <>
+        {index === 0 && leading > 0 ? <FavouritesHeading dark={dark} /> : null}
+        <PartnerRow
+          entry={item}
+          dark={dark}
+          primary={primary}
+          onOpen={onOpen}
+          onRoute={onRoute}
+          actions={actions}
+        />
+      </>
     ),
-    [dark, primary, onOpen, onRoute],
+    [dark, primary, onOpen, onRoute, actions, leading],
   );
 
   return (

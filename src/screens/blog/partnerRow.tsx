@@ -1,5 +1,7 @@
-// One row of the partner list: the name and distance, which open the partner's page, and the route
-// button beside them for a partner with a place. A row draws again only when what it shows changes:
+// One row of the partner list: the name and distance, which open the partner's page (a long press
+// opens the partner's sheet of actions), and under them the row's buttons: the star, the call and
+// route buttons where the partner has a number or a place, and "Mehr" (actions/partnerRowActions).
+// A row draws again only when what it shows changes:
 // list windows and the browser's cell wrapper redraw every cell they hold on each list update, and
 // a new feed brings new records even for partners that stayed the same. The route button's name
 // follows the chosen language by itself, without drawing the row again.
@@ -8,11 +10,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedText } from '@/controller/storageController';
-import { Icon } from '@/reusableWidgets/icons';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, BLACK_RIPPLE, GREEN_PALE, GREY_FAINT, WHITE } from '@/utils/palette';
+import type { PartnerActions } from './actions/partnerActions';
+import { BarButton, PartnerRowActions } from './actions/partnerRowActions';
 import { distanceText, type PartnerEntry } from './distance';
 import { HoursLine } from './hours/hoursLine';
 import { sameHours } from './hours/hoursNow';
@@ -22,9 +25,6 @@ const ROW_BACKGROUND_LIGHT = argbColor(GREEN_PALE);
 const WHITE_COLOUR = argbColor(WHITE);
 const BLACK_COLOUR = argbColor(BLACK);
 const RIPPLE = { color: argbColor(BLACK_RIPPLE) };
-const ROUTE_ICON_SIZE = 26;
-/** The route button's width: the icon and room for a finger around it. */
-const ROUTE_WIDTH = 56;
 
 export interface PartnerRowProps {
   entry: PartnerEntry;
@@ -32,12 +32,14 @@ export interface PartnerRowProps {
   primary: string;
   onOpen(entry: PartnerEntry): void;
   onRoute(entry: PartnerEntry): void;
+  /** The call, the star and the sheet of actions. */
+  actions: PartnerActions;
 }
 
-function PartnerRowBody({ entry, dark, primary, onOpen, onRoute }: PartnerRowProps) {
+function PartnerRowBody({ entry, dark, primary, onOpen, onRoute, actions }: PartnerRowProps) {
   const name = entry.record.servicePartnerName;
-  // The route button lies over the row's right end, beside the row's own button rather than in
-  // it, so each keeps its own name and press.
+  // The buttons stand beside the row's own button rather than in it, so each keeps its own name
+  // and press.
   return (
     <View style={styles.row}>
       <Pressable
@@ -45,11 +47,8 @@ function PartnerRowBody({ entry, dark, primary, onOpen, onRoute }: PartnerRowPro
         accessibilityRole="button"
         android_ripple={RIPPLE}
         onPress={() => onOpen(entry)}
-        style={[
-          styles.open,
-          entry.place ? styles.openBesideRoute : null,
-          dark ? styles.openDark : styles.openLight,
-        ]}
+        onLongPress={() => actions.openSheet(entry)}
+        style={[styles.open, dark ? styles.openDark : styles.openLight]}
       >
         <Text numberOfLines={2} style={[styles.name, dark ? styles.nameDark : styles.nameLight]}>
           {name}
@@ -62,9 +61,17 @@ function PartnerRowBody({ entry, dark, primary, onOpen, onRoute }: PartnerRowPro
           <HoursLine partner={entry.record} dark={dark} />
         )}
       </Pressable>
-      {entry.place ? (
-        <RouteButton name={name} primary={primary} onPress={() => onRoute(entry)} />
-      ) : null}
+      <PartnerRowActions
+        entry={entry}
+        primary={primary}
+        actions={actions}
+        route={
+          entry.place ? (
+            <RouteButton name={name} primary={primary} onPress={() => onRoute(entry)} />
+          ) : null
+        }
+        style={dark ? styles.openDark : styles.openLight}
+      />
     </View>
   );
 }
@@ -79,16 +86,13 @@ const RouteButton = observer(function RouteButton({
   onPress(): void;
 }) {
   return (
-    <Pressable
+    <BarButton
       testID="partner-route"
-      accessibilityRole="button"
-      accessibilityLabel={fixedText('route_to', { name })}
-      android_ripple={RIPPLE}
+      label={fixedText('route_to', { name })}
+      icon="directions"
+      primary={primary}
       onPress={onPress}
-      style={styles.route}
-    >
-      <Icon name="directions" size={ROUTE_ICON_SIZE} color={primary} />
-    </Pressable>
+    />
   );
 });
 
@@ -107,11 +111,16 @@ function inkOf(colour: string): { color: string } {
 const samePlace = (a: PartnerEntry['place'], b: PartnerEntry['place']) =>
   a === b || (a?.latitude === b?.latitude && a?.longitude === b?.longitude);
 
-/** Same row content: the record's fields and hours, place in the feed, distance and place. */
+/**
+ * Same row content: the record's fields, its id, phone number and hours (the star's, the call's, the line's),
+ * place in the feed, distance and place on the globe.
+ */
 function sameEntry(a: PartnerEntry, b: PartnerEntry): boolean {
   return (
     a === b ||
     (a.index === b.index &&
+      a.record.id === b.record.id &&
+      a.record.details.phone === b.record.details.phone &&
       a.distance === b.distance &&
       samePlace(a.place, b.place) &&
       a.record.servicePartnerName === b.record.servicePartnerName &&
@@ -129,7 +138,8 @@ export const PartnerRow = memo(
     before.dark === after.dark &&
     before.primary === after.primary &&
     before.onOpen === after.onOpen &&
-    before.onRoute === after.onRoute,
+    before.onRoute === after.onRoute &&
+    before.actions === after.actions,
 );
 
 const styles = StyleSheet.create({
@@ -137,18 +147,8 @@ const styles = StyleSheet.create({
   open: { padding: 10, alignItems: 'flex-start' },
   openDark: { backgroundColor: ROW_BACKGROUND_DARK },
   openLight: { backgroundColor: ROW_BACKGROUND_LIGHT },
-  openBesideRoute: { paddingRight: ROUTE_WIDTH },
   name: { ...fontFace(FONT.Poppins, '700'), fontSize: 17 },
   nameDark: { color: WHITE_COLOUR },
   nameLight: { color: BLACK_COLOUR },
   distance: { ...fontFace(FONT.Poppins, '400'), fontSize: 14, marginTop: 10 },
-  route: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    width: ROUTE_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -2,7 +2,8 @@
 // live through the listing it shares with the bell's unread badge. It is the home screen's second
 // tab and also the screen a tapped notification opens, which then carries the shared top bar with
 // its back arrow. Shown, it marks what it lists as seen; hidden, it draws no more cards than fit
-// on one screen. A tap on a card opens the notification dialog.
+// on one screen. A tap on a card opens the notification dialog; a card not yet opened carries an
+// unread dot, a pinned one a pin mark, and on phones a card swiped sideways is hidden.
 import { useIsFocused, useNavigation, useTheme } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
@@ -40,9 +41,13 @@ import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { BLACK, BLACK_RIPPLE, GREY_DIVIDER, GREY_PALE, WHITE } from '@/utils/palette';
 import { TabShown } from '@/screens/bottomAppbar/tabShown';
-import { cleanLink, labelColor, relativeTime, webAddress } from './notificationTime';
+import { SwipeAway } from '@/platform/swipeAway';
+import { dialogParams, hideNotification } from './notificationActions';
+import { labelColor, relativeTime } from './notificationTime';
+import { PinMark, ReadAllButton, UnreadDot } from './inboxMarks';
 import { followNotificationType, type NotificationTypeState } from './notificationTypes';
 import { namedImage } from '@/reusableWidgets/imageRole';
+import { useOpenNotification } from '@/links/openNotification';
 
 /** An empty listing from the device's cache alone says nothing about what the server holds. */
 export const OFFLINE_TEXT = builtInText('notifications_offline');
@@ -60,17 +65,6 @@ const CARD_ROOMY_HEIGHT = 120;
 /** The cards a list draws at first: fewer than fill the window, even when cards are tall. */
 export const firstCards = (windowHeight: number): number =>
   Math.max(1, Math.floor(windowHeight / Math.max(CARD_MIN_HEIGHT, CARD_ROOMY_HEIGHT)));
-
-/** What the dialog receives for a card: the link without spaces; web addresses only. */
-export function dialogParams(card: NotificationCard): RootStackParamList['NotificationDailog'] {
-  return {
-    body: card.body,
-    title: card.title,
-    heading: card.heading,
-    link: cleanLink(card.link),
-    img: webAddress(card.img),
-  };
-}
 
 /** The screen's own state, created once with the screen. */
 export class NotificationScreenState {
@@ -102,6 +96,14 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
   const shown = useIsFocused() && tabShown;
 
   useEffect(() => state.notifications.follow(), [state]);
+  // Opened for one notification (a push, a link): its dialog opens once it is listed.
+  useOpenNotification(
+    route?.params?.open,
+    // A hidden or expired notification is not there to open.
+    () => state.notifications.shownListing,
+    (card) => navigation.push('NotificationDailog', dialogParams(card)),
+    () => navigation.setParams({ open: undefined }),
+  );
   // While the list is shown, whatever it lists (and whatever arrives) is seen.
   useEffect(() => {
     if (!shown) return undefined;
@@ -162,7 +164,8 @@ const NotificationContent = observer(function NotificationContent({
       </View>
     );
   }
-  if (listing.documents.length === 0) {
+  const listed = state.notifications.listed;
+  if (listed.length === 0) {
     return (
       <View
         testID={listing.mayMiss ? 'notification-offline' : 'notification-empty'}
@@ -180,12 +183,16 @@ const NotificationContent = observer(function NotificationContent({
       thumbnail={(heading) => state.networkImage(heading)}
       textColor={textColor}
       onOpen={onOpen}
+      notifications={state.notifications}
     />
   );
   return (
     <FlatList
       testID="notification-list"
-      data={listing.documents}
+      ListHeaderComponent={
+        <ReadAllButton notifications={state.notifications} textColor={textColor} />
+      }
+      data={listed}
       keyExtractor={(document) => document.id}
       renderItem={renderItem}
       initialNumToRender={firstCards(height)}
@@ -203,48 +210,61 @@ interface CardProps {
   thumbnail(heading: string): ReactElement;
   textColor: string;
   onOpen(card: NotificationCard): void;
+  notifications: NotificationsController;
 }
 
-function Card({ card, thumbnail, textColor, onOpen }: CardProps) {
+function Card({ card, thumbnail, textColor, onOpen, notifications }: CardProps) {
+  const hide = () => hideNotification(card.id, notifications);
   return (
-    <Pressable
-      testID="notification-card"
-      accessibilityRole="button"
-      android_ripple={{ color: argbColor(BLACK_RIPPLE) }}
-      onPress={() => onOpen(card)}
-      style={styles.card}
-    >
-      <View style={styles.row}>
-        <View style={styles.thumbnailBox}>{thumbnail(card.heading)}</View>
-        <View style={styles.rowGap} />
-        <View style={styles.column}>
-          <Text
-            testID="notification-label"
-            style={[styles.label, { color: argbColor(labelColor(card.heading)) }]}
-          >
-            {card.heading.toLowerCase()}
-          </Text>
-          <Text
-            testID="notification-body"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={{ color: textColor }}
-          >
-            {card.body}
-          </Text>
-          <View style={styles.timeGap} />
-          <Text testID="notification-time" style={[styles.time, { color: textColor }]}>
-            {/* Measured to the clock whenever the card is drawn, so that a redrawn list shows how
+    <SwipeAway onSwiped={hide}>
+      <Pressable
+        testID="notification-card"
+        accessibilityRole="button"
+        // A swipe is out of reach of a screen reader: the same hiding is one of the card's actions.
+        accessibilityActions={[{ name: 'hide', label: fixedText('notification_hide') }]}
+        onAccessibilityAction={({ nativeEvent }) => {
+          if (nativeEvent.actionName === 'hide') hide();
+        }}
+        android_ripple={{ color: argbColor(BLACK_RIPPLE) }}
+        onPress={() => onOpen(card)}
+        style={styles.card}
+      >
+        <View style={styles.row}>
+          <View style={styles.thumbnailBox}>{thumbnail(card.heading)}</View>
+          <View style={styles.rowGap} />
+          <View style={styles.column}>
+            <View style={styles.labelLine}>
+              <Text
+                testID="notification-label"
+                style={[styles.label, { color: argbColor(labelColor(card.heading)) }]}
+              >
+                {card.heading.toLowerCase()}
+              </Text>
+              {card.pinned ? <PinMark color={textColor} /> : null}
+              <UnreadDot id={card.id} notifications={notifications} />
+            </View>
+            <Text
+              testID="notification-body"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={{ color: textColor }}
+            >
+              {card.body}
+            </Text>
+            <View style={styles.timeGap} />
+            <Text testID="notification-time" style={[styles.time, { color: textColor }]}>
+              {/* Measured to the clock whenever the card is drawn, so that a redrawn list shows how
                 long ago each notification was published now, not when the listing arrived. */}
-            {/* eslint-disable-next-line react-hooks/purity */}
-            {card.timeStamp ? relativeTime(card.timeStamp, Date.now(), fixedText) : ''}
-          </Text>
+              {/* eslint-disable-next-line react-hooks/purity */}
+              {card.timeStamp ? relativeTime(card.timeStamp, Date.now(), fixedText) : ''}
+            </Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.afterRow} />
-      <View style={styles.divider} />
-      <View style={styles.afterDivider} />
-    </Pressable>
+        <View style={styles.afterRow} />
+        <View style={styles.divider} />
+        <View style={styles.afterDivider} />
+      </Pressable>
+    </SwipeAway>
   );
 }
 
@@ -328,6 +348,7 @@ const styles = StyleSheet.create({
   },
   rowGap: { width: 10 },
   column: { flex: 1, alignItems: 'flex-start' },
+  labelLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   label: {
     fontFamily: FONT.POPPINSMEDIUM,
     fontSize: 11,

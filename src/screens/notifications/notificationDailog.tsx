@@ -1,12 +1,14 @@
 // One notification in full, over the screen that opened it: heading badge, kind icon, title,
-// body, image link and one button that opens the notification's page or closes the dialog.
+// body, image link and one button that opens the notification's page (or the partner's page it
+// names) or closes the dialog; shown, the notification is read, and "Ausblenden" hides it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HomeController } from '@/controller/homeController';
+import { NotificationsController } from '@/controller/notificationsController';
 import { fixedText } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { locator } from '@/platform/locator';
@@ -23,6 +25,8 @@ import {
 } from '@/utils/palette';
 import { isWebPageAddress } from '@/screens/webPage/subMenues';
 import { DECORATIVE_IMAGE } from '@/reusableWidgets/imageRole';
+import { hideNotification, notificationPartner, partnerPageParams } from './notificationActions';
+import { NotificationShare } from '@/links/notificationShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDailog'>;
 
@@ -66,6 +70,12 @@ export const NotificationDailog = observer(function NotificationDailog({
   const body = asText(params.body);
   const link = notificationAddress(params.link);
   const img = notificationAddress(params.img);
+  const id = asText(params.id);
+  const partner = notificationPartner(asText(params.partnerId));
+
+  useEffect(() => {
+    if (id !== '') locator.find(NotificationsController).markRead(id);
+  }, [id]);
 
   const primary = argbColor(home.themePrimary);
   const background = argbColor(home.darkMode ? GREY_DARK : WHITE);
@@ -74,8 +84,14 @@ export const NotificationDailog = observer(function NotificationDailog({
   // Only the dialog on top acts: a second quick tap lands after the first has pushed a page.
   const onButton = () => {
     if (!navigation.isFocused()) return;
-    if (link === '') navigation.goBack();
+    if (partner) navigation.push('SubMenues', partnerPageParams(partner));
+    else if (link === '') navigation.goBack();
     else navigation.push('NotificationDetail', { startUrl: link, pageTitle: title });
+  };
+  const onHide = () => {
+    if (!navigation.isFocused()) return;
+    navigation.goBack();
+    hideNotification(id);
   };
   const onViewImage = () => {
     if (navigation.isFocused()) navigation.push('ImageFullScreenPage', { imageUrl: img, title });
@@ -143,8 +159,26 @@ export const NotificationDailog = observer(function NotificationDailog({
             onPress={onButton}
             style={[styles.button, { backgroundColor: primary, borderColor: primary }]}
           >
-            <Text style={styles.buttonText}>{fixedText(link === '' ? 'close' : 'open')}</Text>
+            <Text style={styles.buttonText}>
+              {fixedText(link === '' && !partner ? 'close' : 'open')}
+            </Text>
           </Pressable>
+          {/* The dialog's own steps with this notification: hide it, share its link. */}
+          <View style={styles.secondaryRow}>
+            {id === '' ? null : (
+              <Pressable
+                testID="notification-dialog-hide"
+                accessibilityRole="button"
+                onPress={onHide}
+                style={styles.hideButton}
+              >
+                <Text style={[styles.hideText, { color: textColour }]}>
+                  {fixedText('notification_hide')}
+                </Text>
+              </Pressable>
+            )}
+            <NotificationShare id={asText(params.id)} color={textColour} />
+          </View>
         </View>
       </View>
     </View>
@@ -202,4 +236,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buttonText: { color: argbColor(WHITE), fontFamily: FONT.POPPINSMEDIUM, fontSize: 16 },
+  secondaryRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  hideButton: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
+  hideText: { fontFamily: FONT.POPPINSMEDIUM, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -11,12 +11,11 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 
 import { Icon, type IconName } from '@/reusableWidgets/icons';
 import { HomeController } from '@/controller/homeController';
-import { fixedText, StrorageController } from '@/controller/storageController';
+import { StrorageController } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
-import { debugLog, logFailure } from '@/platform/debugLog';
-import { linkShare } from '@/platform/linkShare';
+import { shareLink } from '@/links/shareLink';
 import { locator } from '@/platform/locator';
-import { type OverlayHandle, showBottomSheet, showShortMessage } from '@/reusableWidgets/overlays';
+import { type OverlayHandle, showBottomSheet } from '@/reusableWidgets/overlays';
 import { argbColor } from '@/utils/colors';
 import { distinctOn } from '@/utils/contrast';
 import { FONT } from '@/utils/fonts/fontFamilies';
@@ -159,15 +158,7 @@ export class MenuState {
    */
   share(): void {
     this.select(-1);
-    const address = this.homeController.webUrl1;
-    debugLog(`share ${address}`);
-    logFailure(
-      'share',
-      linkShare.share(address).then((outcome) => {
-        if (outcome === 'copied') showShortMessage(fixedText('link_copied'));
-        else if (outcome === 'not copied') debugLog('share: the browser refused the copy');
-      }),
-    );
+    shareLink(this.homeController.webUrl1);
   }
 }
 

@@ -140,7 +140,7 @@ async function readResponse(
   };
 }
 
-class TimeLimitPassed extends Error {
+export class TimeLimitPassed extends Error {
   constructor(ms: number) {
     super(`No complete response within ${ms} ms`);
     this.name = 'TimeLimitPassed';

@@ -33,6 +33,7 @@ function Chip({
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
       {...toggleMark(on)}
       accessibilityLabel={label}
       onPress={onPress}

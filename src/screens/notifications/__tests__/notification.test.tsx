@@ -261,6 +261,7 @@ describe('NotificationScreen list', () => {
       heading: '',
       link: '',
       img: '',
+      id: 'bad',
     });
   });
 });
@@ -286,6 +287,7 @@ describe('NotificationScreen tap', () => {
       heading: 'Special Offer',
       link: 'https://velmora.example/partner/autopflege/',
       img: 'https://velmora.example/a.png',
+      id: 'a',
     });
   });
 

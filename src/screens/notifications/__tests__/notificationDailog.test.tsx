@@ -1,15 +1,26 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { runInAction } from 'mobx';
+
 import type { HomeController } from '@/controller/homeController';
+import { NotificationsController } from '@/controller/notificationsController';
+import type { RootStackParamList } from '@/navigation';
+import { locator } from '@/platform/locator';
+import type { SettingsStore } from '@/platform/settingsStore';
+import { OverlayHost } from '@/reusableWidgets/overlays';
+import { BlogPostController } from '@/screens/blog/controller/blogPostController';
+import { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
+import { koelnPartner } from '@/testing/partners';
 import { prepareScreen, renderScreen, routeNames } from '@/testing/renderScreen';
 import { NotificationDailog } from '@/screens/notifications/notificationDailog';
 
 let home: HomeController;
+let box: SettingsStore;
 const navigation = { goBack: jest.fn(), push: jest.fn(), isFocused: jest.fn(() => true) };
 
 beforeEach(async () => {
-  ({ home } = await prepareScreen({ storage: false }));
+  ({ home, box } = await prepareScreen({ storage: false }));
   navigation.goBack.mockClear();
   navigation.push.mockClear();
 });
@@ -169,3 +180,104 @@ describe('quick double taps in a stack', () => {
     expect(routeNames()).toEqual(['HomeScreen', 'NotificationDailog', pushed]);
   });
 });
+
+const LINK = 'https://velmora.example/angebot/';
+const LINK_PAGE = { startUrl: LINK, pageTitle: 'T' };
+const GLANZWERK_PAGE = { url: 'https://partner.example/koeln', title: 'Glanzwerk Köln' };
+const BONN_PAGE = { url: 'https://partner.example/bonn', title: 'Glanzwerk Bonn' };
+
+describe('a notification of the listing', () => {
+  const controller = () => locator.find(NotificationsController);
+
+  function openListed(params: Partial<RootStackParamList['NotificationDailog']>) {
+    const route = {
+      key: 'dialog',
+      name: 'NotificationDailog' as const,
+      params: { body: 'B', title: 'T', heading: 'News', link: '', img: '', id: 'n1', ...params },
+    };
+    render(
+      <>
+        <NotificationDailog route={route} navigation={navigation as any} />
+        <OverlayHost />
+      </>,
+    );
+  }
+
+  it('is read once shown', () => {
+    expect(controller().isRead('n1')).toBe(false);
+    openListed({});
+    expect(controller().isRead('n1')).toBe(true);
+  });
+
+  it('"Ausblenden" closes the dialog and hides it; "Rückgängig" within 4 seconds lists it again', async () => {
+    jest.useFakeTimers();
+    try {
+      openListed({});
+      fireEvent.press(screen.getByRole('button', { name: 'Ausblenden' }));
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(box.get('notificationsHidden')).toBe('["n1"]');
+      expect(screen.getByTestId('short-message')).toHaveTextContent(
+        'Benachrichtigung ausgeblendet',
+      );
+      act(() => jest.advanceTimersByTime(3999));
+      fireEvent.press(screen.getByRole('button', { name: 'Rückgängig' }));
+      expect(box.get('notificationsHidden')).toBeUndefined();
+      expect(screen.queryByTestId('short-message')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Ausblenden' }));
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByRole('button', { name: 'Rückgängig' })).toBeNull();
+      expect(box.get('notificationsHidden')).toBe('["n1"]');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the feed id', 'glanzwerk-koeln', 'Open', ['SubMenues', GLANZWERK_PAGE]],
+    [
+      'the page address of a feed without ids',
+      'https://partner.example/bonn',
+      'Open',
+      ['SubMenues', BONN_PAGE],
+    ],
+    ['a partner the feed lacks, with a link', 'gone', 'Open', ['NotificationDetail', LINK_PAGE]],
+  ])('with %s opens that page', async (_case, partnerId, label, pushed) => {
+    givePartners();
+    openListed({ partnerId, link: pushed[0] === 'NotificationDetail' ? LINK : '' });
+    await userEvent.press(screen.getByText(label));
+    expect(navigation.push.mock.calls).toEqual([pushed]);
+  });
+
+  it('a partner the feed lacks, without a link: "Close"', async () => {
+    givePartners();
+    openListed({ partnerId: 'gone' });
+    await userEvent.press(screen.getByText('Close'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Open" once the partner list with its partner arrives', () => {
+    locator.put(BlogPostController, new BlogPostController());
+    openListed({ partnerId: 'glanzwerk-koeln' });
+    expect(screen.getByText('Close')).toBeOnTheScreen();
+    givePartners();
+    expect(screen.getByText('Open')).toBeOnTheScreen();
+  });
+});
+
+/** The partner list holds two partners: one with its feed id, one without. */
+function givePartners() {
+  const partners = locator.findOrPut(BlogPostController, () => new BlogPostController());
+  act(() =>
+    runInAction(() => {
+      partners.blogPosts = [
+        GetBlogPostResponse.fromJson({ ...koelnPartner, id: 'glanzwerk-koeln' }),
+        GetBlogPostResponse.fromJson({
+          ...koelnPartner,
+          service_partner_name: 'Glanzwerk Bonn',
+          url: 'https://partner.example/bonn',
+        }),
+      ];
+    }),
+  );
+}

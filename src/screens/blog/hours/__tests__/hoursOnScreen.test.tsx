@@ -3,8 +3,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { FavouritePartners } from '@/screens/blog/actions/favouritePartners';
+import { PartnerActions } from '@/screens/blog/actions/partnerActions';
 import { WeekHours } from '@/screens/blog/hours/weekHours';
 import { PartnerRow } from '@/screens/blog/partnerRow';
+import { launcher } from '@/platform/launcher';
 import { partnerWith } from '@/testing/partners';
 import { prepareScreen } from '@/testing/renderScreen';
 
@@ -12,8 +15,17 @@ const partner = partnerWith;
 
 const WEEKDAYS = 'Mo-Fr 08:00-18:00; Sa 09:00-14:00; Su,PH off';
 
+/** The row's buttons' actions; the hours line uses none of them. */
+let actions: PartnerActions;
 beforeEach(async () => {
-  await prepareScreen();
+  const { box } = await prepareScreen();
+  actions = new PartnerActions(
+    launcher,
+    new FavouritePartners(box),
+    () => {},
+    () => {},
+    () => new Promise(() => {}),
+  );
 });
 afterEach(() => jest.useRealTimers());
 
@@ -49,6 +61,7 @@ describe('a row’s hours line', () => {
               primary="#0a7"
               onOpen={() => {}}
               onRoute={() => {}}
+              actions={actions}
             />
           </Profiler>
         ))}
@@ -75,6 +88,7 @@ describe('a row’s hours line', () => {
         primary="#0a7"
         onOpen={() => {}}
         onRoute={() => {}}
+        actions={actions}
       />,
     );
     await settle();
