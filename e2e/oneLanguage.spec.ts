@@ -171,7 +171,6 @@ for (const language of ['Deutsch', 'English', 'French'] as const) {
     await page.getByTestId('partner-star').first().click();
     await expect(page.getByTestId('partner-favourites')).toHaveCount(0);
     // The filter chips chosen, and no partner matching them.
-    await page.getByTestId('partner-search-clear').click();
     await page.getByTestId('chip-open-now').click();
     await page.getByTestId('chip-service').first().click();
     await page.getByTestId('partner-search-input').fill('zzz');

@@ -102,7 +102,8 @@ for (const language of LANGUAGES) {
       await expect(row.getByTestId('partner-row')).toContainText(' km');
       const sheet = page.getByRole('dialog', { name: BOOKABLE.name });
 
-      // A long press opens the sheet, not the partner's page.
+      // A long press opens the sheet, not the partner's page (the row scrolled into sight first).
+      await row.getByTestId('partner-row').scrollIntoViewIfNeeded();
       const box = (await row.getByTestId('partner-row').boundingBox())!;
       await page.mouse.move(box.x + 20, box.y + box.height / 2);
       await page.mouse.down();
