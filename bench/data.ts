@@ -11,7 +11,16 @@ export function demoFeed(origin: string): string {
   return readFileSync(join(demoData, 'partners.json'), 'utf8').replaceAll(DEMO_ORIGIN, origin);
 }
 
-/** A feed of `count` partners scattered around Cologne, the same for every run. */
+/** The weekly hours and services the generated partners take turns with (every one has both). */
+const HOURS = [
+  'Mo-Fr 08:00-18:00; Sa 09:00-14:00; Su,PH off',
+  'Mo-Th 09:00-19:00; Fr 09:00-20:00; Sa 10:00-16:00; Su,PH off',
+  'Mo-Fr 07:30-12:30,13:30-19:00; Sa 08:00-16:00; PH off',
+  '24/7',
+];
+const SERVICES = ['Handwäsche', 'Innenraum', 'Politur', 'Keramikversiegelung', 'Felgen', 'Leder'];
+
+/** A feed of `count` partners scattered around Cologne with hours and services, the same for every run. */
 export function generatedFeed(count: number, origin: string): string {
   let seed = 42;
   const next = () => {
@@ -24,6 +33,8 @@ export function generatedFeed(count: number, origin: string): string {
       latitude: (50.5 + next()).toFixed(6),
       longitude: (6.5 + next()).toFixed(6),
       url: `${origin}/partner/p${index + 1}/`,
+      opening_hours: HOURS[index % HOURS.length],
+      services: SERVICES.filter((_, at) => (index + at) % 3 !== 0),
     })),
   );
 }

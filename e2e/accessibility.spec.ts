@@ -21,7 +21,7 @@ test('the page is German, described, titled "Velmora" and has one main region', 
   demo,
 }) => {
   await openApp(page, demo.origin);
-  await expect(page.getByRole('button', { name: / km$/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: / km\b/ }).first()).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\S/);
   await expect(page).toHaveTitle('Velmora');
@@ -99,7 +99,7 @@ test.describe('a focused field', () => {
       demo,
     }) => {
       await openApp(page, demo.origin);
-      await expect(page.getByRole('button', { name: / km$/ }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: / km\b/ }).first()).toBeVisible();
       const box = await open(page);
       const input = box.locator('input, textarea');
       await tabTo(page, input, 30);
@@ -203,8 +203,15 @@ for (const size of SIZES) {
       demo,
     }) => {
       await openApp(page, demo.origin);
-      await expect(page.getByRole('button', { name: / km$/ }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: / km\b/ }).first()).toBeVisible();
       await check(page, 'partner-list');
+      // The filter chips chosen, and no partner matching them with the name typed.
+      await page.getByRole('button', { name: 'Jetzt geöffnet' }).click();
+      await page.getByRole('button', { name: 'Mobil vor Ort' }).click();
+      await page.getByRole('searchbox', { name: 'Partner suchen' }).fill('Zzzz');
+      await expect(page.getByRole('button', { name: 'Filter zurücksetzen' })).toBeVisible();
+      await check(page, 'partner-chips-no-match');
+      await page.getByRole('button', { name: 'Filter zurücksetzen' }).click();
 
       await page.getByRole('tab', { name: 'Benachrichtigungen' }).click();
       // The newest notification: a long title, a picture and a page.
@@ -240,7 +247,7 @@ for (const size of SIZES) {
       demo,
     }) => {
       await openApp(page, demo.origin);
-      const row = page.getByRole('button', { name: / km$/ }).first();
+      const row = page.getByRole('button', { name: / km\b/ }).first();
       const name = (await row.innerText()).split('\n')[0].trim();
       await row.click();
       const frame = page.locator('iframe').and(page.getByTitle(name, { exact: true }));

@@ -4,13 +4,21 @@
 // colours in place, and nothing else on the screen changes.
 import type { Page } from '@playwright/test';
 
+import { FIXED_TEXTS } from '../src/config/fixedTexts';
+import { demoLanguages } from './demoTexts';
 import { demoFeed, expect, openApp, test } from './fixtures';
 import { holdBack, openMenu } from './pageActions';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
 
-/** English and "Rheinblau", chosen before: the labels and colours the settings store keeps. */
+/**
+ * English and "Rheinblau", chosen before: the labels, colours and fixed texts (the partner list's
+ * chips and hours lines among them) the settings store keeps from that start.
+ */
 const CHOSEN = {
+  ...Object.fromEntries(
+    FIXED_TEXTS.map(({ key }) => [`text.${key}`, String(demoLanguages.English[key])]),
+  ),
   intro: true,
   selectlanguage: 'English',
   themeName: 'Theme2',

@@ -38,8 +38,19 @@ async function checkScreen(page: Page, screen: string, mode: Mode): Promise<void
   await page.screenshot({ path: join(artifacts, `${screen}-${mode}.png`) });
 }
 
+/** A filter chip chosen, and no match with the "Filter zurücksetzen" button, checked; then reset. */
+async function checkChipsNoMatch(page: Page, mode: Mode): Promise<void> {
+  const chip = page.getByRole('button', { name: 'Mobil vor Ort' });
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('searchbox', { name: 'Partner suchen' }).fill('Zzzz');
+  await checkScreen(page, 'partner-chips-no-match', mode);
+  await page.getByRole('button', { name: 'Filter zurücksetzen' }).click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'false');
+}
+
 /** The partner rows: buttons named by the partner and its distance. */
-const partnerRows = (page: Page) => page.getByRole('button', { name: / km$/ });
+const partnerRows = (page: Page) => page.getByRole('button', { name: / km\b/ });
 
 /** The notification cards: buttons that end with the time since the notification came. */
 const notificationCards = (page: Page) =>
@@ -111,6 +122,7 @@ test('a first start leads through the introduction to the partners, nearest firs
     expect(row.km, row.name).toBe(Number(km.toFixed(2)));
   }
   await checkScreen(page, 'partner-list', 'light');
+  await checkChipsNoMatch(page, 'light');
 
   // The introduction is done for good: the next start opens on the partners.
   await page.reload();
@@ -468,6 +480,7 @@ test('every main screen in dark mode', async ({ page, demo }) => {
   await openApp(page, demo.origin, { darkmode: true });
   await throughIntroduction(page, 'dark');
   await checkScreen(page, 'partner-list', 'dark');
+  await checkChipsNoMatch(page, 'dark');
 
   const row = partnerRows(page).first();
   const name = (await row.innerText()).split('\n')[0].trim();

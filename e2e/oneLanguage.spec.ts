@@ -46,8 +46,8 @@ const DATA: string[] = (() => {
     ]),
     ...Object.values(collections.NotificationType).map(({ data }) => data),
     ...Object.values(collections.Themes).map(({ name }) => name),
-    ...(JSON.parse(demoFeed()) as { service_partner_name: string }[]).map(
-      (partner) => partner.service_partner_name,
+    ...(JSON.parse(demoFeed()) as { service_partner_name: string; services?: string[] }[]).flatMap(
+      (partner) => [partner.service_partner_name, ...(partner.services ?? [])],
     ),
   ];
   // The longest first, so a name inside a longer text goes with it.
@@ -170,6 +170,13 @@ for (const language of ['Deutsch', 'English', 'French'] as const) {
     await expect(page.getByTestId('partner-sheet')).toHaveCount(0);
     await page.getByTestId('partner-star').first().click();
     await expect(page.getByTestId('partner-favourites')).toHaveCount(0);
+    // The filter chips chosen, and no partner matching them.
+    await page.getByTestId('chip-open-now').click();
+    await page.getByTestId('chip-service').first().click();
+    await page.getByTestId('partner-search-input').fill('zzz');
+    await expect(page.getByTestId('partner-filter-reset')).toHaveText(text('filter_reset'));
+    await check('partner list with the filter chips chosen');
+    await page.getByTestId('partner-filter-reset').click();
 
     // A partner's page, and the back key's hint over it.
     await page.getByTestId('partner-row').first().click();

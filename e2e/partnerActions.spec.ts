@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { demoText } from './demoTexts';
-import { animationsDone, artifacts, demoFeed, expect, openApp, test } from './fixtures';
+import { animationsDone, artifacts, expect, openApp, test } from './fixtures';
 import { catchShares } from './pageActions';
 import { cutTexts } from './textFit';
 
@@ -27,15 +27,18 @@ const LANGUAGES: Language[] = ['Deutsch', 'English'];
 const settingsFor = (language: Language): Record<string, string | boolean> =>
   language === 'Deutsch' ? { intro: true } : { intro: true, selectlanguage: language };
 
-const FEED_LENGTH = (JSON.parse(demoFeed()) as unknown[]).length;
-
-/** The partner rows' names in order, once the list is sorted from the position and all drawn. */
+/**
+ * The first rows' names in order, once the list is sorted from the position. The list mounts the
+ * rows near the screen (more as it scrolls), so only the first ones are compared.
+ */
+const COMPARED = 10;
 async function names(page: Page): Promise<string[]> {
   await expect(page.getByTestId('partner-row').first()).toContainText(' km');
-  await expect(page.getByTestId('partner-row')).toHaveCount(FEED_LENGTH);
-  return page
+  await expect.poll(() => page.getByTestId('partner-row').count()).toBeGreaterThanOrEqual(COMPARED);
+  const shown = await page
     .getByTestId('partner-row')
     .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n')[0].trim()));
+  return shown.slice(0, COMPARED);
 }
 
 /** The row of the partner: its own button and the buttons under it. */
@@ -53,19 +56,20 @@ for (const language of LANGUAGES) {
       demo,
     }) => {
       await openApp(page, demo.origin, settingsFor(language));
-      const star = page.getByRole('button', { name: text('partner_remember', { name: FAR }) });
-      await expect(star).toHaveAttribute('aria-pressed', 'false');
       const before = await names(page);
-      expect(before.indexOf(FAR)).toBeGreaterThan(2);
+      // A partner further down the first screen's rows.
+      const far = before[COMPARED - 2];
+      const star = page.getByRole('button', { name: text('partner_remember', { name: far }) });
+      await expect(star).toHaveAttribute('aria-pressed', 'false');
       await expect(page.getByText(text('partner_favourites'), { exact: true })).toHaveCount(0);
 
       await star.click();
       const heading = page.getByRole('heading', { name: text('partner_favourites') });
-      const marked = [FAR, ...before.filter((name) => name !== FAR)];
+      const marked = [far, ...before.filter((name) => name !== far)].slice(0, COMPARED);
       const expectMarked = async () => {
         await expect(heading).toBeVisible();
         await expect.poll(() => names(page)).toEqual(marked);
-        const unmark = page.getByRole('button', { name: text('partner_forget', { name: FAR }) });
+        const unmark = page.getByRole('button', { name: text('partner_forget', { name: far }) });
         await expect(unmark).toHaveAttribute('aria-pressed', 'true');
         // The heading stands right above the marked partner's row.
         const headingBox = (await heading.boundingBox())!;
@@ -85,7 +89,7 @@ for (const language of LANGUAGES) {
         await expect(page.getByTestId('offline-line')).toBeVisible();
         await expectMarked();
         // Unmarked offline, it goes back to its place.
-        await page.getByRole('button', { name: text('partner_forget', { name: FAR }) }).click();
+        await page.getByRole('button', { name: text('partner_forget', { name: far }) }).click();
         await expect.poll(() => names(page)).toEqual(before);
         await expect(heading).toHaveCount(0);
       } finally {
@@ -103,7 +107,8 @@ for (const language of LANGUAGES) {
       await expect(row.getByTestId('partner-row')).toContainText(' km');
       const sheet = page.getByRole('dialog', { name: BOOKABLE.name });
 
-      // A long press opens the sheet, not the partner's page.
+      // A long press opens the sheet, not the partner's page (the row scrolled into sight first).
+      await row.getByTestId('partner-row').scrollIntoViewIfNeeded();
       const box = (await row.getByTestId('partner-row').boundingBox())!;
       await page.mouse.move(box.x + 20, box.y + box.height / 2);
       await page.mouse.down();

@@ -35,16 +35,17 @@ function expectedRows(
     .map(({ name, distance }) => `${name} | ${(distance / 1000).toFixed(2)} km`);
 }
 
-/** Each partner row on screen as "name | distance". */
+/** Each partner row on screen as "name | distance" (its hours line left out). */
 function shownRows(page: Page): Promise<string[]> {
   return page.getByTestId('partner-row').evaluateAll((rows) =>
-    rows.map((row) =>
-      (row as HTMLElement).innerText
+    rows.map((row) => {
+      const hours = row.querySelector<HTMLElement>('[data-testid="partner-hours"]')?.innerText;
+      return (row as HTMLElement).innerText
         .split('\n')
         .map((line) => line.trim())
-        .filter((line) => line !== '')
-        .join(' | '),
-    ),
+        .filter((line) => line !== '' && line !== hours?.trim())
+        .join(' | ');
+    }),
   );
 }
 

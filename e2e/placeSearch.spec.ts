@@ -18,13 +18,17 @@ import {
 const DEVICE = { latitude: 50.9413, longitude: 6.9583 };
 const GEOCODER = '**/demo/geocoder/search?*';
 
-/** Name and distance line of each row shown, in order. */
+/** Name and distance line of each row shown, in order (its hours line left out). */
 const rows = (page: Page) =>
-  page
-    .getByTestId('partner-row')
-    .evaluateAll((found) =>
-      found.map((row) => (row as HTMLElement).innerText.split('\n').map((line) => line.trim())),
-    );
+  page.getByTestId('partner-row').evaluateAll((found) =>
+    found.map((row) => {
+      const hours = row.querySelector<HTMLElement>('[data-testid="partner-hours"]')?.innerText;
+      return (row as HTMLElement).innerText
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== hours?.trim());
+    }),
+  );
 /** The first rows from the device in Cologne. */
 const NEAREST_THE_DEVICE = [
   ['Kölner Autospa', '1.21 km'],

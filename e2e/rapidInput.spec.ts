@@ -22,7 +22,7 @@ test('a double tap on a partner opens one page, and a burst of back taps returns
   demo,
 }) => {
   await openApp(page, demo.origin);
-  const row = page.getByRole('button', { name: / km$/ }).first();
+  const row = page.getByRole('button', { name: / km\b/ }).first();
   await row.dblclick();
   await expect(page.getByTestId('sub-menues')).toBeVisible();
   await page.getByRole('button', { name: 'Zurück' }).click();
@@ -35,7 +35,7 @@ test('a double tap on a partner opens one page, and a burst of back taps returns
   const back = page.getByRole('button', { name: 'Zurück' });
   await back.click({ clickCount: 3 });
   await expect(page.getByTestId('sub-menues')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: / km$/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: / km\b/ }).first()).toBeVisible();
   expect(await copies(page, 'home-screen')).toBe(1);
 });
 

@@ -168,6 +168,26 @@ export const FIXED_TEXTS = [
   { key: 'unread_tab', text: '{label}, {n} ungelesen' },
   // Sharing where the browser has no share sheet: the home page address was copied.
   { key: 'link_copied', text: 'Link kopiert' },
+  // A partner's opening hours (a row's line, the week of hours) and the partner list's filter
+  // chips: {time} is "18:00" or a weekday and time ("Mo 08:00"), {minutes} a number.
+  { key: 'hours_open_until', text: 'Geöffnet · schließt {time}' },
+  { key: 'hours_closing_in', text: 'Schließt in {minutes} Min.' },
+  { key: 'hours_closed_until', text: 'Geschlossen · öffnet {time}' },
+  { key: 'hours_open', text: 'Geöffnet' },
+  { key: 'hours_closed', text: 'Geschlossen' },
+  { key: 'hours_day_mo', text: 'Mo' },
+  { key: 'hours_day_tu', text: 'Di' },
+  { key: 'hours_day_we', text: 'Mi' },
+  { key: 'hours_day_th', text: 'Do' },
+  { key: 'hours_day_fr', text: 'Fr' },
+  { key: 'hours_day_sa', text: 'Sa' },
+  { key: 'hours_day_su', text: 'So' },
+  { key: 'hours_week', text: 'Öffnungszeiten' },
+  { key: 'hours_week_closed', text: 'geschlossen' },
+  { key: 'hours_week_today', text: 'heute' },
+  { key: 'filter_chips', text: 'Filter' },
+  { key: 'filter_open_now', text: 'Jetzt geöffnet' },
+  { key: 'filter_reset', text: 'Filter zurücksetzen' },
   // The line over a kept partner list after a failed load: its age, one text per step of the
   // scale the notification cards use, and the button that loads again.
   { key: 'offline_since', text: 'Offline – Stand: {time}' },

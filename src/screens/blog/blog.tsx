@@ -47,7 +47,10 @@ import { FavouritePartners, favouritesFirst } from './actions/favouritePartners'
 import { FavouritesHeading } from './actions/favouritesHeading';
 import { PartnerActions } from './actions/partnerActions';
 import { loadPartnerSheet } from './actions/sheetLoader';
+import { ChipChoice, ChipFilter, chipsChosen, offeredChips } from './chips/chipFilter';
+import { FilterChips } from './chips/filterChips';
 import type { PartnerEntry } from './distance';
+import { openNowMinute } from './hours/hoursNow';
 import { useFirstScreenFirst } from './firstScreenFirst';
 import { NoticeLine } from './noticeLine';
 import { OfflineLine } from './offlineLine';
@@ -238,13 +241,30 @@ export const BlogScreen = observer(function BlogScreen() {
   // The typed name filters the ordered rows once per keystroke, keeping their order; a keystroke
   // that leaves the rows as they were keeps the same list, so the list does not draw again.
   const [partnerFilter] = useState(() => new PartnerFilter<PartnerEntry>());
-  const shown = useMemo(() => partnerFilter.filter(rows, search), [partnerFilter, rows, search]);
+  const named = useMemo(() => partnerFilter.filter(rows, search), [partnerFilter, rows, search]);
+  // The chips chosen filter what the name left; "Jetzt geöffnet" follows the clock.
+  const [chips] = useState(() => new ChipChoice());
+  const [chipFilter] = useState(() => new ChipFilter<PartnerEntry>());
+  const offered = useMemo(() => offeredChips(blogPosts), [blogPosts]);
+  const chosen = chips.within(offered);
+  const shown = chipFilter.filter(named, chosen, chosen.openNow ? openNowMinute() : 0);
   // The marked partners lead, in the order they had among the matches.
   const marked = favourites.idSet;
   const arranged = useMemo(() => favouritesFirst(shown, marked), [shown, marked]);
   const listed = useFirstScreenFirst(rows, arranged.rows, FIRST_ROWS);
   if (rows.length > 0 && shown.length === 0) {
-    placeholder = <NoPartnerFound onClear={() => onSearch('')} dark={dark} primary={primary} />;
+    const reset = chipsChosen(chosen);
+    placeholder = (
+      <NoPartnerFound
+        onClear={() => {
+          if (reset) chips.clear();
+          onSearch('');
+        }}
+        reset={reset}
+        dark={dark}
+        primary={primary}
+      />
+    );
   }
   const positionLine =
     rows.length > 0 && availability.state === 'unavailable' ? (
@@ -286,10 +306,11 @@ export const BlogScreen = observer(function BlogScreen() {
         <PlaceOffer
           search={placeSearch}
           onChoose={onChoosePlace}
-          namesMatch={search !== '' && shown.length > 0}
+          namesMatch={named.length > 0}
           dark={dark}
           primary={primary}
         />
+        <FilterChips offered={offered} choice={chips} dark={dark} primary={primary} />
       </>
     ) : (
       header
@@ -349,7 +370,7 @@ export const BlogScreen = observer(function BlogScreen() {
           keyboardDismissMode="on-drag"
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={10}
-          windowSize={5}
+          windowSize={7}
           updateCellsBatchingPeriod={30}
           refreshing={refreshing}
           onRefresh={onRefresh}

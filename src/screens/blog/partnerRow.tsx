@@ -17,6 +17,8 @@ import { BLACK, BLACK_RIPPLE, GREEN_PALE, GREY_FAINT, WHITE } from '@/utils/pale
 import type { PartnerActions } from './actions/partnerActions';
 import { BarButton, PartnerRowActions } from './actions/partnerRowActions';
 import { distanceText, type PartnerEntry } from './distance';
+import { HoursLine } from './hours/hoursLine';
+import { sameHours } from './hours/hoursNow';
 
 const ROW_BACKGROUND_DARK = argbColor(GREY_FAINT);
 const ROW_BACKGROUND_LIGHT = argbColor(GREEN_PALE);
@@ -54,6 +56,9 @@ function PartnerRowBody({ entry, dark, primary, onOpen, onRoute, actions }: Part
         {/* A partner without a place (coordinates unreadable or off the globe) has no distance. */}
         {entry.distance === undefined || !Number.isFinite(entry.distance) ? null : (
           <Text style={[styles.distance, inkOf(primary)]}>{distanceText(entry.distance)}</Text>
+        )}
+        {entry.record.details.openingHours === undefined ? null : (
+          <HoursLine partner={entry.record} dark={dark} />
         )}
       </Pressable>
       <PartnerRowActions
@@ -107,7 +112,7 @@ const samePlace = (a: PartnerEntry['place'], b: PartnerEntry['place']) =>
   a === b || (a?.latitude === b?.latitude && a?.longitude === b?.longitude);
 
 /**
- * Same row content: the record's fields, its id and phone number (the star's and the call's),
+ * Same row content: the record's fields, its id, phone number and hours (the star's, the call's, the line's),
  * place in the feed, distance and place on the globe.
  */
 function sameEntry(a: PartnerEntry, b: PartnerEntry): boolean {
@@ -121,7 +126,8 @@ function sameEntry(a: PartnerEntry, b: PartnerEntry): boolean {
       a.record.servicePartnerName === b.record.servicePartnerName &&
       a.record.url === b.record.url &&
       a.record.latitude === b.record.latitude &&
-      a.record.longitude === b.record.longitude)
+      a.record.longitude === b.record.longitude &&
+      sameHours(a.record, b.record))
   );
 }
 

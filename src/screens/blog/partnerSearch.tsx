@@ -85,13 +85,18 @@ export const PartnerSearch = observer(function PartnerSearch({
   );
 });
 
-/** In place of the rows when nothing matches: the line and a button that shows every partner. */
+/**
+ * In place of the rows when nothing matches: the line and a button that shows every partner
+ * (with a filter chip chosen, "Filter zurücksetzen": it clears the chips and the search).
+ */
 export const NoPartnerFound = observer(function NoPartnerFound({
   onClear,
+  reset = false,
   dark,
   primary,
 }: {
   onClear(): void;
+  reset?: boolean;
   dark: boolean;
   primary: string;
 }) {
@@ -101,13 +106,13 @@ export const NoPartnerFound = observer(function NoPartnerFound({
         {fixedText('partner_no_match')}
       </Text>
       <Pressable
-        testID="partner-show-all"
+        testID={reset ? 'partner-filter-reset' : 'partner-show-all'}
         accessibilityRole="button"
         onPress={onClear}
         style={[styles.showAll, { borderColor: primary }]}
       >
         <Text style={[styles.showAllLabel, { color: primary }]}>
-          {fixedText('partner_show_all')}
+          {fixedText(reset ? 'filter_reset' : 'partner_show_all')}
         </Text>
       </Pressable>
     </View>

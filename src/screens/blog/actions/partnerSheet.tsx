@@ -16,6 +16,7 @@ import { Icon, type IconName } from '@/reusableWidgets/icons';
 import { showBottomSheet, showShortMessage } from '@/reusableWidgets/overlays';
 import { TintedImage } from '@/reusableWidgets/tintedImage';
 import type { PartnerEntry } from '@/screens/blog/distance';
+import { WeekHours } from '@/screens/blog/hours/weekHours';
 import { partnerShareAddress } from '@/links/appLinks';
 import { shareLink } from '@/links/shareLink';
 import { openWhatsAppChat } from '@/services/authServices';
@@ -134,7 +135,7 @@ export const PartnerSheet = observer(function PartnerSheet({
           <Icon name="close" size={24} color={dark ? argbColor(WHITE) : argbColor(BLACK)} />
         </Pressable>
       </View>
-      {/* The partner's hours for the week (WeekHours, ../hours/weekHours.tsx) stand here. */}
+      <WeekHours partner={record} />
       {actionsOf(entry, actions).map(({ testID, icon, textKey, run }) => (
         <SheetButton
           key={testID}

@@ -1,0 +1,38 @@
+// A partner row's line under the distance: "Geöffnet · schließt 18:00", "Schließt in 25 Min.",
+// "Geschlossen · öffnet Mo 08:00", or nothing for a partner without hours (and until the hours
+// library has loaded). The line alone follows the clock: its text is worked out once a minute
+// (and when the language changes), and the line draws again only when that text changed.
+import { computed } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
+import { argbColor } from '@/utils/colors';
+import { FONT } from '@/utils/fonts/fontFamilies';
+import { fontFace } from '@/utils/fonts/fontStyleUtils';
+import { BLACK, WHITE } from '@/utils/palette';
+import { hoursLineNow } from './hoursNow';
+
+export const HoursLine = observer(function HoursLine({
+  partner,
+  dark,
+}: {
+  partner: GetBlogPostResponse;
+  dark: boolean;
+}) {
+  const line = useMemo(() => computed(() => hoursLineNow(partner)), [partner]);
+  const text = line.get();
+  if (text === undefined) return null;
+  return (
+    <Text testID="partner-hours" style={[styles.line, dark ? styles.dark : styles.light]}>
+      {text}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { ...fontFace(FONT.Poppins, '400'), fontSize: 14, marginTop: 4 },
+  dark: { color: argbColor(WHITE) },
+  light: { color: argbColor(BLACK) },
+});
