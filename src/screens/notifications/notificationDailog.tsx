@@ -177,7 +177,7 @@ export const NotificationDailog = observer(function NotificationDailog({
                 </Text>
               </Pressable>
             )}
-            <NotificationShare id={asText(params.id)} color={textColour} />
+            <NotificationShare id={id} color={textColour} />
           </View>
         </View>
       </View>
