@@ -22,6 +22,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { Importance, LocalNotifications, NotificationChannel } from './localNotificationsPort';
+import { textValues } from './textValues';
 
 const importance: Record<Importance, AndroidImportance> = {
   default: AndroidImportance.DEFAULT,
@@ -55,14 +56,8 @@ function isOwnNotification(response: NotificationResponse): boolean {
 }
 
 /** The text values of the tapped notification's data, as the app posted them. */
-function tapData(response: NotificationResponse): Record<string, string> {
-  const data: unknown = response.notification.request.content?.data;
-  const texts: Record<string, string> = {};
-  if (typeof data !== 'object' || data === null) return texts;
-  for (const [key, value] of Object.entries(data))
-    if (typeof value === 'string') texts[key] = value;
-  return texts;
-}
+const tapData = (response: NotificationResponse): Record<string, string> =>
+  textValues(response.notification.request.content?.data);
 
 /** One tap: the same response comes as the listener's event and as the last response. */
 function tapOf({ actionIdentifier, notification }: NotificationResponse): string {

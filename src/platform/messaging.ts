@@ -14,6 +14,7 @@ import {
 
 import { settings } from '@/config';
 import { type Messaging, messagingFailed, messagingOff, type RemoteMessage } from './messagingPort';
+import { textValues } from './textValues';
 
 function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
   const { notification } = message;
@@ -32,11 +33,7 @@ function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
 
 /** The data's text values; the library also hands over objects (a JSON value), never read. */
 function textData(data: FirebaseRemoteMessage['data']): Record<string, string> | undefined {
-  if (!data) return undefined;
-  const texts: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data))
-    if (typeof value === 'string') texts[key] = value;
-  return texts;
+  return data ? textValues(data) : undefined;
 }
 
 export function createMessaging(): Messaging {
