@@ -2,7 +2,6 @@
 // as a screen of its own and, once the listing has the notification, its dialog over the list.
 // An id the listing does not hold leaves the list with a short message; a listing that failed
 // leaves the list with its own failure text.
-import { reaction } from 'mobx';
 import { useEffect } from 'react';
 
 import {
@@ -12,20 +11,18 @@ import {
 } from '@/controller/notificationsController';
 import { pushScreen } from '@/navigation';
 import { showGoneMessage } from './goneMessage';
+import { type Lookup, whenSettled } from './settledLookup';
 
 /** Opens the list, then the notification's dialog over it. */
 export function openNotification(id: string): void {
   pushScreen('NotificationScreen', { open: id });
 }
 
-type Lookup =
-  | { kind: 'waiting' }
-  | { kind: 'found'; card: NotificationCard }
-  | { kind: 'unknown' }
-  | { kind: 'failed' };
-
 /** What the listing says of the id now. */
-export function lookUpNotification(listing: NotificationListing, id: string): Lookup {
+export function lookUpNotification(
+  listing: NotificationListing,
+  id: string,
+): Lookup<{ card: NotificationCard }> {
   if (listing.kind === 'waiting') return { kind: 'waiting' };
   if (listing.kind === 'failed') return { kind: 'failed' };
   const document = listing.documents.find((candidate) => candidate.id === id);
@@ -47,16 +44,13 @@ export function useOpenNotification(
 ): void {
   useEffect(() => {
     if (open === undefined) return undefined;
-    return reaction(
+    return whenSettled(
       () => lookUpNotification(listing(), open),
-      (lookup, _previous, step) => {
-        if (lookup.kind === 'waiting') return;
-        step.dispose();
+      (lookup) => {
         done();
         if (lookup.kind === 'found') openDialog(lookup.card);
         else if (lookup.kind === 'unknown') showGoneMessage();
       },
-      { fireImmediately: true, equals: (a, b) => a.kind === b.kind },
     );
     // The callbacks are the screen's, made afresh with each drawing; the id alone starts a wait.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,7 +3,6 @@
 // partner list. A partner the loaded list does not hold leaves the list on screen with a short
 // message; a list that could not load leaves it on screen with its own failure line.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 
 import { HomeController } from '@/controller/homeController';
@@ -13,20 +12,18 @@ import { BlogPostController } from '@/screens/blog/controller/blogPostController
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { WebPageLoading } from '@/screens/webPage/webPageFrame';
 import { showGoneMessage } from './goneMessage';
+import { type Lookup, whenSettled } from './settledLookup';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PartnerLink'>;
 
 /** The partner tab's `selectedTab`. */
 const PARTNER_TAB = 0;
 
-type Lookup =
-  | { kind: 'waiting' }
-  | { kind: 'found'; partner: GetBlogPostResponse }
-  | { kind: 'unknown' }
-  | { kind: 'failed' };
-
 /** What the partner list says of the id now. */
-export function lookUpPartner(controller: BlogPostController, id: string): Lookup {
+export function lookUpPartner(
+  controller: BlogPostController,
+  id: string,
+): Lookup<{ partner: GetBlogPostResponse }> {
   const partner = controller.blogPosts.find((candidate) => candidate.id === id);
   if (partner) return { kind: 'found', partner };
   // Before the first load has started, and while one runs, the list may still bring it.
@@ -47,11 +44,9 @@ export function PartnerLink({ route, navigation }: Props) {
 
   useEffect(
     () =>
-      reaction(
+      whenSettled(
         () => lookUpPartner(controller, id),
-        (lookup, _previous, step) => {
-          if (lookup.kind === 'waiting') return;
-          step.dispose();
+        (lookup) => {
           if (lookup.kind === 'found') {
             const { url, servicePartnerName } = lookup.partner;
             navigation.replace('SubMenues', { url, title: servicePartnerName });
@@ -60,7 +55,6 @@ export function PartnerLink({ route, navigation }: Props) {
           if (navigation.canGoBack()) navigation.goBack();
           if (lookup.kind === 'unknown') showGoneMessage();
         },
-        { fireImmediately: true, equals: (a, b) => a.kind === b.kind },
       ),
     [controller, navigation, id],
   );
