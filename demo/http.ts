@@ -1,5 +1,5 @@
 // What every route of the demo backend answers with: plain answers, refusals as HttpError, the
-// request's path and host, its body within a limit, and the data folder's files.
+// request's path and host, its body within a limit and its media type, and the data folder's files.
 
 import { promises as fs, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -153,6 +153,10 @@ export async function statOrUndefined(file: string): Promise<Stats | undefined> 
     return undefined;
   }
 }
+
+/** The media type of the request's body, in lower case without its parameters ('' for none). */
+export const mediaType = (req: IncomingMessage): string =>
+  (req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
 
 /** Raised when the client went away before its request was read. */
 export class ClientGone extends Error {}

@@ -16,6 +16,11 @@ export interface OfferFields {
 }
 
 const OFFER_FIELDS: readonly (keyof OfferFields)[] = ['pinned', 'expires_at', 'partner_id'];
+/** Every field a published notification may have. */
+const FIELDS: readonly (NotificationField | keyof OfferFields)[] = [
+  ...NOTIFICATION_FIELDS,
+  ...OFFER_FIELDS,
+];
 
 export type PublishedNotification = Record<NotificationField, string> & OfferFields;
 
@@ -77,10 +82,9 @@ function isHttpAddress(text: string): boolean {
 /**
  * The notification when `input` is an object with exactly the five fields as texts (and any of
  * the optional ones: `pinned` a boolean, `expires_at` an ISO instant after `now`, `partner_id` a
- * visible text), `heading`,
- * `title` and `body` not blank, `img` and `link` empty or an http(s) address; otherwise the list of
- * what is wrong, one line per fault. No field may hold U+FFFD or a lone surrogate, and the three
- * texts must hold a visible character.
+ * visible text), `heading`, `title` and `body` not blank, `img` and `link` empty or an http(s)
+ * address; otherwise the list of what is wrong, one line per fault. No field may hold U+FFFD or
+ * a lone surrogate, and the three texts must hold a visible character.
  */
 export function checkNotification(
   input: unknown,
@@ -92,7 +96,7 @@ export function checkNotification(
   const record = input as Record<string, unknown>;
   const faults: string[] = [];
   for (const key of Object.keys(record)) {
-    if (![...NOTIFICATION_FIELDS, ...OFFER_FIELDS].includes(key as never)) {
+    if (!FIELDS.includes(key as never)) {
       faults.push(`unknown field "${key}"`);
     }
   }
@@ -117,7 +121,7 @@ export function checkNotification(
   faults.push(...offerFaults(record, now));
   if (faults.length > 0) return faults;
   const texts = record as PublishedNotification;
-  const given = [...NOTIFICATION_FIELDS, ...OFFER_FIELDS].filter((field) => field in texts);
+  const given = FIELDS.filter((field) => field in texts);
   return Object.fromEntries(
     given.map((field) => [field, texts[field]]),
   ) as unknown as PublishedNotification;

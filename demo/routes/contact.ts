@@ -4,7 +4,7 @@
 import { promises as fs, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { allowMethods, HttpError, readBody, sendText } from '../http';
+import { allowMethods, HttpError, mediaType, readBody, sendText } from '../http';
 import { appendLine, openLog } from '../logLines';
 
 const MAX_FORM_BYTES = 64 * 1024;
@@ -65,7 +65,7 @@ export async function serveContact(
       body === 'cut' ? { Connection: 'close' } : {},
     );
   }
-  const type = (req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
+  const type = mediaType(req);
   if (type !== 'application/x-www-form-urlencoded') {
     throw new HttpError(
       400,

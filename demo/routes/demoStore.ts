@@ -8,6 +8,7 @@ import {
   dataFileChanged,
   headerHost,
   HttpError,
+  mediaType,
   readBody,
   readDataFile,
   send,
@@ -101,7 +102,7 @@ export async function servePublish(req: IncomingMessage, res: ServerResponse, co
       body === 'cut' ? { Connection: 'close' } : {},
     );
   }
-  const type = (req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
+  const type = mediaType(req);
   if (type !== 'application/json') {
     throw new HttpError(415, 'Expected a JSON body (Content-Type application/json).');
   }

@@ -56,9 +56,9 @@ export function serveGeocoderSearch(req: IncomingMessage, res: ServerResponse): 
           lat: String(place.latitude),
           lon: String(place.longitude),
           ...(format === 'jsonv2'
-            ? { category: 'place', type: place.kind === 'postcode' ? 'postcode' : 'town' }
-            : { class: 'place', type: place.kind === 'postcode' ? 'postcode' : 'town' }),
-          addresstype: place.kind === 'postcode' ? 'postcode' : 'town',
+            ? { category: 'place', type: place.kind }
+            : { class: 'place', type: place.kind }),
+          addresstype: place.kind,
           name: place.name,
           display_name: `${place.name}, Deutschland`,
         },

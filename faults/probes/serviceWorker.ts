@@ -1,12 +1,12 @@
 // The browser build's worker across deploys: a deploy whose start script is missing, a cache that
 // has lost the start script, and a page answer that comes late (the visit switches to the new
-// build when it comes). Each try runs on a demo backend and a browser context of its own (tries run side by side), first serving the web
-// build, then a copy of it made to look like the next build.
+// build when it comes). Each try runs on a demo backend and a browser context of its own (tries run
+// side by side), first serving the web build, then a copy of it made to look like the next build.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startDemoServer } from '../../demo/server';
+import { type DemoServer, startDemoServer } from '../../demo/server';
 import { nextBuild, startScriptOf, switchedFolder } from '../../e2e/webBuilds';
 import type { Probe, ProbeContext, ProbeResult } from '../probe';
 
@@ -102,34 +102,54 @@ function builds(context: ProbeContext) {
   };
 }
 
+/**
+ * Runs `TRIES` tries side by side, each on its own backend and browser context that has kept the
+ * first build, with `nextDir` deployed just before `body` runs; closes both after it.
+ */
+function eachTry<T>(
+  context: ProbeContext,
+  first: string,
+  nextDir: string,
+  body: (one: { server: DemoServer; browserContext: BrowserContext; page: Page }) => Promise<T>,
+): Promise<T[]> {
+  return Promise.all(
+    Array.from({ length: TRIES }, async () => {
+      const { server, deploy } = await deployment(context, nextDir);
+      const { browserContext, page } = await keptApp(context, server.origin, first);
+      try {
+        deploy();
+        return await body({ server, browserContext, page });
+      } finally {
+        await browserContext.close();
+        await server.close().catch(() => {});
+      }
+    }),
+  );
+}
+
 const brokenDeploy: Probe = {
   name: 'service worker: deploy without its start script, and a cache without it',
   async run(context): Promise<ProbeResult> {
     const { first, next } = builds(context);
     const broken = next('missing');
-    const visits = await Promise.all(
-      Array.from({ length: TRIES }, async () => {
-        const { server, deploy } = await deployment(context, broken.dir);
-        const { browserContext, page } = await keptApp(context, server.origin, first);
-        try {
-          deploy();
-          await page.reload();
-          const online = await shown(page);
-          await server.close();
-          await cutOff(browserContext);
-          await page.reload();
-          const offline = await shown(page);
-          await page.evaluate(async (src) => {
-            for (const name of await caches.keys()) await (await caches.open(name)).delete(src);
-          }, first);
-          await page.reload();
-          const lostScript = await shown(page);
-          return [online, offline, lostScript];
-        } finally {
-          await browserContext.close();
-          await server.close().catch(() => {});
-        }
-      }),
+    const visits = await eachTry(
+      context,
+      first,
+      broken.dir,
+      async ({ server, browserContext, page }) => {
+        await page.reload();
+        const online = await shown(page);
+        await server.close();
+        await cutOff(browserContext);
+        await page.reload();
+        const offline = await shown(page);
+        await page.evaluate(async (src) => {
+          for (const name of await caches.keys()) await (await caches.open(name)).delete(src);
+        }, first);
+        await page.reload();
+        const lostScript = await shown(page);
+        return [online, offline, lostScript];
+      },
     );
     const ranKept = (visit: Shown) => typeof visit === 'object' && visit.app === first;
     const blank = visits.flat().filter((visit) => visit === 'blank').length;
@@ -151,43 +171,38 @@ const slowAnswer: Probe = {
   async run(context): Promise<ProbeResult> {
     const { first, next } = builds(context);
     const second = next('present');
-    const tries = await Promise.all(
-      Array.from({ length: TRIES }, async () => {
-        const { server, deploy } = await deployment(context, second.dir);
-        const { browserContext, page } = await keptApp(context, server.origin, first);
-        try {
-          deploy();
-          let delayed = 0;
-          await browserContext.route(`${server.origin}/`, async (route) => {
-            if (delayed++ === 0) await new Promise((resolve) => setTimeout(resolve, 5_500));
-            await route.continue();
-          });
-          await page.reload();
-          const kept = await shown(page);
-          // The late answer arrives, is kept, and the visit switches to the new build itself.
-          const switched = await until(
-            page,
-            async () => (await runningScript(page)) === second.startScript,
-            15_000,
-          );
-          // With the new build running, the old start script leaves the cache (or the wait runs out).
-          const pruned = await until(page, async () => !(await isCached(page, first)), 4_000);
-          await server.close();
-          await cutOff(browserContext);
-          await page.reload();
-          const visit = await shown(page);
-          return {
-            ranKeptFirst: typeof kept === 'object' && kept.app === first,
-            switched,
-            newBuildOffline: typeof visit === 'object' && visit.app === second.startScript,
-            blank: kept === 'blank' || visit === 'blank',
-            pruned,
-          };
-        } finally {
-          await browserContext.close();
-          await server.close().catch(() => {});
-        }
-      }),
+    const tries = await eachTry(
+      context,
+      first,
+      second.dir,
+      async ({ server, browserContext, page }) => {
+        let delayed = 0;
+        await browserContext.route(`${server.origin}/`, async (route) => {
+          if (delayed++ === 0) await new Promise((resolve) => setTimeout(resolve, 5_500));
+          await route.continue();
+        });
+        await page.reload();
+        const kept = await shown(page);
+        // The late answer arrives, is kept, and the visit switches to the new build itself.
+        const switched = await until(
+          page,
+          async () => (await runningScript(page)) === second.startScript,
+          15_000,
+        );
+        // With the new build running, the old start script leaves the cache (or the wait runs out).
+        const pruned = await until(page, async () => !(await isCached(page, first)), 4_000);
+        await server.close();
+        await cutOff(browserContext);
+        await page.reload();
+        const visit = await shown(page);
+        return {
+          ranKeptFirst: typeof kept === 'object' && kept.app === first,
+          switched,
+          newBuildOffline: typeof visit === 'object' && visit.app === second.startScript,
+          blank: kept === 'blank' || visit === 'blank',
+          pruned,
+        };
+      },
     );
     const stuck = tries.filter(
       (one) => !one.ranKeptFirst || !one.switched || !one.newBuildOffline,
