@@ -94,10 +94,10 @@ export const TermsConditions = observer(function TermsConditions({ navigation }:
         accessibilityLabel={home.termsConditionsLabel}
       >
         <View testID="terms-content" style={styles.content}>
-          {TERMS_ENTRIES.map(({ block, key }, index) => (
+          {TERMS_ENTRIES.map((entry, index) => (
             <TermsBlockView
               key={index}
-              block={key && block.kind !== 'gap' ? withTermsText(block, fixedText(key)) : block}
+              block={entry.key ? withTermsText(entry.block, fixedText(entry.key)) : entry.block}
               testID={`terms-block-${index + 1}`}
             />
           ))}

@@ -240,10 +240,15 @@ export function withTermsText(block: TermsTextBlock, whole: string): TermsTextBl
   return sections.length > 0 ? { kind: block.kind, text, sections } : { kind: block.kind, text };
 }
 
+/** A block with the key of its text; a gap has none. */
+export type TermsEntry =
+  | { block: TermsTextBlock; key: TermsTextKey }
+  | { block: Extract<TermsBlock, { kind: 'gap' }>; key?: undefined };
+
 /** Each block with the key of its text; a gap has none. */
-export const TERMS_ENTRIES: readonly { block: TermsBlock; key?: TermsTextKey }[] = (() => {
+export const TERMS_ENTRIES: readonly TermsEntry[] = (() => {
   let count = 0;
-  const entries = TERMS_BLOCKS.map((block) =>
+  const entries = TERMS_BLOCKS.map((block): TermsEntry =>
     block.kind === 'gap' ? { block } : { block, key: TERMS_KEYS[count++] },
   );
   if (count !== TERMS_KEYS.length) {
@@ -256,6 +261,6 @@ export const TERMS_ENTRIES: readonly { block: TermsBlock; key?: TermsTextKey }[]
 
 /** The fixed-text rows of the privacy statement, its text as the default of each. */
 export const TERMS_TEXT_ROWS: readonly { key: TermsTextKey; text: string }[] =
-  TERMS_ENTRIES.flatMap(({ block, key }) =>
-    key && block.kind !== 'gap' ? [{ key, text: termsBlockText(block) }] : [],
+  TERMS_ENTRIES.flatMap((entry) =>
+    entry.key ? [{ key: entry.key, text: termsBlockText(entry.block) }] : [],
   );
