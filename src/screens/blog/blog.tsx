@@ -326,7 +326,7 @@ export const BlogScreen = observer(function BlogScreen() {
         routes,
         favourites,
         (page) => navigation.push('SubMenues', page),
-        (entry) => routeTo(entry, routes),
+        onRoute,
         loadPartnerSheet,
       ),
   );

@@ -171,11 +171,27 @@ function keyOf(schedule: Schedule, partner: GetBlogPostResponse): string {
   return `${schedule.text}\n${schedule.country}\n${schedule.state}\n${schedule.timeZone}${place}`;
 }
 
+/**
+ * A partner's schedule and its key, worked out once per record (records are frozen): the open-now
+ * filter reads every row's status at each keystroke and each minute.
+ */
+const scheduleKeys = new WeakMap<GetBlogPostResponse, { schedule: Schedule; key: string } | null>();
+
+function scheduleKeyOf(partner: GetBlogPostResponse): { schedule: Schedule; key: string } | null {
+  let found = scheduleKeys.get(partner);
+  if (found === undefined) {
+    const schedule = scheduleOf(partner);
+    found = schedule ? { schedule, key: keyOf(schedule, partner) } : null;
+    scheduleKeys.set(partner, found);
+  }
+  return found;
+}
+
 /** The evaluation of a partner's schedule; null for hours the library cannot read (logged once). */
 function evaluationOf(library: OpeningHoursClass, partner: GetBlogPostResponse): Evaluation | null {
-  const schedule = scheduleOf(partner);
-  if (!schedule) return null;
-  const key = keyOf(schedule, partner);
+  const scheduled = scheduleKeyOf(partner);
+  if (!scheduled) return null;
+  const { schedule, key } = scheduled;
   let evaluation = evaluations.get(key);
   if (evaluation === undefined) {
     try {
@@ -207,8 +223,8 @@ function evaluate<T>(
   try {
     return read(evaluation);
   } catch (error) {
-    const schedule = scheduleOf(partner)!;
-    evaluations.set(keyOf(schedule, partner), null);
+    const { schedule, key } = scheduleKeyOf(partner)!;
+    evaluations.set(key, null);
     debugLog(
       `Partner hours: "${schedule.text}" of "${partner.servicePartnerName}" failed: ${String(error)}`,
     );

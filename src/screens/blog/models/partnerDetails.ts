@@ -107,16 +107,31 @@ function readCountry(value: unknown): Read<string> {
   );
 }
 
-function readTimeZone(value: unknown): Read<string> {
-  return then(readText(value), (text): Read<string> => {
+/**
+ * Each zone name checked, and whether the platform knows it: building a formatter is slow, and a
+ * feed of thousands of partners names the same few zones.
+ */
+const checkedZones = new Map<string, boolean>();
+
+function knownTimeZone(name: string): boolean {
+  let known = checkedZones.get(name);
+  if (known === undefined) {
     try {
       // Throws a RangeError for a name the platform's time zone data does not know.
-      new Intl.DateTimeFormat('en', { timeZone: text });
+      new Intl.DateTimeFormat('en', { timeZone: name });
+      known = true;
     } catch {
-      return { reason: 'is not a known time zone' };
+      known = false;
     }
-    return { value: text };
-  });
+    checkedZones.set(name, known);
+  }
+  return known;
+}
+
+function readTimeZone(value: unknown): Read<string> {
+  return then(readText(value), (text): Read<string> =>
+    knownTimeZone(text) ? { value: text } : { reason: 'is not a known time zone' },
+  );
 }
 
 function readServices(value: unknown): Read<readonly string[]> {
