@@ -73,6 +73,25 @@ test('a chosen language changes the menu, tabs and review prompt at once, and ba
   await expectLanguage(page, german);
 });
 
+test("a chosen language renames the partner rows' buttons at once", async ({ page, demo }) => {
+  const { Deutsch: german, English: english } = languages;
+  const name = 'Glanzwerk Köln-Süd';
+  const buttons = (labels: Labels) =>
+    ['partner_call', 'route_to', 'partner_remember'].map((field) =>
+      labels[field].replace('{name}', name),
+    );
+  await openApp(page, demo.origin);
+  for (const label of buttons(german)) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
+  await openMenu(page);
+  await chooseLanguage(page, german.language, 'English');
+  await page.getByTestId('bottom-label-0').click();
+  for (const label of buttons(english)) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
+});
+
 test('the privacy statement shows no asterisks and sets each sub-heading on its own line', async ({
   page,
   demo,

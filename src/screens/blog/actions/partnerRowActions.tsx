@@ -35,19 +35,12 @@ interface Props {
 
 export function PartnerRowActions({ entry, primary, actions, route, style }: Props) {
   const { record } = entry;
-  const name = record.servicePartnerName;
   return (
     <View style={[styles.bar, style]}>
       <Star entry={entry} primary={primary} actions={actions} />
       <View style={styles.end}>
         {record.details.phone === undefined ? null : (
-          <BarButton
-            testID="partner-call"
-            label={fixedText('partner_call', { name })}
-            icon="phone"
-            primary={primary}
-            onPress={() => actions.call(record)}
-          />
+          <CallButton entry={entry} primary={primary} actions={actions} />
         )}
         {route}
         <More entry={entry} primary={primary} actions={actions} />
@@ -55,6 +48,25 @@ export function PartnerRowActions({ entry, primary, actions, route, style }: Pro
     </View>
   );
 }
+
+// The buttons read their names in an observer of their own: the row draws again only when its
+// partner changes, and a language chosen meanwhile still names them anew.
+const CallButton = observer(function CallButton({
+  entry,
+  primary,
+  actions,
+}: Pick<Props, 'entry' | 'primary' | 'actions'>) {
+  const { record } = entry;
+  return (
+    <BarButton
+      testID="partner-call"
+      label={fixedText('partner_call', { name: record.servicePartnerName })}
+      icon="phone"
+      primary={primary}
+      onPress={() => actions.call(record)}
+    />
+  );
+});
 
 const Star = observer(function Star({
   entry,
