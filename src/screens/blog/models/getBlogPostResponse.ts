@@ -5,6 +5,7 @@ import { debugLog } from '@/platform/debugLog';
 import {
   type PartnerDetails,
   type PartnerDetailsJson,
+  kindOf,
   partnerDetailsFromJson,
   partnerDetailsToJson,
 } from './partnerDetails';
@@ -77,13 +78,6 @@ export class GetBlogPostResponse {
       ...partnerDetailsToJson(this.details),
     };
   }
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  const kind = typeof value;
-  return /^[aeiou]/.test(kind) ? `an ${kind}` : `a ${kind}`;
 }
 
 type RequiredKey = 'service_partner_name' | 'latitude' | 'longitude' | 'url';

@@ -49,10 +49,12 @@ interface DetailKey<F extends keyof PartnerDetails> {
   write?(value: NonNullable<PartnerDetails[F]>): unknown;
 }
 
-function kindOf(value: unknown): string {
+/** What a decoded JSON value is, for the log: "null", "an array", "a number", "an object"… */
+export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+  const kind = typeof value;
+  return /^[aeiou]/.test(kind) ? `an ${kind}` : `a ${kind}`;
 }
 
 function readText(value: unknown): Read<string> {
