@@ -47,7 +47,7 @@ import { FavouritePartners, favouritesFirst } from './actions/favouritePartners'
 import { FavouritesHeading } from './actions/favouritesHeading';
 import { PartnerActions } from './actions/partnerActions';
 import { loadPartnerSheet } from './actions/sheetLoader';
-import { ChipChoice, ChipFilter, chipsChosen, offeredChips } from './chips/chipFilter';
+import { anyChip, ChipChoice, ChipFilter, offeredChips } from './chips/chipFilter';
 import { FilterChips } from './chips/filterChips';
 import type { PartnerEntry } from './distance';
 import { openNowMinute } from './hours/hoursNow';
@@ -253,7 +253,7 @@ export const BlogScreen = observer(function BlogScreen() {
   const arranged = useMemo(() => favouritesFirst(shown, marked), [shown, marked]);
   const listed = useFirstScreenFirst(rows, arranged.rows, FIRST_ROWS);
   if (rows.length > 0 && shown.length === 0) {
-    const reset = chipsChosen(chosen);
+    const reset = anyChip(chosen);
     placeholder = (
       <NoPartnerFound
         onClear={() => {

@@ -6,17 +6,20 @@ import { makeAutoObservable } from 'mobx';
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { hoursStatusNow } from '@/screens/blog/hours/hoursNow';
 
-/** The chips a feed offers; none at all for a feed without hours or services. */
-export interface OfferedChips {
+/** A set of chips: "Jetzt geöffnet" or not, and services. */
+export interface Chips {
   readonly openNow: boolean;
   readonly services: readonly string[];
 }
 
+/** The chips a feed offers; none at all for a feed without hours or services. */
+export type OfferedChips = Chips;
+
 /** The chips chosen, among those offered. */
-export interface ChosenChips {
-  readonly openNow: boolean;
-  readonly services: readonly string[];
-}
+export type ChosenChips = Chips;
+
+/** Whether the set holds any chip. */
+export const anyChip = (chips: Chips): boolean => chips.openNow || chips.services.length > 0;
 
 const NONE: ChosenChips = { openNow: false, services: [] };
 
@@ -37,9 +40,6 @@ export function offeredChips(partners: readonly GetBlogPostResponse[]): OfferedC
   }
   return offered;
 }
-
-export const anyChip = (offered: OfferedChips): boolean =>
-  offered.openNow || offered.services.length > 0;
 
 /** The customer's choice of chips; it outlives a feed, and counts only what a feed offers. */
 export class ChipChoice {
@@ -67,14 +67,13 @@ export class ChipChoice {
 
   /** The choice among the chips offered (a chip a new feed no longer has is not shown, nor held). */
   within(offered: OfferedChips): ChosenChips {
-    const openNow = this.openNow && offered.openNow;
-    const services = this.services.filter((service) => offered.services.includes(service));
-    return openNow || services.length > 0 ? { openNow, services } : NONE;
+    const among = {
+      openNow: this.openNow && offered.openNow,
+      services: this.services.filter((service) => offered.services.includes(service)),
+    };
+    return anyChip(among) ? among : NONE;
   }
 }
-
-export const chipsChosen = (chosen: ChosenChips): boolean =>
-  chosen.openNow || chosen.services.length > 0;
 
 /** True when the partner matches every chosen chip (open now: hours that say open at present). */
 function matches(partner: GetBlogPostResponse, chosen: ChosenChips): boolean {
@@ -93,7 +92,7 @@ export class ChipFilter<T extends { record: GetBlogPostResponse }> {
 
   /** `now` is the minute the open chip is read at (any number while it is not chosen). */
   filter(rows: readonly T[], chosen: ChosenChips, now: number): readonly T[] {
-    if (!chipsChosen(chosen)) return rows;
+    if (!anyChip(chosen)) return rows;
     const key = JSON.stringify([chosen.openNow ? now : 0, chosen.services]);
     const last = this.last;
     if (last && last.rows === rows && last.key === key) return last.result;
