@@ -18,7 +18,7 @@ import {
 } from '@/platform/documentStore';
 import { type Listing, LiveListing, WAITING } from '@/platform/liveListing';
 import { Controller } from '@/platform/locator';
-import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
+import { settingsStore, type SettingsStore, storedIdList } from '@/platform/settingsStore';
 
 /** What a delivery of the listing holds. */
 interface ListedNotifications {
@@ -69,16 +69,8 @@ const LONGEST_TIMER = 2 ** 31 - 1;
 
 /** A kept list of ids; anything but a JSON list of texts reads as none. */
 function idsOf(stored: string | undefined): ReadonlySet<string> {
-  if (stored === undefined) return new Set();
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    if (Array.isArray(parsed)) {
-      return new Set(parsed.filter((id): id is string => typeof id === 'string'));
-    }
-  } catch {
-    // An unreadable entry is dropped with the next write.
-  }
-  return new Set();
+  // An unreadable entry counts as none, and is dropped with the next write.
+  return new Set(stored === undefined ? [] : (storedIdList(stored) ?? []));
 }
 
 type IdsKey = 'notificationsRead' | 'notificationsHidden';

@@ -287,4 +287,18 @@ export class SettingsStore {
 }
 
 /** The one container of the process. */
+/**
+ * A list of ids kept as one value, a JSON array of texts (marked partners, read notifications):
+ * its texts, or undefined when the kept value is no such array.
+ */
+export function storedIdList(value: string): string[] | undefined {
+  try {
+    const ids: unknown = JSON.parse(value);
+    if (Array.isArray(ids)) return ids.filter((id): id is string => typeof id === 'string');
+  } catch {
+    // Not JSON: no list.
+  }
+  return undefined;
+}
+
 export const settingsStore = new SettingsStore(AsyncStorage);

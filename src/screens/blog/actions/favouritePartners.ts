@@ -5,19 +5,15 @@ import { comparer, computed, makeObservable } from 'mobx';
 
 import { debugLog } from '@/platform/debugLog';
 import { Controller } from '@/platform/locator';
-import { settingsStore, type SettingsStore } from '@/platform/settingsStore';
+import { settingsStore, type SettingsStore, storedIdList } from '@/platform/settingsStore';
 
 const KEY = 'favouritePartners';
 
 /** The ids in a kept text; anything that is not a list of texts reads as none. */
 function readIds(text: string | undefined): readonly string[] {
   if (text === undefined) return [];
-  try {
-    const ids: unknown = JSON.parse(text);
-    if (Array.isArray(ids)) return ids.filter((id): id is string => typeof id === 'string');
-  } catch {
-    // Logged below, with the reading that failed.
-  }
+  const ids = storedIdList(text);
+  if (ids) return ids;
   debugLog('favourite partners: the kept list cannot be read, none kept');
   return [];
 }
