@@ -123,6 +123,9 @@ export function ProgressIndicator(): ReactElement {
         duration: 1400,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // A spinner turns for as long as it is shown: it holds back no work that waits for
+        // interactions to end (the partner list mounts its further rows after them).
+        isInteraction: false,
       }),
     );
     spin.start();
