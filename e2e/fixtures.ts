@@ -1,6 +1,6 @@
 // A demo backend per test file, on a free port, serving the web build and the demo data.
 import { type BrowserContext, type Frame, type Page, test as base, expect } from '@playwright/test';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -42,6 +42,7 @@ export const test = base.extend<object, { demo: DemoServer }>({
       writeFeed(demoFeed());
       await use({ ...server, dataDir, writeFeed });
       await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],

@@ -3,7 +3,7 @@
 // tab shows the bell's badge counts it. Each test runs a demo server of its own, so the
 // notification it publishes reaches no other test's list.
 import { execFile } from 'node:child_process';
-import { copyFileSync, mkdtempSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -80,6 +80,7 @@ async function withOwnDemo(body: (demo: OwnDemo) => Promise<void>): Promise<void
     });
   } finally {
     await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -1,7 +1,7 @@
 // The demo backend's publishing endpoint, the notifications it keeps in its data folder and its
 // live stream of published notifications.
 import http from 'node:http';
-import { copyFile, mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,7 +31,10 @@ beforeEach(async () => {
   );
   await start();
 });
-afterEach(close);
+afterEach(async () => {
+  await close();
+  await rm(dataDir, { recursive: true, force: true });
+});
 
 const OFFER = {
   heading: 'Special Offer',
