@@ -1,7 +1,8 @@
 // A partner row's line under the distance: "Geöffnet · schließt 18:00", "Schließt in 25 Min.",
-// "Geschlossen · öffnet Mo 08:00", or nothing for a partner without hours (and until the hours
-// library has loaded). The line alone follows the clock: its text is worked out once a minute
-// (and when the language changes), and the line draws again only when that text changed.
+// "Geschlossen · öffnet Mo 08:00", or nothing for a partner without hours. Until the hours library
+// has loaded, a partner with hours keeps the line's place empty, so that the rows below do not
+// move down when the lines arrive. The line alone follows the clock: its text is worked out once a
+// minute (and when the language changes), and the line draws again only when that text changed.
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
@@ -12,7 +13,7 @@ import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, WHITE } from '@/utils/palette';
-import { hoursLineNow } from './hoursNow';
+import { hoursLineNow, hoursPending } from './hoursNow';
 
 export const HoursLine = observer(function HoursLine({
   partner,
@@ -21,8 +22,22 @@ export const HoursLine = observer(function HoursLine({
   partner: GetBlogPostResponse;
   dark: boolean;
 }) {
-  const line = useMemo(() => computed(() => hoursLineNow(partner)), [partner]);
+  const line = useMemo(
+    () => computed(() => hoursLineNow(partner) ?? (hoursPending(partner) ? '' : undefined)),
+    [partner],
+  );
   const text = line.get();
+  if (text === '') {
+    return (
+      <Text
+        testID="partner-hours-pending"
+        aria-hidden
+        style={[styles.line, dark ? styles.dark : styles.light]}
+      >
+        {' '}
+      </Text>
+    );
+  }
   if (text === undefined) return null;
   return (
     <Text testID="partner-hours" style={[styles.line, dark ? styles.dark : styles.light]}>
