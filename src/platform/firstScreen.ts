@@ -58,16 +58,10 @@ function whenIdle(run: () => void): void {
 const IDLE_WAIT_MS = 1_000;
 
 const pieces: (() => void)[] = [];
-let pumping = false;
 
-function pump(): void {
-  if (pumping) return;
-  pumping = true;
-  whenIdle(() => {
-    pumping = false;
-    pieces.shift()?.();
-    if (pieces.length > 0) pump();
-  });
+/** One idle moment: the piece first in line runs (each piece asks for a moment of its own). */
+function runOne(): void {
+  pieces.shift()?.();
 }
 
 /**
@@ -87,7 +81,7 @@ export function afterFirstScreen<T>(job: () => T | Promise<T>, first = false): P
     void drawn.then(() => {
       if (first) pieces.unshift(piece);
       else pieces.push(piece);
-      pump();
+      whenIdle(runOne);
     });
   });
 }

@@ -102,6 +102,15 @@ const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 onAndroid('back key', () => {
   beforeEach(() => jest.useFakeTimers());
+  // What the home screen left for an idle moment runs before the timers are real again (they would
+  // drop it, and the next test's work would wait behind it).
+  afterEach(async () => {
+    for (const _step of ['queued', 'run']) {
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+    }
+  });
 
   it('shows the hint on the first press, closes it after a second, and stays', async () => {
     await showHome();
@@ -246,15 +255,33 @@ describe('bottom bar', () => {
 
 describe('the hidden tabs', () => {
   beforeEach(() => jest.useFakeTimers());
+  // What the home screen left for an idle moment runs before the timers are real again (they would
+  // drop it, and the next test's work would wait behind it).
+  afterEach(async () => {
+    for (const _step of ['queued', 'run']) {
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+    }
+  });
 
   const HIDDEN_TABS = ['notification-screen', 'menu-screen'];
   const drawnTabs = () => HIDDEN_TABS.filter((id) => screen.queryByTestId(id, hidden) !== null);
-  /** Lets the frame after the current drawing, and the task after its paint, run. */
-  const nextFrames = () => act(() => jest.advanceTimersByTime(100));
+  /**
+   * Lets the frame after the current drawing, the task after its paint, the idle moment after that
+   * and the render it starts (the hidden tabs, a render that gives way to input) run.
+   */
+  const nextFrames = async () => {
+    for (const _step of ['paint', 'idle moment', 'render']) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+  };
 
   it('are drawn only once a frame showing the first partner rows has passed', async () => {
     await showHome({ loaded: false });
-    nextFrames();
+    await nextFrames();
     expect(screen.getByTestId('splash-loader')).toBeOnTheScreen();
     expect(drawnTabs()).toEqual([]);
 
@@ -262,7 +289,7 @@ describe('the hidden tabs', () => {
     expect(screen.getByText(koelnPartner.service_partner_name)).toBeOnTheScreen();
     expect(drawnTabs()).toEqual([]);
 
-    nextFrames();
+    await nextFrames();
     expect(drawnTabs()).toEqual(HIDDEN_TABS);
     expect(screen.getByTestId('home-tab-0')).toBeVisible();
   });
@@ -278,7 +305,7 @@ describe('the hidden tabs', () => {
     expect(screen.queryByTestId(other, hidden)).toBeNull();
 
     fireEvent.press(screen.getByTestId('bottom-item-0'));
-    nextFrames();
+    await nextFrames();
     expect(screen.getByTestId(tapped, hidden)).toBe(drawn);
     expect(screen.getByTestId(other, hidden)).toBeOnTheScreen();
   });
