@@ -94,6 +94,15 @@ function pressBack(): boolean {
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** Moves the fake timers `rounds` times, each time with the promises they settle. */
+async function timerRounds(rounds: number, move: () => void): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    await act(async () => {
+      move();
+    });
+  }
+}
 const colour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 const hidden = { includeHiddenElements: true };
 
@@ -104,13 +113,7 @@ onAndroid('back key', () => {
   beforeEach(() => jest.useFakeTimers());
   // What the home screen left for an idle moment runs before the timers are real again (they would
   // drop it, and the next test's work would wait behind it).
-  afterEach(async () => {
-    for (const _step of ['queued', 'run']) {
-      await act(async () => {
-        jest.runOnlyPendingTimers();
-      });
-    }
-  });
+  afterEach(() => timerRounds(2, () => jest.runOnlyPendingTimers()));
 
   it('shows the hint on the first press, closes it after a second, and stays', async () => {
     await showHome();
@@ -257,13 +260,7 @@ describe('the hidden tabs', () => {
   beforeEach(() => jest.useFakeTimers());
   // What the home screen left for an idle moment runs before the timers are real again (they would
   // drop it, and the next test's work would wait behind it).
-  afterEach(async () => {
-    for (const _step of ['queued', 'run']) {
-      await act(async () => {
-        jest.runOnlyPendingTimers();
-      });
-    }
-  });
+  afterEach(() => timerRounds(2, () => jest.runOnlyPendingTimers()));
 
   const HIDDEN_TABS = ['notification-screen', 'menu-screen'];
   const drawnTabs = () => HIDDEN_TABS.filter((id) => screen.queryByTestId(id, hidden) !== null);
@@ -271,13 +268,7 @@ describe('the hidden tabs', () => {
    * Lets the frame after the current drawing, the task after its paint, the idle moment after that
    * and the render it starts (the hidden tabs, a render that gives way to input) run.
    */
-  const nextFrames = async () => {
-    for (const _step of ['paint', 'idle moment', 'render']) {
-      await act(async () => {
-        jest.advanceTimersByTime(100);
-      });
-    }
-  };
+  const nextFrames = () => timerRounds(3, () => jest.advanceTimersByTime(100));
 
   it('are drawn only once a frame showing the first partner rows has passed', async () => {
     await showHome({ loaded: false });
