@@ -54,12 +54,15 @@ async function openHome(page: Page, origin: string): Promise<void> {
 }
 
 /** Closes the "Location Required" dialog if the location flow has shown it. */
+/**
+ * Closes the "Location Required" dialog a start without the position shows once: waited for, and
+ * found whatever its language (the built-in texts until the store's labels have arrived).
+ */
 async function closeLocationDialog(page: Page): Promise<void> {
-  const dialog = page.getByText(demoText('location_required'), { exact: true });
-  if (await dialog.isVisible()) {
-    await page.getByText('OK', { exact: true }).click();
-    await expect(dialog).toBeHidden();
-  }
+  const dialog = page.getByTestId('location-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(dialog).toBeHidden();
 }
 
 test.describe('with the position granted at Cologne cathedral', () => {
@@ -297,7 +300,6 @@ test('a feed that fails shows the retry button, and a retry after the fix shows 
     await page.screenshot({ path: `${artifacts}/partners-error.png` });
 
     demo.writeFeed(demoFeed());
-    await closeLocationDialog(page);
     await retry.click();
     await expect(page.getByTestId('partner-row')).toHaveCount(
       (JSON.parse(demoFeed()) as unknown[]).length,

@@ -106,6 +106,8 @@ export async function openDemoFirestore(
     await turn();
     writeCollection(db, collectionName, documents);
   }
+  // The first reads run in a turn of their own, after the last collection's writes.
+  await turn();
   // Without its seed (the demo backend out of reach) the cache is not the whole store.
   return {
     db,

@@ -6,7 +6,7 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { GetBlogPostResponse } from '@/screens/blog/models/getBlogPostResponse';
 import { argbColor } from '@/utils/colors';
@@ -26,16 +26,15 @@ export const HoursLine = observer(function HoursLine({
     () => computed(() => hoursLineNow(partner) ?? (hoursPending(partner) ? '' : undefined)),
     [partner],
   );
+  const { fontScale } = useWindowDimensions();
   const text = line.get();
+  // The place of the line, as high as its text will be (which grows with the font scale).
   if (text === '') {
     return (
-      <Text
+      <View
         testID="partner-hours-pending"
-        aria-hidden
-        style={[styles.line, dark ? styles.dark : styles.light]}
-      >
-        {' '}
-      </Text>
+        style={[styles.pending, { height: LINE_HEIGHT * fontScale }]}
+      />
     );
   }
   if (text === undefined) return null;
@@ -46,8 +45,18 @@ export const HoursLine = observer(function HoursLine({
   );
 });
 
+/** The line's height at the normal font scale: the face's own at its size. */
+const LINE_HEIGHT = 21;
+const LINE_GAP = 4;
+
 const styles = StyleSheet.create({
-  line: { ...fontFace(FONT.Poppins, '400'), fontSize: 14, marginTop: 4 },
+  line: {
+    ...fontFace(FONT.Poppins, '400'),
+    fontSize: 14,
+    lineHeight: LINE_HEIGHT,
+    marginTop: LINE_GAP,
+  },
+  pending: { marginTop: LINE_GAP },
   dark: { color: argbColor(WHITE) },
   light: { color: argbColor(BLACK) },
 });
