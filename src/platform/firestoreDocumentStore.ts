@@ -90,7 +90,7 @@ export function applySeed(db: Firestore, seed: DemoSeed): void {
 /**
  * Firestore of the embedded demo: no network, a memory cache, the given seed. `turn` settles when
  * the next collection of the seed may be written (at once by default; the browser build writes one
- * per idle moment, so that the main thread is never held by all of them at once).
+ * per task, so that the main thread is never held by all of them at once).
  */
 export async function openDemoFirestore(
   app: FirebaseApp,

@@ -47,6 +47,11 @@ export function afterNextPaint(draw: () => void): () => void {
   };
 }
 
+/** Settles in a task of its own: what follows runs apart from the work before it, without waiting for idleness. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Calls `run` once the main thread is idle (soon after at the latest, so nothing waits for long). */
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function')
