@@ -77,6 +77,31 @@ test.describe('with the position granted at Cologne cathedral', () => {
     await page.screenshot({ path: `${artifacts}/partners.png` });
   });
 
+  test('every row comes, and scrolls into view, in a browser that grants no idle time', async ({
+    page,
+    demo,
+  }) => {
+    // A browser owes an idle callback without a timeout no time at all: under load Chromium held
+    // the page's for as long as nothing asked for a frame. Here it holds every one for good.
+    await page.addInitScript(() => {
+      let held = 0;
+      window.requestIdleCallback = () => ++held;
+      window.cancelIdleCallback = () => undefined;
+    });
+    await openHome(page, demo.origin);
+    const expected = expectedRows(cathedral);
+    await expect.poll(() => shownRows(page)).toEqual(expected);
+
+    const list = (await page.getByTestId('blog-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const last = page.getByTestId('partner-row').last();
+    await expect(async () => {
+      await page.mouse.wheel(0, 600);
+      await expect(last).toBeInViewport({ ratio: 1, timeout: 500 });
+    }).toPass();
+    await expect(last).toContainText(expected[expected.length - 1].split(' | ')[0]);
+  });
+
   test('partners without a place come last, with no distance and no route', async ({
     page,
     demo,
