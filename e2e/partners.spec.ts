@@ -287,9 +287,13 @@ test.describe('pulled down', () => {
     await page.keyboard.type(typed);
     await expect(field).toHaveValue(typed);
     await expect(field).toBeFocused();
-    // The filtered rows replace the whole list (fewer partners' names hold the typed letters).
-    await expect(page.getByTestId('partner-row')).not.toHaveCount(feedNames().length);
-    const shown = await page.getByTestId('partner-row').count();
+    // The filtered rows replace the whole list: the partners whose names hold the typed letters
+    // (none of these letters has an accent in the demo's names), once the last key's rows are in.
+    const shown = feedNames().filter((name) =>
+      name.toLowerCase().includes(typed.toLowerCase()),
+    ).length;
+    expect(shown).toBeLessThan(feedNames().length);
+    await expect(page.getByTestId('partner-row')).toHaveCount(shown);
 
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
@@ -309,12 +313,15 @@ test.describe('pulled down', () => {
 
 test('a feed that fails shows the retry button, and a retry after the fix shows the list', async ({
   page,
+  context,
   demo,
 }) => {
+  // With the position given no location dialog comes up, at whatever moment, over the button.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 50.9413, longitude: 6.9583 });
   demo.writeFeed('not json');
   try {
     await openHome(page, demo.origin);
-    await closeLocationDialog(page);
     const retry = page.getByTestId('blog-error-button');
     await expect(retry).toBeVisible();
     await expect(retry).toContainText('SyntaxError');
@@ -322,7 +329,6 @@ test('a feed that fails shows the retry button, and a retry after the fix shows 
     await page.screenshot({ path: `${artifacts}/partners-error.png` });
 
     demo.writeFeed(demoFeed());
-    await closeLocationDialog(page);
     await retry.click();
     await expect(page.getByTestId('partner-row')).toHaveCount(
       (JSON.parse(demoFeed()) as unknown[]).length,
