@@ -81,12 +81,19 @@ test.describe('with the position granted at Cologne cathedral', () => {
     page,
     demo,
   }) => {
-    // A browser owes an idle callback without a timeout no time at all: under load Chromium held
-    // the page's for as long as nothing asked for a frame. Here it holds every one for good.
+    // A browser owes an idle callback no time at all before its timeout, and none without one:
+    // under load Chromium held the page's for as long as nothing asked for a frame. Here no idle
+    // time ever comes; a callback runs only once its timeout has passed.
     await page.addInitScript(() => {
       let held = 0;
-      window.requestIdleCallback = () => ++held;
-      window.cancelIdleCallback = () => undefined;
+      window.requestIdleCallback = (callback, options) =>
+        options?.timeout === undefined
+          ? --held
+          : window.setTimeout(
+              () => callback({ didTimeout: true, timeRemaining: () => 0 }),
+              options.timeout,
+            );
+      window.cancelIdleCallback = (handle) => window.clearTimeout(handle);
     });
     await openHome(page, demo.origin);
     const expected = expectedRows(cathedral);

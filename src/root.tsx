@@ -12,7 +12,6 @@ import { createAnalytics } from '@/platform/analytics';
 import { registerAppShell } from '@/platform/appShell';
 import { initializeFirebase } from '@/platform/firebaseCore';
 import { firstScreenDrawn, rootShown } from '@/platform/firstScreen';
-import { runInteractionTasksOnTimers } from '@/platform/interactionTasks';
 import { localNotifications } from '@/platform/localNotifications';
 import { createMessaging } from '@/platform/messaging';
 import { prefetchDemoSeed } from '@/platform/demoSeedRequest';
@@ -29,8 +28,6 @@ let started: Promise<void> | undefined;
 export function startApp(): Promise<void> {
   if (started === undefined) {
     registerAppShell();
-    // Before any list draws: its further rows wait for interactions to end.
-    runInteractionTasksOnTimers();
     // The first partner load and the demo store's seed need nothing the steps prepare: their
     // requests start now and run beside the steps; the first load and the store take the answers.
     prefetchFeed();
