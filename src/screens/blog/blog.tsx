@@ -252,52 +252,64 @@ export const BlogScreen = observer(function BlogScreen() {
   const marked = favourites.idSet;
   const arranged = useMemo(() => favouritesFirst(shown, marked), [shown, marked]);
   const listed = useFirstScreenFirst(rows, arranged.rows, FIRST_ROWS);
-  if (rows.length > 0 && shown.length === 0) {
-    const reset = anyChip(chosen);
-    placeholder = (
-      <NoPartnerFound
-        onClear={() => {
-          if (reset) chips.clear();
-          onSearch('');
-        }}
-        reset={reset}
-        dark={dark}
-        primary={primary}
-      />
-    );
-  }
-  const positionLine =
-    rows.length > 0 && availability.state === 'unavailable' ? (
-      <PositionUnavailable availability={availability} dark={dark} primary={primary} />
-    ) : null;
+  // Whatever heads or stands in for the rows keeps its identity while what it shows stays the
+  // same, as the rows do: a key that leaves the matches as they were draws the field alone, not
+  // the list and each of its cells. The observable values are read here, outside the memos, so
+  // that this screen keeps following them.
+  const hasRows = rows.length > 0;
+  const noMatch = hasRows && shown.length === 0;
+  const reset = anyChip(chosen);
+  const onClear = useCallback(() => {
+    if (reset) chips.clear();
+    onSearch('');
+  }, [reset, chips, onSearch]);
+  const noMatchLine = useMemo(
+    () =>
+      noMatch ? (
+        <NoPartnerFound onClear={onClear} reset={reset} dark={dark} primary={primary} />
+      ) : null,
+    [noMatch, onClear, reset, dark, primary],
+  );
+  placeholder = noMatchLine ?? placeholder;
+  const positionUnavailable = hasRows && availability.state === 'unavailable';
   // A failed load over a kept list: the list stays, under the line that says how old it is.
   const keptSince = blogPostController.keptSince;
-  const header =
-    rows.length > 0 && keptSince !== undefined ? (
-      <>
-        <OfflineLine
-          since={keptSince}
-          failure={keptFailureText(blogPostController.keptFailure)}
-          dark={dark}
-          primary={primary}
-          onRetry={() => logFailure('getBlogPosts', blogPostController.getBlogPosts(true))}
-        />
-        {positionLine}
-      </>
-    ) : (
-      positionLine
-    );
-
-  // The field heads the list, so it scrolls away with the rows and is back at the top.
-  const listHeader =
-    rows.length > 0 ? (
+  const keptFailure = keptFailureText(blogPostController.keptFailure);
+  const onRetry = useCallback(
+    () => logFailure('getBlogPosts', blogPostController.getBlogPosts(true)),
+    [blogPostController],
+  );
+  const onPlaceBack = useCallback(() => placeSearch.forget(), [placeSearch]);
+  const namesMatch = named.length > 0;
+  const listHeader = useMemo(() => {
+    const positionLine = positionUnavailable ? (
+      <PositionUnavailable availability={availability} dark={dark} primary={primary} />
+    ) : null;
+    const header =
+      hasRows && keptSince !== undefined ? (
+        <>
+          <OfflineLine
+            since={keptSince}
+            failure={keptFailure}
+            dark={dark}
+            primary={primary}
+            onRetry={onRetry}
+          />
+          {positionLine}
+        </>
+      ) : (
+        positionLine
+      );
+    if (!hasRows) return header;
+    // The field heads the list, so it scrolls away with the rows and is back at the top.
+    return (
       <>
         {header}
         {chosenPlace ? (
           <PlaceOriginLine
             place={chosenPlace}
             positionKnown={positionKnown}
-            onBack={() => placeSearch.forget()}
+            onBack={onPlaceBack}
             dark={dark}
             primary={primary}
           />
@@ -306,15 +318,33 @@ export const BlogScreen = observer(function BlogScreen() {
         <PlaceOffer
           search={placeSearch}
           onChoose={onChoosePlace}
-          namesMatch={named.length > 0}
+          namesMatch={namesMatch}
           dark={dark}
           primary={primary}
         />
         <FilterChips offered={offered} choice={chips} dark={dark} primary={primary} />
       </>
-    ) : (
-      header
     );
+  }, [
+    hasRows,
+    positionUnavailable,
+    availability,
+    keptSince,
+    keptFailure,
+    onRetry,
+    chosenPlace,
+    positionKnown,
+    onPlaceBack,
+    typed,
+    onSearch,
+    placeSearch,
+    onChoosePlace,
+    namesMatch,
+    offered,
+    chips,
+    dark,
+    primary,
+  ]);
 
   // A double tap on a route button opens the maps app once.
   const [routes] = useState(() => oneOpeningAtATime(launcher));

@@ -16,7 +16,7 @@
 // PressResponder.js: the first pressable ancestor of the click's target), so a click in the field,
 // or the end of a drag that selected its text, would reach it and close the keyboard, taking the
 // focus from the field just pressed. Such a click stops at the list.
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -150,7 +150,7 @@ class ListPull {
   }
 }
 
-export function RefreshableList<T>({
+function RefreshableListBody<T>({
   refreshing,
   onRefresh,
   color,
@@ -168,10 +168,13 @@ export function RefreshableList<T>({
     if (!refreshing) listPull.driver.finished();
   }, [listPull, refreshing]);
 
-  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    listPull.scrolledTo(event.nativeEvent.contentOffset.y);
-    onScroll?.(event);
-  };
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      listPull.scrolledTo(event.nativeEvent.contentOffset.y);
+      onScroll?.(event);
+    },
+    [listPull, onScroll],
+  );
 
   return (
     <View style={styles.body} {...listPull.handlers}>
@@ -186,6 +189,12 @@ export function RefreshableList<T>({
     </View>
   );
 }
+
+/**
+ * The list draws again only when one of its props changed: a screen that draws again for a reason
+ * of its own (a key typed in the search above) leaves the list and its cells as they are.
+ */
+export const RefreshableList = memo(RefreshableListBody) as typeof RefreshableListBody;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
