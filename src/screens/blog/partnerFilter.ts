@@ -25,11 +25,24 @@ function digraphFold(text: string): string {
   );
 }
 
-/** The folded spellings of every row's name, made once for each list of rows (a feed, an order). */
+/**
+ * The folded spellings of every row's name, made once for each list of rows (a feed, an order),
+ * and each spelling's names joined in one text, so that a search over every row is a few native
+ * string searches rather than a comparison per row.
+ */
 interface FoldedNames {
   plain: readonly string[];
   digraphs: readonly string[];
+  joinedPlain: string;
+  joinedDigraphs: string;
+  /** Where each row's name begins in the joined texts (the same in both: see `joinedNames`). */
+  starts: Int32Array;
+  /** Rows whose name holds the separator: left out of the joined texts, compared one by one. */
+  apart: readonly number[];
 }
+
+/** Between two names in the joined texts: a folded name or term never holds it. */
+const SEPARATOR = '\u0000';
 
 const foldedLists = new WeakMap<readonly object[], FoldedNames>();
 
@@ -37,10 +50,84 @@ function foldedNames(rows: readonly { record: GetBlogPostResponse }[]): FoldedNa
   let folded = foldedLists.get(rows);
   if (!folded) {
     const names = rows.map((row) => row.record.servicePartnerName);
-    folded = { plain: names.map(foldText), digraphs: names.map(digraphFold) };
+    const plain = names.map(foldText);
+    const digraphs = names.map(digraphFold);
+    folded = { plain, digraphs, ...joinedNames(plain, digraphs) };
     foldedLists.set(rows, folded);
   }
   return folded;
+}
+
+/**
+ * Both spellings' names joined, each padded to the longer of its two spellings so that a row's name
+ * begins at the same place in both texts (an empty place for a name that holds the separator).
+ */
+function joinedNames(
+  plain: readonly string[],
+  digraphs: readonly string[],
+): Pick<FoldedNames, 'joinedPlain' | 'joinedDigraphs' | 'starts' | 'apart'> {
+  const starts = new Int32Array(plain.length + 1);
+  const apart: number[] = [];
+  const plainParts: string[] = [];
+  const digraphParts: string[] = [];
+  let at = 0;
+  for (let row = 0; row < plain.length; row += 1) {
+    starts[row] = at;
+    let one = plain[row];
+    let other = digraphs[row];
+    if (one.includes(SEPARATOR) || other.includes(SEPARATOR)) {
+      apart.push(row);
+      one = other = '';
+    }
+    const width = Math.max(one.length, other.length);
+    plainParts.push(one.padEnd(width, SEPARATOR));
+    digraphParts.push(other.padEnd(width, SEPARATOR));
+    at += width + 1;
+  }
+  starts[plain.length] = at;
+  return {
+    joinedPlain: plainParts.join(SEPARATOR) + SEPARATOR,
+    joinedDigraphs: digraphParts.join(SEPARATOR) + SEPARATOR,
+    starts,
+    apart,
+  };
+}
+
+/** Marks the rows whose name in `joined` contains `term` (not empty, without a separator). */
+function markFound(joined: string, starts: Int32Array, term: string, found: Uint8Array): void {
+  let row = 0;
+  for (let at = joined.indexOf(term); at !== -1; at = joined.indexOf(term, starts[row + 1])) {
+    // The row the match lies in: the last whose name begins at or before it.
+    while (starts[row + 1] <= at) row += 1;
+    found[row] = 1;
+    if (row + 1 >= found.length) return;
+  }
+}
+
+/**
+ * Places of the rows whose name matches the term, over every row: as `foldedMatches`, whose three
+ * cases (the plain name holds the plain term; the written-out name holds either term) each become
+ * one search of a joined text. A term holding a separator is compared row by row.
+ */
+function foundPlaces(folded: FoldedNames, term: SearchTerm): number[] {
+  const { plain, digraphs, starts } = folded;
+  const places: number[] = [];
+  if (term.plain.includes(SEPARATOR) || term.digraphs.includes(SEPARATOR)) {
+    for (let place = 0; place < plain.length; place += 1) {
+      if (foldedMatches(plain[place], digraphs[place], term)) places.push(place);
+    }
+    return places;
+  }
+  const found = new Uint8Array(plain.length);
+  markFound(folded.joinedPlain, starts, term.plain, found);
+  const sameNames = folded.joinedDigraphs === folded.joinedPlain;
+  if (!sameNames) markFound(folded.joinedDigraphs, starts, term.plain, found);
+  if (term.digraphs !== term.plain) markFound(folded.joinedDigraphs, starts, term.digraphs, found);
+  for (const place of folded.apart) {
+    if (foldedMatches(plain[place], digraphs[place], term)) found[place] = 1;
+  }
+  for (let place = 0; place < found.length; place += 1) if (found[place] === 1) places.push(place);
+  return places;
 }
 
 /** The typed text as the filter compares it: folded both ways, without spaces around it. */
@@ -95,7 +182,8 @@ export class PartnerFilter<T extends { record: GetBlogPostResponse }> {
     }
     let places: number[] | undefined;
     if (term.plain !== '') {
-      const { plain, digraphs } = foldedNames(rows);
+      const folded = foldedNames(rows);
+      const { plain, digraphs } = folded;
       // Every row the longer text finds contains the shorter one too, in the same spelling.
       const narrows =
         sameRows && term.plain.includes(before.plain) && term.digraphs.includes(before.digraphs);
@@ -106,9 +194,7 @@ export class PartnerFilter<T extends { record: GetBlogPostResponse }> {
           if (foldedMatches(plain[place], digraphs[place], term)) places.push(place);
         }
       } else {
-        for (let place = 0; place < rows.length; place += 1) {
-          if (foldedMatches(plain[place], digraphs[place], term)) places.push(place);
-        }
+        places = foundPlaces(folded, term);
       }
       if (places.length === rows.length) places = undefined;
     }
