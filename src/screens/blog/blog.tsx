@@ -47,6 +47,7 @@ import { FavouritePartners, favouritesFirst } from './actions/favouritePartners'
 import { FavouritesHeading } from './actions/favouritesHeading';
 import { PartnerActions } from './actions/partnerActions';
 import { loadPartnerSheet } from './actions/sheetLoader';
+import { CellKeys, DrawnRow } from './cellKeys';
 import { anyChip, ChipChoice, ChipFilter, offeredChips } from './chips/chipFilter';
 import { FilterChips } from './chips/filterChips';
 import type { PartnerEntry } from './distance';
@@ -66,8 +67,6 @@ const WHITE_COLOUR = argbColor(WHITE);
 const BLACK_COLOUR = argbColor(BLACK);
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-const keyOf = (entry: PartnerEntry) => String(entry.index);
 
 const NO_ROWS: readonly PartnerEntry[] = [];
 /** Rows drawn first, of a new list and of a search's new matches: more than a phone shows. */
@@ -252,6 +251,8 @@ export const BlogScreen = observer(function BlogScreen() {
   const marked = favourites.idSet;
   const arranged = useMemo(() => favouritesFirst(shown, marked), [shown, marked]);
   const listed = useFirstScreenFirst(rows, arranged.rows, FIRST_ROWS);
+  const [cellKeys] = useState(() => new CellKeys<PartnerEntry>());
+  const keyOf = useMemo(() => cellKeys.keysFor(listed), [cellKeys, listed]);
   // Whatever heads or stands in for the rows keeps its identity while what it shows stays the
   // same, as the rows do: a key that leaves the matches as they were draws the field alone, not
   // the list and each of its cells. The observable values are read here, outside the memos, so
@@ -366,6 +367,7 @@ export const BlogScreen = observer(function BlogScreen() {
     ({ item, index }) => (
       <>
         {index === 0 && leading > 0 ? <FavouritesHeading dark={dark} /> : null}
+        <DrawnRow keys={cellKeys} index={item.index} />
         <PartnerRow
           entry={item}
           dark={dark}
@@ -376,7 +378,7 @@ export const BlogScreen = observer(function BlogScreen() {
         />
       </>
     ),
-    [dark, primary, onOpen, onRoute, actions, leading],
+    [dark, primary, onOpen, onRoute, actions, leading, cellKeys],
   );
 
   return (

@@ -210,6 +210,24 @@ describe('drawing the list', () => {
     expect(drawn).toHaveBeenCalledTimes(placed);
   });
 
+  it("fills the drawn rows with a search's new matches rather than building rows anew", async () => {
+    // A row's view stays the same object while the list only fills it with another partner.
+    const views = () =>
+      screen
+        .getAllByTestId('partner-row')
+        .map((row) => (row as unknown as { _fiber: { stateNode: unknown } })._fiber.stateNode);
+    await showList();
+    type('muller');
+    const drawn = views();
+    type('cafe');
+    expect(names()).toEqual(['Café Politur']);
+    expect(views()).toEqual([expect.anything()]);
+    expect(views()[0]).toBe(drawn[0]);
+    type('e');
+    await waitFor(() => expect(names()).toHaveLength(FEED.length));
+    expect(views()).toContain(drawn[0]);
+  });
+
   it('sorts once per list and position, not on keystrokes or a new look', async () => {
     const sorts = jest.spyOn(distance, 'sortedBlogPosts');
     await showList();
