@@ -33,6 +33,7 @@ import { HomeController } from '@/controller/homeController';
 import { fixedText } from '@/controller/storageController';
 import type { RootStackParamList } from '@/navigation';
 import { logFailure } from '@/platform/debugLog';
+import { afterFirstScreen } from '@/platform/firstScreen';
 import { launcher, openRoute } from '@/platform/launcher';
 import type { Launcher } from '@/platform/launcherPort';
 import { oneOpeningAtATime } from '@/platform/launchGuard';
@@ -241,6 +242,21 @@ export const BlogScreen = observer(function BlogScreen() {
   // that leaves the rows as they were keeps the same list, so the list does not draw again.
   const [partnerFilter] = useState(() => new PartnerFilter<PartnerEntry>());
   const named = useMemo(() => partnerFilter.filter(rows, search), [partnerFilter, rows, search]);
+  // The names are folded for the search in an idle moment after the list is drawn, not at the
+  // first key typed.
+  useEffect(() => {
+    if (rows.length === 0) return;
+    let current = true;
+    logFailure(
+      'prepareSearch',
+      afterFirstScreen(() => {
+        if (current) partnerFilter.prepare(rows);
+      }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [partnerFilter, rows]);
   // The chips chosen filter what the name left; "Jetzt geöffnet" follows the clock.
   const [chips] = useState(() => new ChipChoice());
   const [chipFilter] = useState(() => new ChipFilter<PartnerEntry>());

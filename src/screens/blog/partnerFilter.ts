@@ -173,6 +173,11 @@ export class PartnerFilter<T extends { record: GetBlogPostResponse }> {
   private places: readonly number[] | undefined;
   private result: readonly T[] = [];
 
+  /** Folds the rows' names ahead of the first key typed over them (each list once). */
+  prepare(rows: readonly T[]): void {
+    foldedNames(rows);
+  }
+
   filter(rows: readonly T[], typed: string): readonly T[] {
     const term = searchTerm(typed);
     const before = this.term;
