@@ -60,7 +60,11 @@ export function startApp(): Promise<void> {
 export function Root() {
   const [state, setState] = useState(() => shown.get());
   useEffect(() => {
-    const stop = reaction(() => shown.get(), setState, { fireImmediately: true });
+    const stop = reaction(
+      () => shown.get(),
+      (root) => setState(root),
+      { fireImmediately: true },
+    );
     void startApp();
     return stop;
   }, []);
