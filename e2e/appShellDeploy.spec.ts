@@ -5,14 +5,14 @@
 // build runs. A new build whose start script is missing on the server never replaces the build the
 // worker keeps; a page that cannot get its start script says the app could not be loaded, with a
 // reload, instead of staying blank.
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { startDemoServer } from '../demo/server';
-import { artifacts, demoFeed, expect, openApp, test } from './fixtures';
+import { artifacts, demoFeed, expect, openApp, removingOnClose, test } from './fixtures';
 import { holdBack } from './pageActions';
 import { nextBuild, startScriptOf, switchedFolder } from './webBuilds';
 
@@ -36,16 +36,7 @@ async function deployServer(next: { startScript: 'present' | 'missing' }) {
     demoFeed().replaceAll('http://127.0.0.1:8080', server.origin),
   );
   return {
-    server: {
-      ...server,
-      close: async () => {
-        try {
-          await server.close();
-        } finally {
-          rmSync(scratch, { recursive: true, force: true });
-        }
-      },
-    },
+    server: removingOnClose(server, scratch),
     first: startScriptOf(readFileSync(join(webDir, 'index.html'), 'utf8')),
     second: second.startScript,
     deploy: () => folder.serve(second.dir),

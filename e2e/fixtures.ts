@@ -50,6 +50,23 @@ export const test = base.extend<object, { demo: DemoServer }>({
 
 export { expect };
 
+/** `server`, whose `close()` also removes the data folder it was started on. */
+export function removingOnClose<T extends { close(): Promise<void> }>(
+  server: T,
+  folder: string,
+): T {
+  return {
+    ...server,
+    close: async () => {
+      try {
+        await server.close();
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
 /** The default demo feed's text. */
 export const demoFeed = (): string => readFileSync(join(demoData, 'partners.json'), 'utf8');
 

@@ -5,14 +5,14 @@
 // the app's offline page. The notifications seen online cannot come back: the demo's documents
 // live in a memory cache filled from the server's seed, so offline the list says it is offline (a
 // cloud build keeps them in IndexedDB).
-import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import type { Frame, Page } from '@playwright/test';
 
 import { startDemoServer } from '../demo/server';
-import { artifacts, demoFeed, expect, openApp, test } from './fixtures';
+import { artifacts, demoFeed, expect, openApp, removingOnClose, test } from './fixtures';
 import { demoText } from './demoTexts';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
@@ -34,16 +34,7 @@ async function ownServer(port = 0) {
     join(dataDir, 'partners.json'),
     demoFeed().replaceAll('http://127.0.0.1:8080', server.origin),
   );
-  return {
-    ...server,
-    close: async () => {
-      try {
-        await server.close();
-      } finally {
-        rmSync(dataDir, { recursive: true, force: true });
-      }
-    },
-  };
+  return removingOnClose(server, dataDir);
 }
 
 const FEED_LENGTH = (JSON.parse(demoFeed()) as unknown[]).length;

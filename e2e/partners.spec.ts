@@ -77,6 +77,38 @@ test.describe('with the position granted at Cologne cathedral', () => {
     await page.screenshot({ path: `${artifacts}/partners.png` });
   });
 
+  test('every row comes, and scrolls into view, in a browser that grants no idle time', async ({
+    page,
+    demo,
+  }) => {
+    // A browser owes an idle callback no time at all before its timeout, and none without one:
+    // under load Chromium held the page's for as long as nothing asked for a frame. Here no idle
+    // time ever comes; a callback runs only once its timeout has passed.
+    await page.addInitScript(() => {
+      let held = 0;
+      window.requestIdleCallback = (callback, options) =>
+        options?.timeout === undefined
+          ? --held
+          : window.setTimeout(
+              () => callback({ didTimeout: true, timeRemaining: () => 0 }),
+              options.timeout,
+            );
+      window.cancelIdleCallback = (handle) => window.clearTimeout(handle);
+    });
+    await openHome(page, demo.origin);
+    const expected = expectedRows(cathedral);
+    await expect.poll(() => shownRows(page)).toEqual(expected);
+
+    const list = (await page.getByTestId('blog-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const last = page.getByTestId('partner-row').last();
+    await expect(async () => {
+      await page.mouse.wheel(0, 600);
+      await expect(last).toBeInViewport({ ratio: 1, timeout: 500 });
+    }).toPass();
+    await expect(last).toContainText(expected[expected.length - 1].split(' | ')[0]);
+  });
+
   test('partners without a place come last, with no distance and no route', async ({
     page,
     demo,
@@ -262,9 +294,13 @@ test.describe('pulled down', () => {
     await page.keyboard.type(typed);
     await expect(field).toHaveValue(typed);
     await expect(field).toBeFocused();
-    // The filtered rows replace the whole list (fewer partners' names hold the typed letters).
-    await expect(page.getByTestId('partner-row')).not.toHaveCount(feedNames().length);
-    const shown = await page.getByTestId('partner-row').count();
+    // The filtered rows replace the whole list: the partners whose names hold the typed letters
+    // (none of these letters has an accent in the demo's names), once the last key's rows are in.
+    const shown = feedNames().filter((name) =>
+      name.toLowerCase().includes(typed.toLowerCase()),
+    ).length;
+    expect(shown).toBeLessThan(feedNames().length);
+    await expect(page.getByTestId('partner-row')).toHaveCount(shown);
 
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
@@ -284,12 +320,15 @@ test.describe('pulled down', () => {
 
 test('a feed that fails shows the retry button, and a retry after the fix shows the list', async ({
   page,
+  context,
   demo,
 }) => {
+  // With the position given no location dialog comes up, at whatever moment, over the button.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 50.9413, longitude: 6.9583 });
   demo.writeFeed('not json');
   try {
     await openHome(page, demo.origin);
-    await closeLocationDialog(page);
     const retry = page.getByTestId('blog-error-button');
     await expect(retry).toBeVisible();
     await expect(retry).toContainText('SyntaxError');
@@ -297,7 +336,6 @@ test('a feed that fails shows the retry button, and a retry after the fix shows 
     await page.screenshot({ path: `${artifacts}/partners-error.png` });
 
     demo.writeFeed(demoFeed());
-    await closeLocationDialog(page);
     await retry.click();
     await expect(page.getByTestId('partner-row')).toHaveCount(
       (JSON.parse(demoFeed()) as unknown[]).length,
