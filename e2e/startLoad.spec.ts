@@ -102,7 +102,7 @@ test('the first rows drawn are those the window can show, drawn before the scree
 }) => {
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
-      const rows = [...document.querySelectorAll('[data-testid="partner-row"]')];
+      const rows = Array.from(document.querySelectorAll('[data-testid="partner-row"]'));
       if (rows.length === 0) return;
       observer.disconnect();
       const first: FirstRows = {
