@@ -303,6 +303,9 @@ export async function searchTyping(
     await quietNetwork(page, 500);
     const field = page.getByRole('searchbox', { name: 'Partner suchen' });
     await field.click();
+    // Playwright sets up its script in the page's own world at the first wait for a function there:
+    // set up now, unthrottled, so that it does not count as the first keystroke's time.
+    await page.waitForFunction(() => true, null, { polling: 'raf' });
     await throttle(cdp, { cpuSlowdown: 4 });
     await page.evaluate(() => {
       const record = window as unknown as { benchLongest: number; benchKeyAt: number };

@@ -69,9 +69,12 @@ test('the first partner rows show before the document store answers, then only i
   await expect(partnerTab).toHaveText(CHOSEN.food);
   await expect(partnerTab).toHaveCSS('color', CHOSEN_PRIMARY);
   await expect(page.getByText(/ km$/).first()).toHaveCSS('color', CHOSEN_PRIMARY);
-  // The list draws its rows in batches: every row is drawn before the lines are compared.
+  // The list draws its rows in batches: every row is drawn before the lines are compared, with
+  // the hours, which come after the first rows and not from the store.
   const rows = page.getByTestId('partner-row');
   await expect(rows).toHaveCount((JSON.parse(demoFeed()) as unknown[]).length);
+  await expect(page.getByTestId('partner-hours-pending')).toHaveCount(0);
+  await expect(page.getByTestId('partner-hours').first()).toBeVisible();
   const before = await screenLines(page);
   expect(before).toContain(CHOSEN.notifications);
 

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { LABELS } from '../src/config/labels';
 import { demoLanguages, demoText } from './demoTexts';
 import { demoFeed, expect, openApp, test } from './fixtures';
+import { holdBack } from './pageActions';
 
 test.use({
   permissions: ['geolocation'],
@@ -162,3 +163,36 @@ for (const language of LANGUAGES) {
     await expect(mobile).toHaveAttribute('aria-pressed', 'false');
   });
 }
+
+test('a row keeps its hours line’s place while the hours load, so no row moves when they arrive', async ({
+  page,
+  demo,
+}) => {
+  await page.clock.install({ time: new Date('2026-06-03T15:58:00Z') });
+  // Routed on the context: the worker may fetch the chunk for the page.
+  const hoursChunk = await holdBack(page.context(), '**/hoursReading-*.js');
+  await openApp(page, demo.origin, chosen('Deutsch'));
+  const withHours = row(page, 'Lackpflege Schäfer');
+  const withoutHours = row(page, 'Sauber & Söhne');
+  // The distances are shown: the rows have their whole text but the hours.
+  await expect(withHours).toContainText('km');
+  await expect(withoutHours).toContainText('km');
+  await expect.poll(hoursChunk.held).toBe(1);
+  await expect(withHours.getByTestId('partner-hours')).toHaveCount(0);
+  const boxes = async () =>
+    Promise.all(
+      [withHours, withoutHours].map(async (shown) => {
+        const box = await shown.boundingBox();
+        return box && { y: box.y, height: box.height };
+      }),
+    );
+  const before = await boxes();
+
+  hoursChunk.release();
+  await expect(withHours.getByTestId('partner-hours')).toHaveText(
+    demoText('hours_open_until', { time: '19:00' }),
+  );
+  expect(await boxes()).toEqual(before);
+  // A partner without hours keeps no empty line.
+  await expect(withoutHours.getByTestId('partner-hours-pending')).toHaveCount(0);
+});

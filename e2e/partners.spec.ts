@@ -54,12 +54,15 @@ async function openHome(page: Page, origin: string): Promise<void> {
 }
 
 /** Closes the "Location Required" dialog if the location flow has shown it. */
+/**
+ * Closes the "Location Required" dialog a start without the position shows once: waited for, and
+ * found whatever its language (the built-in texts until the store's labels have arrived).
+ */
 async function closeLocationDialog(page: Page): Promise<void> {
-  const dialog = page.getByText(demoText('location_required'), { exact: true });
-  if (await dialog.isVisible()) {
-    await page.getByText('OK', { exact: true }).click();
-    await expect(dialog).toBeHidden();
-  }
+  const dialog = page.getByTestId('location-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(dialog).toBeHidden();
 }
 
 test.describe('with the position granted at Cologne cathedral', () => {
@@ -142,6 +145,57 @@ test.describe('with the position granted at Cologne cathedral', () => {
       await expect(page.getByRole('button', { name: `Route zu ${name}` })).toHaveCount(0);
     }
     await expect(page.getByTestId('partner-route')).toHaveCount(placed.length);
+  });
+
+  test('flung far down a long list, it draws the rows where it stops', async ({ page, demo }) => {
+    // A partner every 100 m north of the cathedral, each with hours and services: nearest first
+    // is the feed's order.
+    const count = 2_000;
+    const nameOf = (n: number) => `Partner ${String(n).padStart(4, '0')}`;
+    demo.writeFeed(
+      JSON.stringify(
+        Array.from({ length: count }, (_, n) => ({
+          service_partner_name: nameOf(n + 1),
+          latitude: (cathedral[0] + (n + 1) * 0.0009).toFixed(6),
+          longitude: String(cathedral[1]),
+          url: `${demo.origin}/partner/glanzwerk-koeln-sued/`,
+          opening_hours: '24/7',
+          services: ['Innenraum', 'Politur'],
+        })),
+      ),
+    );
+    /** The numbers of the partners whose rows are in sight, top to bottom. */
+    const inSight = () =>
+      page.getByTestId('partner-row').evaluateAll((rows) =>
+        rows
+          .filter((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight;
+          })
+          .map((row) => Number(/Partner (\d+)/.exec((row as HTMLElement).innerText)?.[1])),
+      );
+    try {
+      await openHome(page, demo.origin);
+      await expect(page.getByTestId('partner-row').first()).toBeVisible();
+      await page.getByTestId('partner-row').first().hover();
+      // A fling: wheel steps as fast as they come, some 400 rows down.
+      for (let step = 0; step < 40; step += 1) await page.mouse.wheel(0, 1_500);
+      // Where it stops, the rows in sight are drawn, one partner after the other, with buttons.
+      await expect
+        .poll(async () => {
+          const numbers = await inSight();
+          return (
+            numbers.length >= 3 &&
+            numbers[0] > 100 &&
+            numbers.every((n, at) => at === 0 || n === numbers[at - 1] + 1)
+          );
+        })
+        .toBe(true);
+      const [first] = await inSight();
+      await expect(page.getByRole('button', { name: `${nameOf(first + 1)} merken` })).toBeVisible();
+    } finally {
+      demo.writeFeed(demoFeed());
+    }
   });
 
   test('lists the partners of a feed that nests a field 20,000 deep', async ({ page, demo }) => {

@@ -25,10 +25,19 @@ test.describe('share', () => {
     });
     await openMenu(page, demo.origin);
     expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
-    await page.getByRole('button', { name: 'Teilen' }).click();
+    const share = page.getByRole('button', { name: 'Teilen' });
+    await share.click();
     await expect(page.getByTestId('short-message')).toHaveText('Link kopiert');
-    // The home page address of the demo's remote configuration.
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${demo.origin}/home/`);
+    const copied = () => page.evaluate(() => navigator.clipboard.readText());
+    expect([demo.origin + '/', `${demo.origin}/home/`]).toContain(await copied());
+    // The home page address of the demo's remote configuration, once the store's start-up read is
+    // in (the built-in address until then).
+    await expect
+      .poll(async () => {
+        await share.click();
+        return copied();
+      })
+      .toBe(`${demo.origin}/home/`);
   });
 
   test('the message stands above the bottom bar, clear of it', async ({ page, context, demo }) => {

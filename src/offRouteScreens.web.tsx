@@ -1,10 +1,12 @@
 // The screens the first screen does not draw, in the browser build: the home screen's notification
 // and menu tabs and the stack's screens no first route shows. Each is a chunk of its own, so the
-// start script holds none of their code; all of them are fetched once the first screen has drawn
-// (`fetchOffRouteScreens`), so that they are ready by the time they are opened, and any of them
+// start script holds none of their code; all of them are fetched once the first screen has drawn,
+// one per idle moment (`fetchOffRouteScreens`), so that they are ready by the time they are opened
+// without one long task of them all, and any of them
 // opened before is fetched then. The web page screens show their top bar and busy indicator from
 // the first frame on, while theirs loads.
-import { lazyScreen } from '@/reusableWidgets/lazyScreen';
+import { afterFirstScreen } from '@/platform/firstScreen';
+import { fetchLazyScreens, lazyScreen } from '@/reusableWidgets/lazyScreen';
 import { WebPageLoading } from '@/screens/webPage/webPageFrame';
 
 export const NotificationScreen = lazyScreen(() =>
@@ -54,5 +56,10 @@ export const PartnerLink = lazyScreen(
   ({ navigation }) => <WebPageLoading pageTitle="" navigation={navigation} />,
 );
 
-/** Starts the fetch of every lazy screen (those above) not fetched yet; one that fails is fetched when opened. */
-export { fetchLazyScreens as fetchOffRouteScreens } from '@/reusableWidgets/lazyScreen';
+/**
+ * Fetches every lazy screen (those above) not fetched yet once the first screen has drawn, one per
+ * idle moment; one that fails is fetched when opened.
+ */
+export function fetchOffRouteScreens(): void {
+  fetchLazyScreens(afterFirstScreen);
+}

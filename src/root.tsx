@@ -10,7 +10,7 @@ import { fetchOffRouteScreens } from './offRouteScreens';
 import { createAnalytics } from '@/platform/analytics';
 import { registerAppShell } from '@/platform/appShell';
 import { initializeFirebase } from '@/platform/firebaseCore';
-import { firstScreenDrawn, rootShown } from '@/platform/firstScreen';
+import { rootShown } from '@/platform/firstScreen';
 import { localNotifications } from '@/platform/localNotifications';
 import { createMessaging } from '@/platform/messaging';
 import { prefetchDemoSeed } from '@/platform/demoSeedRequest';
@@ -32,7 +32,7 @@ export function startApp(): Promise<void> {
     prefetchFeed();
     prefetchDemoSeed();
     // The screens the first screen does not draw are fetched once it has drawn (in the browser).
-    void firstScreenDrawn().then(fetchOffRouteScreens);
+    fetchOffRouteScreens();
   }
   started ??= main({
     initializeUi,

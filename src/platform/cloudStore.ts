@@ -11,10 +11,14 @@ import type { DocumentStore } from './documentStore';
 import { type DemoSeed, openDemoFirestore, openFirestore } from './firestoreDocumentStore';
 import { withOpenWatchesShown } from './openWatches';
 
-/** Opens the document store on the app; the demo's once its seed has arrived (or failed). */
+/**
+ * Opens the document store on the app; the demo's once its seed has arrived (or failed), its
+ * collections written one per `turn`.
+ */
 export async function openCloudStore(
   app: FirebaseApp,
   fetchSeed: () => Promise<DemoSeed> = takeDemoSeed,
+  turn?: () => Promise<unknown>,
 ): Promise<DocumentStore> {
   if (settings.firebase) return openFirestore(app);
   let seed: DemoSeed | undefined;
@@ -23,7 +27,7 @@ export async function openCloudStore(
   } catch (error) {
     debugLogError('demo seed', error);
   }
-  const { db, store } = await openDemoFirestore(app, seed);
+  const { db, store } = await openDemoFirestore(app, seed, turn);
   debugLog('document store: embedded demo');
   // Notifications published to the running demo arrive live (process lifetime).
   startDemoLiveFeed(db, settings.businessOrigin);

@@ -68,28 +68,46 @@ function toFirestore(value: unknown, where: string): unknown {
   return value;
 }
 
-/** Writes the seed into the local cache; with the network disabled the writes stay local. */
-export function applySeed(db: Firestore, seed: DemoSeed): void {
-  for (const [collectionName, documents] of Object.entries(seed.collections ?? {})) {
-    for (const [id, fields] of Object.entries(documents)) {
-      const data = toFirestore(fields, `${collectionName}/${id}`) as DocumentData;
-      // The write is applied to the cache at once; its promise would only settle on a server.
-      void setDoc(doc(db, collectionName, id), data).catch(() => {});
-    }
+function writeCollection(
+  db: Firestore,
+  collectionName: string,
+  documents: Record<string, Record<string, unknown>>,
+): void {
+  for (const [id, fields] of Object.entries(documents)) {
+    const data = toFirestore(fields, `${collectionName}/${id}`) as DocumentData;
+    // The write is applied to the cache at once; its promise would only settle on a server.
+    void setDoc(doc(db, collectionName, id), data).catch(() => {});
   }
 }
 
-/** Firestore of the embedded demo: no network, a memory cache, the given seed. */
+/** Writes the seed into the local cache; with the network disabled the writes stay local. */
+export function applySeed(db: Firestore, seed: DemoSeed): void {
+  for (const [collectionName, documents] of Object.entries(seed.collections ?? {})) {
+    writeCollection(db, collectionName, documents);
+  }
+}
+
+/**
+ * Firestore of the embedded demo: no network, a memory cache, the given seed. `turn` settles when
+ * the next collection of the seed may be written (at once by default; the browser build writes one
+ * per task, so that the main thread is never held by all of them at once).
+ */
 export async function openDemoFirestore(
   app: FirebaseApp,
   seed: DemoSeed | undefined,
+  turn: () => Promise<unknown> = () => Promise.resolve(),
 ): Promise<{
   db: Firestore;
   store: DocumentStore;
 }> {
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
   await disableNetwork(db);
-  if (seed) applySeed(db, seed);
+  for (const [collectionName, documents] of Object.entries(seed?.collections ?? {})) {
+    await turn();
+    writeCollection(db, collectionName, documents);
+  }
+  // The first reads run in a turn of their own, after the last collection's writes.
+  await turn();
   // Without its seed (the demo backend out of reach) the cache is not the whole store.
   return {
     db,

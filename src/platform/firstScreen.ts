@@ -3,6 +3,10 @@
 // Work the first screen does not need waits for it, so that neither its download nor its running
 // delays the first rows: the browser build's document store (firebaseCore.web.ts). Phones wait
 // for nothing here.
+//
+// After that moment such work runs one piece per idle moment of the main thread
+// (`afterFirstScreen`): a finger that touches the screen meanwhile is answered between two pieces,
+// instead of after all of them run together in one long task.
 
 /**
  * The longest the first screen is waited for once the root is shown, in ms: a first screen that
@@ -41,4 +45,48 @@ export function afterNextPaint(draw: () => void): () => void {
     cancelAnimationFrame(frame);
     if (task !== undefined) clearTimeout(task);
   };
+}
+
+/** Settles in a task of its own: what follows runs apart from the work before it, without waiting for idleness. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Calls `run` once the main thread is idle (soon after at the latest, so nothing waits for long). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+}
+
+/** The longest a piece waits for an idle moment, in ms. */
+const IDLE_WAIT_MS = 1_000;
+
+const pieces: (() => void)[] = [];
+
+/** One idle moment: the piece first in line runs (each piece asks for a moment of its own). */
+function runOne(): void {
+  pieces.shift()?.();
+}
+
+/**
+ * Runs `job` once the first screen has drawn, in an idle moment of its own: one job per idle
+ * moment, in the order they were asked for (`first`: ahead of the ones waiting). Settles as the
+ * job does. What a job starts (a fetch, say) goes on beside the later ones.
+ */
+export function afterFirstScreen<T>(job: () => T | Promise<T>, first = false): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const piece = () => {
+      try {
+        resolve(job());
+      } catch (error) {
+        reject(error);
+      }
+    };
+    void drawn.then(() => {
+      if (first) pieces.unshift(piece);
+      else pieces.push(piece);
+      whenIdle(runOne);
+    });
+  });
 }

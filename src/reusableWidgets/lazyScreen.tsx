@@ -17,9 +17,14 @@ export type LazyScreen<P> = ComponentType<P> & { fetch(): void };
 
 const made: { fetch(): void }[] = [];
 
-/** Starts the fetch of every screen made here that is not fetched yet. */
-export function fetchLazyScreens(): void {
-  for (const screen of made) screen.fetch();
+/**
+ * Starts the fetch of every screen made here that is not fetched yet, each when `schedule` runs it
+ * (at once by default): one script added to the page per call, and evaluated when it has arrived.
+ */
+export function fetchLazyScreens(
+  schedule: (fetch: () => void) => unknown = (fetch) => fetch(),
+): void {
+  for (const screen of made) schedule(screen.fetch);
 }
 
 export function lazyScreen<P extends object>(

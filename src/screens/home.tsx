@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useState,
@@ -22,7 +23,7 @@ import { fixedText } from '@/controller/storageController';
 import { keepWholeApp } from '@/platform/appShell';
 import { backKey } from '@/platform/backKey';
 import { debugLog, logFailure } from '@/platform/debugLog';
-import { afterNextPaint, markFirstScreenDrawn } from '@/platform/firstScreen';
+import { afterFirstScreen, afterNextPaint, markFirstScreenDrawn } from '@/platform/firstScreen';
 import { locator } from '@/platform/locator';
 import { DoubleBackPress, showBackHint } from '@/reusableWidgets/backHint';
 import { ErrorBoundary } from '@/reusableWidgets/errorBoundary';
@@ -167,8 +168,9 @@ export const HomeScreen = observer(function HomeScreen() {
 /**
  * Which tabs are drawn: the partner tab and the current one at once, every other tab once the frame
  * that shows the partner list's first rows (or its splash's outcome) has been painted, which is
- * when the first screen has drawn (firstScreen.ts). A tab once drawn stays drawn. The worker's
- * keeping of the whole app starts at that moment too.
+ * when the first screen has drawn (firstScreen.ts): in an idle moment after it, as a render that
+ * gives way to a finger. A tab once drawn stays drawn. The worker's keeping of the whole app starts
+ * at that moment too.
  */
 function useDrawnTabs(state: HomeScreenState, current: number): (tab: number) => boolean {
   const loading = state.blogPostController.isFetching;
@@ -178,9 +180,9 @@ function useDrawnTabs(state: HomeScreenState, current: number): (tab: number) =>
   useEffect(() => {
     if (all || loading) return;
     return afterNextPaint(() => {
-      setAll(true);
       markFirstScreenDrawn();
       keepWholeApp();
+      void afterFirstScreen(() => startTransition(() => setAll(true)));
     });
   }, [all, loading]);
   return (tab) => all || shownOnce.has(tab) || tab === current;

@@ -94,6 +94,15 @@ function pressBack(): boolean {
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** Moves the fake timers `rounds` times, each time with the promises they settle. */
+async function timerRounds(rounds: number, move: () => void): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    await act(async () => {
+      move();
+    });
+  }
+}
 const colour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 const hidden = { includeHiddenElements: true };
 
@@ -102,6 +111,9 @@ const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 onAndroid('back key', () => {
   beforeEach(() => jest.useFakeTimers());
+  // What the home screen left for an idle moment runs before the timers are real again (they would
+  // drop it, and the next test's work would wait behind it).
+  afterEach(() => timerRounds(2, () => jest.runOnlyPendingTimers()));
 
   it('shows the hint on the first press, closes it after a second, and stays', async () => {
     await showHome();
@@ -246,15 +258,21 @@ describe('bottom bar', () => {
 
 describe('the hidden tabs', () => {
   beforeEach(() => jest.useFakeTimers());
+  // What the home screen left for an idle moment runs before the timers are real again (they would
+  // drop it, and the next test's work would wait behind it).
+  afterEach(() => timerRounds(2, () => jest.runOnlyPendingTimers()));
 
   const HIDDEN_TABS = ['notification-screen', 'menu-screen'];
   const drawnTabs = () => HIDDEN_TABS.filter((id) => screen.queryByTestId(id, hidden) !== null);
-  /** Lets the frame after the current drawing, and the task after its paint, run. */
-  const nextFrames = () => act(() => jest.advanceTimersByTime(100));
+  /**
+   * Lets the frame after the current drawing, the task after its paint, the idle moment after that
+   * and the render it starts (the hidden tabs, a render that gives way to input) run.
+   */
+  const nextFrames = () => timerRounds(3, () => jest.advanceTimersByTime(100));
 
   it('are drawn only once a frame showing the first partner rows has passed', async () => {
     await showHome({ loaded: false });
-    nextFrames();
+    await nextFrames();
     expect(screen.getByTestId('splash-loader')).toBeOnTheScreen();
     expect(drawnTabs()).toEqual([]);
 
@@ -262,7 +280,7 @@ describe('the hidden tabs', () => {
     expect(screen.getByText(koelnPartner.service_partner_name)).toBeOnTheScreen();
     expect(drawnTabs()).toEqual([]);
 
-    nextFrames();
+    await nextFrames();
     expect(drawnTabs()).toEqual(HIDDEN_TABS);
     expect(screen.getByTestId('home-tab-0')).toBeVisible();
   });
@@ -278,7 +296,7 @@ describe('the hidden tabs', () => {
     expect(screen.queryByTestId(other, hidden)).toBeNull();
 
     fireEvent.press(screen.getByTestId('bottom-item-0'));
-    nextFrames();
+    await nextFrames();
     expect(screen.getByTestId(tapped, hidden)).toBe(drawn);
     expect(screen.getByTestId(other, hidden)).toBeOnTheScreen();
   });

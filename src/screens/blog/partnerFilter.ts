@@ -59,9 +59,10 @@ export const searchTerm = (typed: string): SearchTerm => ({
  * and "mueller" all find "Müller" (and "Mueller"), "koln" finds "Köln".
  */
 function foldedMatches(plain: string, digraphs: string, term: SearchTerm): boolean {
-  return (
-    plain.includes(term.plain) || digraphs.includes(term.plain) || digraphs.includes(term.digraphs)
-  );
+  if (plain.includes(term.plain)) return true;
+  // A name without umlauts has one spelling (most names): only the term's other spelling is left.
+  if (digraphs === plain) return term.digraphs !== term.plain && plain.includes(term.digraphs);
+  return digraphs.includes(term.plain) || digraphs.includes(term.digraphs);
 }
 
 /** The rows whose name contains the typed text, in their order; all rows for an empty text. */

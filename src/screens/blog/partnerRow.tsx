@@ -3,19 +3,17 @@
 // route buttons where the partner has a number or a place, and "Mehr" (actions/partnerRowActions).
 // A row draws again only when what it shows changes:
 // list windows and the browser's cell wrapper redraw every cell they hold on each list update, and
-// a new feed brings new records even for partners that stayed the same. The route button's name
-// follows the chosen language by itself, without drawing the row again.
-import { observer } from 'mobx-react-lite';
+// a new feed brings new records even for partners that stayed the same. The buttons' names follow
+// the chosen language by themselves, without drawing the row again.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fixedText } from '@/controller/storageController';
 import { argbColor } from '@/utils/colors';
 import { FONT } from '@/utils/fonts/fontFamilies';
 import { fontFace } from '@/utils/fonts/fontStyleUtils';
 import { BLACK, BLACK_RIPPLE, GREEN_PALE, GREY_FAINT, WHITE } from '@/utils/palette';
 import type { PartnerActions } from './actions/partnerActions';
-import { BarButton, PartnerRowActions } from './actions/partnerRowActions';
+import { PartnerRowActions } from './actions/partnerRowActions';
 import { distanceText, type PartnerEntry } from './distance';
 import { HoursLine } from './hours/hoursLine';
 import { sameHours } from './hours/hoursNow';
@@ -65,36 +63,12 @@ function PartnerRowBody({ entry, dark, primary, onOpen, onRoute, actions }: Part
         entry={entry}
         primary={primary}
         actions={actions}
-        route={
-          entry.place ? (
-            <RouteButton name={name} primary={primary} onPress={() => onRoute(entry)} />
-          ) : null
-        }
+        onRoute={entry.place ? () => onRoute(entry) : undefined}
         style={dark ? styles.openDark : styles.openLight}
       />
     </View>
   );
 }
-
-const RouteButton = observer(function RouteButton({
-  name,
-  primary,
-  onPress,
-}: {
-  name: string;
-  primary: string;
-  onPress(): void;
-}) {
-  return (
-    <BarButton
-      testID="partner-route"
-      label={fixedText('route_to', { name })}
-      icon="directions"
-      primary={primary}
-      onPress={onPress}
-    />
-  );
-});
 
 // The rows' styles are made once (for each theme colour), not as new objects on every row: the
 // browser build turns a made style into a class, and a new object into inline style work.

@@ -1,9 +1,10 @@
 // The buttons under a partner's name: its star on the left; on the right the call button (with a
-// phone number), the route button the row hands in (with a place) and "Mehr", which opens the
-// partner's sheet of actions for those who cannot long-press the row. The star and "Mehr" follow
-// their state and the chosen language by themselves, without drawing the row again.
+// phone number), the route button (with a place) and "Mehr", which opens the partner's sheet of
+// actions for those who cannot long-press the row. The bar follows the star's state, the open sheet
+// and the chosen language by itself, without drawing the row again. It is one observer with its
+// buttons in one row: the list mounts a bar for every row it brings into reach, so each layer and
+// observer less is that much less work for a fling or a keystroke.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import {
   type AccessibilityProps,
   Pressable,
@@ -28,81 +29,59 @@ interface Props {
   entry: PartnerEntry;
   primary: string;
   actions: PartnerActions;
-  /** The row's route button, where the partner has a place. */
-  route: ReactNode;
+  /** Opens the route to the partner, where the partner has a place. */
+  onRoute?: () => void;
   style: StyleProp<ViewStyle>;
 }
 
-export function PartnerRowActions({ entry, primary, actions, route, style }: Props) {
-  const { record } = entry;
-  return (
-    <View style={[styles.bar, style]}>
-      <Star entry={entry} primary={primary} actions={actions} />
-      <View style={styles.end}>
-        {record.details.phone === undefined ? null : (
-          <CallButton entry={entry} primary={primary} actions={actions} />
-        )}
-        {route}
-        <More entry={entry} primary={primary} actions={actions} />
-      </View>
-    </View>
-  );
-}
-
-// The buttons read their names in an observer of their own: the row draws again only when its
-// partner changes, and a language chosen meanwhile still names them anew.
-const CallButton = observer(function CallButton({
+export const PartnerRowActions = observer(function PartnerRowActions({
   entry,
   primary,
   actions,
-}: Pick<Props, 'entry' | 'primary' | 'actions'>) {
+  onRoute,
+  style,
+}: Props) {
   const { record } = entry;
-  return (
-    <BarButton
-      testID="partner-call"
-      label={fixedText('partner_call', { name: record.servicePartnerName })}
-      icon="phone"
-      primary={primary}
-      onPress={() => actions.call(record)}
-    />
-  );
-});
-
-const Star = observer(function Star({
-  entry,
-  primary,
-  actions,
-}: Pick<Props, 'entry' | 'primary' | 'actions'>) {
-  const { record } = entry;
+  const name = record.servicePartnerName;
   const marked = actions.isFavourite(record);
   return (
-    <BarButton
-      testID="partner-star"
-      label={fixedText(marked ? 'partner_forget' : 'partner_remember', {
-        name: record.servicePartnerName,
-      })}
-      state={toggleMark(marked)}
-      icon={marked ? 'star' : 'star-outline'}
-      primary={primary}
-      onPress={() => actions.toggleFavourite(record)}
-    />
-  );
-});
-
-const More = observer(function More({
-  entry,
-  primary,
-  actions,
-}: Pick<Props, 'entry' | 'primary' | 'actions'>) {
-  return (
-    <BarButton
-      testID="partner-more"
-      label={fixedText('partner_more')}
-      state={{ 'aria-expanded': actions.sheetOf === entry.record.id }}
-      icon="more-vert"
-      primary={primary}
-      onPress={() => actions.openSheet(entry)}
-    />
+    <View style={[styles.bar, style]}>
+      <BarButton
+        testID="partner-star"
+        label={fixedText(marked ? 'partner_forget' : 'partner_remember', { name })}
+        state={toggleMark(marked)}
+        icon={marked ? 'star' : 'star-outline'}
+        primary={primary}
+        onPress={() => actions.toggleFavourite(record)}
+        style={styles.lead}
+      />
+      {record.details.phone === undefined ? null : (
+        <BarButton
+          testID="partner-call"
+          label={fixedText('partner_call', { name })}
+          icon="phone"
+          primary={primary}
+          onPress={() => actions.call(record)}
+        />
+      )}
+      {onRoute ? (
+        <BarButton
+          testID="partner-route"
+          label={fixedText('route_to', { name })}
+          icon="directions"
+          primary={primary}
+          onPress={onRoute}
+        />
+      ) : null}
+      <BarButton
+        testID="partner-more"
+        label={fixedText('partner_more')}
+        state={{ 'aria-expanded': actions.sheetOf === record.id }}
+        icon="more-vert"
+        primary={primary}
+        onPress={() => actions.openSheet(entry)}
+      />
+    </View>
   );
 });
 
@@ -114,6 +93,7 @@ export function BarButton({
   primary,
   state,
   onPress,
+  style,
 }: {
   testID: string;
   label: string;
@@ -122,6 +102,7 @@ export function BarButton({
   /** Its state for assistive technology (on or off, expanded). */
   state?: AccessibilityProps;
   onPress(): void;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
@@ -131,7 +112,7 @@ export function BarButton({
       {...state}
       android_ripple={RIPPLE}
       onPress={onPress}
-      style={styles.button}
+      style={style ? [styles.button, style] : styles.button}
     >
       <Icon name={icon} size={ACTION_ICON_SIZE} color={primary} />
     </Pressable>
@@ -141,6 +122,7 @@ export function BarButton({
 const styles = StyleSheet.create({
   // The icon and room for a finger around it.
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  end: { flexDirection: 'row', alignItems: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  // The star stands on the left, the other buttons on the right.
+  lead: { marginRight: 'auto' },
 });

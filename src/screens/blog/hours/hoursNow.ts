@@ -67,6 +67,14 @@ export function hoursStatusNow(partner: GetBlogPostResponse): HoursStatus | unde
   return hoursReading()?.status(partner, currentMinute());
 }
 
+/**
+ * Whether the partner's hours are still being loaded (the partner has hours and the library has not
+ * arrived yet): its row keeps the line's place meanwhile. Observed, it follows the arrival.
+ */
+export function hoursPending(partner: GetBlogPostResponse): boolean {
+  return partner.details.openingHours !== undefined && hoursReading() === undefined;
+}
+
 /** The row's line now, in the chosen language; undefined as for `hoursStatusNow`. */
 export function hoursLineNow(partner: GetBlogPostResponse): string | undefined {
   if (partner.details.openingHours === undefined) return undefined;
