@@ -33,6 +33,8 @@ const APP_SOURCES = [
   'src',
   'metro.config.js',
   'metro.firestore.js',
+  'metro.inlineRequires.js',
+  'metro.htmlParser.js',
   'index.ts',
   'app.config.ts',
   'package.json',

@@ -1,6 +1,6 @@
 // A quick start: the first page's scripts carry only what the first screen needs, the start waits
-// only for the font faces the first screen draws, and a screen off the first route whose fetch
-// failed is fetched again when it is opened.
+// only for the font faces the first screen draws, the first frame holds only the rows the window
+// shows, and a screen off the first route whose fetch failed is fetched again when it is opened.
 import type { Page, Route } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
@@ -86,6 +86,49 @@ test('the first screen shows while the faces it does not draw are held back, and
   await page.getByTestId('bottom-label-2').click();
   await expect(page.getByTestId('menu-screen')).toBeVisible();
   expect(await faceStatuses(page)).toEqual(loaded);
+});
+
+/** What the page held when partner rows first came into it. */
+interface FirstRows {
+  /** Each row's top, in the window's pixels. */
+  tops: number[];
+  /** The page's history entry then (the app writes its own once its first screen has run its effects). */
+  historyEntry: unknown;
+}
+
+test('the first rows drawn are those the window can show, drawn before the screens run their effects; the list adds the rest after them', async ({
+  page,
+  demo,
+}) => {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const rows = Array.from(document.querySelectorAll('[data-testid="partner-row"]'));
+      if (rows.length === 0) return;
+      observer.disconnect();
+      const first: FirstRows = {
+        tops: rows.map((row) => row.getBoundingClientRect().top),
+        historyEntry: history.state,
+      };
+      (window as unknown as { firstRows: FirstRows }).firstRows = first;
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
+  await openApp(page, demo.origin);
+  await expect(page.getByTestId('partner-row').first()).toBeVisible();
+  const first = await page.evaluate(
+    () => (window as unknown as { firstRows: FirstRows }).firstRows,
+  );
+  const height = page.viewportSize()!.height;
+  // A row with its buttons and the gap to the next is at least 100 px high: no more rows than
+  // that would fill the window, and they reach below the list (the bottom bar is 60 px high).
+  expect(first.tops.length).toBeLessThanOrEqual(Math.ceil(height / 100));
+  expect(Math.max(...first.tops)).toBeGreaterThan(height - 60);
+  // The back button's history entry is written by an effect of the first screen: after the rows.
+  expect(first.historyEntry).toBeNull();
+  await expect.poll(() => page.evaluate(() => history.state)).not.toBeNull();
+  await expect
+    .poll(() => page.getByTestId('partner-row').count())
+    .toBeGreaterThan(first.tops.length);
 });
 
 test('a screen off the first route whose fetches fail offers the way back when opened, and the next opening fetches it again', async ({

@@ -127,13 +127,36 @@ async function allCached(cache, urls) {
   return kept.every((response) => response !== undefined);
 }
 
+/** The network's answers on their way for content-named files, by address without its query. */
+const fetching = new Map();
+
+/**
+ * The network's answer for a content-named file, kept when it is whole: a file asked for again while
+ * its answer is on its way (the page's request and the keeping of the whole app) is fetched once.
+ */
+function fetchHashed(cache, request) {
+  const url = new URL(typeof request === 'string' ? request : request.url);
+  const key = url.origin + url.pathname;
+  let answer = fetching.get(key);
+  if (!answer) {
+    answer = (async () => {
+      const response = await fetch(request);
+      if (response.status === 200) await cache.put(request, response.clone());
+      return response;
+    })();
+    fetching.set(key, answer);
+    const settled = () => fetching.delete(key);
+    answer.then(settled, settled);
+  }
+  return answer.then((response) => response.clone());
+}
+
 /** Keeps the file unless it is kept already; true once it is in the cache. */
 async function keepFile(cache, url) {
   if (await keptFile(cache, url)) return true;
   try {
-    const response = await fetch(url.href);
+    const response = await fetchHashed(cache, url.href);
     if (response.status !== 200) return false;
-    await cache.put(url.href, response);
     return true;
   } catch {
     // Not reachable now: kept when it is asked for next.
@@ -315,9 +338,7 @@ async function serveHashed(request) {
   const cache = await caches.open(SHELL_CACHE);
   const kept = await cache.match(request, { ignoreSearch: true });
   if (kept) return kept;
-  const response = await fetch(request);
-  if (response.status === 200) await cache.put(request, response.clone());
-  return response;
+  return fetchHashed(cache, request);
 }
 
 async function keepLoaded(addresses) {

@@ -1,9 +1,8 @@
 // Runs the start-up sequence with the platform's adapters and shows the application root when the
 // sequence reaches its last step. The sequence starts when the root component first mounts, so a
 // start without a screen (a push message handled in the background on Android) runs none of it.
-import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { observable, reaction, runInAction } from 'mobx';
+import { useEffect, useState } from 'react';
 
 import { main } from './main';
 import { createRootState, MyApp, type RootState, startRoot } from './myApp';
@@ -52,10 +51,22 @@ export function startApp(): Promise<void> {
   return started;
 }
 
-export const Root = observer(function Root() {
+/**
+ * The root shows the application root once the start-up has created it. It follows `shown` with a
+ * state of its own rather than as an observer: that mount is an update of default priority, so the
+ * effects of the whole first screen run after it has been drawn instead of before (React runs the
+ * effects of an update from an external store before the browser may paint).
+ */
+export function Root() {
+  const [state, setState] = useState(() => shown.get());
   useEffect(() => {
+    const stop = reaction(
+      () => shown.get(),
+      (root) => setState(root),
+      { fireImmediately: true },
+    );
     void startApp();
+    return stop;
   }, []);
-  const state = shown.get();
   return state ? <MyApp state={state} analytics={analytics} /> : null;
-});
+}

@@ -70,8 +70,15 @@ const BLACK_COLOUR = argbColor(BLACK);
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const NO_ROWS: readonly PartnerEntry[] = [];
-/** Rows drawn first, of a new list and of a search's new matches: more than a phone shows. */
-const FIRST_ROWS = 12;
+/** A row's least height: its name, its distance and its buttons, with the gap to the next row. */
+const ROW_LEAST_HEIGHT = 100;
+/**
+ * Rows drawn first, of a new list and of a search's new matches: as many as the window could show
+ * at the rows' least height (the list draws the rows below in its own later batches), so the first
+ * frame holds no row it cannot show.
+ */
+const firstRows = (windowHeight: number): number =>
+  Math.max(1, Math.ceil(windowHeight / ROW_LEAST_HEIGHT));
 
 /** What failed under a kept list, in the language shown now where it is one of the app's texts. */
 function keptFailureText(failure: BlogPostController['keptFailure']): string | undefined {
@@ -266,7 +273,7 @@ export const BlogScreen = observer(function BlogScreen() {
   // The marked partners lead, in the order they had among the matches.
   const marked = favourites.idSet;
   const arranged = useMemo(() => favouritesFirst(shown, marked), [shown, marked]);
-  const listed = useFirstScreenFirst(rows, arranged.rows, FIRST_ROWS);
+  const listed = useFirstScreenFirst(rows, arranged.rows, firstRows(height));
   const [cellKeys] = useState(() => new CellKeys<PartnerEntry>());
   const keyOf = useMemo(() => cellKeys.keysFor(listed), [cellKeys, listed]);
   // Whatever heads or stands in for the rows keeps its identity while what it shows stays the
@@ -416,7 +423,7 @@ export const BlogScreen = observer(function BlogScreen() {
           overScrollMode="always"
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={FIRST_ROWS}
+          initialNumToRender={firstRows(height)}
           maxToRenderPerBatch={10}
           windowSize={7}
           updateCellsBatchingPeriod={30}
