@@ -3,7 +3,7 @@
 // tab shows the bell's badge counts it. Each test runs a demo server of its own, so the
 // notification it publishes reaches no other test's list.
 import { execFile } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -18,6 +18,14 @@ import { demoText } from './demoTexts';
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.94, longitude: 6.96 } });
 
 const root = join(__dirname, '..');
+/** The notifications of the demo's seed, each test's own demo starting with them. */
+const SEEDED = Object.keys(
+  (
+    JSON.parse(readFileSync(join(root, 'demo', 'data', 'firestore-seed.json'), 'utf8')) as {
+      collections: { Notifications: object };
+    }
+  ).collections.Notifications,
+).length;
 const run = promisify(execFile);
 
 /** The command as `npm run notify --` runs it. */
@@ -122,8 +130,9 @@ async function openNotificationList(page: Page, origin: string) {
   await openApp(page, origin);
   await page.getByTestId('bottom-item-1').click();
   const cards = page.getByTestId('notification-card');
-  await expect(cards.first()).toBeVisible();
-  return { cards, before: await cards.count() };
+  // The list draws its cards in batches: counted once every seeded one is there, not at the first.
+  await expect(cards).toHaveCount(SEEDED);
+  return { cards, before: SEEDED };
 }
 
 test('a notification published to the demo shows at the top of an open list', async ({ page }) => {
