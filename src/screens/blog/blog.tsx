@@ -79,6 +79,12 @@ const ROW_LEAST_HEIGHT = 100;
  */
 const firstRows = (windowHeight: number): number =>
   Math.max(1, Math.ceil(windowHeight / ROW_LEAST_HEIGHT));
+/**
+ * A search's new matches handed to the list at once when they are this few (or the window shows
+ * more): a search down to a dozen partners draws them in one pass, its rows filling the cells the
+ * list already holds, rather than in two.
+ */
+const SEARCH_ROWS_AT_ONCE = 12;
 
 /** What failed under a kept list, in the language shown now where it is one of the app's texts. */
 function keptFailureText(failure: BlogPostController['keptFailure']): string | undefined {
@@ -273,7 +279,11 @@ export const BlogScreen = observer(function BlogScreen() {
   // The marked partners lead, in the order they had among the matches.
   const marked = favourites.idSet;
   const arranged = useMemo(() => favouritesFirst(shown, marked), [shown, marked]);
-  const listed = useFirstScreenFirst(rows, arranged.rows, firstRows(height));
+  const listed = useFirstScreenFirst(
+    rows,
+    arranged.rows,
+    Math.max(SEARCH_ROWS_AT_ONCE, firstRows(height)),
+  );
   const [cellKeys] = useState(() => new CellKeys<PartnerEntry>());
   const keyOf = useMemo(() => cellKeys.keysFor(listed), [cellKeys, listed]);
   // Whatever heads or stands in for the rows keeps its identity while what it shows stays the
